@@ -1,0 +1,34 @@
+// @ts-check
+const DEFAULT_SITE_URL = 'http://127.0.0.1:8080';
+
+/** The storefront's address is fixed at build time; a release build must use https. */
+function siteBaseUrl() {
+  const url = (process.env.TANDORO_SITE_URL || DEFAULT_SITE_URL).replace(/\/+$/, '');
+  const parsed = new URL(url);
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
+  if (process.env.NODE_ENV === 'production' && parsed.protocol !== 'https:' && !loopback) {
+    throw new Error(
+      `TANDORO_SITE_URL must use https for a production build (got ${url}); only loopback addresses may use http.`,
+    );
+  }
+  return url;
+}
+
+/** @param {import('expo/config').ConfigContext} context */
+module.exports = ({ config }) => ({
+  ...config,
+  name: 'Tandoro',
+  slug: 'tandoro',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  icon: './assets/logo_tandoro.png',
+  ios: { bundleIdentifier: 'pe.tandoro.tienda', supportsTablet: true },
+  android: { package: 'pe.tandoro.tienda' },
+  web: { name: 'Tandoro', bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { image: './assets/logo_tandoro.png', imageWidth: 160, backgroundColor: '#ffffff' }],
+  ],
+  extra: { siteBaseUrl: siteBaseUrl() },
+});

@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { Main, prepareStart } from '@/main';
+
+prepareStart();
+registerRootComponent(Main);

@@ -1,0 +1,87 @@
+import { DataError } from '@/platform/errors';
+import { isJsonObject, type JsonObject } from '@/platform/json';
+
+export type Product = {
+  readonly id: number;
+  readonly nombre: string;
+  readonly precio: number;
+  readonly imagenPrincipal?: string;
+};
+
+export type ProductPage = {
+  readonly total: number;
+  readonly page: number;
+  readonly items: readonly Product[];
+};
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'una lista';
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return 'un texto';
+    case 'number':
+      return 'un número';
+    case 'boolean':
+      return 'un booleano';
+    case 'object':
+      return 'un objeto';
+    default:
+      return typeof value;
+  }
+}
+
+function reject(key: string, value: unknown, expected: string): never {
+  throw new DataError(`"${key}" debe ser ${expected}, no ${kindOf(value)}`);
+}
+
+const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+function requireNumberOrAbsent(json: JsonObject, key: string): void {
+  const value = json[key];
+  if (!absent(value) && typeof value !== 'number') reject(key, value, 'un número');
+}
+
+function parsePrice(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (absent(value)) return 0;
+  const text = (typeof value === 'string' ? value : JSON.stringify(value)).trim();
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : 0;
+}
+
+export const Product = {
+  /** Fails at the first member of a kind the server must not send. */
+  fromJson(json: JsonObject): Product {
+    const { id, nombre, precio, imagen_principal: imagen } = json;
+    if (typeof id !== 'number') reject('id', id, 'un número');
+    if (!absent(nombre) && typeof nombre !== 'string') reject('nombre', nombre, 'un texto');
+    const price = parsePrice(precio);
+    if (!absent(imagen) && typeof imagen !== 'string') reject('imagen_principal', imagen, 'un texto');
+    requireNumberOrAbsent(json, 'id_categoria');
+    if (!absent(json.categoria) && typeof json.categoria !== 'string') reject('categoria', json.categoria, 'un texto');
+    return {
+      id: Math.trunc(id) || 0,
+      nombre: nombre ?? '',
+      precio: price,
+      imagenPrincipal: imagen ?? undefined,
+    };
+  },
+};
+
+export const ProductPage = {
+  fromJson(json: JsonObject): ProductPage {
+    const { total, page, items } = json;
+    if (!absent(total) && typeof total !== 'number') reject('total', total, 'un número');
+    if (!absent(page) && typeof page !== 'number') reject('page', page, 'un número');
+    requireNumberOrAbsent(json, 'limit');
+    if (!absent(items) && !Array.isArray(items)) reject('items', items, 'una lista');
+    return {
+      total: absent(total) ? 0 : Math.trunc(total) || 0,
+      page: absent(page) ? 1 : Math.trunc(page) || 0,
+      items: (items ?? []).map((item: unknown) => {
+        if (!isJsonObject(item)) reject('items[]', item, 'un objeto');
+        return Product.fromJson(item);
+      }),
+    };
+  },
+};

@@ -1,0 +1,29 @@
+/** A service's own failure; screens show it as "Exception: " + message. */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+/** The HTTP client could not complete a request (no connection, time limit). */
+export class HttpError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** Bytes or JSON that do not decode, or JSON of the wrong shape. */
+export class DataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataError';
+  }
+}
+
+export function displayText(error: unknown): string {
+  if (error instanceof ServiceError) return `Exception: ${error.message}`;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,84 @@
+import { HttpError } from './errors';
+import { decodeByContentType } from './text_codec';
+
+export type HttpRequest = {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as UTF-8; "; charset=utf-8" is added to the Content-Type. */
+  body?: string;
+  /** Milliseconds; the request is aborted when they run out. */
+  timeoutMs?: number;
+};
+
+export class HttpResponse {
+  constructor(
+    readonly status: number,
+    readonly reasonPhrase: string,
+    /** Header names in lower case. */
+    readonly headers: Readonly<Record<string, string>>,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  get contentType(): string {
+    return this.headers['content-type'] ?? '';
+  }
+
+  /** The body decoded by the charset the response names (see decodeByContentType). */
+  text(): string {
+    return decodeByContentType(this.bytes, this.contentType);
+  }
+}
+
+export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
+
+export const fetchHttpClient: HttpClient = async (request) => {
+  const headers: Record<string, string> = { ...request.headers };
+  if (request.body !== undefined) {
+    const name = Object.keys(headers).find((key) => key.toLowerCase() === 'content-type');
+    if (name) headers[name] = `${headers[name]}; charset=utf-8`;
+    else headers['Content-Type'] = 'text/plain; charset=utf-8';
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, request.timeoutMs);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const responseHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      responseHeaders[name.toLowerCase()] = value;
+    });
+    return new HttpResponse(response.status, response.statusText, responseHeaders, bytes);
+  } catch (error) {
+    if (timedOut) {
+      throw new HttpError(`Tiempo de espera agotado (${Math.round(request.timeoutMs! / 1000)} s)`);
+    }
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new HttpError(`No se pudo conectar con el servidor: ${cause}`);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+};
+
+let client: HttpClient = fetchHttpClient;
+
+export function http(request: HttpRequest): Promise<HttpResponse> {
+  return client(request);
+}
+
+/** Replaces the transport, for tests that must not touch the network. */
+export function setHttpClient(next: HttpClient): void {
+  client = next;
+}

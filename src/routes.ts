@@ -1,0 +1,39 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { Category } from '@/models/category_model';
+
+/**
+ * The eight named routes come first; the cart, the orders list and a
+ * category's products have no public name and are only opened from code.
+ */
+export type RootStackParamList = {
+  '/': undefined;
+  '/productos': undefined;
+  '/tienda': undefined;
+  '/herramientas': undefined;
+  '/drivers': undefined;
+  '/contacto': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  carrito: undefined;
+  pedidos: undefined;
+  productos_por_categoria: { category: Category };
+};
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** Home as the only route. */
+export function resetToHome(navigation: AppNavigation): void {
+  navigation.reset({ index: 0, routes: [{ name: '/' }] });
+}
+
+/** Back when there is a route below, else home as the only route. */
+export function backOrHome(navigation: AppNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else resetToHome(navigation);
+}

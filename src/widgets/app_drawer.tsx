@@ -1,0 +1,145 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { urlOpener } from '@/platform/url_opener';
+import { useObservable } from '@/platform/use_observable';
+import { useAppNavigation, type RootStackParamList } from '@/routes';
+import { AuthState } from '@/services/auth_state';
+import { settings } from '@/settings';
+import { BRAND_GRADIENT } from '@/theme';
+
+import { CountBadge } from './badge';
+import { useCloseDrawer } from './base_scaffold';
+import { Icon, type IconName } from './icon';
+
+const LOGO = require('../../assets/logo_tandoro.png');
+
+type Target = keyof Pick<RootStackParamList, '/' | '/productos' | '/tienda' | '/herramientas' | '/drivers' | '/contacto'>;
+
+const SECTIONS: readonly { icon: IconName; label: string; target: Target }[] = [
+  { icon: 'home', label: 'Inicio', target: '/' },
+  { icon: 'grid-view', label: 'Productos', target: '/productos' },
+  { icon: 'storefront', label: 'Tienda', target: '/tienda' },
+  { icon: 'build', label: 'Herramientas', target: '/herramientas' },
+  { icon: 'memory', label: 'Drivers', target: '/drivers' },
+  { icon: 'contact-page', label: 'Contacto', target: '/contacto' },
+];
+
+export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
+  const navigation = useAppNavigation();
+  const closeDrawer = useCloseDrawer();
+  const insets = useSafeAreaInsets();
+  const loggedIn = useObservable(AuthState.loggedIn);
+  const cartCount = useObservable(AuthState.cartCount);
+
+  const replaceTo = (target: Target) => {
+    closeDrawer();
+    navigation.replace(target);
+  };
+
+  return (
+    <LinearGradient colors={BRAND_GRADIENT} style={styles.panel}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: insets.bottom }}>
+        <HeaderLogo />
+        {SECTIONS.map((section, index) => (
+          <Item key={section.target} {...section} selected={index === selectedIndex} onPress={() => replaceTo(section.target)} />
+        ))}
+        <View style={styles.account}>
+          {loggedIn ? (
+            <>
+              <Pressable accessibilityRole="button" accessibilityLabel="Carrito" onPress={() => navigation.replace('carrito')}>
+                <Icon name="shopping-cart" size={28} color="#fff" />
+                <CountBadge count={cartCount} />
+              </Pressable>
+              <View accessibilityLabel="Cuenta">
+                <Icon name="person" size={28} color="#fff" />
+              </View>
+            </>
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Ingresar" onPress={() => navigation.replace('/login')}>
+              <Icon name="login" size={28} color="#fff" />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.end} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Escríbenos por WhatsApp"
+        android_ripple={{ color: 'rgba(255,255,255,0.35)', borderless: true }}
+        style={({ pressed }) => [styles.chat, { bottom: 16 + insets.bottom }, pressed && styles.chatPressed]}
+        onPress={() => urlOpener().openExternal(settings.whatsappBaseUrl + settings.whatsappNumber)}
+      >
+        <Icon name="chat" size={26} color="#fff" />
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+function HeaderLogo() {
+  return (
+    <View style={styles.logoBlock}>
+      <View style={styles.logoCircle}>
+        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Logo de Tandoro" />
+      </View>
+      <Text style={styles.logoWord}>tanDoro</Text>
+      <View style={styles.logoDivider} />
+    </View>
+  );
+}
+
+function Item({ icon, label, selected, onPress }: { icon: IconName; label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <View style={[styles.itemShape, selected && styles.itemSelected]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        style={styles.item}
+      >
+        <Icon name={icon} size={22} color="#fff" />
+        <Text style={styles.itemLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  logoBlock: { alignItems: 'center', marginBottom: 8 },
+  logoCircle: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: '#fff',
+    padding: 8,
+  },
+  logo: { flex: 1 },
+  logoWord: { color: '#fff', fontWeight: '800', fontSize: 22, marginTop: 8 },
+  logoDivider: { alignSelf: 'stretch', height: 1, backgroundColor: 'rgba(255,255,255,0.3)', marginTop: 12, marginHorizontal: 16 },
+  itemShape: { marginHorizontal: 12, marginVertical: 3, borderRadius: 14, overflow: 'hidden' },
+  itemSelected: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 12 },
+  itemLabel: { color: '#fff', fontWeight: '600', fontSize: 16 },
+  account: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 18 },
+  end: { height: 60 },
+  chat: {
+    position: 'absolute',
+    right: 16,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#25D366',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  chatPressed: { opacity: 0.8 },
+});

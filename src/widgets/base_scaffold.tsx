@@ -1,0 +1,99 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/routes';
+import { BRAND_GRADIENT } from '@/theme';
+
+const CloseDrawer = createContext<() => void>(() => {});
+
+/** Lets the drawer's items close the drawer that holds them. */
+export function useCloseDrawer(): () => void {
+  return useContext(CloseDrawer);
+}
+
+type Props = {
+  title: ReactNode;
+  body: ReactNode;
+  /** true: back arrow; false: menu button when a drawer is given. */
+  showBack: boolean;
+  onBack?: () => void;
+  drawer?: ReactNode;
+  bottomNav?: ReactNode;
+};
+
+export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav }: Props) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const withDrawer = !showBack && drawer !== undefined;
+
+  const leading = showBack ? (
+    <IconButton
+      icon="arrow-back"
+      iconColor="#fff"
+      accessibilityLabel="Atrás"
+      onPress={() => {
+        if (onBack) onBack();
+        else if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  ) : withDrawer ? (
+    <IconButton icon="menu" iconColor="#fff" accessibilityLabel="Abrir menú" onPress={() => setDrawerOpen(true)} />
+  ) : null;
+
+  const page = (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={BRAND_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.header, { paddingTop: insets.top, height: 56 + insets.top }]}
+      >
+        <View style={[styles.headerRow, leading ? null : styles.noLeading]}>
+          {leading}
+          <View style={styles.title}>{title}</View>
+        </View>
+      </LinearGradient>
+      <View style={styles.body}>{body}</View>
+      {bottomNav}
+    </View>
+  );
+
+  if (!withDrawer) return page;
+  return (
+    <CloseDrawer.Provider value={() => setDrawerOpen(false)}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        renderDrawerContent={() => drawer}
+        drawerStyle={styles.drawer}
+      >
+        {page}
+      </Drawer>
+    </CloseDrawer.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    zIndex: 1,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  noLeading: { paddingLeft: 16 },
+  title: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  body: { flex: 1 },
+  drawer: { width: 280, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,164 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable } from '@/platform/use_observable';
+import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
+import { AuthState } from '@/services/auth_state';
+import { BRAND, BRAND_GRADIENT, RED_ACCENT } from '@/theme';
+
+import { CountBadge } from './badge';
+import { Icon, type IconName } from './icon';
+import { useMounted } from './use_mounted';
+
+type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
+
+export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const loggedIn = useObservable(AuthState.loggedIn);
+  const cartCount = useObservable(AuthState.cartCount);
+  const go = (section: Section) => navigation.replace(section);
+
+  return (
+    <LinearGradient
+      colors={BRAND_GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
+    >
+      <Item icon="home" label="Inicio" selected={activeIndex === 0} action={() => go('/')} />
+      <Item icon="grid-view" label="Productos" selected={activeIndex === 1} action={() => go('/productos')} />
+      {loggedIn ? (
+        <>
+          <Item
+            icon="shopping-cart"
+            label="Carrito"
+            selected={activeIndex === 2}
+            action={() => go('carrito')}
+            badge={cartCount}
+          />
+          <UserMenuButton selected={false} />
+        </>
+      ) : (
+        <Item icon="login" label="Ingresar" selected={activeIndex === 2} action={() => go('/login')} />
+      )}
+    </LinearGradient>
+  );
+}
+
+function Item({
+  icon,
+  label,
+  selected,
+  action,
+  badge,
+}: {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  action: () => void;
+  badge?: number;
+}) {
+  const described = badge !== undefined && badge > 0 ? `${label}, ${badge}` : label;
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        onPress={action}
+        accessibilityRole="button"
+        accessibilityLabel={described}
+        accessibilityState={{ selected }}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+        style={[styles.item, selected && styles.selected]}
+      >
+        <View>
+          <Icon name={icon} size={24} color="#fff" />
+          {badge !== undefined && <CountBadge count={badge} />}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+type UserAction = 'pedidos' | 'logout';
+
+function UserMenuButton({ selected }: { selected: boolean }) {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [open, setOpen] = useState(false);
+
+  const choose = async (action: UserAction) => {
+    setOpen(false);
+    if (action === 'pedidos') {
+      navigation.push('pedidos');
+      return;
+    }
+    await AuthState.signOut();
+    if (mounted()) resetToHome(navigation);
+  };
+
+  return (
+    <View style={styles.slot}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="top"
+        contentStyle={styles.menu}
+        style={styles.menuShift}
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Cuenta"
+            android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+            style={[styles.item, selected && styles.selected]}
+          >
+            <Icon name="person" size={24} color="#fff" />
+          </Pressable>
+        }
+      >
+        <Menu.Item
+          leadingIcon={({ size }) => <Icon name="receipt-long" size={size} color={BRAND} />}
+          title="Mis pedidos"
+          titleStyle={styles.orders}
+          style={styles.entry}
+          onPress={() => choose('pedidos')}
+        />
+        <Divider style={styles.divider} />
+        <Menu.Item
+          leadingIcon={({ size }) => <Icon name="logout" size={size} color={RED_ACCENT} />}
+          title="Cerrar sesión"
+          titleStyle={styles.logout}
+          style={styles.entry}
+          onPress={() => choose('logout')}
+        />
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    paddingTop: 8,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    elevation: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -3 },
+  },
+  slot: { flex: 1, alignItems: 'center' },
+  item: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 12, overflow: 'hidden' },
+  selected: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  menu: { backgroundColor: '#fff', borderRadius: 14, elevation: 10 },
+  menuShift: { marginTop: -6 },
+  entry: { height: 48 },
+  divider: { marginVertical: 4 },
+  orders: { fontWeight: '600' },
+  logout: { fontWeight: 'bold', color: RED_ACCENT },
+});
+

@@ -1,0 +1,32 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PILL_GRADIENT } from '@/theme';
+
+import { Icon, type IconName } from './icon';
+
+export function TDHeaderTitle({ text, icon }: { text: string; icon: IconName }) {
+  return (
+    <View style={styles.row}>
+      <LinearGradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
+        <Icon name={icon} size={18} color="#fff" />
+        <Text style={styles.text} numberOfLines={1}>
+          {text}
+        </Text>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+  },
+  text: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,2 @@
+// Services read __DEV__ the way Metro defines it.
+globalThis.__DEV__ = false;
