@@ -1,0 +1,76 @@
+// @ts-check
+// Starts a storefront with a fresh database, the web app built against it, and Chromium.
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+
+const { buildServer } = require('../server/app');
+const { loadConfig } = require('../server/config');
+const { openDatabase } = require('../server/db');
+const { buildWeb } = require('../scripts/build_web');
+const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium_path');
+
+const APP_DIR = path.join(__dirname, '..', 'dist-e2e');
+
+/** The first free loopback port from `start`, so repeated runs reuse one build. */
+async function freePort(start) {
+  for (let port = start; port < start + 50; port++) {
+    const free = await new Promise((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+  throw new Error('No free port for the storefront');
+}
+
+/** @param {{ extraProducts?: number }} [options] */
+async function startStack(options = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-e2e-'));
+  const port = await freePort(18080);
+  const siteUrl = `http://127.0.0.1:${port}`;
+  fs.mkdirSync(APP_DIR, { recursive: true });
+  buildWeb({ siteUrl, outDir: APP_DIR });
+  const config = { ...loadConfig({}), port, appDir: APP_DIR, dbPath: path.join(dataDir, 'tienda.sqlite') };
+  const db = await openDatabase({ ...config, extraProducts: options.extraProducts });
+  const server = await buildServer({ db, config });
+  await server.listen({ host: '127.0.0.1', port });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return {
+    siteUrl,
+    config,
+    browser,
+    /** A fresh context (no stored session) with a phone-sized page that records what the app opens. */
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(() => {
+        const opened = /** @type {string[]} */ ([]);
+        Object.defineProperty(window, '__opened', { value: opened });
+        window.open = (url) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      const page = await context.newPage();
+      const errors = /** @type {string[]} */ ([]);
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(siteUrl);
+      return { page, errors };
+    },
+    async stop() {
+      await browser.close();
+      await server.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
+
+module.exports = { startStack, findChromium };

@@ -1,0 +1,46 @@
+// @ts-check
+// Exports the web build for a given storefront address, skipping the work when nothing changed.
+const crypto = require('node:crypto');
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.js', 'babel.config.js', 'package-lock.json'];
+
+/** @param {string} target @param {crypto.Hash} hash */
+function hashTree(target, hash) {
+  const stat = fs.statSync(target);
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(target).sort()) {
+      if (!name.endsWith('.test.tsx') && !name.endsWith('.test.ts')) hashTree(path.join(target, name), hash);
+    }
+  } else {
+    hash.update(path.relative(root, target)).update(fs.readFileSync(target));
+  }
+}
+
+/**
+ * @param {{ siteUrl: string, outDir: string, extraEnv?: Record<string, string> }} options
+ * @returns {boolean} whether a new build was made
+ */
+function buildWeb({ siteUrl, outDir, extraEnv = {} }) {
+  const hash = crypto.createHash('sha256').update(siteUrl).update(JSON.stringify(extraEnv));
+  for (const input of INPUTS) hashTree(path.join(root, input), hash);
+  const stamp = hash.digest('hex');
+  const stampFile = path.join(outDir, '.build-stamp');
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...extraEnv, TANDORO_SITE_URL: siteUrl, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`Web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  fs.writeFileSync(stampFile, stamp);
+  return true;
+}
+
+module.exports = { buildWeb };

@@ -1,0 +1,144 @@
+// @ts-check
+const fs = require('node:fs');
+const path = require('node:path');
+const Database = require('better-sqlite3');
+
+const { CATEGORIES, DEMO_ORDERS, FOOTER, PRODUCTS } = require('./catalogue');
+const { hashPassword } = require('./passwords');
+
+const SCHEMA = `
+CREATE TABLE categorias (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  icono TEXT,
+  descripcion TEXT
+);
+CREATE TABLE productos (
+  id INTEGER PRIMARY KEY,
+  id_categoria INTEGER NOT NULL REFERENCES categorias(id),
+  nombre TEXT NOT NULL,
+  precio REAL NOT NULL CHECK (precio >= 0),
+  imagen_principal TEXT
+);
+CREATE INDEX productos_por_categoria ON productos (id_categoria, id);
+CREATE TABLE usuarios (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  salt TEXT NOT NULL,
+  hash TEXT NOT NULL,
+  creado TEXT NOT NULL
+);
+CREATE TABLE sesiones (
+  token_hash TEXT PRIMARY KEY,
+  id_usuario INTEGER NOT NULL REFERENCES usuarios(id),
+  expira INTEGER NOT NULL
+);
+CREATE TABLE pedidos (
+  id INTEGER PRIMARY KEY,
+  id_usuario INTEGER NOT NULL REFERENCES usuarios(id),
+  nombre TEXT NOT NULL,
+  telefono TEXT NOT NULL DEFAULT '',
+  direccion TEXT NOT NULL DEFAULT '',
+  estatus TEXT NOT NULL,
+  fecha TEXT NOT NULL,
+  subtotal REAL NOT NULL,
+  impuesto REAL NOT NULL,
+  total REAL NOT NULL
+);
+CREATE INDEX pedidos_por_usuario ON pedidos (id_usuario, fecha);
+CREATE TABLE pedido_lineas (
+  id_pedido INTEGER NOT NULL REFERENCES pedidos(id),
+  id_producto INTEGER NOT NULL REFERENCES productos(id),
+  nombre TEXT NOT NULL,
+  cantidad INTEGER NOT NULL CHECK (cantidad >= 1),
+  precio REAL NOT NULL
+);
+CREATE TABLE config_footer (
+  seccion TEXT NOT NULL,
+  clave TEXT NOT NULL,
+  valor TEXT,
+  PRIMARY KEY (seccion, clave)
+);
+`;
+
+const IGV_RATE = 0.18;
+
+/**
+ * Opens the database, creating and seeding it when it is new or when reset is asked.
+ * @param {{ dbPath: string, reset?: boolean, demoEmail: string, demoPassword: string, extraProducts?: number }} options
+ */
+async function openDatabase(options) {
+  if (options.dbPath !== ':memory:') {
+    fs.mkdirSync(path.dirname(options.dbPath), { recursive: true });
+    if (options.reset) fs.rmSync(options.dbPath, { force: true });
+  }
+  const db = new Database(options.dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const isNew = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'categorias'").get();
+  if (isNew) await seed(db, options);
+  return db;
+}
+
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ demoEmail: string, demoPassword: string, extraProducts?: number }} options
+ */
+async function seed(db, options) {
+  const demo = await hashPassword(options.demoPassword);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    const addCategory = db.prepare('INSERT INTO categorias (nombre, icono, descripcion) VALUES (?, ?, ?)');
+    const categoryIds = CATEGORIES.map((c) => Number(addCategory.run(c.nombre, c.icono, c.descripcion).lastInsertRowid));
+    const addProduct = db.prepare('INSERT INTO productos (id_categoria, nombre, precio, imagen_principal) VALUES (?, ?, ?, ?)');
+    const productIds = PRODUCTS.map(([category, nombre, precio, imagen]) =>
+      Number(addProduct.run(categoryIds[/** @type {number} */ (category)], nombre, precio, imagen).lastInsertRowid),
+    );
+    if (options.extraProducts) {
+      const id = Number(addCategory.run('Catálogo de prueba', '🧪', `${options.extraProducts} productos de prueba`).lastInsertRowid);
+      for (let i = 1; i <= options.extraProducts; i++) {
+        addProduct.run(id, `Producto de prueba ${i}`, 10 + (i % 90), i % 7 === 0 ? null : '/img/productos/roll.png');
+      }
+    }
+    const addConfig = db.prepare('INSERT INTO config_footer (seccion, clave, valor) VALUES (?, ?, ?)');
+    for (const [seccion, values] of Object.entries(FOOTER)) {
+      for (const [clave, valor] of Object.entries(values)) addConfig.run(seccion, clave, valor);
+    }
+    const user = db
+      .prepare('INSERT INTO usuarios (nombre, email, salt, hash, creado) VALUES (?, ?, ?, ?, ?)')
+      .run('Cliente Demo', options.demoEmail, demo.salt, demo.hash, new Date().toISOString());
+    const prices = db.prepare('SELECT nombre, precio FROM productos WHERE id = ?');
+    for (const order of DEMO_ORDERS) {
+      const fecha = new Date(Date.now() - order.daysAgo * 86_400_000).toISOString();
+      const lines = order.lines.map(([index, cantidad]) => {
+        const id = productIds[index];
+        const product = /** @type {{ nombre: string, precio: number }} */ (prices.get(id));
+        return { id, cantidad, ...product };
+      });
+      insertOrder(db, { userId: Number(user.lastInsertRowid), nombre: 'Cliente Demo', estatus: order.estatus, fecha, lines });
+    }
+  })();
+}
+
+/**
+ * Stores an order with amounts computed from the given lines.
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ userId: number, nombre: string, estatus: string, fecha: string,
+ *   lines: { id: number, nombre: string, precio: number, cantidad: number }[] }} order
+ */
+function insertOrder(db, order) {
+  const subtotal = order.lines.reduce((sum, line) => sum + line.cantidad * line.precio, 0);
+  const impuesto = subtotal * IGV_RATE;
+  const result = db
+    .prepare(
+      'INSERT INTO pedidos (id_usuario, nombre, estatus, fecha, subtotal, impuesto, total) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(order.userId, order.nombre, order.estatus, order.fecha, subtotal, impuesto, subtotal + impuesto);
+  const id = Number(result.lastInsertRowid);
+  const addLine = db.prepare('INSERT INTO pedido_lineas (id_pedido, id_producto, nombre, cantidad, precio) VALUES (?, ?, ?, ?, ?)');
+  for (const line of order.lines) addLine.run(id, line.id, line.nombre, line.cantidad, line.precio);
+  return id;
+}
+
+module.exports = { openDatabase, insertOrder };
