@@ -1,3 +1,6 @@
+// Date tests read local time; every run uses the same zone (UTC−5, no summer time).
+process.env.TZ = 'America/Lima';
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -15,7 +18,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.js'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFiles: ['<rootDir>/test/node_setup.js'],
-      moduleNameMapper: { ...alias, '^expo-constants$': '<rootDir>/test/expo_constants.js' },
+      moduleNameMapper: { ...alias, '^expo-constants$': '<rootDir>/test/expo_constants.js', '^expo-secure-store$': '<rootDir>/test/no_native.js' },
     },
   ],
 };

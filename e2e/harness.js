@@ -14,7 +14,10 @@ const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium_path');
 
 const APP_DIR = path.join(__dirname, '..', 'dist-e2e');
 
-/** The first free loopback port from `start`, so repeated runs reuse one build. */
+/**
+ * The first free loopback port from `start`, so repeated runs reuse one build.
+ * @param {number} start
+ */
 async function freePort(start) {
   for (let port = start; port < start + 50; port++) {
     const free = await new Promise((resolve) => {
@@ -36,7 +39,7 @@ async function startStack(options = {}) {
   const siteUrl = `http://127.0.0.1:${port}`;
   fs.mkdirSync(APP_DIR, { recursive: true });
   buildWeb({ siteUrl, outDir: APP_DIR });
-  const config = { ...loadConfig({}), port, appDir: APP_DIR, dbPath: path.join(dataDir, 'tienda.sqlite') };
+  const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), port, appDir: APP_DIR, dbPath: path.join(dataDir, 'tienda.sqlite') };
   const db = await openDatabase({ ...config, extraProducts: options.extraProducts });
   const server = await buildServer({ db, config });
   await server.listen({ host: '127.0.0.1', port });

@@ -16,13 +16,17 @@ const logo = `<div style="width:256px;height:256px;display:flex;align-items:cent
     <text x="118" y="206" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="800" font-size="46" fill="#0D47A1">tan<tspan fill="#1976D2">D</tspan>oro</text>
   </svg></div>`;
 
-/** A product or slide picture: a soft backdrop with a drawn device and a caption. */
+/**
+ * A product or slide picture: a soft backdrop with a drawn device and a caption.
+ * @param {number} width @param {number} height @param {number} hue @param {string} device @param {string} caption
+ */
 function picture(width, height, hue, device, caption) {
   return `<div style="width:${width}px;height:${height}px;background:linear-gradient(160deg,hsl(${hue},70%,92%),hsl(${hue},60%,70%));display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:DejaVu Sans,sans-serif">
     <svg width="${width * 0.62}" height="${width * 0.62}" viewBox="0 0 100 100">${device}</svg>
     <div style="margin-top:8px;font-weight:700;color:hsl(${hue},60%,22%);font-size:${Math.round(width / 16)}px">${caption}</div></div>`;
 }
 
+/** @type {Record<string, string>} */
 const DEVICES = {
   printer: '<rect x="18" y="38" width="64" height="36" rx="6" fill="#37474F"/><rect x="30" y="18" width="40" height="24" fill="#fff" stroke="#90A4AE"/><rect x="30" y="66" width="40" height="22" fill="#fff" stroke="#90A4AE"/><circle cx="72" cy="48" r="3" fill="#66BB6A"/>',
   label: '<rect x="20" y="30" width="60" height="46" rx="8" fill="#455A64"/><rect x="30" y="14" width="40" height="22" rx="3" fill="#FFF8E1" stroke="#FFB300"/><path d="M34 20h10M34 26h22" stroke="#6D4C41" stroke-width="2"/><circle cx="68" cy="60" r="5" fill="#29B6F6"/>',
@@ -35,6 +39,7 @@ const DEVICES = {
   software: '<rect x="14" y="18" width="72" height="56" rx="6" fill="#fff" stroke="#1976D2" stroke-width="3"/><path d="M24 34h40M24 44h52M24 54h30" stroke="#1976D2" stroke-width="4"/><text x="50" y="92" text-anchor="middle" font-size="12" fill="#0D47A1">e-factura</text>',
 };
 
+/** @type {[string, number, string, string][]} */
 const SLIDES = [
   ['3.png', 210, 'printer', 'Ticketeras'],
   ['tick1.png', 30, 'label', 'Etiquetas'],
@@ -44,6 +49,7 @@ const SLIDES = [
   ['ALL-IN-ONE-39-scaled.jpg', 300, 'accessory', 'Accesorios'],
 ];
 
+/** @type {[string, number][]} */
 const PRODUCTS = [
   ['printer', 210], ['scanner', 0], ['drawer', 120], ['label', 30], ['computer', 260],
   ['roll', 190], ['scale', 90], ['accessory', 300], ['software', 230],
@@ -54,6 +60,7 @@ async function main() {
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: { width: 600, height: 800 } });
+  /** @param {string} html @param {string} file @param {number} width @param {number} height */
   const shoot = async (html, file, width, height) => {
     await page.setContent(`<body style="margin:0">${html}</body>`);
     const jpeg = file.endsWith('.jpg');

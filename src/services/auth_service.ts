@@ -1,0 +1,72 @@
+import { DataError } from '@/platform/errors';
+import { http } from '@/platform/http';
+import { isJsonObject, readJson, writeJson, type JsonObject } from '@/platform/json';
+
+import { ACCEPT_JSON, siteUrl } from './site';
+
+export type AuthResult = { readonly ok: boolean; readonly token?: string; readonly message?: string };
+
+export const AuthResult = {
+  ok: (token: string): AuthResult => ({ ok: true, token }),
+  error: (message: string): AuthResult => ({ ok: false, message }),
+};
+
+/** Any body as an object: unparseable or non-object JSON counts as {}. */
+function safeJson(text: string): JsonObject {
+  try {
+    const value = readJson(text);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The server's own words: the first of "message", "error", "msg" that is set. */
+function serverMessage(body: JsonObject): string | undefined {
+  const key = ['message', 'error', 'msg'].find((name) => present(body[name]));
+  if (key === undefined) return undefined;
+  const message = body[key];
+  if (typeof message !== 'string') throw new DataError(`"${key}" de la respuesta no es un texto`);
+  return message;
+}
+
+/** The token at the top level, else inside "data"; the user record beside it must be an object. */
+function tokenOf(body: JsonObject): string | undefined {
+  const data = body.data;
+  let token = body.token;
+  if (!present(token) && isJsonObject(data)) token = data.token;
+  if (typeof token !== 'string' || token === '') return undefined;
+  let user = body.user;
+  if (!present(user) && present(data)) {
+    if (!isJsonObject(data)) throw new DataError('"data" de la respuesta no es un objeto');
+    user = data.user;
+  }
+  if (present(user) && !isJsonObject(user)) throw new DataError('"user" de la respuesta no es un objeto');
+  return token;
+}
+
+async function post(path: string, body: Record<string, string>, noToken: string): Promise<AuthResult> {
+  const response = await http({
+    method: 'POST',
+    url: siteUrl(path),
+    headers: { 'Content-Type': 'application/json', ...ACCEPT_JSON },
+    body: writeJson(body),
+  });
+  const json = safeJson(response.text());
+  if (response.status < 200 || response.status > 299) {
+    return AuthResult.error(serverMessage(json) ?? `Error ${response.status}`);
+  }
+  const token = tokenOf(json);
+  return token === undefined ? AuthResult.error(noToken) : AuthResult.ok(token);
+}
+
+/** Login and registration; refusals come back as results, transport and format faults raise. */
+export const AuthService = {
+  login: (email: string, password: string) =>
+    post('/api/auth/login', { email, password }, 'Respuesta sin token'),
+
+  register: (email: string, nombre: string, password: string) =>
+    post('/api/auth/register', { nombre, email, password }, 'Registrado, pero sin token'),
+};

@@ -1,0 +1,74 @@
+import { Loopback, latin1 } from '../../test/loopback';
+import { CategoryService } from './category_service';
+import { ProductsService } from './product_service';
+
+const site = new Loopback();
+beforeAll(() => site.start());
+afterAll(() => site.stop());
+beforeEach(() => site.reset());
+
+const raw = (body: string | Buffer, status = 200) =>
+  site.answer({ status, headers: { 'Content-Type': 'application/json' }, body });
+
+describe('CategoryService.fetchAll', () => {
+  test('asks for the list with Accept JSON and keeps the server order', async () => {
+    site.json({ categorias: [{ id: 2, nombre: 'B' }, { id: 1, nombre: 'A' }, { id: 2, nombre: 'B' }] });
+    const categories = await CategoryService.fetchAll();
+    expect(categories.map((c) => c.id)).toEqual([2, 1, 2]);
+    expect([site.last.method, site.last.path, site.last.headers.accept]).toEqual(['GET', '/api/categorias', 'application/json']);
+    expect(site.last.headers.authorization).toBeUndefined();
+  });
+
+  test.each(['[]', '{}', '{"data":[{"id":1}]}', '{"categorias":null}', 'null'])('%s gives no categories', async (body) => {
+    raw(body);
+    await expect(CategoryService.fetchAll()).resolves.toEqual([]);
+  });
+
+  test('a bare list is read too', async () => {
+    raw('[{"id":"3","nombre":"Gavetas"}]');
+    await expect(CategoryService.fetchAll()).resolves.toEqual([{ id: 3, nombre: 'Gavetas', icono: undefined, descripcion: undefined }]);
+  });
+
+  test.each<[string, string | Buffer, number, RegExp]>([
+    ['a JSON text', '"hola"', 200, /no es una lista/],
+    ['categorias as an object', '{"categorias":{}}', 200, /no es una lista/],
+    ['an element that is not an object', '[1]', 200, /no es un objeto/],
+    ['a 201', '[]', 201, /^HTTP 201$/],
+    ['a 204', '', 204, /^HTTP 204$/],
+    ['a 500', '', 500, /^HTTP 500$/],
+    ['invalid JSON', '[', 200, /JSON inválido/],
+    ['Latin-1 bytes', latin1('[{"nombre":"Balanzas electrónicas"}]'), 200, /UTF-8/],
+  ])('fails on %s', async (_, body, status, message) => {
+    raw(body, status);
+    await expect(CategoryService.fetchAll()).rejects.toThrow(message);
+  });
+
+  test('UTF-8 keeps its accents', async () => {
+    raw(Buffer.from('[{"nombre":"Balanzas electrónicas"}]', 'utf8'));
+    await expect(CategoryService.fetchAll()).resolves.toMatchObject([{ nombre: 'Balanzas electrónicas' }]);
+  });
+});
+
+describe('ProductsService.fetch', () => {
+  test('asks for page, limit 12 and category in that order', async () => {
+    site.json({ total: 30, page: 2, items: [{ id: 13, nombre: 'Lector QR', precio: '149.90' }] });
+    const page = await ProductsService.fetch(5, 2);
+    expect(site.last.path).toBe('/api/productos?page=2&limit=12&categoria_id=5');
+    expect(page).toEqual({ total: 30, page: 2, items: [{ id: 13, nombre: 'Lector QR', precio: 149.9, imagenPrincipal: undefined }] });
+  });
+
+  test('an unreadable category id goes out as 0', async () => {
+    site.json({});
+    await ProductsService.fetch(0, 1);
+    expect(site.last.path).toBe('/api/productos?page=1&limit=12&categoria_id=0');
+  });
+
+  test.each<[string, string, number, RegExp]>([
+    ['a bare list', '[]', 200, /no es un objeto/],
+    ['a 201', '{}', 201, /^HTTP 201$/],
+    ['a bad product', '{"items":[{"id":"1"}]}', 200, /"id"/],
+  ])('fails on %s', async (_, body, status, message) => {
+    raw(body, status);
+    await expect(ProductsService.fetch(1, 1)).rejects.toThrow(message);
+  });
+});

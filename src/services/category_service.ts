@@ -1,0 +1,18 @@
+import { Category } from '@/models/category_model';
+import { DataError } from '@/platform/errors';
+import { isJsonObject } from '@/platform/json';
+
+import { getJson } from './site';
+
+export const CategoryService = {
+  async fetchAll(): Promise<Category[]> {
+    const json = await getJson('/api/categorias');
+    const list = isJsonObject(json) ? (json.categorias ?? null) : json;
+    if (list === null) return [];
+    if (!Array.isArray(list)) throw new DataError('La lista de categorías no es una lista');
+    return list.map((element: unknown) => {
+      if (!isJsonObject(element)) throw new DataError('Una categoría no es un objeto');
+      return Category.fromJson(element);
+    });
+  },
+};

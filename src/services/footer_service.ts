@@ -1,0 +1,69 @@
+import { FooterInfo } from '@/models/footer_model';
+import { debugLog } from '@/platform/debug_log';
+import { ServiceError } from '@/platform/errors';
+import { http, type HttpResponse } from '@/platform/http';
+import { isJsonObject, readJson } from '@/platform/json';
+import { decodeLatin1, decodeUtf8 } from '@/platform/text_codec';
+
+import { ACCEPT_JSON, getJson, siteUrl } from './site';
+
+const log = (message: string) => debugLog('FooterService', message);
+
+/** The body for the log; bytes that do not decode must not hide the status. */
+function bodyText(response: HttpResponse): string {
+  try {
+    return response.text();
+  } catch {
+    return decodeLatin1(response.bytes);
+  }
+}
+
+export const FooterService = {
+  async fetchFooter(): Promise<FooterInfo> {
+    const response = await http({
+      method: 'GET',
+      url: siteUrl('/api/config_footer?seccion=pie'),
+      headers: { ...ACCEPT_JSON },
+    });
+    if (response.status !== 200) {
+      log(`HTTP ${response.status} ${response.reasonPhrase}`);
+      log(`Body: ${bodyText(response)}`);
+      throw new ServiceError(`HTTP ${response.status}`);
+    }
+    const body = decodeUtf8(response.bytes);
+    let json: unknown;
+    try {
+      json = readJson(body);
+      if (!isJsonObject(json)) throw new Error('la raíz no es un objeto');
+    } catch (error) {
+      log(`JSON inválido: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Body crudo: ${body}`);
+      throw new ServiceError('Respuesta no es JSON');
+    }
+    if (isJsonObject(json.pie)) return FooterInfo.fromJson(json.pie);
+    const data = json.data;
+    if (Array.isArray(data) && data.length > 0 && isJsonObject(data[0])) return FooterInfo.fromJson(data[0]);
+    log(`Estructura inesperada: ${JSON.stringify(json)}`);
+    throw new ServiceError('Estructura inesperada del API');
+  },
+};
+
+/**
+ * The sales phone from the contact section of the same configuration, as the
+ * first text of contacto.telefono, telefono, data[0].telefono; undefined when
+ * the read fails in any way. The limit keeps a customer from waiting on it.
+ */
+export async function fetchContactoPhone(timeoutMs = 10_000): Promise<string | undefined> {
+  try {
+    const json = await getJson('/api/config_footer?seccion=Contacto', timeoutMs);
+    if (!isJsonObject(json)) return undefined;
+    const candidates = [
+      isJsonObject(json.contacto) ? json.contacto.telefono : undefined,
+      json.telefono,
+      Array.isArray(json.data) && isJsonObject(json.data[0]) ? json.data[0].telefono : undefined,
+    ];
+    return candidates.find((value): value is string => typeof value === 'string');
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,196 @@
+import { setDebugLog } from '@/platform/debug_log';
+import { setPreferenceStore } from '@/platform/preferences';
+
+import { Loopback, latin1, type Answer } from '../../test/loopback';
+import { MemoryStore } from '../../test/memory_store';
+import { AuthState } from './auth_state';
+import { CartService } from './cart_service';
+import { fechaLocalNice, OrderService, OrdersService, parseFecha, Pedido } from './order_service';
+
+// jest.config.js fixes the process time zone at America/Lima (UTC−5, no summer time).
+
+const site = new Loopback();
+const logLines: string[] = [];
+beforeAll(() => site.start());
+afterAll(() => site.stop());
+beforeEach(async () => {
+  site.reset();
+  logLines.length = 0;
+  setDebugLog((line) => logLines.push(line));
+  setPreferenceStore(new MemoryStore());
+  CartService.clear();
+  await AuthState.saveToken('tok-1');
+});
+
+const gaveta = { id: 7, nombre: 'Gaveta', precio: 120.0 };
+const lector = { id: 9, nombre: 'Lector', precio: 85.5 };
+
+describe('OrderService.createOrder', () => {
+  test('sends the cart byte for byte, unrounded, with the bearer token and no Accept', async () => {
+    CartService.add(gaveta);
+    CartService.add(gaveta);
+    CartService.add(lector);
+    site.json({ id_pedido: 57 }, 201);
+    const answer = await OrderService.createOrder();
+    expect(site.last.method).toBe('POST');
+    expect(site.last.path).toBe('/api/pedidos');
+    expect(site.last.body.toString('utf8')).toBe(
+      '{"items":[{"product_id":7,"nombre":"Gaveta","cantidad":2,"precio":120.0},' +
+        '{"product_id":9,"nombre":"Lector","cantidad":1,"precio":85.5}],' +
+        '"subtotal":325.5,"impuesto":58.589999999999996,"total":384.09}',
+    );
+    expect(site.last.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(site.last.headers.authorization).toBe('Bearer tok-1');
+    // fetch may add its own */*; the app must not ask for JSON here.
+    expect(site.last.headers.accept).not.toBe('application/json');
+    expect(OrderService.orderNumber(answer)).toBe(57);
+  });
+
+  test.each([null, ''])('sends no Authorization with token %p', async (token) => {
+    AuthState.token.set(token);
+    CartService.add(lector);
+    site.json({});
+    await OrderService.createOrder();
+    expect(site.last.headers.authorization).toBeUndefined();
+  });
+
+  test.each<[string, Answer, RegExp]>([
+    ['a refusal', { status: 500, body: 'fallo interno' }, /^Error 500: fallo interno$/],
+    ['a 401', { status: 401, headers: { 'Content-Type': 'application/json' }, body: '{"message":"Token expirado"}' }, /^Error 401: \{"message":"Token expirado"\}$/],
+    ['a success that is not an object', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '[1]' }, /no es un objeto/],
+    ['a success that is not JSON', { status: 200, body: 'ok' }, /JSON inválido/],
+  ])('fails on %s', async (_, answer, message) => {
+    CartService.add(lector);
+    site.answer(answer);
+    await expect(OrderService.createOrder()).rejects.toThrow(message);
+  });
+
+  test('an empty successful body counts as {}', async () => {
+    CartService.add(lector);
+    site.answer({ status: 201 });
+    await expect(OrderService.createOrder()).resolves.toEqual({});
+  });
+
+  test('a Latin-1 refusal body is read by its charset', async () => {
+    CartService.add(lector);
+    site.answer({ status: 422, headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' }, body: latin1('Sesión expirada') });
+    await expect(OrderService.createOrder()).rejects.toThrow('Error 422: Sesión expirada');
+  });
+});
+
+describe('order number', () => {
+  test.each<[string, number]>([
+    ['{"id_pedido":57}', 57],
+    ['{"id":12,"folio":99}', 12],
+    ['{"folio":99}', 99],
+    ['{"id_pedido":null,"id":5}', 5],
+    ['{}', 0],
+  ])('%s gives %p', async (body, number) => {
+    CartService.add(lector);
+    site.answer({ status: 200, headers: { 'Content-Type': 'application/json' }, body });
+    expect(OrderService.orderNumber(await OrderService.createOrder())).toBe(number);
+  });
+
+  test.each(['{"id_pedido":"57"}', '{"id_pedido":57.0}', '{"id":1e2}', '{"folio":true}'])('%s is refused', async (body) => {
+    CartService.add(lector);
+    site.answer({ status: 200, headers: { 'Content-Type': 'application/json' }, body });
+    const answer = await OrderService.createOrder();
+    expect(() => OrderService.orderNumber(answer)).toThrow(/no es un entero/);
+  });
+});
+
+describe('OrdersService.fetchAll', () => {
+  const ordersJson = (body: string, contentType = 'application/json; charset=utf-8', status = 200) =>
+    site.answer({ status, headers: { 'Content-Type': contentType }, body });
+
+  test('sends the token, reads the orders and sorts them newest first', async () => {
+    ordersJson(JSON.stringify({
+      pedidos: [
+        { id: 1, fecha: '2024-05-01 10:00:00' },
+        { id: 3, fecha: '2024-05-03T10:00:00' },
+        { id_pedido: 2, fecha: '2024-05-02T10:00:00Z', nombre: 'Ana', telefono: '9', direccion: 'Av. 1', estatus: 'Entregado' },
+      ],
+      otros: 1,
+    }));
+    const orders = await OrdersService.fetchAll();
+    expect(site.last.headers.authorization).toBe('Bearer tok-1');
+    expect(site.last.headers.accept).toBe('application/json');
+    expect(orders.map((o) => o.id)).toEqual([3, 2, 1]);
+    expect(orders[1]).toMatchObject({ nombre: 'Ana', telefono: '9', direccion: 'Av. 1', estatus: 'Entregado' });
+    expect(orders[2]).toMatchObject({ nombre: '', telefono: '', direccion: '', estatus: 'En proceso' });
+  });
+
+  test.each(['{"pedidos":[]}', '{}', '{"pedidos":null}'])('%s is an empty list', async (body) => {
+    ordersJson(body);
+    await expect(OrdersService.fetchAll()).resolves.toEqual([]);
+  });
+
+  test.each([null, ''])('without a token (%p) nothing is sent', async (token) => {
+    AuthState.token.set(token);
+    await expect(OrdersService.fetchAll()).rejects.toThrow(/^No autenticado$/);
+    expect(site.received).toHaveLength(0);
+  });
+
+  test.each<[string, number, string]>([
+    ['a 401', 401, 'application/json'],
+    ['JSON in capitals', 200, 'APPLICATION/JSON'],
+    ['HTML', 200, 'text/html'],
+  ])('%s is refused with one log line', async (_, status, contentType) => {
+    ordersJson('{"message":"no"}', contentType, status);
+    await expect(OrdersService.fetchAll()).rejects.toThrow(`Pedidos no disponibles (HTTP ${status})`);
+    expect(logLines).toEqual([`[OrdersService] ${status} CT=${contentType} BODY={"message":"no"}`]);
+    expect(AuthState.loggedIn.value).toBe(true);
+  });
+
+  test.each([
+    ['[]', /no es un objeto/],
+    ['{"pedidos":{}}', /no es una lista/],
+    ['{"pedidos":[1]}', /no es un objeto/],
+    ['{"pedidos":[{"id":"1"}]}', /"id"/],
+    ['{"pedidos":[{"id":1.5}]}', /"id"/],
+    ['{"pedidos":[{"id":1,"estatus":3}]}', /"estatus"/],
+    ['{"pedidos":[{"id":1},{"id":2,"fecha":20240501}]}', /"fecha"/],
+  ])('%s fails the whole list', async (body, message) => {
+    ordersJson(body);
+    await expect(OrdersService.fetchAll()).rejects.toThrow(message);
+  });
+
+  test('gives up after 15 seconds, and the late answer changes nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      site.answer({ delayMs: 60_000, status: 200, headers: { 'Content-Type': 'application/json' }, body: '{}' });
+      const pending = OrdersService.fetchAll();
+      const outcome = expect(pending).rejects.toThrow(/Tiempo de espera/);
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(15_000);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('fecha', () => {
+  const now = Date.now();
+  test.each<[string, string]>([
+    ['2024-05-01 10:30:00', '2024-05-01 10:30'],
+    ['2024-05-01T15:30:00Z', '2024-05-01 10:30'],
+    ['2024-05-01', '2024-05-01 00:00'],
+    ['20240501T103000', '2024-05-01 10:30'],
+    ['2024-05-01T12:30:00+02:00', '2024-05-01 05:30'],
+    ['2024-05-01 10:30:00.123456 -0500', '2024-05-01 10:30'],
+    ['2024-03-05T09:07', '2024-03-05 09:07'],
+    ['+002024-05-01T10', '2024-05-01 10:00'],
+  ])('%p is shown as %p', (fecha, shown) => {
+    expect(fechaLocalNice(Pedido.fromJson({ fecha }).fecha)).toBe(shown);
+  });
+
+  test.each(['', 'ayer', '2024-13-01', '2024-02-30', '2024-05-01T25:00', '2024/05/01'])('%p is unreadable', (fecha) => {
+    expect(parseFecha(fecha)).toBeUndefined();
+    expect(Pedido.fromJson({ fecha }).fecha.getTime()).toBeGreaterThanOrEqual(now);
+  });
+
+  test('a missing fecha is the moment of reading', () => {
+    expect(Pedido.fromJson({}).fecha.getTime()).toBeGreaterThanOrEqual(now);
+  });
+});
