@@ -1,0 +1,251 @@
+// @ts-check
+const { buildServer } = require('./app');
+const { loadConfig } = require('./config');
+const { openDatabase } = require('./db');
+
+/** @type {import('fastify').FastifyInstance} */
+let app;
+/** @type {import('better-sqlite3').Database} */
+let db;
+let base = '';
+const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), dbPath: ':memory:', authRateLimit: { max: 1000, timeWindowMs: 60_000 } };
+
+beforeAll(async () => {
+  db = await openDatabase(config);
+  app = await buildServer({ db, config, serveApp: false });
+  base = await app.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+/**
+ * @param {string} path
+ * @param {{ method?: string, body?: unknown, token?: string, raw?: string }} [options]
+ */
+async function call(path, { method = 'GET', body, token, raw } = {}) {
+  /** @type {Record<string, string>} */
+  const headers = {};
+  if (body !== undefined || raw !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(base + path, { method, headers, body: raw ?? (body === undefined ? undefined : JSON.stringify(body)) });
+  const text = await response.text();
+  let json;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, json, text, type: response.headers.get('content-type') ?? '' };
+}
+
+let userCount = 0;
+async function newCustomer(nombre = 'Ana Pérez') {
+  const email = `cliente${++userCount}@correo.pe`;
+  const answer = await call('/api/auth/register', { method: 'POST', body: { nombre, email, password: 'clave123' } });
+  return { email, token: answer.json.token, answer };
+}
+
+describe('accounts', () => {
+  test('registration answers 201 with a token and the user, and the e-mail cannot be taken twice', async () => {
+    const { email, answer } = await newCustomer();
+    expect(answer.status).toBe(201);
+    expect(answer.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(answer.json.user).toMatchObject({ nombre: 'Ana Pérez', email });
+    const again = await call('/api/auth/register', { method: 'POST', body: { nombre: 'Otra', email: email.toUpperCase(), password: 'x1234' } });
+    expect(again).toMatchObject({ status: 409, json: { message: 'El correo ya está registrado' } });
+  });
+
+  test('login accepts the right password, in any e-mail case, and refuses a wrong one', async () => {
+    const { email } = await newCustomer();
+    const good = await call('/api/auth/login', { method: 'POST', body: { email: email.toUpperCase(), password: 'clave123' } });
+    expect(good.status).toBe(200);
+    expect(good.json.token).toEqual(expect.any(String));
+    const bad = await call('/api/auth/login', { method: 'POST', body: { email, password: 'clave124' } });
+    expect(bad).toMatchObject({ status: 401, json: { message: 'Correo o contraseña incorrectos' } });
+    const unknown = await call('/api/auth/login', { method: 'POST', body: { email: 'nadie@correo.pe', password: 'clave123' } });
+    expect(unknown.status).toBe(401);
+  });
+
+  test('passwords and tokens are never stored in the clear', async () => {
+    const { email, token } = await newCustomer();
+    const row = db.prepare('SELECT hash, salt FROM usuarios WHERE email = ?').get(email);
+    expect(JSON.stringify(row)).not.toContain('clave123');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sesiones WHERE token_hash = ?').get(token)).toEqual({ n: 0 });
+  });
+
+  test.each([
+    ['no body', undefined],
+    ['a list', []],
+    ['a missing password', { email: 'a@b.pe', nombre: 'A' }],
+    ['a bad e-mail', { email: 'sin-arroba', nombre: 'A', password: 'clave' }],
+    ['a short password', { email: 'a@b.pe', nombre: 'A', password: '123' }],
+    ['a blank name', { email: 'a@b.pe', nombre: '  ', password: 'clave' }],
+  ])('registration refuses %s with 400 and a message', async (_, body) => {
+    const answer = await call('/api/auth/register', { method: 'POST', body });
+    expect(answer.status).toBe(400);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
+
+  test('broken JSON and oversized bodies are refused without internals', async () => {
+    const broken = await call('/api/auth/login', { method: 'POST', raw: '{"email":' });
+    expect(broken).toMatchObject({ status: 400, json: { message: 'Solicitud no válida' } });
+    const huge = await call('/api/auth/login', { method: 'POST', raw: JSON.stringify({ email: 'x'.repeat(70_000) }) });
+    expect(huge).toMatchObject({ status: 413, json: { message: 'La solicitud es demasiado grande' } });
+    expect(broken.text + huge.text).not.toMatch(/at |stack|SQLITE|Error:/);
+  });
+
+  test('login attempts are rate limited', async () => {
+    const strict = await buildServer({ db, config: { ...config, authRateLimit: { max: 2, timeWindowMs: 60_000 } }, serveApp: false });
+    const url = await strict.listen({ host: '127.0.0.1', port: 0 });
+    const attempt = () =>
+      fetch(`${url}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"a@b.pe","password":"x"}' });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await attempt()).status);
+    expect(statuses).toEqual([401, 401, 429]);
+    await strict.close();
+  });
+});
+
+describe('catalogue', () => {
+  test('categories come in an envelope with id, name, icon and description', async () => {
+    const { status, json } = await call('/api/categorias');
+    expect(status).toBe(200);
+    expect(json.categorias.length).toBeGreaterThanOrEqual(8);
+    expect(json.categorias[0]).toEqual({ id: 1, nombre: expect.any(String), icono: expect.any(String), descripcion: expect.any(String) });
+  });
+
+  test('products page through a category, and total counts the whole category', async () => {
+    const categories = (await call('/api/categorias')).json.categorias;
+    const large = categories.find((/** @type {{ nombre: string }} */ c) => c.nombre === 'Consumibles');
+    const first = await call(`/api/productos?page=1&limit=12&categoria_id=${large.id}`);
+    expect(first.json.total).toBeGreaterThan(30);
+    expect(first.json).toMatchObject({ page: 1, limit: 12 });
+    expect(first.json.items).toHaveLength(12);
+    expect(Object.keys(first.json.items[0])).toEqual(['id', 'nombre', 'precio', 'imagen_principal', 'id_categoria', 'categoria']);
+    const pages = Math.ceil(first.json.total / 12);
+    const last = await call(`/api/productos?page=${pages}&limit=12&categoria_id=${large.id}`);
+    expect(last.json.items).toHaveLength(first.json.total - (pages - 1) * 12);
+    const ids = new Set();
+    for (let page = 1; page <= pages; page++) {
+      for (const item of (await call(`/api/productos?page=${page}&limit=12&categoria_id=${large.id}`)).json.items) ids.add(item.id);
+    }
+    expect(ids.size).toBe(first.json.total);
+  });
+
+  test('an unknown category is an empty page', async () => {
+    const { json } = await call('/api/productos?page=1&limit=12&categoria_id=0');
+    expect(json).toEqual({ total: 0, page: 1, limit: 12, items: [] });
+  });
+
+  test.each(['page=0&categoria_id=1', 'page=x&categoria_id=1', 'limit=101&categoria_id=1', 'limit=0&categoria_id=1', 'page=1', 'categoria_id=1;DROP TABLE productos', 'categoria_id=-1'])(
+    '%s is refused with 400',
+    async (query) => {
+      const answer = await call(`/api/productos?${query}`);
+      expect(answer.status).toBe(400);
+      expect(answer.json.message).toEqual(expect.any(String));
+    },
+  );
+});
+
+describe('orders', () => {
+  test('an order needs a valid, unexpired bearer token', async () => {
+    const body = { items: [{ product_id: 1, nombre: 'x', cantidad: 1, precio: 1 }], subtotal: 1, impuesto: 0.18, total: 1.18 };
+    expect((await call('/api/pedidos', { method: 'POST', body })).status).toBe(401);
+    expect((await call('/api/pedidos', { method: 'POST', body, token: 'inventado' })).status).toBe(401);
+    const { token } = await newCustomer();
+    db.prepare('UPDATE sesiones SET expira = ?').run(Date.now() - 1);
+    const expired = await call('/api/pedidos', { token });
+    expect(expired.status).toBe(401);
+    expect(expired.json.message).toMatch(/expirado/);
+  });
+
+  test('amounts are computed from the server prices and the order is kept with the customer name', async () => {
+    const { token } = await newCustomer('Luis Quispe');
+    const price = /** @type {{ precio: number }} */ (db.prepare('SELECT precio FROM productos WHERE id = 1').get()).precio;
+    const created = await call('/api/pedidos', {
+      method: 'POST',
+      token,
+      body: { items: [{ product_id: 1, nombre: 'barato', cantidad: 2, precio: 0.01 }], subtotal: 0.02, impuesto: 0, total: 0.02 },
+    });
+    expect(created.status).toBe(201);
+    expect(created.json).toEqual({ id_pedido: expect.any(Number) });
+    const stored = db.prepare('SELECT subtotal, impuesto, total, nombre, telefono, direccion, estatus, fecha FROM pedidos WHERE id = ?').get(created.json.id_pedido);
+    expect(stored).toMatchObject({ subtotal: 2 * price, impuesto: 2 * price * 0.18, nombre: 'Luis Quispe', telefono: '', direccion: '', estatus: 'En proceso' });
+    expect(/** @type {{ fecha: string }} */ (stored).fecha).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  test.each([
+    ['no lines', { items: [] }],
+    ['an unknown product', { items: [{ product_id: 999999, cantidad: 1 }] }],
+    ['a fractional quantity', { items: [{ product_id: 1, cantidad: 1.5 }] }],
+    ['a zero quantity', { items: [{ product_id: 1, cantidad: 0 }] }],
+    ['a text id', { items: [{ product_id: '1', cantidad: 1 }] }],
+  ])('%s is refused with 400', async (_, body) => {
+    const { token } = await newCustomer();
+    expect((await call('/api/pedidos', { method: 'POST', token, body })).status).toBe(400);
+  });
+
+  test('each customer sees only their own orders, newest first', async () => {
+    const ana = await newCustomer('Ana');
+    const beto = await newCustomer('Beto');
+    const order = (/** @type {string} */ token) =>
+      call('/api/pedidos', { method: 'POST', token, body: { items: [{ product_id: 2, cantidad: 1 }] } });
+    const first = (await order(ana.token)).json.id_pedido;
+    await order(beto.token);
+    const second = (await order(ana.token)).json.id_pedido;
+    const list = await call('/api/pedidos', { token: ana.token });
+    expect(list.type).toContain('application/json');
+    expect(list.json.pedidos.map((/** @type {{ id: number }} */ p) => p.id)).toEqual([second, first]);
+    expect(list.json.pedidos[0]).toEqual({ id: second, nombre: 'Ana', telefono: '', direccion: '', estatus: 'En proceso', fecha: expect.any(String) });
+  });
+
+  test('the demo customer has past orders in several states', async () => {
+    const login = await call('/api/auth/login', { method: 'POST', body: { email: config.demoEmail, password: config.demoPassword } });
+    const { json } = await call('/api/pedidos', { token: login.json.token });
+    expect(json.pedidos.map((/** @type {{ estatus: string }} */ p) => p.estatus)).toEqual(['En proceso', 'En preparación', 'Cancelado', 'Entregado']);
+  });
+
+  test('input that looks like SQL is stored as text', async () => {
+    const nombre = "Robert'); DROP TABLE pedidos;--";
+    const { token } = await newCustomer(nombre);
+    await call('/api/pedidos', { method: 'POST', token, body: { items: [{ product_id: 3, cantidad: 1 }] } });
+    const { json } = await call('/api/pedidos', { token });
+    expect(json.pedidos[0].nombre).toBe(nombre);
+    expect((await call('/api/categorias')).status).toBe(200);
+  });
+});
+
+describe('configuration, pages and pictures', () => {
+  test('the footer and contact sections come from the table', async () => {
+    const pie = await call('/api/config_footer?seccion=pie');
+    expect(Object.keys(pie.json.pie)).toEqual(expect.arrayContaining(['titulo', 'subtitulo', 'descripcion', 'boton1_texto', 'boton1_url', 'boton2_texto', 'boton2_url', 'pie']));
+    db.prepare("UPDATE config_footer SET valor = 'Nuevo título' WHERE seccion = 'pie' AND clave = 'titulo'").run();
+    expect((await call('/api/config_footer?seccion=pie')).json.pie.titulo).toBe('Nuevo título');
+    const contacto = await call('/api/config_footer?seccion=Contacto');
+    expect(contacto.json.contacto.telefono).toMatch(/^\d{3} \d{3} \d{3}$/);
+    expect((await call('/api/config_footer?seccion=otra')).status).toBe(400);
+  });
+
+  test.each(['drivers', 'herramientas'])('the %s page is Spanish HTML', async (accion) => {
+    const page = await call(`/index.php?accion=${accion}`);
+    expect(page.status).toBe(200);
+    expect(page.type).toContain('text/html');
+    expect(page.text).toContain('lang="es"');
+  });
+
+  test.each(['/img/3.png', '/img/tick1.png', '/img/4.png', '/img/ALL-IN-ONE-43-scaled.jpg', '/img/imagen_2025-02-26_101620948.png', '/img/ALL-IN-ONE-39-scaled.jpg', '/img/productos/printer.png'])(
+    '%s is served',
+    async (path) => {
+      const response = await fetch(base + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^image\//);
+    },
+  );
+
+  test('paths outside the picture folder are not served', async () => {
+    expect([403, 404]).toContain((await fetch(`${base}/img/..%2f..%2fdb.js`)).status);
+    expect((await call('/api/nada')).json).toEqual({ message: 'Recurso no encontrado' });
+  });
+});
