@@ -56,7 +56,7 @@ export function TandoroApp() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Tandoro' }}>
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={InicioScreen} />
-            <Stack.Screen name="/productos" component={ProductosScreen} />
+            <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
             <Stack.Screen name="/tienda" component={TiendaScreen} />
             <Stack.Screen name="/herramientas" component={HerramientasScreen} />
             <Stack.Screen name="/drivers" component={DriversScreen} />

@@ -1,9 +1,123 @@
-import { Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Category } from '@/models/category_model';
+import { displayText } from '@/platform/errors';
+import { resetToHome, useAppNavigation } from '@/routes';
+import { CategoryService } from '@/services/category_service';
+import { BRAND, BRAND_GRADIENT } from '@/theme';
+import { BaseScaffold } from '@/widgets/base_scaffold';
+import { CategoryCard } from '@/widgets/category_card';
+import { Icon } from '@/widgets/icon';
+import { TDHeaderTitle } from '@/widgets/td_header_title';
+import { useMounted } from '@/widgets/use_mounted';
+import { useSystemBack } from '@/widgets/use_system_back';
+
+type Request = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; categories: Category[] };
+
+const GAP = 14;
 
 export function ProductosScreen() {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [request, setRequest] = useState<Request>({ state: 'waiting' });
+
+  useEffect(() => {
+    CategoryService.fetchAll().then(
+      (categories) => mounted() && setRequest({ state: 'done', categories }),
+      (error: unknown) => mounted() && setRequest({ state: 'failed', error: displayText(error) }),
+    );
+  }, [mounted]);
+
+  const goHome = useCallback(() => resetToHome(navigation), [navigation]);
+  useSystemBack(goHome);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PRODUCTOS</Text>
+    <BaseScaffold
+      title={<TDHeaderTitle text="PRODUCTOS" icon="bolt" />}
+      showBack
+      onBack={goHome}
+      body={<Body request={request} onOpen={(category) => navigation.push('productos_por_categoria', { category })} />}
+    />
+  );
+}
+
+function Body({ request, onOpen }: { request: Request; onOpen: (category: Category) => void }) {
+  const cellWidth = (useWindowDimensions().width - 3 * GAP) / 2;
+  if (request.state === 'waiting') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={BRAND} accessibilityLabel="Cargando categorías" />
+      </View>
+    );
+  }
+  if (request.state === 'failed') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.message}>No se pudieron cargar las categorías: {request.error}</Text>
+      </View>
+    );
+  }
+  if (request.categories.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.message}>No hay categorías disponibles</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <BlueHeader />
+      <FlatList
+        data={request.categories}
+        numColumns={2}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        renderItem={({ item }) => (
+          <View style={[styles.cell, { width: cellWidth }]}>
+            <CategoryCard category={item} onTap={() => onOpen(item)} />
+          </View>
+        )}
+      />
     </View>
   );
 }
+
+function BlueHeader() {
+  return (
+    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+      <View style={[styles.softCircle, styles.softCircleTop]} />
+      <View style={[styles.softCircle, styles.softCircleBottom]} />
+      <Icon name="grid-view" size={44} color="#fff" />
+      <Text style={styles.bannerTitle} accessibilityRole="header">
+        Productos
+      </Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', fontSize: 15, color: '#334E68' },
+  banner: {
+    height: 110,
+    margin: GAP,
+    marginBottom: 0,
+    borderRadius: 20,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 14,
+  },
+  softCircle: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.14)' },
+  softCircleTop: { width: 140, height: 140, borderRadius: 70, top: -50, right: -30 },
+  softCircleBottom: { width: 100, height: 100, borderRadius: 50, bottom: -40, left: -30 },
+  bannerTitle: { color: '#fff', fontSize: 26, fontWeight: '800' },
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
+  cell: { aspectRatio: 0.88 },
+});

@@ -1,9 +1,273 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export function ProductosPorCategoriaScreen() {
+import type { Category } from '@/models/category_model';
+import type { Product } from '@/models/product_model';
+import { displayText } from '@/platform/errors';
+import { formatMoney } from '@/platform/money';
+import type { RootStackParamList } from '@/routes';
+import { CartService } from '@/services/cart_service';
+import { CategoryService } from '@/services/category_service';
+import { ProductsService } from '@/services/product_service';
+import { settings } from '@/settings';
+import { BRAND, BRAND_GRADIENT, GREEN_600 } from '@/theme';
+import { BaseScaffold } from '@/widgets/base_scaffold';
+import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Icon } from '@/widgets/icon';
+import { showMessage } from '@/widgets/message_bar';
+import { NetImage } from '@/widgets/net_image';
+import { useMounted } from '@/widgets/use_mounted';
+
+const LOGO = require('../../assets/logo_tandoro.png');
+const GAP = 14;
+const END_DISTANCE = 200;
+const SPINNER = 'spinner' as const;
+
+/**
+ * A picture path from the server as a URL on the site. Anything starting
+ * with "http" is taken as absolute; otherwise one leading "/" is dropped.
+ */
+export function absUrl(path: string): string {
+  if (path === '') return '';
+  if (path.startsWith('http')) return path;
+  return `${settings.siteBaseUrl}/${path.startsWith('/') ? path.slice(1) : path}`;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
+type Cell = Product | typeof SPINNER;
+
+export function ProductosPorCategoriaScreen({ route }: Props) {
+  const mounted = useMounted();
+  const [currentCategory, setCurrentCategory] = useState<Category>(route.params.category);
+  const [products, setProducts] = useState<readonly Product[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [hasMore, setHasMore] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // The guard and the paging figures live in a ref so that two scroll events
+  // in one frame cannot both start a request.
+  const paging = useRef({ loading: false, nextPage: 1, hasMore: true, held: 0, categoryId: currentCategory.id });
+
+  const load = useCallback(
+    async ({ refresh = false } = {}) => {
+      const state = paging.current;
+      if (state.loading) return;
+      state.loading = true;
+      setLoading(true);
+      try {
+        const page = await ProductsService.fetch(state.categoryId, refresh ? 1 : state.nextPage);
+        if (!mounted()) return;
+        state.held = (refresh ? 0 : state.held) + page.items.length;
+        state.nextPage = page.page + 1;
+        state.hasMore = state.held < page.total;
+        setProducts((held) => (refresh ? page.items : [...held, ...page.items]));
+        setHasMore(state.hasMore);
+      } catch (error) {
+        if (!mounted()) return;
+        showMessage(`Error cargando productos: ${displayText(error)}`);
+      } finally {
+        state.loading = false;
+        if (mounted()) setLoading(false);
+      }
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    CategoryService.fetchAll().then(
+      (categories) => {
+        if (!mounted()) return;
+        const fresh = categories.find((category) => category.id === paging.current.categoryId);
+        if (fresh) setCurrentCategory(fresh);
+      },
+      () => {},
+    );
+    load();
+  }, [load, mounted]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      const state = paging.current;
+      if (nativeEvent.contentOffset.y >= maxOffset - END_DISTANCE && !state.loading && state.hasMore) load();
+    },
+    [load],
+  );
+
+  const onRefresh = useCallback(async () => {
+    if (paging.current.loading) return;
+    setRefreshing(true);
+    await load({ refresh: true });
+    if (mounted()) setRefreshing(false);
+  }, [load, mounted]);
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND]} />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Productos</Text>
-    </View>
+    <BaseScaffold
+      title={
+        <Text style={styles.title} numberOfLines={1}>
+          {currentCategory.nombre}
+        </Text>
+      }
+      showBack
+      bottomNav={<TDBottomNav activeIndex={1} />}
+      body={
+        products.length === 0 && !loading ? (
+          <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+            <Icon name="inventory-2" size={64} color="#9AA5B1" />
+            <Text style={styles.emptyText}>No hay productos en esta categoría</Text>
+          </ScrollView>
+        ) : (
+          <ProductGrid products={products} hasMore={hasMore} onScroll={onScroll} refreshControl={refreshControl} />
+        )
+      }
+    />
   );
 }
+
+const ProductGrid = memo(function ProductGrid({
+  products,
+  hasMore,
+  onScroll,
+  refreshControl,
+}: {
+  products: readonly Product[];
+  hasMore: boolean;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+}) {
+  const cellWidth = (useWindowDimensions().width - 3 * GAP) / 2;
+  const rowHeight = cellWidth / 0.72 + GAP;
+  const cells: Cell[] = hasMore ? [...products, SPINNER] : (products as Cell[]);
+  const renderItem = useCallback(
+    ({ item }: { item: Cell }) => (
+      <View style={{ width: cellWidth, height: cellWidth / 0.72 }}>
+        {item === SPINNER ? (
+          <View style={styles.spinnerCell}>
+            <ActivityIndicator color={BRAND} accessibilityLabel="Cargando productos" />
+          </View>
+        ) : (
+          <ProductCardBlue product={item} />
+        )}
+      </View>
+    ),
+    [cellWidth],
+  );
+  return (
+    <FlatList
+      data={cells}
+      numColumns={2}
+      renderItem={renderItem}
+      keyExtractor={(_, index) => String(index)}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: GAP + rowHeight * index, index })}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.grid}
+      columnWrapperStyle={styles.row}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+});
+
+const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Product }) {
+  const [failed, setFailed] = useState(false);
+  const picture = product.imagenPrincipal ?? '';
+  const add = () => {
+    CartService.add(product);
+    showMessage(`${product.nombre} agregado al carrito`, { color: GREEN_600, floating: true, duration: 1000 });
+  };
+  return (
+    <View style={styles.card}>
+      <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
+      <Pressable style={styles.body} android_ripple={{ color: 'rgba(13,71,161,0.08)' }} accessible={false}>
+        <View style={styles.pictureArea}>
+          {picture === '' ? (
+            <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Sin imagen" />
+          ) : failed ? (
+            <Icon name="image-not-supported" size={40} color="rgba(0,0,0,0.26)" accessibilityLabel="Imagen no disponible" />
+          ) : (
+            <NetImage uri={absUrl(picture)} style={styles.picture} onError={() => setFailed(true)} />
+          )}
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.nombre}
+        </Text>
+        <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
+          <Text style={styles.price}>{formatMoney(product.precio)}</Text>
+        </LinearGradient>
+      </Pressable>
+      <Pressable
+        onPress={add}
+        accessibilityRole="button"
+        accessibilityLabel={`Agregar ${product.nombre}`}
+        style={({ pressed }) => [styles.addShape, pressed && styles.addPressed]}
+      >
+        <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.add}>
+          <Icon name="add-shopping-cart" size={18} color="#fff" />
+          <Text style={styles.addText}>Agregar</Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24, flexGrow: 1 },
+  emptyText: { marginTop: 12, textAlign: 'center', fontSize: 15, color: '#334E68' },
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
+  spinnerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#1976D2',
+    shadowOpacity: 0.22,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  strip: { height: 8 },
+  body: { flex: 1, paddingBottom: 6 },
+  pictureArea: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%', borderRadius: 12 },
+  logo: { height: 54, width: 54 },
+  name: { fontWeight: 'bold', textAlign: 'center', fontSize: 13, color: '#102A43', paddingHorizontal: 8 },
+  pricePill: { alignSelf: 'center', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4, marginTop: 6 },
+  price: { color: '#fff', fontWeight: '800', fontSize: 13 },
+  addShape: {
+    margin: 8,
+    marginTop: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  addPressed: { opacity: 0.85 },
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 9 },
+  addText: { color: '#fff', fontWeight: 'bold' },
+});

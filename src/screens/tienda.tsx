@@ -1,9 +1,147 @@
-import { Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { backOrHome, useAppNavigation } from '@/routes';
+import { BRAND_GRADIENT, PILL_GRADIENT } from '@/theme';
+import { BlueDivider } from '@/widgets/blue_divider';
+import { BlueTopBar } from '@/widgets/blue_top_bar';
+import { GradientRimCard } from '@/widgets/gradient_rim_card';
+import { Icon, type IconName } from '@/widgets/icon';
+import { useSystemBack } from '@/widgets/use_system_back';
+
+type Cat = { label: string; icon: IconName };
+
+const FAMILIES: readonly Cat[] = [
+  { label: 'Impresoras', icon: 'print' },
+  { label: 'Lectores de Barras', icon: 'qr-code-scanner' },
+  { label: 'Gavetas de Dinero', icon: 'account-balance-wallet' },
+  { label: 'Etiqueteras', icon: 'label-important-outline' },
+  { label: 'POS / Punto de Venta', icon: 'point-of-sale' },
+  { label: 'Consumibles', icon: 'inventory-2' },
+  { label: 'Cajas Registradoras', icon: 'storefront' },
+  { label: 'Balanzas', icon: 'scale' },
+  { label: 'Accesorios', icon: 'extension' },
+  { label: 'Software', icon: 'apps' },
+  { label: 'Soporte Técnico', icon: 'support-agent' },
+];
 
 export function TiendaScreen() {
+  const navigation = useAppNavigation();
+  const back = useCallback(() => backOrHome(navigation), [navigation]);
+  useSystemBack(back);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tienda Tandoro</Text>
+    <View style={styles.page}>
+      <BlueTopBar title="Tienda Tandoro" onBack={back} />
+      <LinearGradient colors={['#EAF2FF', '#FFFFFF']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <HeroStoreCard />
+          <View style={styles.gap} />
+          <CategoriasCard />
+        </ScrollView>
+      </LinearGradient>
     </View>
   );
 }
+
+function HeroStoreCard() {
+  return (
+    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+      <Text style={styles.heroText}>
+        Tandoro te ofrece equipos tecnológicos confiables y de vanguardia, y agiliza los procesos de tu empresa con
+        sistemas de facturación, soporte técnico y soluciones a medida que fortalecen tu negocio.
+      </Text>
+    </LinearGradient>
+  );
+}
+
+function CategoriasCard() {
+  const onTap = useCallback(() => {}, []);
+  return (
+    <GradientRimCard>
+      <View style={styles.header}>
+        <LinearGradient colors={BRAND_GRADIENT} style={styles.badge}>
+          <Icon name="category" size={18} color="#fff" />
+        </LinearGradient>
+        <View style={styles.chip}>
+          <Text style={styles.chipText} accessibilityRole="header">
+            Categorías
+          </Text>
+        </View>
+      </View>
+      <View style={styles.dividerGap}>
+        <BlueDivider />
+      </View>
+      <View style={styles.pills}>
+        {FAMILIES.map((family) => (
+          <CategoryPill key={family.label} label={family.label} icon={family.icon} onTap={onTap} />
+        ))}
+      </View>
+    </GradientRimCard>
+  );
+}
+
+function CategoryPill({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const press = (pressed: boolean) =>
+    Animated.timing(scale, { toValue: pressed ? 0.97 : 1, duration: 110, useNativeDriver: true }).start();
+  return (
+    <Animated.View style={[styles.pillShadow, { transform: [{ scale }] }]}>
+      <Pressable
+        onPressIn={() => press(true)}
+        onPressOut={() => press(false)}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <LinearGradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
+          <Icon name={icon} size={18} color="#fff" />
+          <View style={styles.rule} />
+          <Text style={styles.pillText}>{label}</Text>
+        </LinearGradient>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
+  gap: { height: 12 },
+  hero: {
+    borderRadius: 24,
+    padding: 20,
+    elevation: 6,
+    shadowColor: '#0D47A1',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  heroText: { color: '#fff', fontWeight: '600', fontSize: 15.5, lineHeight: 15.5 * 1.45 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  chip: { backgroundColor: '#E3F0FF', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
+  chipText: { color: '#0D47A1', fontWeight: '800', fontSize: 17.5 },
+  dividerGap: { marginTop: 12, marginBottom: 10 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  pillShadow: {
+    borderRadius: 20,
+    elevation: 3,
+    shadowColor: '#1565C0',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(13,71,161,0.25)',
+  },
+  rule: { width: 1, height: 16, backgroundColor: 'rgba(255,255,255,0.7)' },
+  pillText: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
+});

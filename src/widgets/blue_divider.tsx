@@ -1,0 +1,12 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+import { BRAND_GRADIENT } from '@/theme';
+
+export function BlueDivider() {
+  return <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 3, borderRadius: 2, alignSelf: 'stretch' },
+});

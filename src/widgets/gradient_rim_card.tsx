@@ -1,0 +1,27 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BRAND_GRADIENT } from '@/theme';
+
+/** A white card framed by a thin blue gradient rim. */
+export function GradientRimCard({ children }: { children: ReactNode }) {
+  return (
+    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
+      <View style={styles.card}>{children}</View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  rim: {
+    borderRadius: 18,
+    padding: 1.5,
+    elevation: 3,
+    shadowColor: '#0D47A1',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  card: { backgroundColor: '#fff', borderRadius: 16.5, padding: 14 },
+});
