@@ -13,7 +13,7 @@ const { CHROMIUM_ARGS, findChromium } = require('./chromium_path');
     if (label.startsWith('text=')) await page.getByText(label.slice(5), { exact: true }).first().click();
     else if (label.startsWith('wait=')) await page.waitForTimeout(Number(label.slice(5)));
     else if (label.startsWith('eval=')) await page.evaluate(label.slice(5));
-    else await page.getByLabel(label, { exact: true }).first().click();
+    else await page.getByLabel(label, { exact: true }).last().click();
     await page.waitForTimeout(700);
   }
   await page.screenshot({ path: out });

@@ -1,9 +1,203 @@
-import { Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { encodeUriComponent } from '@/platform/uri';
+import { urlOpener } from '@/platform/url_opener';
+import { backOrHome, useAppNavigation } from '@/routes';
+import { settings } from '@/settings';
+import { BRAND, BRAND_GRADIENT } from '@/theme';
+import { BlueDivider } from '@/widgets/blue_divider';
+import { BlueTopBar } from '@/widgets/blue_top_bar';
+import { GradientRimCard } from '@/widgets/gradient_rim_card';
+import { Icon, type IconName } from '@/widgets/icon';
+import { IntroCard } from '@/widgets/link_card';
+
+const GREETING = 'Hola, deseo más información.';
+
+export const contactUrls = {
+  call: (number: string) => `tel:${number.replace(/ /g, '')}`,
+  mail: (subject = 'Contacto') =>
+    `mailto:${settings.salesEmail}?subject=${encodeUriComponent(subject)}&body=${encodeUriComponent('')}`,
+  map: (address: string) => `${settings.mapsSearchUrl}?api=1&query=${encodeUriComponent(address)}`,
+  whatsapp: () =>
+    `${settings.whatsappBaseUrl}${settings.whatsappNumber.replace(/ /g, '')}?text=${encodeUriComponent(GREETING)}`,
+  whatsappChat: () => settings.whatsappBaseUrl + settings.whatsappNumber,
+};
+
+/** Opens a link in another app when one can take it; otherwise nothing happens. */
+async function openUrl(url: string): Promise<void> {
+  const opener = urlOpener();
+  if (await opener.canOpen(url)) await opener.openExternal(url);
+}
+
+const call = (number: string) => openUrl(contactUrls.call(number));
+const mail = (subject?: string) => openUrl(contactUrls.mail(subject));
+const map = (address: string) => openUrl(contactUrls.map(address));
+const whatsapp = () => openUrl(contactUrls.whatsapp());
 
 export function ContactoScreen() {
+  const navigation = useAppNavigation();
+  const social = settings.socialProfileUrls;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Nuestro Contacto</Text>
+    <View style={styles.page}>
+      <BlueTopBar title="Nuestro Contacto" onBack={() => backOrHome(navigation)} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <HeroIntroCard />
+        <InfoCard title="¡Contáctanos!" icon="support-agent">
+          <Actions>
+            <ActionChip label="WhatsApp" icon="chat-bubble-outline" onTap={whatsapp} />
+            <ActionChip label="Llamar" icon="phone" onTap={() => call(settings.salesPhones[0])} />
+            <ActionChip label="Correo" icon="mail-outline" onTap={() => mail('Solicitud de información')} />
+          </Actions>
+        </InfoCard>
+        <InfoCard title="Ubicaciones" icon="location-on">
+          <Bullets>
+            {settings.shopAddresses.map((address) => (
+              <Bullet key={address} text={address} onTap={() => map(address)} />
+            ))}
+          </Bullets>
+        </InfoCard>
+        <InfoCard title="Horario de Atención" icon="calendar-today">
+          <Bullets>
+            {settings.openingHours.map((hours) => (
+              <Bullet key={hours} text={hours} />
+            ))}
+          </Bullets>
+        </InfoCard>
+        <InfoCard title="Teléfonos" icon="phone">
+          <Bullets>
+            {settings.salesPhones.map((phone) => (
+              <Bullet key={phone} text={phone} onTap={() => call(phone)} />
+            ))}
+          </Bullets>
+        </InfoCard>
+        <InfoCard title="Correo Corporativo" icon="alternate-email">
+          <Bullets>
+            <Bullet text={settings.salesEmail} onTap={() => mail()} />
+          </Bullets>
+        </InfoCard>
+        <InfoCard title="Nuestras Redes Sociales" icon="public" last>
+          <Actions>
+            <ActionChip label="Facebook" icon="facebook" onTap={() => openUrl(social.facebook)} />
+            <ActionChip label="YouTube" icon="smart-display" onTap={() => openUrl(social.youtube)} />
+            <ActionChip label="Instagram" icon="photo-camera" onTap={() => openUrl(social.instagram)} />
+            <ActionChip label="Telegram" icon="send" onTap={() => openUrl(social.telegram)} />
+            <ActionChip label="TikTok" icon="music-note" onTap={() => openUrl(social.tiktok)} />
+            <ActionChip label="WhatsApp" icon="chat-bubble-outline" onTap={() => openUrl(contactUrls.whatsappChat())} />
+          </Actions>
+        </InfoCard>
+        <Text style={styles.thanks}>Gracias por confiar en Grupo Tandoro</Text>
+      </ScrollView>
     </View>
   );
 }
+
+function HeroIntroCard() {
+  return (
+    <IntroCard text="Comprometidos en brindarte herramientas para tu negocio, nos especializamos en la venta de ticketeras, lectores de código de barras y QR, y gavetas de dinero..." />
+  );
+}
+
+function InfoCard({ title, icon, children, last = false }: { title: string; icon: IconName; children: ReactNode; last?: boolean }) {
+  return (
+    <View style={last ? null : styles.gap}>
+      <GradientRimCard>
+        <View style={styles.header}>
+          <LinearGradient colors={BRAND_GRADIENT} style={styles.badge}>
+            <Icon name={icon} size={18} color="#fff" />
+          </LinearGradient>
+          <View style={styles.labelChip}>
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+        </View>
+        {children}
+      </GradientRimCard>
+    </View>
+  );
+}
+
+function Bullets({ children }: { children: ReactNode }) {
+  return (
+    <View>
+      <View style={styles.bulletsDivider}>
+        <BlueDivider />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Actions({ children }: { children: ReactNode }) {
+  return (
+    <View>
+      <View style={styles.actionsDivider}>
+        <BlueDivider />
+      </View>
+      <View style={styles.actions}>{children}</View>
+    </View>
+  );
+}
+
+function Bullet({ text, onTap }: { text: string; onTap?: () => void }) {
+  const content = (
+    <>
+      <View style={styles.dot} />
+      <Text style={styles.bulletText}>{text}</Text>
+    </>
+  );
+  if (!onTap) return <View style={styles.bullet}>{content}</View>;
+  return (
+    <Pressable onPress={onTap} accessibilityRole="link" android_ripple={{ color: 'rgba(13,71,161,0.1)' }} style={styles.bullet}>
+      {content}
+    </Pressable>
+  );
+}
+
+function ActionChip({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: 'rgba(13,71,161,0.15)' }}
+      style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+    >
+      <Icon name={icon} size={18} color={BRAND} />
+      <Text style={styles.chipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7FAFF' },
+  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24 },
+  gap: { marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  labelChip: { backgroundColor: '#E3F0FF', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
+  cardTitle: { color: BRAND, fontWeight: '800', fontSize: 16 },
+  bulletsDivider: { marginTop: 12, marginBottom: 6 },
+  actionsDivider: { marginVertical: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, borderRadius: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BRAND, marginTop: 6, marginRight: 8 },
+  bulletText: { flex: 1, fontSize: 14.5, lineHeight: 14.5 * 1.35, color: '#243B53' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#EAF2FF',
+    borderColor: '#90B4E8',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  chipPressed: { opacity: 0.75 },
+  chipText: { color: BRAND, fontWeight: '600' },
+  thanks: { marginTop: 28, textAlign: 'center', color: '#7B8794', fontSize: 12 },
+});

@@ -1,9 +1,69 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { urlOpener } from '@/platform/url_opener';
+import { backOrHome, useAppNavigation } from '@/routes';
+import { siteUrl } from '@/services/site';
+import { BRAND } from '@/theme';
+import { BlueTopBar } from '@/widgets/blue_top_bar';
+import type { IconName } from '@/widgets/icon';
+import { IntroCard, LinkCard } from '@/widgets/link_card';
+import { showMessage } from '@/widgets/message_bar';
+import { useMounted } from '@/widgets/use_mounted';
+import { useSystemBack } from '@/widgets/use_system_back';
+
+const PLATFORMS = [
+  { name: 'Windows 10/11', version: 'Versión 1.0.3' },
+  { name: 'macOS', version: 'Versión 0.9.8' },
+  { name: 'Linux', version: 'Versión 0.8.1' },
+] as const;
+
+export function driverIcon(name: string): IconName {
+  const lower = name.toLowerCase();
+  if (lower.includes('win')) return 'desktop-windows';
+  if (lower.includes('mac')) return 'laptop';
+  if (lower.includes('linux')) return 'terminal';
+  return 'download';
+}
 
 export function DriversScreen() {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const back = useCallback(() => backOrHome(navigation), [navigation]);
+  useSystemBack(back);
+
+  const openExternal = async () => {
+    const opened = await urlOpener().openExternal(siteUrl('/index.php?accion=drivers'));
+    if (!opened && mounted()) showMessage('No se pudo abrir la página de Drivers');
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Drivers</Text>
+    <View style={styles.page}>
+      <BlueTopBar title="Drivers" onBack={back} backIcon="arrow-back-ios" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <IntroCard text="Descarga drivers y utilidades oficiales para Windows, macOS y Linux." />
+        {PLATFORMS.map((platform) => (
+          <DriverCard key={platform.name} icon={driverIcon(platform.name)} {...platform} onTap={openExternal} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
+
+function DriverCard({ icon, name, version, onTap }: { icon: IconName; name: string; version: string; onTap: () => void }) {
+  return (
+    <LinkCard
+      icon={icon}
+      title={`Driver ${name}`}
+      subtitle={version}
+      onTap={onTap}
+      trailing={<IconButton icon="download" iconColor={BRAND} accessibilityLabel="Abrir página de Drivers" onPress={onTap} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7FAFF' },
+  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
+});

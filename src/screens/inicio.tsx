@@ -1,18 +1,58 @@
-import { View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TDAppDrawer } from '@/widgets/app_drawer';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { FooterCard } from '@/widgets/footer_card';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
+import { demoSlides, HistoriasCarousel } from './historias';
+
+/** Marks the moment the first screen is usable: the first slide picture and the footer are shown. */
+function useHomeInteractiveMark() {
+  const seen = useRef({ picture: false, footer: false, marked: false });
+  return useCallback((what: 'picture' | 'footer') => {
+    const state = seen.current;
+    state[what] = true;
+    if (state.picture && state.footer && !state.marked && typeof performance?.mark === 'function') {
+      state.marked = true;
+      performance.mark('home-interactive');
+    }
+  }, []);
+}
+
 export function InicioScreen() {
+  const mark = useHomeInteractiveMark();
+  const onPicture = useCallback(() => mark('picture'), [mark]);
+  const onFooter = useCallback(() => mark('footer'), [mark]);
   return (
     <BaseScaffold
       title={<TDHeaderTitle text="Grupotandoro" icon="bolt" />}
       showBack={false}
       drawer={<TDAppDrawer selectedIndex={0} />}
       bottomNav={<TDBottomNav activeIndex={0} />}
-      body={<View />}
+      body={
+        <ScrollView>
+          <View style={styles.gap8} />
+          <HistoriasCarousel
+            slides={demoSlides()}
+            visibleCount={3}
+            aspectRatio={0.75}
+            autoPlay
+            interval={4000}
+            onFirstPicture={onPicture}
+          />
+          <View style={styles.gap8} />
+          <FooterCard onShown={onFooter} />
+          <View style={styles.gap16} />
+        </ScrollView>
+      }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+});

@@ -1,9 +1,251 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { displayText } from '@/platform/errors';
+import { useObservable } from '@/platform/use_observable';
+import { useAppNavigation } from '@/routes';
+import { AuthState } from '@/services/auth_state';
+import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
+import { BRAND, BRAND_LIGHT, RED_ACCENT } from '@/theme';
+import { BlueTopBar } from '@/widgets/blue_top_bar';
+import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Icon, type IconName } from '@/widgets/icon';
+import { showMessage } from '@/widgets/message_bar';
+import { StandardBack } from '@/widgets/standard_back';
+import { TDBackButton } from '@/widgets/td_back_button';
+import { useMounted } from '@/widgets/use_mounted';
+
+const GREEN = '#4CAF50';
+const ORANGE = '#FF9800';
+
+/** The colour of an order's status, by the first word stem it contains. */
+export function statusColor(estatus: string): string {
+  const status = estatus.toLowerCase();
+  if (status.includes('cancel')) return RED_ACCENT;
+  if (status.includes('complet') || status.includes('entregado')) return GREEN;
+  if (status.includes('proceso') || status.includes('prepar')) return ORANGE;
+  return BRAND_LIGHT;
+}
+
+type State = { loading: boolean; error?: string; orders: readonly Pedido[] };
 
 export function PedidosScreen() {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const loggedIn = useObservable(AuthState.loggedIn);
+  const [state, setState] = useState<State>({ loading: true, orders: [] });
+
+  const load = useCallback(async () => {
+    setState((current) => ({ ...current, loading: true, error: undefined }));
+    try {
+      const orders = await OrdersService.fetchAll();
+      if (mounted()) setState({ loading: false, orders });
+    } catch (error) {
+      if (mounted()) setState((current) => ({ loading: false, error: displayText(error), orders: current.orders }));
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  if (!loggedIn) {
+    return (
+      <View style={styles.page}>
+        <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton color="#fff" />} />
+        <NeedLogin onLogin={() => navigation.push('/login')} />
+        <TDBottomNav activeIndex={2} />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Mis pedidos</Text>
+    <View style={styles.page}>
+      <BlueTopBar title="Mis pedidos" solid centered={false} leading={<StandardBack />} />
+      <Body state={state} onRetry={load} />
     </View>
   );
 }
+
+function Body({ state, onRetry }: { state: State; onRetry: () => void }) {
+  const refresh = <RefreshControl refreshing={false} onRefresh={onRetry} colors={[BRAND]} />;
+  if (state.loading) {
+    return (
+      <FlatList
+        data={[0, 1, 2, 3, 4, 5]}
+        keyExtractor={String}
+        renderItem={() => <SkeletonCard />}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        accessibilityLabel="Cargando pedidos"
+      />
+    );
+  }
+  if (state.error !== undefined) {
+    return (
+      <Message refresh={refresh} icon="wifi-off" title="No se pudo cargar tus pedidos" detail={state.error}>
+        <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
+          Reintentar
+        </Button>
+      </Message>
+    );
+  }
+  if (state.orders.length === 0) {
+    return (
+      <Message refresh={refresh} icon="receipt-long" title="Aún no tienes pedidos" detail="Cuando hagas un pedido, lo verás aquí." />
+    );
+  }
+  return (
+    <FlatList
+      data={state.orders}
+      keyExtractor={(order, index) => `${order.id}-${index}`}
+      renderItem={({ item }) => <PedidoCard pedido={item} onTap={() => showMessage('Detalle próximamente')} />}
+      contentContainerStyle={styles.list}
+      refreshControl={refresh}
+    />
+  );
+}
+
+function Message({
+  refresh,
+  icon,
+  title,
+  detail,
+  children,
+}: {
+  refresh: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  icon: IconName;
+  title: string;
+  detail: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <FlatList
+      data={[0]}
+      keyExtractor={String}
+      refreshControl={refresh}
+      contentContainerStyle={styles.messageList}
+      renderItem={() => (
+        <View style={styles.message}>
+          <Icon name={icon} size={72} color="#9AA5B1" />
+          <Text style={styles.messageTitle}>{title}</Text>
+          <Text style={styles.messageDetail}>{detail}</Text>
+          {children}
+        </View>
+      )}
+    />
+  );
+}
+
+function Line({ icon, text, lines = 1 }: { icon: IconName; text: string; lines?: number }) {
+  return (
+    <View style={styles.line}>
+      <Icon name={icon} size={15} color="#7B8794" />
+      <Text style={styles.lineText} numberOfLines={lines}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
+  const color = statusColor(pedido.estatus);
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      <View style={styles.strip} />
+      <View style={styles.cardRow}>
+        <View style={styles.tile}>
+          <Icon name="receipt-long" size={24} color={BRAND} />
+        </View>
+        <View style={styles.column}>
+          <View style={styles.titleRow}>
+            <Text style={styles.number}>Pedido #{pedido.id}</Text>
+            <View style={[styles.chip, { borderColor: color, backgroundColor: `${color}1A` }]}>
+              <Text style={[styles.chipText, { color }]}>{pedido.estatus}</Text>
+            </View>
+          </View>
+          <Line icon="calendar-today" text={fechaLocalNice(pedido.fecha)} />
+          {pedido.direccion !== '' && <Line icon="place" text={pedido.direccion} lines={2} />}
+          <Line icon="contact-phone" text={`${pedido.nombre}  ·  ${pedido.telefono}`} />
+        </View>
+        <Icon name="chevron-right" size={24} color="#9AA5B1" />
+      </View>
+    </Pressable>
+  );
+}
+
+function SkeletonCard() {
+  return (
+    <View style={styles.card}>
+      <View style={styles.strip} />
+      <View style={styles.cardRow}>
+        <View style={[styles.tile, styles.grey]} />
+        <View style={styles.column}>
+          <View style={[styles.bar, styles.grey]} />
+          <View style={[styles.bar, styles.grey]} />
+          <View style={[styles.bar, styles.grey]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function NeedLogin({ onLogin }: { onLogin: () => void }) {
+  return (
+    <FlatList
+      data={[0]}
+      keyExtractor={String}
+      contentContainerStyle={styles.messageList}
+      renderItem={() => (
+        <View style={styles.message}>
+          <Icon name="lock" size={72} color={BRAND} />
+          <Text style={styles.messageTitle}>Inicia sesión para ver tus pedidos</Text>
+          <Button mode="contained" icon="login" onPress={onLogin} style={styles.retry}>
+            Ingresar
+          </Button>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  list: { padding: 14, gap: 12 },
+  messageList: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  message: { alignItems: 'center', gap: 10 },
+  messageTitle: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#102A43' },
+  messageDetail: { fontSize: 14, textAlign: 'center', color: '#7B8794' },
+  retry: { marginTop: 8, borderRadius: 12, backgroundColor: BRAND },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#0D47A1',
+    shadowOpacity: 0.14,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  strip: { height: 4, backgroundColor: BRAND },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: '#E3F0FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, gap: 5 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  number: { fontSize: 16, fontWeight: 'bold', color: '#102A43' },
+  chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontSize: 12, fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineText: { flex: 1, fontSize: 13, color: '#52606D' },
+  grey: { backgroundColor: '#E4E7EB' },
+  bar: { height: 10, borderRadius: 5 },
+});

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_GRADIENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT } from '@/theme';
 
 /**
- * The flat gradient top bar of the pages outside the common frame: a back
+ * The flat top bar of the pages outside the common frame: a back
  * control at the left and the title, centred or not.
  */
 export function BlueTopBar({
@@ -16,17 +16,20 @@ export function BlueTopBar({
   centered = true,
   backIcon = 'arrow-back-ios-new',
   leading,
+  solid = false,
 }: {
   title: string;
   onBack?: () => void;
   centered?: boolean;
   backIcon?: string;
   leading?: ReactNode;
+  /** The app's standard bar: plain brand colour instead of the gradient. */
+  solid?: boolean;
 }) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
-      colors={BRAND_GRADIENT}
+      colors={solid ? [BRAND, BRAND] : BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}

@@ -1,0 +1,411 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { displayText } from '@/platform/errors';
+import { formatMoney } from '@/platform/money';
+import { urlOpener } from '@/platform/url_opener';
+import { useObservable } from '@/platform/use_observable';
+import { useAppNavigation } from '@/routes';
+import { AuthState } from '@/services/auth_state';
+import { CartService, type CartItem } from '@/services/cart_service';
+import { fetchContactoPhone } from '@/services/footer_service';
+import { OrderService } from '@/services/order_service';
+import { BRAND, GREEN_600, RED_600, RED_ACCENT } from '@/theme';
+import { BlueTopBar } from '@/widgets/blue_top_bar';
+import { Icon, type IconName } from '@/widgets/icon';
+import { showMessage } from '@/widgets/message_bar';
+import { NetImage } from '@/widgets/net_image';
+import { StandardBack } from '@/widgets/standard_back';
+import { TDBackButton } from '@/widgets/td_back_button';
+import { useMounted } from '@/widgets/use_mounted';
+
+import { absUrl } from '../productos_por_categoria';
+import { buildWaText, whatsAppLink } from './whatsapp';
+import { WhatsSheet } from './whats_sheet';
+
+type Sheet = { message: string; phone: string | undefined; close: () => void };
+type Question = { line: CartItem; answer: (yes: boolean) => void };
+
+const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
+
+export function CarritoScreen() {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const loggedIn = useObservable(AuthState.loggedIn);
+  const [creating, setCreating] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>();
+  const [question, setQuestion] = useState<Question>();
+
+  const confirmDelete = async (line: CartItem) => {
+    const yes = await new Promise<boolean>((answer) => setQuestion({ line, answer }));
+    if (mounted()) setQuestion(undefined);
+    if (!yes) return;
+    CartService.remove(line.product);
+    if (mounted()) showMessage(`Eliminado: ${line.product.nombre}`, { duration: 900, floating: true });
+  };
+
+  const openWhatsApp = async (phone: string | undefined, message: string) => {
+    const opened = await urlOpener().openExternal(whatsAppLink(phone, message));
+    if (!opened && mounted()) showMessage('No se pudo abrir WhatsApp');
+  };
+
+  const showWhatsSheet = async (lines: readonly CartItem[], orderNumber: number, subtotal: number, igv: number, total: number) => {
+    const phone = await fetchContactoPhone();
+    const message = buildWaText(lines, orderNumber, subtotal, igv, total);
+    if (!mounted()) return;
+    await new Promise<void>((closed) =>
+      setSheet({
+        message,
+        phone,
+        close: () => {
+          setSheet(undefined);
+          closed();
+        },
+      }),
+    );
+  };
+
+  const createOrder = async () => {
+    const lines = [...CartService.items.value];
+    const subtotal = CartService.subtotal();
+    const igv = CartService.igv();
+    const total = CartService.total();
+    setCreating(true);
+    try {
+      const answer = await OrderService.createOrder();
+      const orderNumber = OrderService.orderNumber(answer);
+      if (!mounted()) return;
+      CartService.clear();
+      showMessage(`Pedido creado ✅  #${orderNumber}`, { color: GREEN_600, duration: 2000, floating: true });
+      await showWhatsSheet(lines, orderNumber, subtotal, igv, total);
+      if (!mounted()) return;
+      navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
+    } catch (error) {
+      if (!mounted()) return;
+      const text = displayText(error);
+      if (text.includes('401') || text.toLowerCase().includes('expir')) {
+        showMessage('Tu sesión expiró. Inicia sesión de nuevo.', { color: RED_600, duration: 4000 });
+        await AuthState.signOut();
+        if (mounted()) navigation.replace('/login');
+      } else {
+        showMessage(`No se pudo crear el pedido: ${text}`, { color: RED_600, duration: 4000, floating: true });
+      }
+    } finally {
+      if (mounted()) setCreating(false);
+    }
+  };
+
+  if (!loggedIn) return <RequireLogin onLogin={() => navigation.push('/login')} />;
+
+  return (
+    <View style={styles.page}>
+      <BlueTopBar title="Carrito" solid centered={false} leading={<TDBackButton color="#fff" />} />
+      <Body creating={creating} onCreate={createOrder} onDelete={confirmDelete} />
+      {question && <DeleteDialog line={question.line} answer={question.answer} />}
+      {sheet && (
+        <WhatsSheet
+          message={sheet.message}
+          onClose={sheet.close}
+          onOpenWhatsApp={async () => {
+            await openWhatsApp(sheet.phone, sheet.message);
+            sheet.close();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function Body({
+  creating,
+  onCreate,
+  onDelete,
+}: {
+  creating: boolean;
+  onCreate: () => void;
+  onDelete: (line: CartItem) => void;
+}) {
+  const lines = useObservable(CartService.items);
+  if (lines.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>Tu carrito está vacío</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={lines}
+        keyExtractor={(line) => String(line.product.id)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <CartCard
+            item={item}
+            imageUrl={imageUrlOf(item)}
+            onInc={() => CartService.incQty(item)}
+            onDec={() => CartService.decQty(item)}
+            onDelete={() => onDelete(item)}
+          />
+        )}
+      />
+      <SummaryBar busy={creating} onCreate={creating ? undefined : onCreate} />
+    </View>
+  );
+}
+
+function Picture({ url, size }: { url: string; size: number }) {
+  if (url === '') {
+    return (
+      <View style={[styles.placeholder, { width: size, height: size }]}>
+        <Icon name="image-not-supported" size={size / 2.4} color="#9AA5B1" accessibilityLabel="Sin imagen" />
+      </View>
+    );
+  }
+  return <NetImage uri={url} style={[styles.picture, { width: size, height: size }]} />;
+}
+
+function PricePill({ line }: { line: CartItem }) {
+  return (
+    <View style={styles.priceRow}>
+      <View style={styles.pricePill}>
+        <Text style={styles.priceText}>{formatMoney(line.product.precio)}</Text>
+      </View>
+      <Text style={styles.qtyText}>x{line.qty}</Text>
+    </View>
+  );
+}
+
+function CartCard({
+  item,
+  imageUrl,
+  onDelete,
+  onInc,
+  onDec,
+}: {
+  item: CartItem;
+  imageUrl: string;
+  onDelete: () => void;
+  onInc: () => void;
+  onDec: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <Picture url={imageUrl} size={68} />
+      <View style={styles.cardMiddle}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.product.nombre}
+        </Text>
+        <PricePill line={item} />
+      </View>
+      <View style={styles.controls}>
+        <View style={styles.qtyRow}>
+          <RoundIcon icon="remove" label={`Quitar una unidad de ${item.product.nombre}`} onTap={onDec} />
+          <Text style={styles.qty}>{item.qty}</Text>
+          <RoundIcon icon="add" label={`Agregar una unidad de ${item.product.nombre}`} onTap={onInc} />
+        </View>
+        <IconButton
+          icon="delete"
+          iconColor={RED_ACCENT}
+          size={22}
+          accessibilityLabel={`Eliminar ${item.product.nombre}`}
+          onPress={onDelete}
+        />
+      </View>
+    </View>
+  );
+}
+
+function RoundIcon({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+    >
+      <Icon name={icon} size={18} color={BRAND} />
+    </Pressable>
+  );
+}
+
+function SummaryBar({ busy, onCreate }: { busy: boolean; onCreate?: () => void }) {
+  const insets = useSafeAreaInsets();
+  const line = (label: string, amount: number, { bold = false } = {}) => (
+    <View style={styles.sumRow}>
+      <Text style={bold ? styles.totalLabel : styles.sumLabel}>{label}</Text>
+      <Text style={bold ? styles.totalAmount : styles.sumAmount}>{formatMoney(amount)}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.summary, { paddingBottom: 16 + insets.bottom }]}>
+      {line('Subtotal', CartService.subtotal())}
+      {line('IGV (18%)', CartService.igv())}
+      <Divider style={styles.sumDivider} />
+      {line('Total', CartService.total(), { bold: true })}
+      <Pressable
+        onPress={onCreate}
+        disabled={!onCreate}
+        accessibilityRole="button"
+        accessibilityLabel="Crear pedido"
+        accessibilityState={{ disabled: !onCreate, busy }}
+        style={({ pressed }) => [styles.create, pressed && styles.createPressed]}
+      >
+        {busy ? <ActivityIndicator color="#fff" size={18} /> : <Text style={styles.createText}>Crear pedido</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean) => void }) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => answer(false)} style={styles.dialog}>
+        <View style={styles.dialogHeader}>
+          <View style={styles.dialogBadge}>
+            <Icon name="delete" size={20} color="#fff" />
+          </View>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Eliminar artículo
+          </Text>
+          <IconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
+        </View>
+        <View style={styles.preview}>
+          <Picture url={imageUrlOf(line)} size={56} />
+          <View style={styles.cardMiddle}>
+            <Text style={styles.name} numberOfLines={2}>
+              {line.product.nombre}
+            </Text>
+            <PricePill line={line} />
+          </View>
+          <Text style={styles.lineTotal}>{formatMoney(line.qty * line.product.precio)}</Text>
+        </View>
+        <View style={styles.dialogButtons}>
+          <Button mode="outlined" style={styles.dialogButton} onPress={() => answer(false)}>
+            Cancelar
+          </Button>
+          <Button mode="contained" style={styles.dialogButton} buttonColor={RED_ACCENT} onPress={() => answer(true)}>
+            Eliminar
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function RequireLogin({ onLogin }: { onLogin: () => void }) {
+  return (
+    <View style={styles.page}>
+      <BlueTopBar title="Carrito" solid centered={false} leading={<StandardBack />} />
+      <View style={styles.center}>
+        <Icon name="lock" size={72} color={BRAND} />
+        <Text style={styles.prompt}>Inicia sesión para ver tu carrito</Text>
+        <Button mode="contained" onPress={onLogin} style={styles.loginButton} contentStyle={styles.loginContent}>
+          Ingresar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  emptyText: { fontSize: 16, color: '#52606D' },
+  prompt: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#102A43' },
+  loginButton: { borderRadius: 12, backgroundColor: BRAND },
+  loginContent: { height: 44, paddingHorizontal: 18 },
+  list: { padding: 14, gap: 12, paddingBottom: 140 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 10,
+    elevation: 3,
+    shadowColor: '#0D47A1',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { borderRadius: 12 },
+  placeholder: { borderRadius: 12, backgroundColor: '#ECEFF1', alignItems: 'center', justifyContent: 'center' },
+  cardMiddle: { flex: 1, gap: 6 },
+  name: { fontWeight: 'bold', fontSize: 14, color: '#102A43' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pricePill: { backgroundColor: '#E3F0FF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  priceText: { color: BRAND, fontWeight: 'bold', fontSize: 12.5 },
+  qtyText: { color: '#52606D', fontWeight: '600' },
+  controls: { alignItems: 'center' },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  qty: { minWidth: 20, textAlign: 'center', fontWeight: 'bold', fontSize: 15 },
+  round: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#E3F0FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundPressed: { opacity: 0.7 },
+  summary: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 18,
+    paddingTop: 14,
+    gap: 4,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -3 },
+  },
+  sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sumLabel: { color: '#52606D', fontSize: 14 },
+  sumAmount: { color: '#243B53', fontSize: 14, fontWeight: '600' },
+  sumDivider: { marginVertical: 6 },
+  totalLabel: { fontSize: 18, fontWeight: 'bold', color: '#102A43' },
+  totalAmount: { fontSize: 18, fontWeight: 'bold', color: BRAND },
+  create: {
+    marginTop: 10,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  createPressed: { opacity: 0.85 },
+  createText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  dialog: { backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12 },
+  dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dialogBadge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: RED_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#102A43' },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginVertical: 12,
+    padding: 10,
+    borderRadius: 14,
+    backgroundColor: '#F5F7FA',
+  },
+  lineTotal: { fontWeight: 'bold', fontSize: 14, color: '#102A43' },
+  dialogButtons: { flexDirection: 'row', gap: 10 },
+  dialogButton: { flex: 1, borderRadius: 12 },
+});

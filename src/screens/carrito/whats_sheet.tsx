@@ -1,0 +1,110 @@
+import { useRef } from 'react';
+import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BRAND } from '@/theme';
+import { Icon } from '@/widgets/icon';
+
+const WHATSAPP_GREEN = '#25D366';
+const DRAG_TO_CLOSE = 80;
+
+/**
+ * The bottom sheet that shows the order message. It closes from its close
+ * button, "Más tarde", a tap outside, a drag down or the system back.
+ */
+export function WhatsSheet({
+  message,
+  onOpenWhatsApp,
+  onClose,
+}: {
+  message: string;
+  onOpenWhatsApp: () => void;
+  onClose: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const drag = useRef(new Animated.Value(0)).current;
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > DRAG_TO_CLOSE) onClose();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+      },
+    }),
+  ).current;
+
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Cerrar" accessibilityRole="button" />
+        <Animated.View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 16, transform: [{ translateY: drag }] }]}
+          accessibilityViewIsModal
+        >
+          <View {...responder.panHandlers}>
+            <View style={styles.handle} />
+            <View style={styles.header}>
+              <View style={styles.badge}>
+                <Icon name="chat" size={22} color="#fff" />
+              </View>
+              <Text style={styles.title} accessibilityRole="header">
+                Enviar pedido por WhatsApp
+              </Text>
+              <IconButton icon="close" size={22} accessibilityLabel="Cerrar" onPress={onClose} />
+            </View>
+          </View>
+          <ScrollView style={styles.preview} contentContainerStyle={styles.previewContent}>
+            <Text style={styles.message} selectable>
+              {message}
+            </Text>
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Button mode="outlined" style={styles.button} onPress={onClose}>
+              Más tarde
+            </Button>
+            <Button
+              mode="contained"
+              icon="send"
+              style={styles.button}
+              buttonColor={WHATSAPP_GREEN}
+              textColor="#fff"
+              onPress={onOpenWhatsApp}
+            >
+              Abrir WhatsApp
+            </Button>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    gap: 12,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD2D9', marginBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: WHATSAPP_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: BRAND },
+  preview: { maxHeight: 220, backgroundColor: '#F5F7FA', borderRadius: 12, borderWidth: 1, borderColor: '#E0E6ED' },
+  previewContent: { padding: 12 },
+  message: { fontSize: 13.5, lineHeight: 19, color: '#243B53' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, borderRadius: 12 },
+});

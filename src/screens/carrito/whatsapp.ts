@@ -1,0 +1,33 @@
+import { twoDecimals } from '@/platform/money';
+import { encodeUriComponent } from '@/platform/uri';
+import type { CartItem } from '@/services/cart_service';
+import { settings } from '@/settings';
+
+/** The order message for the sales line; every line ends with a line feed. */
+export function buildWaText(lines: readonly CartItem[], orderNumber: number, subtotal: number, igv: number, total: number): string {
+  const detail = lines.map(
+    (line) =>
+      `- ${line.product.nombre}  x${line.qty}  (S/ ${twoDecimals(line.product.precio)})  =  S/ ${twoDecimals(line.qty * line.product.precio)}\n`,
+  );
+  return [
+    `Hola, acabo de crear un pedido #${orderNumber} en GrupoTandoro.\n`,
+    '\n',
+    'Detalle:\n',
+    ...detail,
+    '\n',
+    `Subtotal: S/ ${twoDecimals(subtotal)}\n`,
+    `IGV (18%): S/ ${twoDecimals(igv)}\n`,
+    `Total: S/ ${twoDecimals(total)}\n`,
+  ].join('');
+}
+
+/** Digits only; a bare nine-digit Peruvian mobile number gets the country code 51. */
+export function cleanPhone(phone: string | undefined): string {
+  const digits = (phone ?? '').replace(/[^0-9]/g, '');
+  return digits.length === 9 ? `51${digits}` : digits;
+}
+
+/** The click-to-chat link; without a phone WhatsApp asks the user for the recipient. */
+export function whatsAppLink(phone: string | undefined, message: string): string {
+  return `${settings.whatsappBaseUrl}${cleanPhone(phone)}?text=${encodeUriComponent(message)}`;
+}

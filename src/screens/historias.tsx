@@ -1,0 +1,284 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { AppNavigation } from '@/routes';
+import { settings } from '@/settings';
+import { BRAND } from '@/theme';
+import { NetImage } from '@/widgets/net_image';
+import { useMounted } from '@/widgets/use_mounted';
+
+export type SlideItem = { readonly title: string; readonly imageUrl: string };
+
+let slides: readonly SlideItem[] | undefined;
+
+/** The home screen's six stories, built once. */
+export function demoSlides(): readonly SlideItem[] {
+  slides ??= [
+    ['Ticketeras Térmicas', '/img/3.png'],
+    ['Impresora de Etiquetas', '/img/tick1.png'],
+    ['Gavetas de Dinero', '/img/4.png'],
+    ['Lectores de Código', '/img/ALL-IN-ONE-43-scaled.jpg'],
+    ['Computadoras', '/img/imagen_2025-02-26_101620948.png'],
+    ['Accesorios', '/img/ALL-IN-ONE-39-scaled.jpg'],
+  ].map(([title, path]) => ({ title, imageUrl: settings.siteBaseUrl + path }));
+  return slides;
+}
+
+/** A page a little under one visibleCount-th of the view, so the neighbours show. */
+export function calcViewportFraction(visibleCount: number): number {
+  return Math.min(0.95, Math.max(0.2, 1 / visibleCount - 0.02));
+}
+
+const SLIDE_MS = 350;
+const easeOut = Easing.out(Easing.cubic);
+
+type Props = {
+  slides: readonly SlideItem[];
+  visibleCount: number;
+  aspectRatio: number;
+  autoPlay: boolean;
+  /** Milliseconds between automatic advances. */
+  interval: number;
+  onFirstPicture?: () => void;
+};
+
+export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, autoPlay, interval, onFirstPicture }: Props) {
+  const mounted = useMounted();
+  const screenWidth = useWindowDimensions().width;
+  const [vf] = useState(() => calcViewportFraction(visibleCount));
+  const [viewWidth, setViewWidth] = useState(screenWidth);
+  const [index, setIndex] = useState(0);
+  const pc = useRef<ScrollView>(null);
+  const indexRef = useRef(0);
+  const scrollX = useRef(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const pageWidth = viewWidth * vf;
+  const pageWidthRef = useRef(pageWidth);
+  pageWidthRef.current = pageWidth;
+
+  // Animated scrolling at our own pace: the view follows a timed value frame by frame.
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => pc.current?.scrollTo({ x: value, animated: false }));
+    return () => offset.removeListener(id);
+  }, [offset]);
+
+  const animateTo = (page: number) => {
+    offset.stopAnimation();
+    offset.setValue(scrollX.current);
+    Animated.timing(offset, {
+      toValue: page * pageWidthRef.current,
+      duration: SLIDE_MS,
+      easing: easeOut,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const next = () => {
+    if (!mounted() || items.length === 0) return;
+    animateTo(indexRef.current >= items.length - 1 ? 0 : indexRef.current + 1);
+  };
+
+  const prev = () => {
+    if (items.length === 0) return;
+    animateTo(indexRef.current <= 0 ? items.length - 1 : indexRef.current - 1);
+  };
+
+  const nextRef = useRef(next);
+  nextRef.current = next;
+  useEffect(() => {
+    if (!autoPlay) return undefined;
+    const timer = setInterval(() => nextRef.current(), interval);
+    return () => clearInterval(timer);
+  }, [autoPlay, interval]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = nativeEvent.contentOffset.x;
+    if (items.length === 0 || pageWidthRef.current === 0) return;
+    const nearest = Math.min(items.length - 1, Math.max(0, Math.round(nativeEvent.contentOffset.x / pageWidthRef.current)));
+    if (nearest !== indexRef.current) {
+      indexRef.current = nearest;
+      setIndex(nearest);
+    }
+  };
+
+  const side = (viewWidth - pageWidth) / 2;
+  return (
+    <View
+      style={[styles.box, { height: (screenWidth * vf) / aspectRatio + 24 }]}
+      onLayout={(event) => setViewWidth(event.nativeEvent.layout.width)}
+      accessibilityLabel="Historias"
+    >
+      <ScrollView
+        ref={pc}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingHorizontal: side }}
+      >
+        {items.map((item, i) => (
+          <View key={i} style={{ width: pageWidth }}>
+            <SlideCard item={item} aspectRatio={aspectRatio} onLoad={i === 0 ? onFirstPicture : undefined} />
+          </View>
+        ))}
+      </ScrollView>
+      <ArrowButton icon="chevron-left" label="Anterior" color={BRAND} onTap={prev} size={42} style={styles.left} />
+      <ArrowButton icon="chevron-right" label="Siguiente" color={BRAND} onTap={next} size={42} style={styles.right} />
+      <View style={styles.dots} pointerEvents="none">
+        {items.map((_, i) => (
+          <Dot key={i} active={i === index} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const SlideCard = memo(function SlideCard({
+  item,
+  aspectRatio,
+  onLoad,
+}: {
+  item: SlideItem;
+  aspectRatio: number;
+  onLoad?: () => void;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={styles.page}>
+      <Pressable
+        onPress={() => navigation.push('/productos')}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        style={[styles.card, { aspectRatio }]}
+      >
+        {picture === 'failed' ? (
+          <View style={[StyleSheet.absoluteFill, styles.failed]} />
+        ) : (
+          <NetImage
+            uri={item.imageUrl}
+            style={StyleSheet.absoluteFill}
+            onLoad={() => {
+              setPicture('shown');
+              onLoad?.();
+            }}
+            onError={() => setPicture('failed')}
+          />
+        )}
+        {picture === 'loading' && (
+          <View style={[StyleSheet.absoluteFill, styles.center]}>
+            <ActivityIndicator color={BRAND} />
+          </View>
+        )}
+        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.54)']} style={styles.caption}>
+          <Text style={styles.captionText} numberOfLines={2}>
+            {item.title}
+          </Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+});
+
+function ArrowButton({
+  icon,
+  label,
+  color,
+  onTap,
+  size,
+  style,
+}: {
+  icon: string;
+  label: string;
+  color: string;
+  onTap: () => void;
+  size: number;
+  style: object;
+}) {
+  return (
+    <View style={[styles.arrow, style, { marginTop: -size / 2 }]}>
+      <IconButton
+        icon={icon}
+        iconColor="#fff"
+        containerColor={color}
+        size={size * 0.6}
+        style={{ width: size, height: size, borderRadius: size / 2, margin: 0 }}
+        accessibilityLabel={label}
+        onPress={onTap}
+      />
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [active, progress]);
+  const size = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 9] });
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        active && styles.glow,
+        {
+          width: size,
+          height: size,
+          borderRadius: 4.5,
+          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: ['#D0D5DB', BRAND] }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  page: { paddingHorizontal: 6, paddingVertical: 8 },
+  card: {
+    width: '100%',
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#F5F7FA',
+    elevation: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  failed: { backgroundColor: '#E0E0E0' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, paddingTop: 22, paddingBottom: 8 },
+  captionText: {
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 15,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  arrow: { position: 'absolute', top: '50%' },
+  left: { left: 6 },
+  right: { right: 6 },
+  dots: { position: 'absolute', bottom: 4, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { marginHorizontal: 3 },
+  glow: { shadowColor: BRAND, shadowOpacity: 0.35, shadowRadius: 4, shadowOffset: { width: 0, height: 0 }, elevation: 2 },
+});

@@ -1,0 +1,104 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { FooterInfo } from '@/models/footer_model';
+import { urlOpener } from '@/platform/url_opener';
+import { FooterService } from '@/services/footer_service';
+import { BRAND, BRAND_GRADIENT } from '@/theme';
+
+import { showMessage } from './message_bar';
+import { useMounted } from './use_mounted';
+
+type Read = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; info: FooterInfo };
+
+/** Schemes that would run code inside the web app instead of opening a page. */
+const SCRIPT_SCHEMES = /^\s*(javascript|data|vbscript):/i;
+
+/** A link we can hand over as it is: well formed, and no script on the web. */
+export function isOpenableLink(url: string): boolean {
+  if (url === '') return false;
+  try {
+    new URL(url, 'http://relativo.invalid/');
+  } catch {
+    return false;
+  }
+  return !(Platform.OS === 'web' && SCRIPT_SCHEMES.test(url));
+}
+
+export function FooterCard({ onShown }: { onShown?: () => void }) {
+  const mounted = useMounted();
+  const [read, setRead] = useState<Read>({ state: 'waiting' });
+
+  useEffect(() => {
+    FooterService.fetchFooter().then(
+      (info) => mounted() && setRead({ state: 'done', info }),
+      () => mounted() && setRead({ state: 'failed' }),
+    );
+  }, [mounted]);
+
+  useEffect(() => {
+    if (read.state !== 'waiting') onShown?.();
+  }, [read.state, onShown]);
+
+  const open = async (url: string) => {
+    if (!isOpenableLink(url)) return;
+    const opened = await urlOpener().openExternal(url);
+    if (!opened && mounted()) showMessage('No se pudo abrir el enlace');
+  };
+
+  if (read.state === 'waiting') {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator color={BRAND} accessibilityLabel="Cargando pie de página" />
+      </View>
+    );
+  }
+  if (read.state === 'failed') {
+    return <Text style={styles.failed}>No se pudo cargar la información del pie de página</Text>;
+  }
+  const { info } = read;
+  return (
+    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.panel}>
+      <Text style={styles.titulo}>{info.titulo}</Text>
+      <Text style={styles.subtitulo}>{info.subtitulo}</Text>
+      <Text style={styles.descripcion}>{info.descripcion}</Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon="info-outline"
+          buttonColor="#fff"
+          textColor={BRAND}
+          style={styles.pill}
+          onPress={() => open(info.boton1_url)}
+        >
+          {info.boton1_texto || 'Conócenos'}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="shopping-bag"
+          textColor="#fff"
+          style={[styles.pill, styles.outlined]}
+          onPress={() => open(info.boton2_url)}
+        >
+          {info.boton2_texto || 'Ver Productos'}
+        </Button>
+      </View>
+      <Text style={styles.pie}>{info.pie}</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { padding: 24, alignItems: 'center' },
+  failed: { padding: 16, textAlign: 'center', color: '#52606D' },
+  panel: { marginHorizontal: 16, marginTop: 8, marginBottom: 24, borderRadius: 20, padding: 20 },
+  titulo: { color: '#fff', fontSize: 22, fontWeight: 'bold', lineHeight: 22 * 1.2 },
+  subtitulo: { color: '#fff', fontSize: 16, fontWeight: '500', marginTop: 6 },
+  descripcion: { color: 'rgba(255,255,255,0.92)', fontSize: 14, lineHeight: 14 * 1.35, marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 18 },
+  pill: { borderRadius: 24 },
+  outlined: { borderColor: '#fff' },
+  pie: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 14 },
+});

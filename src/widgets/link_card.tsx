@@ -1,0 +1,74 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_GRADIENT } from '@/theme';
+
+import { Icon, type IconName } from './icon';
+
+/** A white card with a round blue badge, a title and a line under it, that opens something when tapped. */
+export function LinkCard({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  trailing: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        android_ripple={{ color: 'rgba(13,71,161,0.1)' }}
+        style={styles.card}
+      >
+        <LinearGradient colors={BRAND_GRADIENT} style={styles.badge}>
+          <Icon name={icon} size={22} color="#fff" />
+        </LinearGradient>
+        <View style={styles.column}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        {trailing}
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+/** The page intro: one sentence on the blue gradient. */
+export function IntroCard({ text }: { text: string }) {
+  return (
+    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.intro}>
+      <Text style={styles.introText}>{text}</Text>
+    </LinearGradient>
+  );
+}
+
+export function Chevron() {
+  return <Icon name="chevron-right" size={24} color="#9AA5B1" />;
+}
+
+const styles = StyleSheet.create({
+  rim: { borderRadius: 18, padding: 1.5, marginBottom: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 16.5,
+    padding: 14,
+    overflow: 'hidden',
+  },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, marginLeft: 12 },
+  title: { fontWeight: 'bold', fontSize: 15.5, color: '#102A43' },
+  subtitle: { fontSize: 13, color: '#7B8794', marginTop: 2 },
+  intro: { borderRadius: 20, padding: 18, marginBottom: 12 },
+  introText: { color: '#fff', fontSize: 15, lineHeight: 21, fontWeight: '600' },
+});
