@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
@@ -31,7 +31,7 @@ const paperSettings = {
   ),
 };
 
-const navigationTheme = {
+export const navigationTheme = {
   dark: false,
   colors: {
     primary: theme.colors.primary,
@@ -49,11 +49,9 @@ const navigationTheme = {
   },
 } as const;
 
-export function TandoroApp() {
+/** The route table: the eight named routes, then the screens opened only from code. */
+export function RootStack() {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Tandoro' }}>
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={InicioScreen} />
             <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
@@ -67,10 +65,28 @@ export function TandoroApp() {
             <Stack.Screen name="pedidos" component={PedidosScreen} />
             <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
           </Stack.Navigator>
-        </NavigationContainer>
+  );
+}
+
+/** Theme, safe areas and the message bar, around whatever navigation tree is given. */
+export function AppProviders({ children, metrics = initialWindowMetrics }: { children: ReactNode; metrics?: Metrics | null }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {children}
         <MessageBarHost />
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+export function TandoroApp() {
+  return (
+    <AppProviders>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Tandoro' }}>
+        <RootStack />
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -66,10 +66,10 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
   const pc = useRef<ScrollView>(null);
   const indexRef = useRef(0);
   const scrollX = useRef(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
+  const viewWidthRef = useRef(screenWidth);
   const pageWidth = viewWidth * vf;
-  const pageWidthRef = useRef(pageWidth);
-  pageWidthRef.current = pageWidth;
+  const pageWidthNow = () => viewWidthRef.current * vf;
 
   // Animated scrolling at our own pace: the view follows a timed value frame by frame.
   useEffect(() => {
@@ -81,7 +81,7 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
     offset.stopAnimation();
     offset.setValue(scrollX.current);
     Animated.timing(offset, {
-      toValue: page * pageWidthRef.current,
+      toValue: page * pageWidthNow(),
       duration: SLIDE_MS,
       easing: easeOut,
       useNativeDriver: false,
@@ -98,18 +98,18 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
     animateTo(indexRef.current <= 0 ? items.length - 1 : indexRef.current - 1);
   };
 
-  const nextRef = useRef(next);
-  nextRef.current = next;
+  const tick = useEffectEvent(() => next());
   useEffect(() => {
     if (!autoPlay) return undefined;
-    const timer = setInterval(() => nextRef.current(), interval);
+    const timer = setInterval(() => tick(), interval);
     return () => clearInterval(timer);
   }, [autoPlay, interval]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollX.current = nativeEvent.contentOffset.x;
-    if (items.length === 0 || pageWidthRef.current === 0) return;
-    const nearest = Math.min(items.length - 1, Math.max(0, Math.round(nativeEvent.contentOffset.x / pageWidthRef.current)));
+    const width = pageWidthNow();
+    if (items.length === 0 || width === 0) return;
+    const nearest = Math.min(items.length - 1, Math.max(0, Math.round(nativeEvent.contentOffset.x / width)));
     if (nearest !== indexRef.current) {
       indexRef.current = nearest;
       setIndex(nearest);
@@ -120,7 +120,10 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
   return (
     <View
       style={[styles.box, { height: (screenWidth * vf) / aspectRatio + 24 }]}
-      onLayout={(event) => setViewWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        viewWidthRef.current = event.nativeEvent.layout.width;
+        setViewWidth(event.nativeEvent.layout.width);
+      }}
       accessibilityLabel="Historias"
     >
       <ScrollView
@@ -229,7 +232,7 @@ function ArrowButton({
 }
 
 function Dot({ active }: { active: boolean }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [active, progress]);

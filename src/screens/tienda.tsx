@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backOrHome, useAppNavigation } from '@/routes';
@@ -82,7 +82,7 @@ function CategoriasCard() {
 }
 
 function CategoryPill({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const press = (pressed: boolean) =>
     Animated.timing(scale, { toValue: pressed ? 0.97 : 1, duration: 110, useNativeDriver: true }).start();
   return (

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,8 +23,8 @@ export function WhatsSheet({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  const drag = useRef(new Animated.Value(0)).current;
-  const responder = useRef(
+  const [drag] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
       onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
@@ -33,7 +33,7 @@ export function WhatsSheet({
         else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
       },
     }),
-  ).current;
+  );
 
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose} statusBarTranslucent>
