@@ -53,7 +53,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
                 <Icon name="shopping-cart" size={28} color="#fff" />
                 <CountBadge count={cartCount} />
               </Pressable>
-              <View accessibilityLabel="Cuenta">
+              <View accessibilityLabel="Usuario">
                 <Icon name="person" size={28} color="#fff" />
               </View>
             </>
