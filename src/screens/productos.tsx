@@ -31,7 +31,7 @@ export function ProductosScreen() {
   }, [mounted]);
 
   const goHome = useCallback(() => resetToHome(navigation), [navigation]);
-  useSystemBack(goHome);
+  useSystemBack(goHome, { always: true });
 
   return (
     <BaseScaffold

@@ -170,6 +170,7 @@ const ProductGrid = memo(function ProductGrid({
   );
   return (
     <FlatList
+      accessibilityLabel="Lista de productos"
       data={cells}
       numColumns={2}
       renderItem={renderItem}

@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { HttpRequest } from '@/platform/http';
+import { AuthState } from '@/services/auth_state';
+import { CartService } from '@/services/cart_service';
+
+import { FakeSite, type Reply } from '../../test/fake_site';
+import { freshSession, renderApp } from '../../test/render_app';
+import { captureSystemBack } from '../../test/system_back';
+import { absUrl } from './productos_por_categoria';
+
+let site: FakeSite;
+let pressSystemBack: () => void;
+beforeEach(async () => {
+  pressSystemBack = captureSystemBack();
+  site = new FakeSite().on('GET /api/config_footer', { body: { pie: { titulo: 'Hola' } } });
+  await freshSession();
+});
+
+const category = { id: 5, nombre: 'Lectores' };
+const product = (id: number) => ({ id, nombre: `Producto ${id}`, precio: id + 0.5, imagen_principal: '' });
+
+/** A category of `total` products served 12 per page. */
+function serveCategory(total: number, { withTotal = true } = {}) {
+  site.on('GET /api/productos', (request: HttpRequest) => {
+    const page = Number(new URL(request.url).searchParams.get('page'));
+    const items = Array.from({ length: Math.max(0, Math.min(12, total - (page - 1) * 12)) }, (_, i) => product((page - 1) * 12 + i + 1));
+    return { body: withTotal ? { total, page, limit: 12, items } : { page, items } };
+  });
+}
+
+const pageRequests = () => site.paths().filter((path) => path.startsWith('/api/productos')).map((path) => new URL(`http://x${path}`).searchParams.get('page'));
+
+/** Scrolls the product grid to its end, as a finger would. */
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByLabelText('Lista de productos'), {
+    nativeEvent: { contentOffset: { y: 5000 }, contentSize: { height: 5200 }, layoutMeasurement: { height: 700 } },
+  });
+}
+
+/** The products the grid holds (a virtualised list draws only some of them). */
+const cards = () =>
+  (screen.queryByLabelText('Lista de productos')?.props.data ?? []).filter((cell: unknown) => cell !== 'spinner');
+
+function openCategory() {
+  site.on('GET /api/categorias', { body: { categorias: [category] } });
+  return renderApp([{ name: '/' }, { name: '/productos' }, { name: 'productos_por_categoria', params: { category } }]);
+}
+
+describe('products screen', () => {
+  test.each<[string, Reply, string]>([
+    ['a 500', { status: 500, body: {} }, 'No se pudieron cargar las categorías: Exception: HTTP 500'],
+    ['an empty list', { body: { categorias: [] } }, 'No hay categorías disponibles'],
+  ])('%s shows its text', async (_, reply, text) => {
+    site.on('GET /api/categorias', reply);
+    renderApp([{ name: '/productos' }]);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Productos')).toBeNull();
+  });
+
+  test('cards show the fallback glyph and text, and a category opens on top without a new request', async () => {
+    site.on('GET /api/categorias', { body: { categorias: [{ id: 1, nombre: 'A', icono: ' ' }, { id: 2, nombre: 'B', icono: '📦', descripcion: ' ' }, { id: 3, nombre: 'C' }] } });
+    serveCategory(0);
+    const app = renderApp([{ name: '/' }, { name: '/productos' }]);
+    await screen.findByText('A');
+    expect(screen.getAllByText('🛒')).toHaveLength(2);
+    expect(screen.getAllByText('Ver productos')).toHaveLength(2);
+    expect(screen.getByText(' ')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('B'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos', 'productos_por_categoria']));
+    fireEvent.press(screen.getAllByLabelText('Atrás').at(-1)!);
+    await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos']));
+    expect(site.paths().filter((path) => path === '/api/categorias')).toHaveLength(2);
+    expect(screen.getByText('A')).toBeTruthy();
+  });
+
+  test.each(['the arrow', 'the system back'])('%s leaves home as the only route', async (how) => {
+    site.on('GET /api/categorias', { body: { categorias: [] } });
+    const app = renderApp([{ name: '/tienda' }, { name: '/contacto' }, { name: '/productos' }]);
+    await screen.findByText('No hay categorías disponibles');
+    if (how === 'the arrow') fireEvent.press(screen.getByLabelText('Atrás'));
+    else act(() => pressSystemBack());
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+  });
+});
+
+describe('products of a category', () => {
+  test('30 products arrive 12, 24, 30 as the grid is scrolled, then nothing more is asked', async () => {
+    serveCategory(30);
+    openCategory();
+    expect(screen.getByLabelText('Cargando productos')).toBeTruthy();
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(24));
+    scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(30));
+    expect(screen.queryByLabelText('Cargando productos')).toBeNull();
+    scrollToEnd();
+    expect(pageRequests()).toEqual(['1', '2', '3']);
+  });
+
+  test('scroll movements while a page loads ask for nothing', async () => {
+    serveCategory(30);
+    openCategory();
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    const page = site.hold('GET /api/productos');
+    scrollToEnd();
+    scrollToEnd();
+    scrollToEnd();
+    expect(page.waiting).toBe(1);
+    await act(async () => page.release({ body: { total: 30, page: 2, items: [product(13)] } }));
+    expect(pageRequests()).toEqual(['1', '2']);
+  });
+
+  test('an answer without "total" ends the paging after the first page', async () => {
+    serveCategory(30, { withTotal: false });
+    openCategory();
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    scrollToEnd();
+    expect(screen.queryByLabelText('Cargando productos')).toBeNull();
+    expect(pageRequests()).toEqual(['1']);
+  });
+
+  test('the next request follows the page the server states', async () => {
+    site.on('GET /api/productos', { body: { total: 100, page: 5, items: [product(1)] } });
+    openCategory();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    scrollToEnd();
+    await waitFor(() => expect(pageRequests()).toEqual(['1', '6']));
+  });
+
+  test('a failed page keeps the list and the spinner, and the next scroll asks for it again', async () => {
+    serveCategory(30);
+    openCategory();
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    site.on('GET /api/productos', { status: 500, body: {} });
+    scrollToEnd();
+    expect(await screen.findByText('Error cargando productos: Exception: HTTP 500')).toBeTruthy();
+    expect(cards()).toHaveLength(12);
+    expect(screen.getByLabelText('Cargando productos')).toBeTruthy();
+    serveCategory(30);
+    scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(24));
+    expect(pageRequests()).toEqual(['1', '2', '2']);
+  });
+
+  test('a pull reloads from page 1 and replaces the list; a failed pull keeps it', async () => {
+    serveCategory(30);
+    openCategory();
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(24));
+    const grid = screen.getByLabelText('Lista de productos');
+    await act(async () => grid.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    scrollToEnd();
+    await waitFor(() => expect(pageRequests()).toEqual(['1', '2', '1', '2']));
+    await waitFor(() => expect(cards()).toHaveLength(24));
+    site.on('GET /api/productos', { status: 503, body: {} });
+    await act(async () => screen.getByLabelText('Lista de productos').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Error cargando productos: Exception: HTTP 503')).toBeTruthy();
+    expect(cards()).toHaveLength(24);
+  });
+
+  test('a pull while a page loads asks for nothing', async () => {
+    const page = site.hold('GET /api/productos');
+    openCategory();
+    await waitFor(() => expect(page.waiting).toBe(1));
+    await act(async () => screen.getByLabelText('Lista de productos').props.refreshControl.props.onRefresh());
+    expect(page.waiting).toBe(1);
+    expect(pageRequests()).toEqual(['1']);
+  });
+
+  test.each<[string, Reply]>([
+    ['fails', { status: 500, body: {} }],
+    ['is empty', { body: { total: 0, items: [] } }],
+  ])('a first page that %s shows the empty view', async (_, reply) => {
+    site.on('GET /api/productos', reply);
+    openCategory();
+    expect(await screen.findByText('No hay productos en esta categoría')).toBeTruthy();
+  });
+
+  test('leaving while a page loads shows nothing afterwards', async () => {
+    const page = site.hold('GET /api/productos');
+    const app = openCategory();
+    await waitFor(() => expect(page.waiting).toBe(1));
+    fireEvent.press(screen.getAllByLabelText('Atrás').at(-1)!);
+    await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos']));
+    await act(async () => page.fail(new Error('sin red')));
+    expect(screen.queryByText(/Error cargando productos/)).toBeNull();
+  });
+
+  test.each<[string, Reply, string]>([
+    ['the same id under a new name', { body: { categorias: [{ id: 4, nombre: 'Otra' }, { id: 5, nombre: 'Lectores QR' }] } }, 'Lectores QR'],
+    ['no such id', { body: { categorias: [{ id: 4, nombre: 'Otra' }] } }, 'Lectores'],
+    ['a failure', { status: 500, body: {} }, 'Lectores'],
+  ])('a category list with %s leaves the title %p', async (_, reply, title) => {
+    serveCategory(1);
+    const list = site.hold('GET /api/categorias');
+    renderApp([{ name: 'productos_por_categoria', params: { category } }]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await act(async () => list.release(reply));
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('product card', () => {
+  test('"Agregar" adds a unit each time, queues a message per tap and counts on the badge', async () => {
+    await freshSession('tok');
+    site.on('GET /api/productos', { body: { total: 1, items: [{ id: 9, nombre: 'Lector QR', precio: 25.9, imagen_principal: '' }] } });
+    openCategory();
+    const add = await screen.findByLabelText('Agregar Lector QR');
+    expect(screen.getByText('S/ 25.90')).toBeTruthy();
+    fireEvent.press(add);
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(CartService.items.value.map((line) => [line.product.id, line.qty])).toEqual([[9, 3]]);
+    expect(AuthState.cartCount.value).toBe(3);
+    expect(screen.getByLabelText('Carrito, 3')).toBeTruthy();
+    expect(screen.getByText('Lector QR agregado al carrito')).toBeTruthy();
+  });
+
+  test('an empty picture path shows the logo, not a network picture', async () => {
+    site.on('GET /api/productos', { body: { total: 1, items: [{ id: 1, nombre: '', precio: 0, imagen_principal: '' }] } });
+    openCategory();
+    expect(await screen.findByLabelText('Sin imagen')).toBeTruthy();
+    expect(screen.getByText('S/ 0.00')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Agregar '));
+    expect(screen.getByText(' agregado al carrito')).toBeTruthy();
+  });
+
+  test.each<[string, string]>([
+    ['img/p1.png', 'http://tienda.test/img/p1.png'],
+    ['/img/p1.png', 'http://tienda.test/img/p1.png'],
+    ['//img/p1.png', 'http://tienda.test//img/p1.png'],
+    ['https://cdn.pe/a.png', 'https://cdn.pe/a.png'],
+    ['http://cdn.pe/a.png', 'http://cdn.pe/a.png'],
+    ['HTTPS://cdn.pe/a.png', 'http://tienda.test/HTTPS://cdn.pe/a.png'],
+    ['httpdocs/a.png', 'httpdocs/a.png'],
+    ['  ', 'http://tienda.test/  '],
+    ['', ''],
+  ])('absUrl(%p) is %p', (path, url) => {
+    expect(absUrl(path)).toBe(url);
+  });
+});
+
+describe('store page', () => {
+  test('shows the eleven families in order; its back goes home when it is alone', async () => {
+    const app = renderApp([{ name: '/tienda' }]);
+    const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
+    expect(labels.filter((label) => label && label !== 'Atrás')).toEqual([
+      'Impresoras', 'Lectores de Barras', 'Gavetas de Dinero', 'Etiqueteras', 'POS / Punto de Venta', 'Consumibles',
+      'Cajas Registradoras', 'Balanzas', 'Accesorios', 'Software', 'Soporte Técnico',
+    ]);
+    fireEvent.press(screen.getByLabelText('Balanzas'));
+    expect(app.routeNames()).toEqual(['/tienda']);
+    act(() => pressSystemBack());
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+  });
+
+  test('with a screen below, its back returns there', async () => {
+    const app = renderApp([{ name: '/' }, { name: '/tienda' }]);
+    fireEvent.press(within(screen.getByRole('header', { name: 'Tienda Tandoro' }).parent!.parent!).getByLabelText('Atrás'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+  });
+});
