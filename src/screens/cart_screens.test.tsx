@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUrlOpener } from '@/platform/url_opener';
+import { AuthState } from '@/services/auth_state';
+import { CartService } from '@/services/cart_service';
+
+import { FakeSite, type Reply } from '../../test/fake_site';
+import { freshSession, renderApp } from '../../test/render_app';
+import { buildWaText, cleanPhone, whatsAppLink } from './carrito/whatsapp';
+import { statusColor } from './pedidos';
+
+let site: FakeSite;
+let opened: string[];
+let opens: boolean;
+beforeEach(async () => {
+  site = new FakeSite()
+    .on('GET /api/config_footer', { body: { contacto: { telefono: '987 654 321' } } })
+    .on('GET /api/pedidos', { body: { pedidos: [] } });
+  opened = [];
+  opens = true;
+  setUrlOpener({ canOpen: async () => true, openExternal: async (url) => (opened.push(url), opens) });
+  await freshSession('tok');
+});
+
+const gaveta = { id: 7, nombre: 'Gaveta', precio: 120, imagenPrincipal: '' };
+const lector = { id: 9, nombre: 'Lector', precio: 85.5, imagenPrincipal: '/img/lector.png' };
+
+function fillCart() {
+  act(() => {
+    CartService.add(gaveta);
+    CartService.add(gaveta);
+    CartService.add(lector);
+  });
+}
+
+describe('cart screen', () => {
+  test('signed out it only invites to sign in, on top of the cart, and keeps the lines', async () => {
+    await freshSession();
+    fillCart();
+    const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
+    expect(screen.getByText('Inicia sesión para ver tu carrito')).toBeTruthy();
+    expect(screen.queryByText('Gaveta')).toBeNull();
+    fireEvent.press(screen.getByText('Ingresar'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/', 'carrito', '/login']));
+    expect(CartService.totalCount()).toBe(3);
+    await act(() => AuthState.saveToken('tok'));
+    act(() => app.navigation.goBack());
+    expect(await screen.findByText('Gaveta')).toBeTruthy();
+  });
+
+  test('shows each line and the totals, and follows quantity changes', async () => {
+    fillCart();
+    renderApp([{ name: 'carrito' }]);
+    expect(screen.getByText('x2')).toBeTruthy();
+    expect(screen.getByText('S/ 120.00')).toBeTruthy();
+    expect(screen.getByText('S/ 325.50')).toBeTruthy();
+    expect(screen.getByText('S/ 58.59')).toBeTruthy();
+    expect(screen.getByText('S/ 384.09')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Quitar una unidad de Lector'));
+    expect(screen.getByText('S/ 384.09')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Agregar una unidad de Lector'));
+    expect(screen.getByText('S/ 411.00')).toBeTruthy();
+    expect(screen.getByLabelText('Sin imagen')).toBeTruthy();
+  });
+
+  test.each(['Cancelar', 'Cerrar'])('"%s" in the deletion dialog removes nothing', async (button) => {
+    fillCart();
+    renderApp([{ name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Eliminar Gaveta'));
+    expect(await screen.findByText('Eliminar artículo')).toBeTruthy();
+    expect(screen.getByText('S/ 240.00')).toBeTruthy();
+    fireEvent.press(screen.queryAllByText(button).at(-1) ?? screen.getAllByLabelText(button).at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Eliminar artículo')).toBeNull());
+    expect(CartService.totalCount()).toBe(3);
+    expect(screen.queryByText(/Eliminado/)).toBeNull();
+  });
+
+  test('confirming the last line leaves the empty cart and says what was removed', async () => {
+    act(() => CartService.add(lector));
+    renderApp([{ name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Eliminar Lector'));
+    fireEvent.press(await screen.findByText('Eliminar'));
+    expect(await screen.findByText('Tu carrito está vacío')).toBeTruthy();
+    expect(screen.queryByText('Crear pedido')).toBeNull();
+    expect(screen.getByText('Eliminado: Lector')).toBeTruthy();
+  });
+});
+
+describe('order flow', () => {
+  test('success: cart emptied, green confirmation, the sheet with the message, then the orders alone', async () => {
+    fillCart();
+    site.on('POST /api/pedidos', { status: 201, body: { id_pedido: 57 } });
+    const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    expect(await screen.findByText('Enviar pedido por WhatsApp')).toBeTruthy();
+    expect(screen.getByText('Pedido creado ✅  #57')).toBeTruthy();
+    expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
+    expect(CartService.totalCount()).toBe(0);
+    const message = buildWaText([{ product: gaveta, qty: 2 }, { product: lector, qty: 1 }], 57, 325.5, 325.5 * 0.18, 325.5 * 1.18);
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Abrir WhatsApp'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['pedidos']));
+    expect(opened).toEqual([whatsAppLink('987 654 321', message)]);
+    expect(opened[0]).toMatch(/^https:\/\/wa\.me\/51987654321\?text=Hola%2C%20acabo/);
+    expect(site.paths().filter((path) => path.includes('Contacto'))).toHaveLength(1);
+  });
+
+  test('"Más tarde" closes the sheet without opening anything, and the orders follow', async () => {
+    fillCart();
+    site.on('POST /api/pedidos', { status: 201, body: {} });
+    const app = renderApp([{ name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    fireEvent.press(await screen.findByText('Más tarde'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['pedidos']));
+    expect(screen.getByText('Pedido creado ✅  #0')).toBeTruthy();
+    expect(opened).toEqual([]);
+  });
+
+  test('a WhatsApp link that does not open is reported before the orders follow', async () => {
+    fillCart();
+    opens = false;
+    site.on('POST /api/pedidos', { status: 201, body: { id: 3 } });
+    const app = renderApp([{ name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    fireEvent.press(await screen.findByText('Abrir WhatsApp'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['pedidos']));
+    expect(opened).toHaveLength(1);
+    // It waits its turn behind the 2-second confirmation.
+    expect(await screen.findByText('No se pudo abrir WhatsApp', {}, { timeout: 4000 })).toBeTruthy();
+  });
+
+  test.each<[string, Reply, string]>([
+    ['a refusal', { status: 500, body: 'fallo' }, 'No se pudo crear el pedido: Exception: Error 500: fallo'],
+    ['a number that is not an integer', { status: 201, body: { id_pedido: '57' } }, 'No se pudo crear el pedido: El número de pedido ("id_pedido") no es un entero: "57"'],
+  ])('%s keeps the cart and the session', async (_, reply, text) => {
+    fillCart();
+    site.on('POST /api/pedidos', reply);
+    const app = renderApp([{ name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(CartService.totalCount()).toBe(3);
+    expect(AuthState.loggedIn.value).toBe(true);
+    expect(app.routeNames()).toEqual(['carrito']);
+    expect(screen.getByText('Crear pedido')).toBeTruthy();
+  });
+
+  test.each<[string, Reply]>([
+    ['a 401', { status: 401, body: { message: 'No autenticado' } }],
+    ['a 422 that says expirado', { status: 422, body: 'Token expirado' }],
+  ])('%s signs out and puts the login screen in place of the cart', async (_, reply) => {
+    fillCart();
+    site.on('POST /api/pedidos', reply);
+    const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/', '/login']));
+    expect(screen.getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeTruthy();
+    expect(AuthState.loggedIn.value).toBe(false);
+    expect(CartService.totalCount()).toBe(3);
+  });
+
+  test('leaving the cart during the request keeps the lines and shows nothing', async () => {
+    fillCart();
+    const order = site.hold('POST /api/pedidos');
+    const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    await waitFor(() => expect(order.waiting).toBe(1));
+    expect(screen.getByLabelText('Crear pedido').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+    await act(async () => order.release({ status: 201, body: { id_pedido: 5 } }));
+    expect(CartService.totalCount()).toBe(3);
+    expect(screen.queryByText(/Pedido creado/)).toBeNull();
+    expect(screen.queryByText('Enviar pedido por WhatsApp')).toBeNull();
+  });
+});
+
+describe('WhatsApp message and phone', () => {
+  test('the message for 2 × 120.00 and 1 × 85.50', () => {
+    expect(buildWaText([{ product: gaveta, qty: 2 }, { product: lector, qty: 1 }], 57, 325.5, 58.589999999999996, 384.09)).toBe(
+      'Hola, acabo de crear un pedido #57 en GrupoTandoro.\n' +
+        '\n' +
+        'Detalle:\n' +
+        '- Gaveta  x2  (S/ 120.00)  =  S/ 240.00\n' +
+        '- Lector  x1  (S/ 85.50)  =  S/ 85.50\n' +
+        '\n' +
+        'Subtotal: S/ 325.50\n' +
+        'IGV (18%): S/ 58.59\n' +
+        'Total: S/ 384.09\n',
+    );
+    expect(whatsAppLink(undefined, 'Total\n')).toBe('https://wa.me/?text=Total%0A');
+  });
+
+  test.each<[string | undefined, string]>([
+    ['(987) 654-321', '51987654321'],
+    ['+51 987 654 321', '51987654321'],
+    ['9876 5432', '98765432'],
+    ['98765432101', '98765432101'],
+    ['sin número', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('cleanPhone(%p) is %p', (phone, clean) => {
+    expect(cleanPhone(phone)).toBe(clean);
+  });
+});
+
+describe('orders screen', () => {
+  const order = (id: number, estatus: string, fecha: string, direccion = '') => ({ id, estatus, fecha, nombre: 'Ana', telefono: '', direccion });
+
+  test('shows placeholders, then the orders newest first with their status and contact line', async () => {
+    const list = site.hold('GET /api/pedidos');
+    renderApp([{ name: 'pedidos' }]);
+    expect(screen.getByLabelText('Cargando pedidos')).toBeTruthy();
+    await act(async () =>
+      list.release({ body: { pedidos: [order(1, 'Entregado', '2024-05-01 10:00:00'), order(2, 'En proceso', '2024-05-03 09:07:00', 'Av. Arequipa 123')] } }),
+    );
+    const numbers = screen.getAllByText(/^Pedido #/).map((node) => node.props.children.join(''));
+    expect(numbers).toEqual(['Pedido #2', 'Pedido #1']);
+    expect(screen.getByText('2024-05-03 09:07')).toBeTruthy();
+    expect(screen.getAllByText('Av. Arequipa 123')).toHaveLength(1);
+    expect(screen.getAllByText('Ana  ·  ')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Pedido #1', { exact: false }));
+    expect(await screen.findByText('Detalle próximamente')).toBeTruthy();
+  });
+
+  test('a failure shows the error view; "Reintentar" loads again', async () => {
+    site.on('GET /api/pedidos', { status: 500, body: {} });
+    renderApp([{ name: 'pedidos' }]);
+    expect(await screen.findByText('No se pudo cargar tus pedidos')).toBeTruthy();
+    expect(screen.getByText('Exception: Pedidos no disponibles (HTTP 500)')).toBeTruthy();
+    site.on('GET /api/pedidos', { body: { pedidos: [] } });
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Aún no tienes pedidos')).toBeTruthy();
+    expect(screen.getByText('Cuando hagas un pedido, lo verás aquí.')).toBeTruthy();
+  });
+
+  test('signed out it asks to sign in, with the bottom bar, and the login opens on top', async () => {
+    await freshSession();
+    const app = renderApp([{ name: '/' }, { name: 'pedidos' }]);
+    expect(screen.getByText('Inicia sesión para ver tus pedidos')).toBeTruthy();
+    expect(screen.getByLabelText('Productos')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Ingresar').at(-1)!);
+    await waitFor(() => expect(app.routeNames()).toEqual(['/', 'pedidos', '/login']));
+    expect(site.paths().filter((path) => path === '/api/pedidos')).toHaveLength(0);
+  });
+
+  test.each<[string, string]>([
+    ['Cancelado', '#FF5252'],
+    ['Cancelación en proceso', '#FF5252'],
+    ['Completado', '#4CAF50'],
+    ['Entregado', '#4CAF50'],
+    ['Incompleto', '#4CAF50'],
+    ['En proceso', '#FF9800'],
+    ['En preparación', '#FF9800'],
+    ['Pendiente', '#1976D2'],
+    ['Procesado', '#1976D2'],
+  ])('status %p is %p', (estatus, color) => {
+    expect(statusColor(estatus)).toBe(color);
+  });
+});
