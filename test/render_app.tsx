@@ -26,7 +26,8 @@ export function renderApp(routes: Route[] = [{ name: '/' }]) {
   return {
     ...screen,
     navigation,
-    routeNames: () => navigation.getRootState().routes.map((route) => route.name),
+    routes: () => navigation.getRootState()?.routes ?? [],
+    routeNames: () => (navigation.getRootState()?.routes ?? []).map((route) => route.name),
   };
 }
 

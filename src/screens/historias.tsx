@@ -125,6 +125,10 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
         setViewWidth(event.nativeEvent.layout.width);
       }}
       accessibilityLabel="Historias"
+      accessibilityRole="adjustable"
+      accessibilityValue={items.length > 0 ? { min: 1, max: items.length, now: index + 1 } : undefined}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={({ nativeEvent }) => (nativeEvent.actionName === 'increment' ? next() : prev())}
     >
       <ScrollView
         ref={pc}

@@ -62,9 +62,9 @@ describe('bottom bar', () => {
 
   test('the home entry replaces the home screen with a new one', async () => {
     const app = renderApp([{ name: '/tienda' }, { name: '/' }]);
-    const before = app.navigation.getRootState().routes[1].key;
+    const before = app.routes()[1].key;
     fireEvent.press(screen.getByLabelText('Inicio'));
-    await waitFor(() => expect(app.navigation.getRootState().routes[1].key).not.toBe(before));
+    await waitFor(() => expect(app.routes()[1].key).not.toBe(before));
     expect(app.routeNames()).toEqual(['/tienda', '/']);
   });
 
