@@ -126,7 +126,9 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
       }}
       accessibilityLabel="Historias"
       accessibilityRole="adjustable"
-      accessibilityValue={items.length > 0 ? { min: 1, max: items.length, now: index + 1 } : undefined}
+      aria-valuemin={items.length > 0 ? 1 : undefined}
+      aria-valuemax={items.length > 0 ? items.length : undefined}
+      aria-valuenow={items.length > 0 ? index + 1 : undefined}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) => (nativeEvent.actionName === 'increment' ? next() : prev())}
     >

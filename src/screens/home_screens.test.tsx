@@ -52,7 +52,7 @@ describe('stories carousel', () => {
     );
   }
 
-  const current = () => screen.getByLabelText('Historias').props.accessibilityValue?.now;
+  const current = () => screen.getByLabelText('Historias').props['aria-valuenow'];
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   // The test window is 750 wide, and the carousel takes all of it.
   const pageWidth = () => 750 * calcViewportFraction(3);
@@ -95,7 +95,7 @@ describe('stories carousel', () => {
     showCarousel([]);
     fireEvent.press(screen.getByLabelText('Siguiente'));
     wait(4400);
-    expect(screen.getByLabelText('Historias').props.accessibilityValue).toBeUndefined();
+    expect(screen.getByLabelText('Historias').props['aria-valuenow']).toBeUndefined();
   });
 
   test('with autoplay off no timer runs; closing the carousel stops its timer', () => {

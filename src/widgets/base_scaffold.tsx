@@ -70,7 +70,12 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        renderDrawerContent={() => drawer}
+        renderDrawerContent={() => (
+          // A closed drawer stays laid out off screen; screen readers must not walk into it.
+          <View style={styles.body} aria-hidden={!drawerOpen}>
+            {drawer}
+          </View>
+        )}
         drawerStyle={styles.drawer}
       >
         {page}
