@@ -34,7 +34,7 @@ export function BlueTopBar({
       end={{ x: 1, y: 0 }}
       style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
     >
-      <View style={styles.side}>
+      <View style={centered ? styles.side : styles.leading}>
         {leading ?? (onBack ? <IconButton icon={backIcon} iconColor="#fff" size={22} accessibilityLabel="Atrás" onPress={onBack} /> : null)}
       </View>
       <Text style={[styles.title, centered ? styles.centered : styles.start]} numberOfLines={1} accessibilityRole="header">
@@ -48,6 +48,7 @@ export function BlueTopBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center' },
+  leading: { minWidth: 16 },
   title: { flex: 1, color: '#fff', fontSize: 19, fontWeight: 'bold' },
   centered: { textAlign: 'center' },
   start: { textAlign: 'left' },
