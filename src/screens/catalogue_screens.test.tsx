@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { HttpRequest } from '@/platform/http';
 import { AuthState } from '@/services/auth_state';
@@ -218,6 +219,19 @@ describe('product card', () => {
     expect(AuthState.cartCount.value).toBe(3);
     expect(screen.getByLabelText('Carrito, 3')).toBeTruthy();
     expect(screen.getByText('Lector QR agregado al carrito')).toBeTruthy();
+  });
+
+  test('adding to the cart does not draw the product grid again', async () => {
+    await freshSession('tok');
+    serveCategory(30);
+    openCategory();
+    const add = await screen.findByLabelText('Agregar Producto 3');
+    const renders = jest.spyOn(FlatList.prototype, 'render');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(screen.getByLabelText('Carrito, 2')).toBeTruthy();
+    expect(renders).not.toHaveBeenCalled();
+    renders.mockRestore();
   });
 
   test('an empty picture path shows the logo, not a network picture', async () => {

@@ -1,0 +1,311 @@
+// @ts-check
+// `npm run bench`: the storefront's web build side by side with a blank Expo app on the same stack,
+// in Chromium at phone size with a 4× slower CPU. Every figure is measured in this one run.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const zlib = require('node:zlib');
+const Fastify = require('fastify');
+const { chromium } = require('playwright-core');
+
+const { buildServer } = require('../server/app');
+const { loadConfig } = require('../server/config');
+const { openDatabase } = require('../server/db');
+const { buildWeb } = require('../scripts/build_web');
+const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium_path');
+
+const OUT = path.join(__dirname, 'out');
+const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
+const SCROLL_SAMPLES = 3;
+const TAPS = 20;
+const BIG_FAMILY = 5000;
+const VIEWPORT = { width: 390, height: 844 };
+
+/** @param {number[]} values */
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+/** @param {number[]} values @param {number} q */
+const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(q * values.length) - 1)];
+
+function buildBlank() {
+  const outDir = path.join(OUT, 'blank');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: path.join(__dirname, 'blank'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`Blank app build failed:\n${result.stdout}\n${result.stderr}`);
+  return outDir;
+}
+
+/** @param {string} root */
+async function serveStatic(root) {
+  const app = Fastify();
+  await app.register(require('@fastify/static'), { root });
+  return { app, url: await app.listen({ host: '127.0.0.1', port: 0 }) };
+}
+
+/** Installed before the page's own scripts: long tasks, React commits of the product grid, taps. */
+function instrument() {
+  const w = /** @type {any} */ (window);
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // React reports every commit to a DevTools hook; the grid re-rendered when its list got new props.
+  w.__gridCommits = 0;
+  /** @type {object | null} */
+  let lastProps = null;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: () => {
+      const node = document.querySelector('[aria-label="Lista de productos"]');
+      if (!node) return;
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      let fiber = key ? /** @type {any} */ (node)[key] : null;
+      while (fiber && !(fiber.tag === 1 && fiber.stateNode?.props?.numColumns === 2)) fiber = fiber.return;
+      const props = fiber?.stateNode?.props;
+      if (props && lastProps && props !== lastProps) w.__gridCommits++;
+      if (props) lastProps = props;
+    },
+  };
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {(page: import('playwright-core').Page) => Promise<unknown>} [until]
+ */
+async function openThrottled(browser, url, until) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  /** @type {{ url: string, type: string, at: number }[]} */
+  const fetched = [];
+  const opened = Date.now();
+  page.on('requestfinished', (request) => fetched.push({ url: request.url(), type: request.resourceType(), at: Date.now() - opened }));
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('home-interactive').length > 0, null, { timeout: 120_000 });
+  if (until) await until(page);
+  return { context, page, cdp, fetched };
+}
+
+/** @type {Map<string, number>} */
+const gzipSizes = new Map();
+/** @param {string} url */
+async function gzipSize(url) {
+  if (!gzipSizes.has(url)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    gzipSizes.set(url, zlib.gzipSync(body).length);
+  }
+  return /** @type {number} */ (gzipSizes.get(url));
+}
+
+/** One cold start: compressed JS, CSS and font bytes before the mark, the mark's time, the longest task before it. */
+async function startSample(/** @type {import('playwright-core').Browser} */ browser, /** @type {string} */ url) {
+  const { context, page, fetched } = await openThrottled(browser, url);
+  const { mark, longest } = await page.evaluate(() => {
+    const at = performance.getEntriesByName('home-interactive')[0].startTime;
+    const tasks = /** @type {{ start: number, duration: number }[]} */ (/** @type {any} */ (window).__longTasks);
+    return { mark: at, longest: Math.max(0, ...tasks.filter((task) => task.start < at).map((task) => task.duration)) };
+  });
+  const resources = await page.evaluate((before) =>
+    performance.getEntriesByType('resource').filter((entry) => entry.startTime < before).map((entry) => entry.name), mark);
+  const counted = [...new Set(resources)].filter((name) => /\.(js|css|ttf|otf|woff2?)(\?|$)/.test(name));
+  let bytes = 0;
+  for (const name of counted) bytes += await gzipSize(name);
+  void fetched;
+  await context.close();
+  return { bytes, mark, longest };
+}
+
+/** Scrolls the big family to its end: DOM nodes and heap at 600 products and at the end, frame intervals, page requests. */
+async function scrollSample(/** @type {import('playwright-core').Browser} */ browser, /** @type {string} */ url) {
+  const { context, page, cdp } = await openThrottled(browser, url);
+  /** @type {string[]} */
+  const pages = [];
+  page.on('request', (request) => {
+    const target = new URL(request.url());
+    if (target.pathname === '/api/productos') pages.push(target.searchParams.get('page') ?? '');
+  });
+  await page.getByRole('button', { name: 'Productos', exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('Catálogo de prueba', { exact: true }).click();
+  await page.getByText('Producto de prueba 1', { exact: true }).waitFor();
+  const grid = page.getByLabel('Lista de productos');
+  await grid.hover();
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__frames = [];
+    const tick = (/** @type {number} */ time) => {
+      w.__frames.push(time);
+      w.__frameLoop = requestAnimationFrame(tick);
+    };
+    w.__frameLoop = requestAnimationFrame(tick);
+  });
+  const held = () => page.evaluate(() => {
+    const list = /** @type {any} */ (document.querySelector('[aria-label="Lista de productos"]'));
+    return list ? list.querySelectorAll('[aria-label^="Agregar "]').length : 0;
+  });
+  const snapshot = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { nodes: await page.evaluate(() => document.getElementsByTagName('*').length), heap: usedSize };
+  };
+  let at600;
+  const started = Date.now();
+  while ((await page.getByLabel('Cargando productos').count()) > 0) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(40);
+    if (!at600 && pages.length >= 50) at600 = await snapshot();
+    if (Date.now() - started > 900_000) throw new Error('The family did not load to its end');
+  }
+  const end = await snapshot();
+  const frames = /** @type {number[]} */ (await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    cancelAnimationFrame(w.__frameLoop);
+    return w.__frames;
+  }));
+  const intervals = frames.slice(1).map((time, i) => time - frames[i]);
+  void held;
+  await context.close();
+  const unique = new Set(pages);
+  return {
+    nodes: end.nodes / /** @type {{ nodes: number }} */ (at600).nodes,
+    heap: end.heap / /** @type {{ heap: number }} */ (at600).heap,
+    frameP95: quantile(intervals, 0.95),
+    requests: pages.length,
+    duplicates: pages.length - unique.size,
+  };
+}
+
+/** Taps "Agregar" 20 times: time from the tap to the badge painted with its new count, and grid commits per tap. */
+async function addSample(/** @type {import('playwright-core').Browser} */ browser, /** @type {string} */ url, /** @type {string} */ token) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(instrument);
+  await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Productos', exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('Consumibles', { exact: true }).click();
+  const add = page.getByRole('button', { name: /^Agregar Rollo Térmico 57 mm × 30 m — Caja x10$/ });
+  await add.waitFor();
+  /** @type {number[]} */
+  const latencies = [];
+  let commits = 0;
+  for (let tap = 1; tap <= TAPS; tap++) {
+    const before = await page.evaluate(() => /** @type {any} */ (window).__gridCommits);
+    const box = await add.boundingBox();
+    if (!box) throw new Error('The "Agregar" button is not on screen');
+    const waiting = page.evaluate(
+      (count) =>
+        new Promise((resolve) => {
+          const started = { at: 0 };
+          document.addEventListener('pointerdown', () => (started.at = performance.now()), { capture: true, once: true });
+          const check = () => {
+            if (document.querySelector(`[aria-label="Carrito, ${count}"]`)) {
+              // The frame after the change is the one that shows it.
+              requestAnimationFrame(() => requestAnimationFrame((time) => resolve(time - started.at)));
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          requestAnimationFrame(check);
+        }),
+      tap,
+    );
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    latencies.push(/** @type {number} */ (await waiting));
+    await page.waitForTimeout(1200);
+    commits += (await page.evaluate(() => /** @type {any} */ (window).__gridCommits)) - before;
+  }
+  await context.close();
+  return { p95: quantile(latencies, 0.95), commitsPerTap: commits / TAPS };
+}
+
+/** @param {number} ms */
+const ms = (ms) => `${ms.toFixed(0)} ms`;
+/** @param {number} bytes */
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** @param {number[]} values @param {(value: number) => string} format */
+const spread = (values, format) => `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
+  fs.mkdirSync(OUT, { recursive: true });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-bench-'));
+  const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), port: 18280, appDir: path.join(OUT, 'app'), dbPath: path.join(dataDir, 'tienda.sqlite') };
+  const siteUrl = `http://127.0.0.1:${config.port}`;
+  console.log('Building the app and the blank app…');
+  fs.mkdirSync(config.appDir, { recursive: true });
+  buildWeb({ siteUrl, outDir: config.appDir });
+  const blankDir = buildBlank();
+  const db = await openDatabase({ ...config, extraProducts: BIG_FAMILY });
+  const server = await buildServer({ db, config });
+  await server.listen({ host: '127.0.0.1', port: config.port });
+  const blank = await serveStatic(blankDir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const login = await fetch(`${siteUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword }),
+    });
+    const { token } = /** @type {{ token: string }} */ (await login.json());
+
+    console.log(`Cold starts: ${SAMPLES} of each, alternating…`);
+    /** @type {Awaited<ReturnType<typeof startSample>>[]} */
+    const app = [];
+    /** @type {Awaited<ReturnType<typeof startSample>>[]} */
+    const base = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      app.push(await startSample(browser, siteUrl));
+      base.push(await startSample(browser, blank.url));
+    }
+    console.log(`Catalogue scroll: ${SCROLL_SAMPLES} runs through ${BIG_FAMILY} products…`);
+    const scrolls = [];
+    for (let i = 0; i < SCROLL_SAMPLES; i++) scrolls.push(await scrollSample(browser, siteUrl));
+    console.log(`Add to cart: ${TAPS} taps…`);
+    const adds = await addSample(browser, siteUrl, token);
+
+    const pick = (/** @type {any[]} */ rows, /** @type {string} */ key) => rows.map((row) => row[key]);
+    const ratio = (/** @type {string} */ key) => median(pick(app, key)) / median(pick(base, key));
+    console.log('');
+    console.table({
+      'B1 JS+CSS+fonts, gzip': { app: spread(pick(app, 'bytes'), kb), blank: spread(pick(base, 'bytes'), kb), ratio: ratio('bytes').toFixed(2), target: '≤ 2.00' },
+      'B2 start to home-interactive': { app: spread(pick(app, 'mark'), ms), blank: spread(pick(base, 'mark'), ms), ratio: ratio('mark').toFixed(2), target: '≤ 2.00' },
+      'B2 longest task before it': { app: spread(pick(app, 'longest'), ms), blank: spread(pick(base, 'longest'), ms), ratio: '', target: '≤ 200 ms' },
+      'B3 DOM nodes end / 600': { app: spread(pick(scrolls, 'nodes'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.20' },
+      'B3 JS heap end / 600': { app: spread(pick(scrolls, 'heap'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.30' },
+      'B3 p95 frame interval': { app: spread(pick(scrolls, 'frameP95'), ms), blank: '', ratio: '', target: '≤ 50 ms' },
+      'B3 page requests (duplicates)': { app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`, blank: '', ratio: '', target: `${BIG_FAMILY / 12} (0)` },
+      'B4 tap to badge, p95': { app: ms(adds.p95), blank: '', ratio: '', target: '≤ 100 ms' },
+      'B4 grid commits per tap': { app: adds.commitsPerTap.toFixed(2), blank: '', ratio: '', target: '0' },
+    });
+  } finally {
+    await browser.close();
+    await blank.app.close();
+    await server.close();
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
