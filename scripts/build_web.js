@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.js', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 /** @param {string} target @param {crypto.Hash} hash */
 function hashTree(target, hash) {
@@ -33,7 +33,16 @@ function buildWeb({ siteUrl, outDir, extraEnv = {} }) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...extraEnv, TANDORO_SITE_URL: siteUrl, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...extraEnv,
+      TANDORO_SITE_URL: siteUrl,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      // Drops the unused exports of the libraries from the web bundle.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

@@ -1,0 +1,59 @@
+// @ts-check
+// The app draws Material Icons from a font cut down to the glyphs its code names, so the whole
+// 2,000-glyph font and its glyph map never ship. Run after using a new icon:
+//   node scripts/build_icons.js          writes the font and its glyph map
+//   node scripts/build_icons.js --check  fails when they are out of date (the tests run this)
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+/** @type {Record<string, number>} */
+const GLYPHS = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+const FONT = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const MAP_OUT = path.join(root, 'src/widgets/icon_glyphs.json');
+const FONT_OUT = path.join(root, 'assets/fonts/tandoro_icons.ttf');
+
+/** @param {string} dir @returns {string[]} */
+function sources(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sources(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** Every string literal in the app's code that names a Material icon. */
+function usedGlyphs() {
+  const names = new Set();
+  for (const file of sources(path.join(root, 'src'))) {
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g)) {
+      if (Object.hasOwn(GLYPHS, match[1])) names.add(match[1]);
+    }
+  }
+  return Object.fromEntries([...names].sort().map((name) => [name, GLYPHS[name]]));
+}
+
+async function main() {
+  const glyphs = usedGlyphs();
+  const map = `${JSON.stringify(glyphs, null, 2)}\n`;
+  if (process.argv.includes('--check')) {
+    const current = fs.existsSync(MAP_OUT) ? fs.readFileSync(MAP_OUT, 'utf8') : '';
+    if (current !== map) {
+      console.error('The icon font is out of date: run node scripts/build_icons.js');
+      process.exit(1);
+    }
+    return;
+  }
+  const subsetFont = require('subset-font');
+  const text = Object.values(glyphs).map((code) => String.fromCodePoint(code)).join('');
+  const font = await subsetFont(fs.readFileSync(FONT), text, { targetFormat: 'truetype' });
+  fs.mkdirSync(path.dirname(FONT_OUT), { recursive: true });
+  fs.writeFileSync(FONT_OUT, font);
+  fs.writeFileSync(MAP_OUT, map);
+  console.log(`${Object.keys(glyphs).length} icons, ${font.length} bytes`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
