@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'server/data/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'server/data/*', 'bench/out/*', '**/.expo/*'] },
   {
     // A model's type and the object with its fromJson share one name (Product / Product.fromJson).
     rules: { '@typescript-eslint/no-redeclare': 'off' },

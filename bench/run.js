@@ -35,7 +35,8 @@ function buildBlank() {
   const outDir = path.join(OUT, 'blank');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: path.join(__dirname, 'blank'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Built with the same bundler settings as the app (scripts/build_web.js), tree shaking included.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`Blank app build failed:\n${result.stdout}\n${result.stderr}`);
@@ -84,22 +85,16 @@ function instrument() {
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {(page: import('playwright-core').Page) => Promise<unknown>} [until]
  */
-async function openThrottled(browser, url, until) {
+async function openThrottled(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  /** @type {{ url: string, type: string, at: number }[]} */
-  const fetched = [];
-  const opened = Date.now();
-  page.on('requestfinished', (request) => fetched.push({ url: request.url(), type: request.resourceType(), at: Date.now() - opened }));
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('home-interactive').length > 0, null, { timeout: 120_000 });
-  if (until) await until(page);
-  return { context, page, cdp, fetched };
+  return { context, page, cdp };
 }
 
 /** @type {Map<string, number>} */
@@ -115,7 +110,7 @@ async function gzipSize(url) {
 
 /** One cold start: compressed JS, CSS and font bytes before the mark, the mark's time, the longest task before it. */
 async function startSample(/** @type {import('playwright-core').Browser} */ browser, /** @type {string} */ url) {
-  const { context, page, fetched } = await openThrottled(browser, url);
+  const { context, page } = await openThrottled(browser, url);
   const { mark, longest } = await page.evaluate(() => {
     const at = performance.getEntriesByName('home-interactive')[0].startTime;
     const tasks = /** @type {{ start: number, duration: number }[]} */ (/** @type {any} */ (window).__longTasks);
@@ -126,7 +121,6 @@ async function startSample(/** @type {import('playwright-core').Browser} */ brow
   const counted = [...new Set(resources)].filter((name) => /\.(js|css|ttf|otf|woff2?)(\?|$)/.test(name));
   let bytes = 0;
   for (const name of counted) bytes += await gzipSize(name);
-  void fetched;
   await context.close();
   return { bytes, mark, longest };
 }
@@ -154,10 +148,6 @@ async function scrollSample(/** @type {import('playwright-core').Browser} */ bro
     };
     w.__frameLoop = requestAnimationFrame(tick);
   });
-  const held = () => page.evaluate(() => {
-    const list = /** @type {any} */ (document.querySelector('[aria-label="Lista de productos"]'));
-    return list ? list.querySelectorAll('[aria-label^="Agregar "]').length : 0;
-  });
   const snapshot = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -178,7 +168,6 @@ async function scrollSample(/** @type {import('playwright-core').Browser} */ bro
     return w.__frames;
   }));
   const intervals = frames.slice(1).map((time, i) => time - frames[i]);
-  void held;
   await context.close();
   const unique = new Set(pages);
   return {
