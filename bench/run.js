@@ -153,13 +153,21 @@ async function scrollSample(/** @type {import('playwright-core').Browser} */ bro
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return { nodes: await page.evaluate(() => document.getElementsByTagName('*').length), heap: usedSize };
   };
+  const pagesInFamily = Math.ceil(BIG_FAMILY / 12);
   let at600;
-  const started = Date.now();
-  while ((await page.getByLabel('Cargando productos').count()) > 0) {
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(40);
-    if (!at600 && pages.length >= 50) at600 = await snapshot();
-    if (Date.now() - started > 900_000) throw new Error('The family did not load to its end');
+  let lastProgress = Date.now();
+  let seen = 0;
+  // A finger-like scroll: small steps, so the list renders as a customer would see it.
+  while (pages.length < pagesInFamily || (await page.getByLabel('Cargando productos').count()) > 0) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(50);
+    if (!at600 && pages.length >= 600 / 12) at600 = await snapshot();
+    if (pages.length !== seen) {
+      seen = pages.length;
+      lastProgress = Date.now();
+    }
+    if (pages.length >= pagesInFamily && Date.now() - lastProgress > 3000) break;
+    if (Date.now() - lastProgress > 60_000) throw new Error(`Scrolling stalled after ${pages.length} pages`);
   }
   const end = await snapshot();
   const frames = /** @type {number[]} */ (await page.evaluate(() => {
@@ -199,25 +207,25 @@ async function addSample(/** @type {import('playwright-core').Browser} */ browse
     const before = await page.evaluate(() => /** @type {any} */ (window).__gridCommits);
     const box = await add.boundingBox();
     if (!box) throw new Error('The "Agregar" button is not on screen');
-    const waiting = page.evaluate(
-      (count) =>
-        new Promise((resolve) => {
-          const started = { at: 0 };
-          document.addEventListener('pointerdown', () => (started.at = performance.now()), { capture: true, once: true });
-          const check = () => {
-            if (document.querySelector(`[aria-label="Carrito, ${count}"]`)) {
-              // The frame after the change is the one that shows it.
-              requestAnimationFrame(() => requestAnimationFrame((time) => resolve(time - started.at)));
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          requestAnimationFrame(check);
-        }),
-      tap,
-    );
+    // Armed before the tap, so the clock starts at the tap and not at whichever of the two came first.
+    await page.evaluate((count) => {
+      const w = /** @type {any} */ (window);
+      w.__badge = new Promise((resolve) => {
+        let tappedAt = 0;
+        document.addEventListener('pointerdown', () => (tappedAt = performance.now()), { capture: true, once: true });
+        const check = () => {
+          if (tappedAt > 0 && document.querySelector(`[aria-label="Carrito, ${count}"]`)) {
+            // The frame after the change is the one that shows it.
+            requestAnimationFrame(() => requestAnimationFrame((time) => resolve(time - tappedAt)));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
+    }, tap);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    latencies.push(/** @type {number} */ (await waiting));
+    latencies.push(/** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).__badge)));
     await page.waitForTimeout(1200);
     commits += (await page.evaluate(() => /** @type {any} */ (window).__gridCommits)) - before;
   }
@@ -281,7 +289,7 @@ async function main() {
       'B3 DOM nodes end / 600': { app: spread(pick(scrolls, 'nodes'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.20' },
       'B3 JS heap end / 600': { app: spread(pick(scrolls, 'heap'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.30' },
       'B3 p95 frame interval': { app: spread(pick(scrolls, 'frameP95'), ms), blank: '', ratio: '', target: '≤ 50 ms' },
-      'B3 page requests (duplicates)': { app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`, blank: '', ratio: '', target: `${BIG_FAMILY / 12} (0)` },
+      'B3 page requests (duplicates)': { app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`, blank: '', ratio: '', target: `${Math.ceil(BIG_FAMILY / 12)} (0)` },
       'B4 tap to badge, p95': { app: ms(adds.p95), blank: '', ratio: '', target: '≤ 100 ms' },
       'B4 grid commits per tap': { app: adds.commitsPerTap.toFixed(2), blank: '', ratio: '', target: '0' },
     });
