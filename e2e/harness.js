@@ -76,4 +76,4 @@ async function startStack(options = {}) {
 
 /** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
 
-module.exports = { startStack, findChromium };
+module.exports = { startStack };
