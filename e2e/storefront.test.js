@@ -81,13 +81,14 @@ test('a customer browses the long family to its end, one request per page, and t
   const total = 38;
   await page.getByText('S/ 12.80').waitFor();
   const grid = page.getByLabel('Lista de productos');
-  for (let i = 0; i < 60 && (await page.getByLabel('Cargando productos').count()) > 0; i++) {
+  const pageCount = Math.ceil(total / 12);
+  for (let i = 0; i < 80 && (pages.length < pageCount || (await page.getByLabel('Cargando productos').count()) > 0); i++) {
     await grid.hover();
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
   }
   assert.equal(await page.getByLabel('Cargando productos').count(), 0);
-  assert.deepEqual(pages, ['1', '2', '3', '4'].slice(0, Math.ceil(total / 12)));
+  assert.deepEqual(pages, ['1', '2', '3', '4'].slice(0, pageCount));
   await page.getByText('Cinta Ribbon Cera 110 mm × 300 m').waitFor();
   await page.getByRole('button', { name: 'Agregar Cinta Ribbon Cera 110 mm × 300 m' }).click();
   await page.getByRole('button', { name: 'Agregar Cinta Ribbon Cera 110 mm × 300 m' }).click();
