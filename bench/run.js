@@ -2,18 +2,11 @@
 // `npm run bench`: the storefront's web build side by side with a blank Expo app on the same stack,
 // in Chromium at phone size with a 4× slower CPU. Every figure is measured in this one run.
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const Fastify = require('fastify');
-const { chromium } = require('playwright-core');
 
-const { buildServer } = require('../server/app');
-const { loadConfig } = require('../server/config');
-const { openDatabase } = require('../server/db');
-const { buildWeb } = require('../scripts/build_web');
-const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium_path');
+const { startStack } = require('../e2e/harness');
 
 const OUT = path.join(__dirname, 'out');
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
@@ -241,21 +234,11 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const spread = (values, format) => `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
-  fs.mkdirSync(OUT, { recursive: true });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-bench-'));
-  const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), port: 18280, appDir: path.join(OUT, 'app'), dbPath: path.join(dataDir, 'tienda.sqlite') };
-  const siteUrl = `http://127.0.0.1:${config.port}`;
   console.log('Building the app and the blank app…');
-  fs.mkdirSync(config.appDir, { recursive: true });
-  buildWeb({ siteUrl, outDir: config.appDir });
   const blankDir = buildBlank();
-  const db = await openDatabase({ ...config, extraProducts: BIG_FAMILY });
-  const server = await buildServer({ db, config });
-  await server.listen({ host: '127.0.0.1', port: config.port });
+  const stack = await startStack({ extraProducts: BIG_FAMILY });
+  const { browser, siteUrl, config } = stack;
   const blank = await serveStatic(blankDir);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const login = await fetch(`${siteUrl}/api/auth/login`, {
       method: 'POST',
@@ -294,11 +277,8 @@ async function main() {
       'B4 grid commits per tap': { app: adds.commitsPerTap.toFixed(2), blank: '', ratio: '', target: '0' },
     });
   } finally {
-    await browser.close();
     await blank.app.close();
-    await server.close();
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stack.stop();
   }
 }
 

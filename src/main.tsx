@@ -20,14 +20,15 @@ import { RegisterScreen } from '@/screens/register';
 import { TiendaScreen } from '@/screens/tienda';
 import { AuthState } from '@/services/auth_state';
 import { theme } from '@/theme';
-import { Icon } from '@/widgets/icon';
+import { Icon, type IconName } from '@/widgets/icon';
 import { MessageBarHost } from '@/widgets/message_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Paper names its own icons (close, chevrons, check) in the Material family we ship.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <Icon name={props.name as never} color={props.color} size={props.size} />
+    <Icon name={props.name as IconName} color={props.color} size={props.size} />
   ),
 };
 
