@@ -14,6 +14,8 @@ const SCROLL_SAMPLES = 3;
 const TAPS = 20;
 const BIG_FAMILY = 5000;
 const VIEWPORT = { width: 390, height: 844 };
+// `npm run bench -- start` measures only the cold starts; the default is every part.
+const PARTS = new Set(process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'scroll', 'add']);
 
 /** @param {number[]} values */
 const median = (values) => {
@@ -247,35 +249,45 @@ async function main() {
     });
     const { token } = /** @type {{ token: string }} */ (await login.json());
 
-    console.log(`Cold starts: ${SAMPLES} of each, alternating…`);
     /** @type {Awaited<ReturnType<typeof startSample>>[]} */
     const app = [];
     /** @type {Awaited<ReturnType<typeof startSample>>[]} */
     const base = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      app.push(await startSample(browser, siteUrl));
-      base.push(await startSample(browser, blank.url));
+    if (PARTS.has('start')) {
+      console.log(`Cold starts: ${SAMPLES} of each, alternating…`);
+      for (let i = 0; i < SAMPLES; i++) {
+        app.push(await startSample(browser, siteUrl));
+        base.push(await startSample(browser, blank.url));
+      }
     }
-    console.log(`Catalogue scroll: ${SCROLL_SAMPLES} runs through ${BIG_FAMILY} products…`);
     const scrolls = [];
-    for (let i = 0; i < SCROLL_SAMPLES; i++) scrolls.push(await scrollSample(browser, siteUrl));
-    console.log(`Add to cart: ${TAPS} taps…`);
-    const adds = await addSample(browser, siteUrl, token);
+    if (PARTS.has('scroll')) {
+      console.log(`Catalogue scroll: ${SCROLL_SAMPLES} runs through ${BIG_FAMILY} products…`);
+      for (let i = 0; i < SCROLL_SAMPLES; i++) scrolls.push(await scrollSample(browser, siteUrl));
+    }
+    const adds = PARTS.has('add') ? (console.log(`Add to cart: ${TAPS} taps…`), await addSample(browser, siteUrl, token)) : null;
 
     const pick = (/** @type {any[]} */ rows, /** @type {string} */ key) => rows.map((row) => row[key]);
     const ratio = (/** @type {string} */ key) => median(pick(app, key)) / median(pick(base, key));
     console.log('');
-    console.table({
-      'B1 JS+CSS+fonts, gzip': { app: spread(pick(app, 'bytes'), kb), blank: spread(pick(base, 'bytes'), kb), ratio: ratio('bytes').toFixed(2), target: '≤ 2.00' },
-      'B2 start to home-interactive': { app: spread(pick(app, 'mark'), ms), blank: spread(pick(base, 'mark'), ms), ratio: ratio('mark').toFixed(2), target: '≤ 2.00' },
-      'B2 longest task before it': { app: spread(pick(app, 'longest'), ms), blank: spread(pick(base, 'longest'), ms), ratio: '', target: '≤ 200 ms' },
-      'B3 DOM nodes end / 600': { app: spread(pick(scrolls, 'nodes'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.20' },
-      'B3 JS heap end / 600': { app: spread(pick(scrolls, 'heap'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.30' },
-      'B3 p95 frame interval': { app: spread(pick(scrolls, 'frameP95'), ms), blank: '', ratio: '', target: '≤ 50 ms' },
-      'B3 page requests (duplicates)': { app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`, blank: '', ratio: '', target: `${Math.ceil(BIG_FAMILY / 12)} (0)` },
-      'B4 tap to badge, p95': { app: ms(adds.p95), blank: '', ratio: '', target: '≤ 100 ms' },
-      'B4 grid commits per tap': { app: adds.commitsPerTap.toFixed(2), blank: '', ratio: '', target: '0' },
-    });
+    /** @type {Record<string, Record<string, string>>} */
+    const rows = {};
+    if (app.length) {
+      rows['B1 JS+CSS+fonts, gzip'] = { app: spread(pick(app, 'bytes'), kb), blank: spread(pick(base, 'bytes'), kb), ratio: ratio('bytes').toFixed(2), target: '≤ 2.00' };
+      rows['B2 start to home-interactive'] = { app: spread(pick(app, 'mark'), ms), blank: spread(pick(base, 'mark'), ms), ratio: ratio('mark').toFixed(2), target: '≤ 2.00' };
+      rows['B2 longest task before it'] = { app: spread(pick(app, 'longest'), ms), blank: spread(pick(base, 'longest'), ms), ratio: '', target: '≤ 200 ms' };
+    }
+    if (scrolls.length) {
+      rows['B3 DOM nodes end / 600'] = { app: spread(pick(scrolls, 'nodes'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.20' };
+      rows['B3 JS heap end / 600'] = { app: spread(pick(scrolls, 'heap'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.30' };
+      rows['B3 p95 frame interval'] = { app: spread(pick(scrolls, 'frameP95'), ms), blank: '', ratio: '', target: '≤ 50 ms' };
+      rows['B3 page requests (duplicates)'] = { app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`, blank: '', ratio: '', target: `${Math.ceil(BIG_FAMILY / 12)} (0)` };
+    }
+    if (adds) {
+      rows['B4 tap to badge, p95'] = { app: ms(adds.p95), blank: '', ratio: '', target: '≤ 100 ms' };
+      rows['B4 grid commits per tap'] = { app: adds.commitsPerTap.toFixed(2), blank: '', ratio: '', target: '0' };
+    }
+    console.table(rows);
   } finally {
     await blank.app.close();
     await stack.stop();

@@ -1,46 +1,49 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
-import { CarritoScreen } from '@/screens/carrito';
-import { ContactoScreen } from '@/screens/contacto';
-import { DriversScreen } from '@/screens/drivers';
-import { HerramientasScreen } from '@/screens/herramientas';
 import { InicioScreen } from '@/screens/inicio';
-import { LoginScreen } from '@/screens/login';
-import { PedidosScreen } from '@/screens/pedidos';
-import { ProductosScreen } from '@/screens/productos';
-import { ProductosPorCategoriaScreen } from '@/screens/productos_por_categoria';
-import { RegisterScreen } from '@/screens/register';
-import { TiendaScreen } from '@/screens/tienda';
 import { AuthState } from '@/services/auth_state';
-import { theme } from '@/theme';
-import { Icon, type IconName } from '@/widgets/icon';
-import { MessageBarHost } from '@/widgets/message_bar';
+import { colors } from '@/theme';
+import { lazyComponent } from '@/widgets/lazy_component';
+import { OverlayHost } from '@/widgets/overlay_host';
+import { ScreenLoader } from '@/widgets/screen_loader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Paper names its own icons (close, chevrons, check) in the Material family we ship.
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <Icon name={props.name as IconName} color={props.color} size={props.size} />
-  ),
-};
+type Deferred = typeof import('@/deferred');
+
+/** A screen whose code comes in the file fetched after the first screen's. */
+function deferredScreen<K extends Exclude<keyof Deferred, 'PaperOverlay'>>(name: K) {
+  // Screens take nothing from their parent; route and navigation come from hooks.
+  return lazyComponent(name, () => import('@/deferred').then((m) => m[name] as ComponentType));
+}
+
+// Only the home screen comes with the first download.
+const ProductosScreen = deferredScreen('ProductosScreen');
+const TiendaScreen = deferredScreen('TiendaScreen');
+const HerramientasScreen = deferredScreen('HerramientasScreen');
+const DriversScreen = deferredScreen('DriversScreen');
+const ContactoScreen = deferredScreen('ContactoScreen');
+const LoginScreen = deferredScreen('LoginScreen');
+const RegisterScreen = deferredScreen('RegisterScreen');
+const CarritoScreen = deferredScreen('CarritoScreen');
+const PedidosScreen = deferredScreen('PedidosScreen');
+const ProductosPorCategoriaScreen = deferredScreen('ProductosPorCategoriaScreen');
 
 export const navigationTheme = {
   dark: false,
   colors: {
-    primary: theme.colors.primary,
+    primary: colors.primary,
     background: '#FFFFFF',
     card: '#FFFFFF',
-    text: theme.colors.onSurface,
-    border: theme.colors.outlineVariant,
-    notification: theme.colors.error,
+    text: colors.onSurface,
+    border: colors.outlineVariant,
+    notification: colors.error,
   },
   fonts: {
     regular: { fontFamily: 'System', fontWeight: '400' },
@@ -53,30 +56,32 @@ export const navigationTheme = {
 /** The route table: the eight named routes, then the screens opened only from code. */
 export function RootStack() {
   return (
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={InicioScreen} />
-            <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
-            <Stack.Screen name="/tienda" component={TiendaScreen} />
-            <Stack.Screen name="/herramientas" component={HerramientasScreen} />
-            <Stack.Screen name="/drivers" component={DriversScreen} />
-            <Stack.Screen name="/contacto" component={ContactoScreen} />
-            <Stack.Screen name="/login" component={LoginScreen} />
-            <Stack.Screen name="/register" component={RegisterScreen} />
-            <Stack.Screen name="carrito" component={CarritoScreen} />
-            <Stack.Screen name="pedidos" component={PedidosScreen} />
-            <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
-          </Stack.Navigator>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <ScreenLoader>{children}</ScreenLoader>}
+    >
+      <Stack.Screen name="/" component={InicioScreen} />
+      <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="/tienda" component={TiendaScreen} />
+      <Stack.Screen name="/herramientas" component={HerramientasScreen} />
+      <Stack.Screen name="/drivers" component={DriversScreen} />
+      <Stack.Screen name="/contacto" component={ContactoScreen} />
+      <Stack.Screen name="/login" component={LoginScreen} />
+      <Stack.Screen name="/register" component={RegisterScreen} />
+      <Stack.Screen name="carrito" component={CarritoScreen} />
+      <Stack.Screen name="pedidos" component={PedidosScreen} />
+      <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
+    </Stack.Navigator>
   );
 }
 
-/** Theme, safe areas and the message bar, around whatever navigation tree is given. */
+/** Safe areas, and messages and menus over everything, around whatever navigation tree is given. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {children}
-        <MessageBarHost />
-      </PaperProvider>
+      {children}
+      <OverlayHost />
     </SafeAreaProvider>
   );
 }

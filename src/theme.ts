@@ -1,5 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 import scheme from './theme_scheme.json';
 
 export const BRAND = scheme.seed;
@@ -10,12 +8,5 @@ export const RED_ACCENT = '#FF5252';
 export const GREEN_600 = '#43A047';
 export const RED_600 = '#E53935';
 
-/** Material 3, light, with every colour role generated from the brand seed (scripts/build_theme.js). */
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    ...scheme.colors,
-    background: '#FFFFFF',
-  },
-};
+/** Material 3 light colour roles, every one generated from the brand seed (scripts/build_theme.js). */
+export const colors = { ...scheme.colors, background: '#FFFFFF' };

@@ -8,3 +8,8 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { name: 'Tandoro', extra: { siteBaseUrl: 'http://tienda.test' } } },
 }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Nothing is laid out under the test renderer: measuring a view reports an empty box at the origin.
+require('@react-native/jest-preset/jest/MockNativeMethods').default.measureInWindow.mockImplementation((callback) =>
+  callback(0, 0, 0, 0),
+);

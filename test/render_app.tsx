@@ -6,6 +6,7 @@ import { setPreferenceStore } from '@/platform/preferences';
 import type { RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
+import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { clearMessages } from '@/widgets/message_bar';
 
 import { MemoryStore } from './memory_store';
@@ -31,7 +32,7 @@ export function renderApp(routes: Route[] = [{ name: '/' }]) {
   };
 }
 
-/** A new process: empty device store, signed out, empty cart, no messages. */
+/** A new process: empty device store, signed out, empty cart, no messages; every screen's code at hand. */
 export async function freshSession(token?: string): Promise<MemoryStore> {
   const store = new MemoryStore();
   setPreferenceStore(store);
@@ -41,6 +42,7 @@ export async function freshSession(token?: string): Promise<MemoryStore> {
     AuthState.cartCount.set(0);
     clearMessages();
     if (token) await AuthState.saveToken(token);
+    await preloadLazyComponents();
   });
   return store;
 }

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { urlOpener } from '@/platform/url_opener';
 import { backOrHome, useAppNavigation } from '@/routes';
@@ -12,6 +11,7 @@ import { IntroCard, LinkCard } from '@/widgets/link_card';
 import { showMessage } from '@/widgets/message_bar';
 import { useMounted } from '@/widgets/use_mounted';
 import { useSystemBack } from '@/widgets/use_system_back';
+import { TDIconButton } from '@/widgets/icon_button';
 
 const PLATFORMS = [
   { name: 'Windows 10/11', version: 'Versión 1.0.3' },
@@ -58,7 +58,7 @@ function DriverCard({ icon, name, version, onTap }: { icon: IconName; name: stri
       title={`Driver ${name}`}
       subtitle={version}
       onTap={onTap}
-      trailing={<IconButton icon="download" iconColor={BRAND} accessibilityLabel="Abrir página de Drivers" onPress={onTap} />}
+      trailing={<TDIconButton icon="download" iconColor={BRAND} accessibilityLabel="Abrir página de Drivers" onPress={onTap} />}
     />
   );
 }

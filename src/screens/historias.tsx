@@ -14,13 +14,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { AppNavigation } from '@/routes';
 import { settings } from '@/settings';
 import { BRAND } from '@/theme';
 import { NetImage } from '@/widgets/net_image';
 import { useMounted } from '@/widgets/use_mounted';
+import type { IconName } from '@/widgets/icon';
+import { TDIconButton } from '@/widgets/icon_button';
 
 export type SlideItem = { readonly title: string; readonly imageUrl: string };
 
@@ -215,7 +216,7 @@ function ArrowButton({
   size,
   style,
 }: {
-  icon: string;
+  icon: IconName;
   label: string;
   color: string;
   onTap: () => void;
@@ -224,7 +225,7 @@ function ArrowButton({
 }) {
   return (
     <View style={[styles.arrow, style, { marginTop: -size / 2 }]}>
-      <IconButton
+      <TDIconButton
         icon={icon}
         iconColor="#fff"
         containerColor={color}

@@ -5,20 +5,24 @@ import { TDAppDrawer } from '@/widgets/app_drawer';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { FooterCard } from '@/widgets/footer_card';
+import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
 import { demoSlides, HistoriasCarousel } from './historias';
 
-/** Marks the moment the first screen is usable: the first slide picture and the footer are shown. */
+/**
+ * Marks the moment the first screen is usable: the first slide picture and the footer are shown.
+ * Only then is the code of the other screens fetched, so it never competes with the first screen.
+ */
 function useHomeInteractiveMark() {
   const seen = useRef({ picture: false, footer: false, marked: false });
   return useCallback((what: 'picture' | 'footer') => {
     const state = seen.current;
     state[what] = true;
-    if (state.picture && state.footer && !state.marked && typeof performance?.mark === 'function') {
-      state.marked = true;
-      performance.mark('home-interactive');
-    }
+    if (!state.picture || !state.footer || state.marked) return;
+    state.marked = true;
+    if (typeof performance?.mark === 'function') performance.mark('home-interactive');
+    preloadLazyComponents();
   }, []);
 }
 

@@ -12,7 +12,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
@@ -24,6 +24,8 @@ import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
 import { showMessage } from '@/widgets/message_bar';
 import { useMounted } from '@/widgets/use_mounted';
+import { TDIconButton } from '@/widgets/icon_button';
+import { AppPaperProvider } from '@/widgets/paper_provider';
 
 export type Rule = (text: string) => string | undefined;
 
@@ -85,7 +87,7 @@ export function SubmitButton({ label, busy, onPress }: { label: string; busy: bo
 
 export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
-    <IconButton
+    <TDIconButton
       icon={hidden ? 'visibility' : 'visibility-off'}
       size={20}
       accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
@@ -133,7 +135,16 @@ function Field({ label, hint, icon, text, onChangeText, keyboard, obscure = fals
   );
 }
 
+/** Paper's buttons and dialogs here take the app's theme from their own provider. */
 export function LoginScreen() {
+  return (
+    <AppPaperProvider>
+      <LoginPage />
+    </AppPaperProvider>
+  );
+}
+
+function LoginPage() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const [email, setEmail] = useState('');

@@ -15,6 +15,7 @@ import { showMessage } from '@/widgets/message_bar';
 import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/widgets/use_mounted';
+import { AppPaperProvider } from '@/widgets/paper_provider';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
@@ -30,7 +31,16 @@ export function statusColor(estatus: string): string {
 
 type State = { loading: boolean; error?: string; orders: readonly Pedido[] };
 
+/** Paper's buttons and dialogs here take the app's theme from their own provider. */
 export function PedidosScreen() {
+  return (
+    <AppPaperProvider>
+      <PedidosPage />
+    </AppPaperProvider>
+  );
+}
+
+function PedidosPage() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const loggedIn = useObservable(AuthState.loggedIn);

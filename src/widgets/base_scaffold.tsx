@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/routes';
 import { BRAND_GRADIENT } from '@/theme';
+import { TDIconButton } from './icon_button';
 
 const CloseDrawer = createContext<() => void>(() => {});
 
@@ -32,7 +32,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   const withDrawer = !showBack && drawer !== undefined;
 
   const leading = showBack ? (
-    <IconButton
+    <TDIconButton
       icon="arrow-back"
       iconColor="#fff"
       accessibilityLabel="Atrás"
@@ -42,7 +42,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
       }}
     />
   ) : withDrawer ? (
-    <IconButton icon="menu" iconColor="#fff" accessibilityLabel="Abrir menú" onPress={() => setDrawerOpen(true)} />
+    <TDIconButton icon="menu" iconColor="#fff" accessibilityLabel="Abrir menú" onPress={() => setDrawerOpen(true)} />
   ) : null;
 
   const page = (

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND, BRAND_GRADIENT } from '@/theme';
+import type { IconName } from './icon';
+import { TDIconButton } from './icon_button';
 
 /**
  * The flat top bar of the pages outside the common frame: a back
@@ -21,7 +22,7 @@ export function BlueTopBar({
   title: string;
   onBack?: () => void;
   centered?: boolean;
-  backIcon?: string;
+  backIcon?: IconName;
   leading?: ReactNode;
   /** The app's standard bar: plain brand colour instead of the gradient. */
   solid?: boolean;
@@ -35,7 +36,7 @@ export function BlueTopBar({
       style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
     >
       <View style={centered ? styles.side : styles.leading}>
-        {leading ?? (onBack ? <IconButton icon={backIcon} iconColor="#fff" size={22} accessibilityLabel="Atrás" onPress={onBack} /> : null)}
+        {leading ?? (onBack ? <TDIconButton icon={backIcon} iconColor="#fff" size={22} accessibilityLabel="Atrás" onPress={onBack} /> : null)}
       </View>
       <Text style={[styles.title, centered ? styles.centered : styles.start]} numberOfLines={1} accessibilityRole="header">
         {title}

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/platform/use_observable';
@@ -9,6 +8,7 @@ import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes
 import { AuthState } from '@/services/auth_state';
 import { BRAND, BRAND_GRADIENT, RED_ACCENT } from '@/theme';
 
+import { openMenu } from './anchored_menu';
 import { CountBadge } from './badge';
 import { Icon, type IconName } from './icon';
 import { useMounted } from './use_mounted';
@@ -82,59 +82,41 @@ function Item({
   );
 }
 
-type UserAction = 'pedidos' | 'logout';
-
 function UserMenuButton({ selected }: { selected: boolean }) {
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
 
-  const choose = async (action: UserAction) => {
-    setOpen(false);
-    if (action === 'pedidos') {
-      navigation.push('pedidos');
-      return;
-    }
+  const signOut = async () => {
     await AuthState.signOut();
     if (mounted()) resetToHome(navigation);
   };
 
+  const show = () => {
+    button.current?.measureInWindow((x, y) => {
+      if (!mounted()) return;
+      openMenu({
+        anchor: { x, y: y - 6 },
+        entries: [
+          { title: 'Mis pedidos', icon: 'receipt-long', color: BRAND, onPress: () => navigation.push('pedidos') },
+          { title: 'Cerrar sesión', icon: 'logout', color: RED_ACCENT, bold: true, onPress: signOut },
+        ],
+      });
+    });
+  };
+
   return (
     <View style={styles.slot}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="top"
-        contentStyle={styles.menu}
-        style={styles.menuShift}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Cuenta"
-            android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-            style={[styles.item, selected && styles.selected]}
-          >
-            <Icon name="person" size={24} color="#fff" />
-          </Pressable>
-        }
+      <Pressable
+        ref={button}
+        onPress={show}
+        accessibilityRole="button"
+        accessibilityLabel="Cuenta"
+        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        style={[styles.item, selected && styles.selected]}
       >
-        <Menu.Item
-          leadingIcon={({ size }) => <Icon name="receipt-long" size={size} color={BRAND} />}
-          title="Mis pedidos"
-          titleStyle={styles.orders}
-          style={styles.entry}
-          onPress={() => choose('pedidos')}
-        />
-        <Divider style={styles.divider} />
-        <Menu.Item
-          leadingIcon={({ size }) => <Icon name="logout" size={size} color={RED_ACCENT} />}
-          title="Cerrar sesión"
-          titleStyle={styles.logout}
-          style={styles.entry}
-          onPress={() => choose('logout')}
-        />
-      </Menu>
+        <Icon name="person" size={24} color="#fff" />
+      </Pressable>
     </View>
   );
 }
@@ -154,11 +136,5 @@ const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
   item: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 12, overflow: 'hidden' },
   selected: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  menu: { backgroundColor: '#fff', borderRadius: 14, elevation: 10 },
-  menuShift: { marginTop: -6 },
-  entry: { height: 48 },
-  divider: { marginVertical: 4 },
-  orders: { fontWeight: '600' },
-  logout: { fontWeight: 'bold', color: RED_ACCENT },
 });
 

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FooterInfo } from '@/models/footer_model';
 import { urlOpener } from '@/platform/url_opener';
 import { FooterService } from '@/services/footer_service';
 import { BRAND, BRAND_GRADIENT } from '@/theme';
 
+import { Icon, type IconName } from './icon';
 import { showMessage } from './message_bar';
 import { useMounted } from './use_mounted';
 
@@ -65,28 +65,31 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
       <Text style={styles.subtitulo}>{info.subtitulo}</Text>
       <Text style={styles.descripcion}>{info.descripcion}</Text>
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
+        <PanelButton
+          filled
           icon="info-outline"
-          buttonColor="#fff"
-          textColor={BRAND}
-          style={styles.pill}
+          label={info.boton1_texto || 'Conócenos'}
           onPress={() => open(info.boton1_url)}
-        >
-          {info.boton1_texto || 'Conócenos'}
-        </Button>
-        <Button
-          mode="outlined"
-          icon="shopping-bag"
-          textColor="#fff"
-          style={[styles.pill, styles.outlined]}
-          onPress={() => open(info.boton2_url)}
-        >
-          {info.boton2_texto || 'Ver Productos'}
-        </Button>
+        />
+        <PanelButton icon="shopping-bag" label={info.boton2_texto || 'Ver Productos'} onPress={() => open(info.boton2_url)} />
       </View>
       <Text style={styles.pie}>{info.pie}</Text>
     </LinearGradient>
+  );
+}
+
+/** A pill on the blue panel: white and filled, or white-edged. */
+function PanelButton({ icon, label, filled = false, onPress }: { icon: IconName; label: string; filled?: boolean; onPress: () => void }) {
+  const color = filled ? BRAND : '#fff';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, filled ? styles.filled : styles.outlined, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={18} color={color} />
+      <Text style={[styles.pillLabel, { color }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -98,7 +101,19 @@ const styles = StyleSheet.create({
   subtitulo: { color: '#fff', fontSize: 16, fontWeight: '500', marginTop: 6 },
   descripcion: { color: 'rgba(255,255,255,0.92)', fontSize: 14, lineHeight: 14 * 1.35, marginTop: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 18 },
-  pill: { borderRadius: 24 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    paddingLeft: 16,
+    paddingRight: 24,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  filled: { backgroundColor: '#fff', borderColor: '#fff' },
   outlined: { borderColor: '#fff' },
+  pressed: { opacity: 0.85 },
+  pillLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   pie: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 14 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayText } from '@/platform/errors';
@@ -24,13 +24,24 @@ import { useMounted } from '@/widgets/use_mounted';
 import { absUrl } from '../productos_por_categoria';
 import { buildWaText, whatsAppLink } from './whatsapp';
 import { WhatsSheet } from './whats_sheet';
+import { TDIconButton } from '@/widgets/icon_button';
+import { AppPaperProvider } from '@/widgets/paper_provider';
 
 type Sheet = { message: string; phone: string | undefined; close: () => void };
 type Question = { line: CartItem; answer: (yes: boolean) => void };
 
 const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
 
+/** Paper's buttons and dialogs here take the app's theme from their own provider. */
 export function CarritoScreen() {
+  return (
+    <AppPaperProvider>
+      <CarritoPage />
+    </AppPaperProvider>
+  );
+}
+
+function CarritoPage() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const loggedIn = useObservable(AuthState.loggedIn);
@@ -206,7 +217,7 @@ function CartCard({
           <Text style={styles.qty}>{item.qty}</Text>
           <RoundIcon icon="add" label={`Agregar una unidad de ${item.product.nombre}`} onTap={onInc} />
         </View>
-        <IconButton
+        <TDIconButton
           icon="delete"
           iconColor={RED_ACCENT}
           size={22}
@@ -271,7 +282,7 @@ function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean)
           <Text style={styles.dialogTitle} accessibilityRole="header">
             Eliminar artículo
           </Text>
-          <IconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
+          <TDIconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
         </View>
         <View style={styles.preview}>
           <Picture url={imageUrlOf(line)} size={56} />

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND } from '@/theme';
 import { Icon } from '@/widgets/icon';
+import { TDIconButton } from '@/widgets/icon_button';
 
 const WHATSAPP_GREEN = '#25D366';
 const DRAG_TO_CLOSE = 80;
@@ -52,7 +53,7 @@ export function WhatsSheet({
               <Text style={styles.title} accessibilityRole="header">
                 Enviar pedido por WhatsApp
               </Text>
-              <IconButton icon="close" size={22} accessibilityLabel="Cerrar" onPress={onClose} />
+              <TDIconButton icon="close" size={22} accessibilityLabel="Cerrar" onPress={onClose} />
             </View>
           </View>
           <ScrollView style={styles.preview} contentContainerStyle={styles.previewContent}>

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from './icon';
+
+type Props = {
+  icon: IconName;
+  accessibilityLabel: string;
+  onPress: () => void;
+  size?: number;
+  iconColor?: string;
+  containerColor?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A round Material 3 icon button: the icon inside an 8-point margin, tinted while pressed. */
+export function TDIconButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  size = 24,
+  iconColor = '#44474F',
+  containerColor,
+  disabled = false,
+  style,
+}: Props) {
+  const side = size + 16;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      // Small buttons still get a finger-sized target.
+      hitSlop={side < 48 ? (48 - side) / 2 : undefined}
+      style={[
+        styles.button,
+        { width: side, height: side, borderRadius: side / 2, backgroundColor: containerColor },
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed, { backgroundColor: iconColor }]} />}
+          <Icon name={icon} size={size} color={iconColor} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { margin: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pressed: { opacity: 0.12 },
+  disabled: { opacity: 0.38 },
+});

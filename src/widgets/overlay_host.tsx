@@ -1,0 +1,24 @@
+import { Suspense, useState } from 'react';
+
+import { useObservable } from '@/platform/use_observable';
+
+import { openMenuState } from './anchored_menu';
+import { lazyComponent } from './lazy_component';
+import { messageQueue } from './message_bar';
+
+const PaperOverlay = lazyComponent('PaperOverlay', () => import('@/deferred').then((m) => m.PaperOverlay));
+
+/** Messages and menus over every screen; their code is fetched when the first one is wanted. */
+export function OverlayHost() {
+  const messages = useObservable(messageQueue);
+  const menu = useObservable(openMenuState);
+  // Once fetched, the overlay stays mounted so the next message does not wait.
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && (messages.length > 0 || menu !== null)) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <PaperOverlay />
+    </Suspense>
+  );
+}

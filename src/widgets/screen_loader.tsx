@@ -1,0 +1,58 @@
+import { Component, Suspense, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '@/platform/debug_log';
+import { BRAND } from '@/theme';
+
+import { Icon } from './icon';
+
+/** Around each screen: a spinner while its code arrives, and a way to try again when it cannot. */
+export function ScreenLoader({ children }: { children: ReactNode }) {
+  return (
+    <LoadFailure>
+      <Suspense fallback={<Loading />}>{children}</Suspense>
+    </LoadFailure>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={BRAND} size="large" accessibilityLabel="Cargando pantalla" />
+    </View>
+  );
+}
+
+class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugLog('ScreenLoader', `No se pudo abrir la pantalla: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.center}>
+        <Icon name="wifi-off" size={56} color={BRAND} />
+        <Text style={styles.title}>No se pudo abrir esta pantalla</Text>
+        <Text style={styles.detail}>Revisa tu conexión e inténtalo de nuevo.</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => this.setState({ failed: false })}>
+          <Text style={styles.retryText}>Reintentar</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#fff' },
+  title: { fontSize: 18, fontWeight: '700', color: '#1B1B1F', textAlign: 'center' },
+  detail: { fontSize: 14, color: '#52606D', textAlign: 'center' },
+  retry: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: BRAND },
+  retryText: { color: '#fff', fontWeight: '600', fontSize: 14 },
+});
