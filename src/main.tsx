@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/platform/debug_log';
@@ -105,15 +105,14 @@ export async function restoreSession(): Promise<void> {
   }
 }
 
-export function prepareStart(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
-}
-
-/** Draws nothing (the launch screen stays) until the stored session has been read. */
+/**
+ * Draws nothing (the launch screen stays) until the stored session has been read.
+ * The first drawing is a transition, so React yields to the browser while it builds the home screen.
+ */
 export function Main() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    restoreSession().then(() => setReady(true));
+    restoreSession().then(() => startTransition(() => setReady(true)));
   }, []);
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});

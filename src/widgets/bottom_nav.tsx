@@ -93,10 +93,11 @@ function UserMenuButton({ selected }: { selected: boolean }) {
   };
 
   const show = () => {
-    button.current?.measureInWindow((x, y) => {
+    button.current?.measureInWindow((x, y, width) => {
       if (!mounted()) return;
       openMenu({
-        anchor: { x, y: y - 6 },
+        // The right edge: the menu is too wide to start at the button, so it ends where the button ends.
+        anchor: { x: x + width, y: y - 6 },
         entries: [
           { title: 'Mis pedidos', icon: 'receipt-long', color: BRAND, onPress: () => navigation.push('pedidos') },
           { title: 'Cerrar sesión', icon: 'logout', color: RED_ACCENT, bold: true, onPress: signOut },

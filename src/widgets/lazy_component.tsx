@@ -1,38 +1,46 @@
-import { use, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
 const everyLazy: LazyComponent<object>[] = [];
+const afterFailure: (() => void)[] = [];
 
 /**
  * A component whose code is fetched apart from the first screen's, on first use or on `preload`.
- * Once fetched it renders at once, without suspending again; a failed fetch is retried on the next use.
+ * Once fetched it renders at once, without suspending; a failed fetch is tried again on the next use.
  */
 export function lazyComponent<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () =>
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> =>
     (pending ??= load().then(
-      (component) => {
-        loaded = component;
-      },
+      (component) => (loaded = component),
       (error: unknown) => {
         pending = undefined;
+        afterFailure.push(() => (waiting = whileFetching()));
         throw error;
       },
     ));
+  const whileFetching = () => lazy(() => fetchCode().then((component) => ({ default: component })));
+  let waiting = whileFetching();
+
   function Lazy(props: P) {
-    if (!loaded) use(preload());
-    const Loaded = loaded as ComponentType<P>;
-    return <Loaded {...props} />;
+    // Chosen once per mount, so the screen is never swapped for a copy of itself when its code lands.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? waiting);
+    return <Component {...props} />;
   }
   Lazy.displayName = `Lazy(${name})`;
-  const lazy = Object.assign(Lazy, { preload });
-  everyLazy.push(lazy as LazyComponent<object>);
-  return lazy;
+  const component = Object.assign(Lazy, { preload: () => fetchCode().then(() => {}) });
+  everyLazy.push(component as LazyComponent<object>);
+  return component;
+}
+
+/** Lets components whose code could not be fetched try again when next drawn (React keeps a failed lazy's error). */
+export function retryFailedFetches(): void {
+  for (const reset of afterFailure.splice(0)) reset();
 }
 
 /** Fetches every lazy component's code, one after another so the screen in use keeps the CPU. */
 export async function preloadLazyComponents(): Promise<void> {
-  for (const lazy of everyLazy) await lazy.preload().catch(() => {});
+  for (const component of everyLazy) await component.preload().catch(() => {});
 }

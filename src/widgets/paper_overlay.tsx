@@ -5,18 +5,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/platform/use_observable';
 
-import { closeMenu, openMenuState } from './anchored_menu';
+import { closeMenu, openMenuState, type OpenMenu } from './anchored_menu';
 import { Icon } from './icon';
 import { dismissMessage, messageQueue } from './message_bar';
 import { AppPaperProvider } from './paper_provider';
 
-/** What floats over every screen: the message bar and the menu that is open. */
+/**
+ * What floats over every screen: the message bar and the menu that is open. Paper's provider
+ * fills the window, so the layer lets touches through to the screen unless a menu is open.
+ */
 export function PaperOverlay() {
+  const menu = useObservable(openMenuState);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents={menu ? 'box-none' : 'none'}>
       <AppPaperProvider>
         <MessageBar />
-        <AnchoredMenu />
+        <AnchoredMenu menu={menu} />
       </AppPaperProvider>
     </View>
   );
@@ -40,8 +44,7 @@ function MessageBar() {
   );
 }
 
-function AnchoredMenu() {
-  const menu = useObservable(openMenuState);
+function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
   if (!menu) return null;
   return (
     <Menu visible onDismiss={closeMenu} anchor={menu.anchor} contentStyle={styles.menu}>

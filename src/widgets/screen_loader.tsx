@@ -5,6 +5,7 @@ import { debugLog } from '@/platform/debug_log';
 import { BRAND } from '@/theme';
 
 import { Icon } from './icon';
+import { retryFailedFetches } from './lazy_component';
 
 /** Around each screen: a spinner while its code arrives, and a way to try again when it cannot. */
 export function ScreenLoader({ children }: { children: ReactNode }) {
@@ -34,6 +35,11 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
     debugLog('ScreenLoader', `No se pudo abrir la pantalla: ${error instanceof Error ? error.message : String(error)}`);
   }
 
+  retry = () => {
+    retryFailedFetches();
+    this.setState({ failed: false });
+  };
+
   render() {
     if (!this.state.failed) return this.props.children;
     return (
@@ -41,7 +47,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
         <Icon name="wifi-off" size={56} color={BRAND} />
         <Text style={styles.title}>No se pudo abrir esta pantalla</Text>
         <Text style={styles.detail}>Revisa tu conexión e inténtalo de nuevo.</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => this.setState({ failed: false })}>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={this.retry}>
           <Text style={styles.retryText}>Reintentar</Text>
         </Pressable>
       </View>
