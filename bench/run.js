@@ -10,7 +10,7 @@ const { startStack } = require('../e2e/harness');
 
 const OUT = path.join(__dirname, 'out');
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
-const SCROLL_SAMPLES = 3;
+const SCROLL_SAMPLES = Number(process.env.BENCH_SCROLL_SAMPLES || 3);
 const TAPS = 20;
 const BIG_FAMILY = 5000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -26,15 +26,16 @@ const median = (values) => {
 /** @param {number[]} values @param {number} q */
 const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(q * values.length) - 1)];
 
-function buildBlank() {
-  const outDir = path.join(OUT, 'blank');
+/** Builds one of the reference apps beside this file: `blank`, or `navigator` (blank plus the app's navigator). */
+function buildReference(/** @type {string} */ name) {
+  const outDir = path.join(OUT, name);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: path.join(__dirname, 'blank'),
+    cwd: path.join(__dirname, name),
     // Built with the same bundler settings as the app (scripts/build_web.js), tree shaking included.
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`Blank app build failed:\n${result.stdout}\n${result.stderr}`);
+  if (result.status !== 0) throw new Error(`${name} app build failed:\n${result.stdout}\n${result.stderr}`);
   return outDir;
 }
 
@@ -236,11 +237,13 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const spread = (values, format) => `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
 
 async function main() {
-  console.log('Building the app and the blank app…');
-  const blankDir = buildBlank();
+  console.log('Building the app and the reference apps…');
+  const blankDir = buildReference('blank');
+  const navigatorDir = buildReference('navigator');
   const stack = await startStack({ extraProducts: BIG_FAMILY });
   const { browser, siteUrl, config } = stack;
   const blank = await serveStatic(blankDir);
+  const navigator = await serveStatic(navigatorDir);
   try {
     const login = await fetch(`${siteUrl}/api/auth/login`, {
       method: 'POST',
@@ -253,11 +256,14 @@ async function main() {
     const app = [];
     /** @type {Awaited<ReturnType<typeof startSample>>[]} */
     const base = [];
+    /** @type {Awaited<ReturnType<typeof startSample>>[]} */
+    const floor = [];
     if (PARTS.has('start')) {
       console.log(`Cold starts: ${SAMPLES} of each, alternating…`);
       for (let i = 0; i < SAMPLES; i++) {
         app.push(await startSample(browser, siteUrl));
         base.push(await startSample(browser, blank.url));
+        floor.push(await startSample(browser, navigator.url));
       }
     }
     const scrolls = [];
@@ -268,14 +274,32 @@ async function main() {
     const adds = PARTS.has('add') ? (console.log(`Add to cart: ${TAPS} taps…`), await addSample(browser, siteUrl, token)) : null;
 
     const pick = (/** @type {any[]} */ rows, /** @type {string} */ key) => rows.map((row) => row[key]);
-    const ratio = (/** @type {string} */ key) => median(pick(app, key)) / median(pick(base, key));
+    const ratio = (/** @type {any[]} */ rows, /** @type {string} */ key) => (median(pick(rows, key)) / median(pick(base, key))).toFixed(2);
     console.log('');
     /** @type {Record<string, Record<string, string>>} */
     const rows = {};
     if (app.length) {
-      rows['B1 JS+CSS+fonts, gzip'] = { app: spread(pick(app, 'bytes'), kb), blank: spread(pick(base, 'bytes'), kb), ratio: ratio('bytes').toFixed(2), target: '≤ 2.00' };
-      rows['B2 start to home-interactive'] = { app: spread(pick(app, 'mark'), ms), blank: spread(pick(base, 'mark'), ms), ratio: ratio('mark').toFixed(2), target: '≤ 2.00' };
-      rows['B2 longest task before it'] = { app: spread(pick(app, 'longest'), ms), blank: spread(pick(base, 'longest'), ms), ratio: '', target: '≤ 200 ms' };
+      // The navigator column: blank plus the app's navigator alone, the least any app on this stack costs.
+      for (const [row, key, format, target] of /** @type {const} */ ([
+        ['B1 JS+CSS+fonts, gzip', 'bytes', kb, '≤ 2.00'],
+        ['B2 start to home-interactive', 'mark', ms, '≤ 2.00'],
+      ])) {
+        rows[row] = {
+          app: spread(pick(app, key), format),
+          blank: spread(pick(base, key), format),
+          ratio: ratio(app, key),
+          target,
+          navigator: spread(pick(floor, key), format),
+          'navigator ratio': ratio(floor, key),
+        };
+      }
+      rows['B2 longest task before it'] = {
+        app: spread(pick(app, 'longest'), ms),
+        blank: spread(pick(base, 'longest'), ms),
+        ratio: '',
+        target: '≤ 200 ms',
+        navigator: spread(pick(floor, 'longest'), ms),
+      };
     }
     if (scrolls.length) {
       rows['B3 DOM nodes end / 600'] = { app: spread(pick(scrolls, 'nodes'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.20' };
@@ -290,6 +314,7 @@ async function main() {
     console.table(rows);
   } finally {
     await blank.app.close();
+    await navigator.app.close();
     await stack.stop();
   }
 }

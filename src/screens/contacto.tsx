@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { settings } from '@/settings';
 import { BRAND, BRAND_GRADIENT } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
+import { Gradient } from '@/widgets/gradient';
 import { GradientRimCard } from '@/widgets/gradient_rim_card';
 import { Icon, type IconName } from '@/widgets/icon';
 import { IntroCard } from '@/widgets/link_card';
@@ -104,9 +104,9 @@ function InfoCard({ title, icon, children, last = false }: { title: string; icon
     <View style={last ? null : styles.gap}>
       <GradientRimCard>
         <View style={styles.header}>
-          <LinearGradient colors={BRAND_GRADIENT} style={styles.badge}>
+          <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
             <Icon name={icon} size={18} color="#fff" />
-          </LinearGradient>
+          </Gradient>
           <View style={styles.labelChip}>
             <Text style={styles.cardTitle} accessibilityRole="header">
               {title}

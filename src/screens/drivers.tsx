@@ -7,11 +7,11 @@ import { siteUrl } from '@/services/site';
 import { BRAND } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import type { IconName } from '@/widgets/icon';
+import { TDIconButton } from '@/widgets/icon_button';
 import { IntroCard, LinkCard } from '@/widgets/link_card';
 import { showMessage } from '@/widgets/message_bar';
 import { useMounted } from '@/widgets/use_mounted';
 import { useSystemBack } from '@/widgets/use_system_back';
-import { TDIconButton } from '@/widgets/icon_button';
 
 const PLATFORMS = [
   { name: 'Windows 10/11', version: 'Versión 1.0.3' },

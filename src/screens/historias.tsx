@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,10 +17,11 @@ import {
 import type { AppNavigation } from '@/routes';
 import { settings } from '@/settings';
 import { BRAND } from '@/theme';
-import { NetImage } from '@/widgets/net_image';
-import { useMounted } from '@/widgets/use_mounted';
+import { Gradient } from '@/widgets/gradient';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
+import { NetImage } from '@/widgets/net_image';
+import { useMounted } from '@/widgets/use_mounted';
 
 export type SlideItem = { readonly title: string; readonly imageUrl: string };
 
@@ -198,11 +198,11 @@ const SlideCard = memo(function SlideCard({
             <ActivityIndicator color={BRAND} />
           </View>
         )}
-        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.54)']} style={styles.caption}>
+        <Gradient colors={['transparent', 'rgba(0,0,0,0.54)']} style={styles.caption}>
           <Text style={styles.captionText} numberOfLines={2}>
             {item.title}
           </Text>
-        </LinearGradient>
+        </Gradient>
       </Pressable>
     </View>
   );

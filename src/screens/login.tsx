@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -21,11 +20,12 @@ import { AuthState } from '@/services/auth_state';
 import { BRAND, BRAND_GRADIENT } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Gradient } from '@/widgets/gradient';
 import { Icon, type IconName } from '@/widgets/icon';
-import { showMessage } from '@/widgets/message_bar';
-import { useMounted } from '@/widgets/use_mounted';
 import { TDIconButton } from '@/widgets/icon_button';
+import { showMessage } from '@/widgets/message_bar';
 import { AppPaperProvider } from '@/widgets/paper_provider';
+import { useMounted } from '@/widgets/use_mounted';
 
 export type Rule = (text: string) => string | undefined;
 
@@ -47,13 +47,13 @@ export const EMAIL_HINT = 'tucorreo@dominio.com';
 export function AuthPage({ icon, heading, children }: { icon: IconName; heading: string; children: ReactNode }) {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band} />
+      <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <View style={styles.card}>
           <View style={styles.heading}>
-            <LinearGradient colors={BRAND_GRADIENT} style={styles.headingBadge}>
+            <Gradient colors={BRAND_GRADIENT} style={styles.headingBadge}>
               <Icon name={icon} size={22} color="#fff" />
-            </LinearGradient>
+            </Gradient>
             <Text style={styles.headingText} accessibilityRole="header">
               {heading}
             </Text>

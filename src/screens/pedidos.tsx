@@ -12,10 +12,10 @@ import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
 import { showMessage } from '@/widgets/message_bar';
+import { AppPaperProvider } from '@/widgets/paper_provider';
 import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/widgets/use_mounted';
-import { AppPaperProvider } from '@/widgets/paper_provider';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { CategoryService } from '@/services/category_service';
 import { BRAND, BRAND_GRADIENT } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
+import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 import { useMounted } from '@/widgets/use_mounted';
@@ -87,14 +87,14 @@ function Body({ request, onOpen }: { request: Request; onOpen: (category: Catego
 
 function BlueHeader() {
   return (
-    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+    <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
       <View style={[styles.softCircle, styles.softCircleTop]} />
       <View style={[styles.softCircle, styles.softCircleBottom]} />
       <Icon name="grid-view" size={44} color="#fff" />
       <Text style={styles.bannerTitle} accessibilityRole="header">
         Productos
       </Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,6 +27,7 @@ import { settings } from '@/settings';
 import { BRAND, BRAND_GRADIENT, GREEN_600 } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { showMessage } from '@/widgets/message_bar';
 import { NetImage } from '@/widgets/net_image';
@@ -198,7 +198,7 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
   };
   return (
     <View style={styles.card}>
-      <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
+      <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
       <Pressable style={styles.body} android_ripple={{ color: 'rgba(13,71,161,0.08)' }} accessible={false}>
         <View style={styles.pictureArea}>
           {picture === '' ? (
@@ -212,9 +212,9 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
         <Text style={styles.name} numberOfLines={2}>
           {product.nombre}
         </Text>
-        <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
+        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
           <Text style={styles.price}>{formatMoney(product.precio)}</Text>
-        </LinearGradient>
+        </Gradient>
       </Pressable>
       <Pressable
         onPress={add}
@@ -222,10 +222,10 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
         accessibilityLabel={`Agregar ${product.nombre}`}
         style={({ pressed }) => [styles.addShape, pressed && styles.addPressed]}
       >
-        <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.add}>
+        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.add}>
           <Icon name="add-shopping-cart" size={18} color="#fff" />
           <Text style={styles.addText}>Agregar</Text>
-        </LinearGradient>
+        </Gradient>
       </Pressable>
     </View>
   );

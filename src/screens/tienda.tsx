@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { backOrHome, useAppNavigation } from '@/routes';
 import { BRAND_GRADIENT, PILL_GRADIENT } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
+import { Gradient } from '@/widgets/gradient';
 import { GradientRimCard } from '@/widgets/gradient_rim_card';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useSystemBack } from '@/widgets/use_system_back';
@@ -33,25 +33,25 @@ export function TiendaScreen() {
   return (
     <View style={styles.page}>
       <BlueTopBar title="Tienda Tandoro" onBack={back} />
-      <LinearGradient colors={['#EAF2FF', '#FFFFFF']} style={styles.page}>
+      <Gradient colors={['#EAF2FF', '#FFFFFF']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <HeroStoreCard />
           <View style={styles.gap} />
           <CategoriasCard />
         </ScrollView>
-      </LinearGradient>
+      </Gradient>
     </View>
   );
 }
 
 function HeroStoreCard() {
   return (
-    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+    <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
       <Text style={styles.heroText}>
         Tandoro te ofrece equipos tecnológicos confiables y de vanguardia, y agiliza los procesos de tu empresa con
         sistemas de facturación, soporte técnico y soluciones a medida que fortalecen tu negocio.
       </Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 
@@ -60,9 +60,9 @@ function CategoriasCard() {
   return (
     <GradientRimCard>
       <View style={styles.header}>
-        <LinearGradient colors={BRAND_GRADIENT} style={styles.badge}>
+        <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
           <Icon name="category" size={18} color="#fff" />
-        </LinearGradient>
+        </Gradient>
         <View style={styles.chip}>
           <Text style={styles.chipText} accessibilityRole="header">
             Categorías
@@ -94,11 +94,11 @@ function CategoryPill({ label, icon, onTap }: { label: string; icon: IconName; o
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <LinearGradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
+        <Gradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
           <Icon name={icon} size={18} color="#fff" />
           <View style={styles.rule} />
           <Text style={styles.pillText}>{label}</Text>
-        </LinearGradient>
+        </Gradient>
       </Pressable>
     </Animated.View>
   );

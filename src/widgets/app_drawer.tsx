@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { BRAND_GRADIENT } from '@/theme';
 
 import { CountBadge } from './badge';
 import { useCloseDrawer } from './base_scaffold';
+import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 
 const LOGO = require('../../assets/logo_tandoro.png');
@@ -40,7 +40,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
   };
 
   return (
-    <LinearGradient colors={BRAND_GRADIENT} style={styles.panel}>
+    <Gradient colors={BRAND_GRADIENT} style={styles.panel}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: insets.bottom }}>
         <HeaderLogo />
         {SECTIONS.map((section, index) => (
@@ -74,7 +74,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
       >
         <Icon name="chat" size={26} color="#fff" />
       </Pressable>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

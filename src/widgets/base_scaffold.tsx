@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -6,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/routes';
 import { BRAND_GRADIENT } from '@/theme';
+
+import { Gradient } from './gradient';
 import { TDIconButton } from './icon_button';
 
 const CloseDrawer = createContext<() => void>(() => {});
@@ -47,7 +48,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
 
   const page = (
     <View style={styles.page}>
-      <LinearGradient
+      <Gradient
         colors={BRAND_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
@@ -57,7 +58,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
           {leading}
           <View style={styles.title}>{title}</View>
         </View>
-      </LinearGradient>
+      </Gradient>
       <View style={styles.body}>{body}</View>
       {bottomNav}
     </View>

@@ -1,10 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { BRAND_GRADIENT } from '@/theme';
 
+import { Gradient } from './gradient';
+
 export function BlueDivider() {
-  return <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar} />;
+  return <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar} />;
 }
 
 const styles = StyleSheet.create({

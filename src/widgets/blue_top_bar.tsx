@@ -1,9 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND, BRAND_GRADIENT } from '@/theme';
+
+import { Gradient } from './gradient';
 import type { IconName } from './icon';
 import { TDIconButton } from './icon_button';
 
@@ -29,7 +30,7 @@ export function BlueTopBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient
+    <Gradient
       colors={solid ? [BRAND, BRAND] : BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
@@ -42,7 +43,7 @@ export function BlueTopBar({
         {title}
       </Text>
       <View style={centered ? styles.side : null} />
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { BRAND, BRAND_GRADIENT, RED_ACCENT } from '@/theme';
 
 import { openMenu } from './anchored_menu';
 import { CountBadge } from './badge';
+import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { useMounted } from './use_mounted';
 
@@ -23,7 +23,7 @@ export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
   const go = (section: Section) => navigation.replace(section);
 
   return (
-    <LinearGradient
+    <Gradient
       colors={BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
@@ -45,7 +45,7 @@ export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
       ) : (
         <Item icon="login" label="Ingresar" selected={activeIndex === 2} action={() => go('/login')} />
       )}
-    </LinearGradient>
+    </Gradient>
   );
 }
 

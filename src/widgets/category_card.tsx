@@ -1,9 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
 import { BRAND_GRADIENT } from '@/theme';
+
+import { Gradient } from './gradient';
 
 export const CategoryCard = memo(function CategoryCard({ category, onTap }: { category: Category; onTap: () => void }) {
   const icon = category.icono?.trim() ? category.icono : '🛒';
@@ -17,7 +18,7 @@ export const CategoryCard = memo(function CategoryCard({ category, onTap }: { ca
         android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
         style={styles.fill}
       >
-        <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
           <View style={[styles.circle, styles.circleTop]} />
           <View style={[styles.circle, styles.circleBottom]} />
           <View style={styles.iconArea}>
@@ -29,7 +30,7 @@ export const CategoryCard = memo(function CategoryCard({ category, onTap }: { ca
           <Text style={styles.description} numberOfLines={2}>
             {description}
           </Text>
-        </LinearGradient>
+        </Gradient>
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { urlOpener } from '@/platform/url_opener';
 import { FooterService } from '@/services/footer_service';
 import { BRAND, BRAND_GRADIENT } from '@/theme';
 
+import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { showMessage } from './message_bar';
 import { useMounted } from './use_mounted';
@@ -60,7 +60,7 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
   }
   const { info } = read;
   return (
-    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.panel}>
+    <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.panel}>
       <Text style={styles.titulo}>{info.titulo}</Text>
       <Text style={styles.subtitulo}>{info.subtitulo}</Text>
       <Text style={styles.descripcion}>{info.descripcion}</Text>
@@ -74,7 +74,7 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
         <PanelButton icon="shopping-bag" label={info.boton2_texto || 'Ver Productos'} onPress={() => open(info.boton2_url)} />
       </View>
       <Text style={styles.pie}>{info.pie}</Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

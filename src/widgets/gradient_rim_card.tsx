@@ -1,15 +1,16 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BRAND_GRADIENT } from '@/theme';
 
+import { Gradient } from './gradient';
+
 /** A white card framed by a thin blue gradient rim. */
 export function GradientRimCard({ children }: { children: ReactNode }) {
   return (
-    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
+    <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
       <View style={styles.card}>{children}</View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

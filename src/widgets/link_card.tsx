@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_GRADIENT } from '@/theme';
 
+import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 
 /** A white card with a round blue badge, a title and a line under it, that opens something when tapped. */
@@ -21,7 +21,7 @@ export function LinkCard({
   onTap: () => void;
 }) {
   return (
-    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
+    <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
@@ -29,25 +29,25 @@ export function LinkCard({
         android_ripple={{ color: 'rgba(13,71,161,0.1)' }}
         style={styles.card}
       >
-        <LinearGradient colors={BRAND_GRADIENT} style={styles.badge}>
+        <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
           <Icon name={icon} size={22} color="#fff" />
-        </LinearGradient>
+        </Gradient>
         <View style={styles.column}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
         {trailing}
       </Pressable>
-    </LinearGradient>
+    </Gradient>
   );
 }
 
 /** The page intro: one sentence on the blue gradient. */
 export function IntroCard({ text }: { text: string }) {
   return (
-    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.intro}>
+    <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.intro}>
       <Text style={styles.introText}>{text}</Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

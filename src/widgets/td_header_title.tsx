@@ -1,19 +1,19 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PILL_GRADIENT } from '@/theme';
 
+import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 
 export function TDHeaderTitle({ text, icon }: { text: string; icon: IconName }) {
   return (
     <View style={styles.row}>
-      <LinearGradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
+      <Gradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
         <Icon name={icon} size={18} color="#fff" />
         <Text style={styles.text} numberOfLines={1}>
           {text}
         </Text>
-      </LinearGradient>
+      </Gradient>
     </View>
   );
 }

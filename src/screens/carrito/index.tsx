@@ -15,17 +15,17 @@ import { OrderService } from '@/services/order_service';
 import { BRAND, GREEN_600, RED_600, RED_ACCENT } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Icon, type IconName } from '@/widgets/icon';
+import { TDIconButton } from '@/widgets/icon_button';
 import { showMessage } from '@/widgets/message_bar';
 import { NetImage } from '@/widgets/net_image';
+import { AppPaperProvider } from '@/widgets/paper_provider';
 import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/widgets/use_mounted';
 
 import { absUrl } from '../productos_por_categoria';
-import { buildWaText, whatsAppLink } from './whatsapp';
 import { WhatsSheet } from './whats_sheet';
-import { TDIconButton } from '@/widgets/icon_button';
-import { AppPaperProvider } from '@/widgets/paper_provider';
+import { buildWaText, whatsAppLink } from './whatsapp';
 
 type Sheet = { message: string; phone: string | undefined; close: () => void };
 type Question = { line: CartItem; answer: (yes: boolean) => void };
