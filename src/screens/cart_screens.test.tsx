@@ -69,7 +69,10 @@ describe('cart screen', () => {
     fireEvent.press(screen.getByLabelText('Eliminar Gaveta'));
     expect(await screen.findByText('Eliminar artículo')).toBeTruthy();
     expect(screen.getByText('S/ 240.00')).toBeTruthy();
-    fireEvent.press(screen.queryAllByText(button).at(-1) ?? screen.getAllByLabelText(button).at(-1)!);
+    // The answer reaches the screen through a promise: let it land inside act.
+    await act(async () => {
+      fireEvent.press(screen.queryAllByText(button).at(-1) ?? screen.getAllByLabelText(button).at(-1)!);
+    });
     await waitFor(() => expect(screen.queryByText('Eliminar artículo')).toBeNull());
     expect(CartService.totalCount()).toBe(3);
     expect(screen.queryByText(/Eliminado/)).toBeNull();

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -115,7 +115,11 @@ export function ProductosPorCategoriaScreen({ route }: Props) {
     if (mounted()) setRefreshing(false);
   }, [load, mounted]);
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND]} />;
+  // Kept across renders, so a page that starts or stops loading does not redraw the grid.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND]} />,
+    [refreshing, onRefresh],
+  );
 
   return (
     <BaseScaffold
@@ -153,7 +157,7 @@ const ProductGrid = memo(function ProductGrid({
 }) {
   const cellWidth = (useWindowDimensions().width - 3 * GAP) / 2;
   const rowHeight = cellWidth / 0.72 + GAP;
-  const cells: Cell[] = hasMore ? [...products, SPINNER] : (products as Cell[]);
+  const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
   const renderItem = useCallback(
     ({ item }: { item: Cell }) => (
       <View style={{ width: cellWidth, height: cellWidth / 0.72 }}>
@@ -182,8 +186,8 @@ const ProductGrid = memo(function ProductGrid({
       contentContainerStyle={styles.grid}
       columnWrapperStyle={styles.row}
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
+      maxToRenderPerBatch={2}
+      windowSize={3}
       removeClippedSubviews
     />
   );

@@ -30,7 +30,13 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's content is drawn the first time it opens, not with the screen.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const withDrawer = !showBack && drawer !== undefined;
+  const openDrawer = () => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  };
 
   const leading = showBack ? (
     <TDIconButton
@@ -43,7 +49,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
       }}
     />
   ) : withDrawer ? (
-    <TDIconButton icon="menu" iconColor="#fff" accessibilityLabel="Abrir menú" onPress={() => setDrawerOpen(true)} />
+    <TDIconButton icon="menu" iconColor="#fff" accessibilityLabel="Abrir menú" onPress={openDrawer} />
   ) : null;
 
   const page = (
@@ -69,12 +75,12 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
     <CloseDrawer.Provider value={() => setDrawerOpen(false)}>
       <Drawer
         open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
+        onOpen={openDrawer}
         onClose={() => setDrawerOpen(false)}
         renderDrawerContent={() => (
           // A closed drawer stays laid out off screen; screen readers must not walk into it.
           <View style={styles.body} aria-hidden={!drawerOpen}>
-            {drawer}
+            {drawerUsed && drawer}
           </View>
         )}
         drawerStyle={styles.drawer}
