@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
-import { InicioScreen } from '@/screens/inicio';
+import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { colors } from '@/theme';
 import { lazyComponent } from '@/widgets/lazy_component';
@@ -112,6 +112,7 @@ export async function restoreSession(): Promise<void> {
 export function Main() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    prefetchHomeScreen();
     restoreSession().then(() => startTransition(() => setReady(true)));
   }, []);
   useEffect(() => {

@@ -1,6 +1,8 @@
+import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FooterService } from '@/services/footer_service';
 import { TDAppDrawer } from '@/widgets/app_drawer';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
@@ -9,6 +11,15 @@ import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
 import { demoSlides, HistoriasCarousel } from './historias';
+
+/**
+ * Starts the two downloads the home screen waits for, the footer and the first slide's picture,
+ * while the app is still starting, so they are under way before the screen is drawn.
+ */
+export function prefetchHomeScreen(): void {
+  FooterService.prefetchFooter();
+  Image.prefetch(demoSlides()[0].imageUrl).catch(() => {});
+}
 
 /**
  * Marks the moment the first screen is usable: the first slide picture and the footer are shown.

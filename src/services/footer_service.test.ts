@@ -64,6 +64,26 @@ describe('FooterService.fetchFooter', () => {
   });
 });
 
+describe('FooterService.prefetchFooter', () => {
+  test('the first fetch takes over the read started early; the next one reads anew', async () => {
+    site.answer(ok(JSON.stringify({ pie: { titulo: 'Temprano' } })), ok(JSON.stringify({ pie: { titulo: 'Nuevo' } })));
+    FooterService.prefetchFooter();
+    FooterService.prefetchFooter();
+    await expect(FooterService.fetchFooter()).resolves.toMatchObject({ titulo: 'Temprano' });
+    expect(site.received).toHaveLength(1);
+    await expect(FooterService.fetchFooter()).resolves.toMatchObject({ titulo: 'Nuevo' });
+    expect(site.received).toHaveLength(2);
+  });
+
+  test('an early read that fails fails its taker, and only its taker', async () => {
+    site.answer({ status: 500, body: '{}' }, ok(JSON.stringify({ pie: { titulo: 'Luego' } })));
+    FooterService.prefetchFooter();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(FooterService.fetchFooter()).rejects.toThrow('HTTP 500');
+    await expect(FooterService.fetchFooter()).resolves.toMatchObject({ titulo: 'Luego' });
+  });
+});
+
 describe('fetchContactoPhone', () => {
   test.each<[string, Answer, string | undefined]>([
     ['contacto.telefono', ok('{"contacto":{"telefono":"987 654 321"}}'), '987 654 321'],

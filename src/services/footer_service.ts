@@ -18,35 +18,52 @@ function bodyText(response: HttpResponse): string {
   }
 }
 
+/** A read started before anyone asked, waiting for the first caller. */
+let early: Promise<FooterInfo> | undefined;
+
 export const FooterService = {
-  async fetchFooter(): Promise<FooterInfo> {
-    const response = await http({
-      method: 'GET',
-      url: siteUrl('/api/config_footer?seccion=pie'),
-      headers: { ...ACCEPT_JSON },
-    });
-    if (response.status !== 200) {
-      log(`HTTP ${response.status} ${response.reasonPhrase}`);
-      log(`Body: ${bodyText(response)}`);
-      throw new ServiceError(`HTTP ${response.status}`);
-    }
-    const body = decodeUtf8(response.bytes);
-    let json: unknown;
-    try {
-      json = readJson(body);
-      if (!isJsonObject(json)) throw new Error('la raíz no es un objeto');
-    } catch (error) {
-      log(`JSON inválido: ${error instanceof Error ? error.message : String(error)}`);
-      log(`Body crudo: ${body}`);
-      throw new ServiceError('Respuesta no es JSON');
-    }
-    if (isJsonObject(json.pie)) return FooterInfo.fromJson(json.pie);
-    const data = json.data;
-    if (Array.isArray(data) && data.length > 0 && isJsonObject(data[0])) return FooterInfo.fromJson(data[0]);
-    log(`Estructura inesperada: ${JSON.stringify(json)}`);
-    throw new ServiceError('Estructura inesperada del API');
+  /** Starts a read ahead of the screen that shows it; the next fetchFooter takes that read over. */
+  prefetchFooter(): void {
+    if (early) return;
+    early = readFooter();
+    // Whoever takes the read over handles its failure; until then it must not count as unhandled.
+    early.catch(() => {});
+  },
+
+  fetchFooter(): Promise<FooterInfo> {
+    const started = early;
+    early = undefined;
+    return started ?? readFooter();
   },
 };
+
+async function readFooter(): Promise<FooterInfo> {
+  const response = await http({
+    method: 'GET',
+    url: siteUrl('/api/config_footer?seccion=pie'),
+    headers: { ...ACCEPT_JSON },
+  });
+  if (response.status !== 200) {
+    log(`HTTP ${response.status} ${response.reasonPhrase}`);
+    log(`Body: ${bodyText(response)}`);
+    throw new ServiceError(`HTTP ${response.status}`);
+  }
+  const body = decodeUtf8(response.bytes);
+  let json: unknown;
+  try {
+    json = readJson(body);
+    if (!isJsonObject(json)) throw new Error('la raíz no es un objeto');
+  } catch (error) {
+    log(`JSON inválido: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Body crudo: ${body}`);
+    throw new ServiceError('Respuesta no es JSON');
+  }
+  if (isJsonObject(json.pie)) return FooterInfo.fromJson(json.pie);
+  const data = json.data;
+  if (Array.isArray(data) && data.length > 0 && isJsonObject(data[0])) return FooterInfo.fromJson(data[0]);
+  log(`Estructura inesperada: ${JSON.stringify(json)}`);
+  throw new ServiceError('Estructura inesperada del API');
+}
 
 /**
  * The sales phone from the contact section of the same configuration, as the
