@@ -2,6 +2,14 @@ import { lazy, useState, type ComponentType } from 'react';
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
+/** The code of a lazy component could not be fetched (as opposed to a component that failed to draw). */
+export class CodeFetchError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'CodeFetchError';
+  }
+}
+
 const everyLazy: LazyComponent<object>[] = [];
 const afterFailure: (() => void)[] = [];
 
@@ -18,7 +26,7 @@ export function lazyComponent<P extends object>(name: string, load: () => Promis
       (error: unknown) => {
         pending = undefined;
         afterFailure.push(() => (waiting = whileFetching()));
-        throw error;
+        throw new CodeFetchError(error);
       },
     ));
   const whileFetching = () => lazy(() => fetchCode().then((component) => ({ default: component })));

@@ -48,6 +48,20 @@ describe('screens fetched on first use', () => {
     expect(await screen.findByText('Pantalla lista')).toBeTruthy();
   });
 
+  test('a screen that fails to draw is not passed off as a lost connection', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('fallo del dibujo');
+    }
+    expect(() =>
+      render(
+        <ScreenLoader>
+          <Broken />
+        </ScreenLoader>,
+      ),
+    ).toThrow('fallo del dibujo');
+  });
+
   test('once fetched, a new copy of the screen draws at once', async () => {
     const { Screen, attempts } = controlledScreen();
     const first = Screen.preload();

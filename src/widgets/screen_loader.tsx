@@ -5,7 +5,7 @@ import { debugLog } from '@/platform/debug_log';
 import { BRAND } from '@/theme';
 
 import { Icon } from './icon';
-import { retryFailedFetches } from './lazy_component';
+import { CodeFetchError, retryFailedFetches } from './lazy_component';
 
 /** Around each screen: a spinner while its code arrives, and a way to try again when it cannot. */
 export function ScreenLoader({ children }: { children: ReactNode }) {
@@ -24,24 +24,27 @@ function Loading() {
   );
 }
 
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+/** Catches a screen whose code could not be fetched; any other error goes on up, as it would without it. */
+class LoadFailure extends Component<{ children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
 
   componentDidCatch(error: unknown) {
-    debugLog('ScreenLoader', `No se pudo abrir la pantalla: ${error instanceof Error ? error.message : String(error)}`);
+    if (error instanceof CodeFetchError) debugLog('ScreenLoader', `No se pudo abrir la pantalla: ${error.message}`);
   }
 
   retry = () => {
     retryFailedFetches();
-    this.setState({ failed: false });
+    this.setState({ error: null });
   };
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof CodeFetchError)) throw error;
     return (
       <View style={styles.center}>
         <Icon name="wifi-off" size={56} color={BRAND} />
