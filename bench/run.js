@@ -237,13 +237,12 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const spread = (values, format) => `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
 
 async function main() {
-  console.log('Building the app and the reference apps…');
-  const blankDir = buildReference('blank');
-  const navigatorDir = buildReference('navigator');
+  // Only the cold starts compare against the reference apps; the other parts measure the app alone.
+  console.log(PARTS.has('start') ? 'Building the app and the reference apps…' : 'Building the app…');
+  const referenceDirs = PARTS.has('start') ? [buildReference('blank'), buildReference('navigator')] : [];
   const stack = await startStack({ extraProducts: BIG_FAMILY });
   const { browser, siteUrl, config } = stack;
-  const blank = await serveStatic(blankDir);
-  const navigator = await serveStatic(navigatorDir);
+  const [blank, navigator] = await Promise.all(referenceDirs.map(serveStatic));
   try {
     const login = await fetch(`${siteUrl}/api/auth/login`, {
       method: 'POST',
@@ -313,8 +312,7 @@ async function main() {
     }
     console.table(rows);
   } finally {
-    await blank.app.close();
-    await navigator.app.close();
+    for (const reference of [blank, navigator]) await reference?.app.close();
     await stack.stop();
   }
 }
