@@ -25,7 +25,17 @@ module.exports = ({ config }) => ({
   icon: './assets/logo_tandoro.png',
   ios: { bundleIdentifier: 'pe.tandoro.tienda', supportsTablet: true },
   android: { package: 'pe.tandoro.tienda' },
-  web: { name: 'Tandoro', bundler: 'metro', output: 'single' },
+  // Phones open the web addresses as tandoro://productos/categoria/3 and so on.
+  scheme: 'tandoro',
+  web: {
+    name: 'Tandoro',
+    lang: 'es',
+    description: 'Tienda de Grupo Tandoro: impresoras, lectores, cajas y software de punto de venta.',
+    themeColor: '#0D47A1',
+    favicon: './assets/logo_tandoro.png',
+    bundler: 'metro',
+    output: 'single',
+  },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/logo_tandoro.png', imageWidth: 160, backgroundColor: '#ffffff' }],

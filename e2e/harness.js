@@ -38,7 +38,7 @@ async function startStack(options = {}) {
   const port = await freePort(18080);
   const siteUrl = `http://127.0.0.1:${port}`;
   fs.mkdirSync(APP_DIR, { recursive: true });
-  buildWeb({ siteUrl, outDir: APP_DIR });
+  await buildWeb({ siteUrl, outDir: APP_DIR });
   const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), port, appDir: APP_DIR, dbPath: path.join(dataDir, 'tienda.sqlite') };
   const db = await openDatabase({ ...config, extraProducts: options.extraProducts });
   const server = await buildServer({ db, config });
@@ -48,8 +48,8 @@ async function startStack(options = {}) {
     siteUrl,
     config,
     browser,
-    /** A fresh context (no stored session) with a phone-sized page that records what the app opens. */
-    async newPage() {
+    /** A fresh context (no stored session) with a phone-sized page, at `address`, that records what the app opens. */
+    async newPage(address = '/') {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript(() => {
         const opened = /** @type {string[]} */ ([]);
@@ -62,7 +62,7 @@ async function startStack(options = {}) {
       const page = await context.newPage();
       const errors = /** @type {string[]} */ ([]);
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(siteUrl);
+      await page.goto(siteUrl + address);
       return { page, errors };
     },
     async stop() {

@@ -1,12 +1,12 @@
 // @ts-check
 // Exports the web build for a given storefront address, skipping the work when nothing changed.
 const crypto = require('node:crypto');
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 /** @param {string} target @param {crypto.Hash} hash */
 function hashTree(target, hash) {
@@ -21,19 +21,19 @@ function hashTree(target, hash) {
 }
 
 /**
- * @param {{ siteUrl: string, outDir: string, extraEnv?: Record<string, string> }} options
- * @returns {boolean} whether a new build was made
+ * @param {{ siteUrl: string, outDir: string, extraEnv?: Record<string, string>, onProgress?: (seconds: number) => void }} options
+ * @returns {Promise<boolean>} whether a new build was made
  */
-function buildWeb({ siteUrl, outDir, extraEnv = {} }) {
+async function buildWeb({ siteUrl, outDir, extraEnv = {}, onProgress }) {
   const hash = crypto.createHash('sha256').update(siteUrl).update(JSON.stringify(extraEnv));
   for (const input of INPUTS) hashTree(path.join(root, input), hash);
   const stamp = hash.digest('hex');
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
+  const started = Date.now();
+  const ticker = onProgress && setInterval(() => onProgress(Math.round((Date.now() - started) / 1000)), 10_000);
+  try {
+    const { status, output } = await exportWeb(outDir, {
       ...process.env,
       ...extraEnv,
       TANDORO_SITE_URL: siteUrl,
@@ -42,14 +42,29 @@ function buildWeb({ siteUrl, outDir, extraEnv = {} }) {
       // Drops the unused exports of the libraries from the web bundle.
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
-    },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`Web build failed:\n${result.stdout}\n${result.stderr}`);
+    });
+    if (status !== 0) throw new Error(`Web build failed:\n${output}`);
+  } finally {
+    if (ticker) clearInterval(ticker);
   }
   fs.writeFileSync(stampFile, stamp);
   return true;
+}
+
+/** @param {string} outDir @param {NodeJS.ProcessEnv} env @returns {Promise<{ status: number | null, output: string }>} */
+function exportWeb(outDir, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, output }));
+  });
 }
 
 module.exports = { buildWeb };

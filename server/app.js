@@ -18,6 +18,17 @@ class Refusal extends Error {
   }
 }
 
+/**
+ * Addresses the app routes itself ("/productos/categoria/3"): the app's page answers them, so a
+ * reload or a shared link opens its screen. Files (a name with an extension) and pictures stay 404s.
+ * @param {string} method @param {string} pathname
+ */
+function isAppAddress(method, pathname) {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (pathname === '/index.php' || pathname.startsWith('/img/') || pathname.startsWith('/_expo/')) return false;
+  return !/\.[^/]*$/.test(pathname);
+}
+
 /** @param {unknown} value */
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -207,12 +218,18 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     decorateReply: false,
   });
 
-  if (serveApp && fs.existsSync(path.join(config.appDir, 'index.html'))) {
+  const appIndex = path.join(config.appDir, 'index.html');
+  const withApp = serveApp && fs.existsSync(appIndex);
+  if (withApp) {
     await app.register(require('@fastify/static'), { root: config.appDir, prefix: '/', wildcard: true });
   }
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
+    const { pathname } = new URL(request.url, 'http://localhost');
+    if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
+    if (withApp && isAppAddress(request.method, pathname)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.createReadStream(appIndex));
+    }
     return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
   });
 

@@ -249,3 +249,55 @@ describe('configuration, pages and pictures', () => {
     expect((await call('/api/nada')).json).toEqual({ message: 'Recurso no encontrado' });
   });
 });
+
+describe('the app page', () => {
+  const fs = require('node:fs');
+  const os = require('node:os');
+  const path = require('node:path');
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-app-'));
+  /** @type {import('fastify').FastifyInstance} */
+  let site;
+  let siteBase = '';
+
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!DOCTYPE html><html lang="es"><div id="root"></div></html>');
+    fs.mkdirSync(path.join(appDir, '_expo'));
+    fs.writeFileSync(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
+    site = await buildServer({ db, config: { ...config, appDir }, serveApp: true });
+    siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await site.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  test.each(['/', '/productos', '/productos/categoria/3', '/carrito', '/pedidos', '/contacto', '/no/existe', '/productos?x=1'])(
+    '%s answers the app page',
+    async (address) => {
+      const response = await fetch(siteBase + address);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain('text/html');
+      expect(await response.text()).toContain('<div id="root">');
+    },
+  );
+
+  test.each([
+    ['/api/nada', 404, 'application/json'],
+    ['/index.php?accion=otra', 404, 'text/html'],
+    ['/img/falta.png', 404, 'text/html'],
+    ['/_expo/falta.js', 404, 'text/html'],
+    ['/favicon.png', 404, 'text/html'],
+    ['/_expo/app.js', 200, 'javascript'],
+  ])('%s is not the app page (%i)', async (address, status, type) => {
+    const response = await fetch(siteBase + address);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).not.toContain('<div id="root">');
+  });
+
+  test('a POST to an app address is still a 404', async () => {
+    const response = await fetch(`${siteBase}/productos`, { method: 'POST' });
+    await response.text();
+    expect(response.status).toBe(404);
+  });
+});

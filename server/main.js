@@ -35,6 +35,7 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  if (error?.code === 'EADDRINUSE') console.error(`Port ${error.port} is busy: stop what uses it, or set TANDORO_PORT.`);
+  else console.error(error);
   process.exit(1);
 });

@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle, linking } from '@/linking';
 import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
@@ -89,7 +90,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 export function TandoroApp() {
   return (
     <AppProviders>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Tandoro' }}>
+      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: documentTitle }}>
         <RootStack />
       </NavigationContainer>
     </AppProviders>

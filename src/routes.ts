@@ -18,7 +18,8 @@ export type RootStackParamList = {
   '/register': undefined;
   carrito: undefined;
   pedidos: undefined;
-  productos_por_categoria: { category: Category };
+  /** `category` when opened from the grid; an address gives only the id. */
+  productos_por_categoria: { id: number; category?: Category };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

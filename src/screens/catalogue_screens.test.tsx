@@ -45,7 +45,7 @@ const cards = () =>
 
 function openCategory() {
   site.on('GET /api/categorias', { body: { categorias: [category] } });
-  return renderApp([{ name: '/' }, { name: '/productos' }, { name: 'productos_por_categoria', params: { category } }]);
+  return renderApp([{ name: '/' }, { name: '/productos' }, { name: 'productos_por_categoria', params: { id: category.id, category } }]);
 }
 
 describe('products screen', () => {
@@ -198,10 +198,37 @@ describe('products of a category', () => {
   ])('a category list with %s leaves the title %p', async (_, reply, title) => {
     serveCategory(1);
     const list = site.hold('GET /api/categorias');
-    renderApp([{ name: 'productos_por_categoria', params: { category } }]);
+    renderApp([{ name: 'productos_por_categoria', params: { id: category.id, category } }]);
     await waitFor(() => expect(cards()).toHaveLength(1));
     await act(async () => list.release(reply));
     expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('a category opened from its address alone', () => {
+  test('reads the categories for its name, then loads its products, reading the categories once', async () => {
+    serveCategory(3);
+    site.on('GET /api/categorias', { body: { categorias: [{ id: 4, nombre: 'Otra' }, category] } });
+    renderApp([{ name: 'productos_por_categoria', params: { id: 5 } }]);
+    expect(await screen.findByText('Lectores')).toBeTruthy();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(site.paths().filter((path) => path === '/api/categorias')).toHaveLength(1);
+  });
+
+  test('a failed reading offers a retry; an id the shop lacks says so and leads to the categories', async () => {
+    const list = site.hold('GET /api/categorias');
+    const app = renderApp([{ name: 'productos_por_categoria', params: { id: 5 } }]);
+    await waitFor(() => expect(list.waiting).toBe(1));
+    await act(async () => list.release({ status: 503, body: {} }));
+    expect(screen.getByText('No se pudo cargar la categoría: Exception: HTTP 503')).toBeTruthy();
+    expect(site.paths().some((path) => path.startsWith('/api/productos'))).toBe(false);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(list.waiting).toBe(1));
+    await act(async () => list.release({ body: { categorias: [{ id: 4, nombre: 'Otra' }] } }));
+    expect(screen.getAllByText('Categoría no encontrada').length).toBeGreaterThan(0);
+    site.on('GET /api/categorias', { body: { categorias: [] } });
+    fireEvent.press(screen.getByText('Ver categorías'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/productos']));
   });
 });
 

@@ -19,7 +19,7 @@ import type { Category } from '@/models/category_model';
 import type { Product } from '@/models/product_model';
 import { displayText } from '@/platform/errors';
 import { formatMoney } from '@/platform/money';
-import type { RootStackParamList } from '@/routes';
+import { useAppNavigation, type RootStackParamList } from '@/routes';
 import { CartService } from '@/services/cart_service';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
@@ -31,6 +31,7 @@ import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { showMessage } from '@/widgets/message_bar';
 import { NetImage } from '@/widgets/net_image';
+import { PrimaryButton } from '@/widgets/primary_button';
 import { useMounted } from '@/widgets/use_mounted';
 
 const LOGO = require('../../assets/logo_tandoro.png');
@@ -50,10 +51,85 @@ export function absUrl(path: string): string {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
 type Cell = Product | typeof SPINNER;
+type Lookup = { state: 'looking' } | { state: 'found'; category: Category } | { state: 'missing' } | { state: 'failed'; error: string };
 
-export function ProductosPorCategoriaScreen({ route }: Props) {
+/**
+ * Opened from the grid, the screen has its category at hand; opened from an
+ * address, it first reads the categories to learn the category's name.
+ */
+export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
   const mounted = useMounted();
-  const [currentCategory, setCurrentCategory] = useState<Category>(route.params.category);
+  const { id, category } = route.params;
+  const [lookup, setLookup] = useState<Lookup>({ state: 'looking' });
+  const given = category !== undefined && category.id === id ? category : undefined;
+
+  const findCategory = useCallback(() => {
+    CategoryService.fetchAll().then(
+      (categories) => {
+        if (!mounted()) return;
+        const match = categories.find((candidate) => candidate.id === id);
+        setLookup(match ? { state: 'found', category: match } : { state: 'missing' });
+      },
+      (error: unknown) => mounted() && setLookup({ state: 'failed', error: displayText(error) }),
+    );
+  }, [id, mounted]);
+
+  useEffect(() => {
+    if (!given) findCategory();
+  }, [given, findCategory]);
+
+  useEffect(() => {
+    if (lookup.state === 'missing') navigation.setOptions({ title: 'Categoría no encontrada' });
+  }, [lookup.state, navigation]);
+
+  if (given) return <CategoryProducts category={given} nameIsFresh={false} />;
+  if (lookup.state === 'found') return <CategoryProducts category={lookup.category} nameIsFresh />;
+  return (
+    <BaseScaffold
+      title={
+        <Text style={styles.title} numberOfLines={1}>
+          {lookup.state === 'missing' ? 'Categoría no encontrada' : ''}
+        </Text>
+      }
+      showBack
+      bottomNav={<TDBottomNav activeIndex={1} />}
+      body={
+        <View style={styles.empty}>
+          {lookup.state === 'looking' ? (
+            <ActivityIndicator size="large" color={BRAND} accessibilityLabel="Cargando categoría" />
+          ) : lookup.state === 'missing' ? (
+            <>
+              <Icon name="search-off" size={64} color="#9AA5B1" />
+              <Text style={styles.emptyText}>Categoría no encontrada</Text>
+              <PrimaryButton label="Ver categorías" onPress={() => navigation.replace('/productos')} />
+            </>
+          ) : (
+            <>
+              <Icon name="wifi-off" size={64} color="#9AA5B1" />
+              <Text style={styles.emptyText}>No se pudo cargar la categoría: {lookup.error}</Text>
+              <PrimaryButton
+                label="Reintentar"
+                onPress={() => {
+                  setLookup({ state: 'looking' });
+                  findCategory();
+                }}
+              />
+            </>
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+/**
+ * The products of one category. `nameIsFresh`: the name was just read from
+ * the server, so the title needs no second reading of the categories.
+ */
+function CategoryProducts({ category, nameIsFresh }: { category: Category; nameIsFresh: boolean }) {
+  const mounted = useMounted();
+  const navigation = useAppNavigation();
+  const [currentCategory, setCurrentCategory] = useState<Category>(category);
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
@@ -88,16 +164,22 @@ export function ProductosPorCategoriaScreen({ route }: Props) {
   );
 
   useEffect(() => {
-    CategoryService.fetchAll().then(
-      (categories) => {
-        if (!mounted()) return;
-        const fresh = categories.find((category) => category.id === paging.current.categoryId);
-        if (fresh) setCurrentCategory(fresh);
-      },
-      () => {},
-    );
+    if (!nameIsFresh) {
+      CategoryService.fetchAll().then(
+        (categories) => {
+          if (!mounted()) return;
+          const fresh = categories.find((candidate) => candidate.id === paging.current.categoryId);
+          if (fresh) setCurrentCategory(fresh);
+        },
+        () => {},
+      );
+    }
     load();
-  }, [load, mounted]);
+  }, [load, mounted, nameIsFresh]);
+
+  useEffect(() => {
+    navigation.setOptions({ title: currentCategory.nombre });
+  }, [navigation, currentCategory.nombre]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

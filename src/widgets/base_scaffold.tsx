@@ -84,6 +84,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
           </View>
         )}
         drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="Cerrar menú"
       >
         {page}
       </Drawer>

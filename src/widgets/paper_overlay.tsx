@@ -47,7 +47,7 @@ function MessageBar() {
 function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
   if (!menu) return null;
   return (
-    <Menu visible onDismiss={closeMenu} anchor={menu.anchor} contentStyle={styles.menu}>
+    <Menu visible onDismiss={closeMenu} anchor={menu.anchor} contentStyle={styles.menu} overlayAccessibilityLabel="Cerrar menú">
       {menu.entries.map((entry, index) => (
         <Fragment key={entry.title}>
           {index > 0 && <Divider style={styles.divider} />}

@@ -1,11 +1,12 @@
 import { Component, Suspense, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/platform/debug_log';
 import { BRAND } from '@/theme';
 
 import { Icon } from './icon';
 import { CodeFetchError, retryFailedFetches } from './lazy_component';
+import { PrimaryButton } from './primary_button';
 
 /** Around each screen: a spinner while its code arrives, and a way to try again when it cannot. */
 export function ScreenLoader({ children }: { children: ReactNode }) {
@@ -50,9 +51,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { error: unknown }>
         <Icon name="wifi-off" size={56} color={BRAND} />
         <Text style={styles.title}>No se pudo abrir esta pantalla</Text>
         <Text style={styles.detail}>Revisa tu conexión e inténtalo de nuevo.</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={this.retry}>
-          <Text style={styles.retryText}>Reintentar</Text>
-        </Pressable>
+        <PrimaryButton label="Reintentar" onPress={this.retry} />
       </View>
     );
   }
@@ -62,6 +61,4 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#fff' },
   title: { fontSize: 18, fontWeight: '700', color: '#1B1B1F', textAlign: 'center' },
   detail: { fontSize: 14, color: '#52606D', textAlign: 'center' },
-  retry: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: BRAND },
-  retryText: { color: '#fff', fontWeight: '600', fontSize: 14 },
 });

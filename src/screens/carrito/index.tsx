@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayText } from '@/platform/errors';
@@ -274,8 +274,13 @@ function SummaryBar({ busy, onCreate }: { busy: boolean; onCreate?: () => void }
 function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean) => void }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={() => answer(false)} style={styles.dialog}>
-        <View style={styles.dialogHeader}>
+      <Modal
+        visible
+        onDismiss={() => answer(false)}
+        overlayAccessibilityLabel="Cerrar"
+        contentContainerStyle={[styles.dialogFrame, styles.dialog]}
+      >
+        <View style={[styles.dialogHeader, styles.dialogTop]}>
           <View style={styles.dialogBadge}>
             <Icon name="delete" size={20} color="#fff" />
           </View>
@@ -302,7 +307,7 @@ function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean)
             Eliminar
           </Button>
         </View>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
@@ -396,7 +401,10 @@ const styles = StyleSheet.create({
   },
   createPressed: { opacity: 0.85 },
   createText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  // Paper's dialog frame, drawn on a modal whose backdrop can carry a Spanish label.
+  dialogFrame: { marginHorizontal: 26, marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24 },
   dialog: { backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12 },
+  dialogTop: { marginTop: 24 },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dialogBadge: {
     width: 36,

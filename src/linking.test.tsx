@@ -1,0 +1,67 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { Category } from '@/models/category_model';
+
+import { documentTitle, linking, linkingConfig } from './linking';
+
+const pathOf = (routes: { name: string; params?: object }[]) =>
+  linking.getPathFromState!({ index: routes.length - 1, routes } as never, linkingConfig);
+
+const focusedOf = (path: string) => {
+  const state = getStateFromPath(path, linkingConfig);
+  const route = state?.routes[state.routes.length - 1];
+  return route && { name: route.name, params: route.params };
+};
+
+describe('addresses of the screens', () => {
+  test.each<[string, string, object | undefined]>([
+    ['/', '/', undefined],
+    ['/productos', '/productos', undefined],
+    ['/tienda', '/tienda', undefined],
+    ['/herramientas', '/herramientas', undefined],
+    ['/drivers', '/drivers', undefined],
+    ['/contacto', '/contacto', undefined],
+    ['/login', '/login', undefined],
+    ['/register', '/register', undefined],
+    ['carrito', '/carrito', undefined],
+    ['pedidos', '/pedidos', undefined],
+    ['productos_por_categoria', '/productos/categoria/3', { id: 3 }],
+  ])('%s ⇄ %s', (name, path, params) => {
+    expect(pathOf([{ name, params }])).toBe(path);
+    expect(focusedOf(path)).toEqual({ name, params });
+  });
+
+  test('the category handed over from the grid stays out of the address', () => {
+    const category = Category.fromJson({ id: 7, nombre: 'Impresoras' });
+    expect(pathOf([{ name: '/' }, { name: '/productos' }, { name: 'productos_por_categoria', params: { id: 7, category } }])).toBe(
+      '/productos/categoria/7',
+    );
+  });
+
+  test.each(['/productos/categoria/abc', '/productos/categoria/'])('%s gives no category id that could exist', (path) => {
+    const route = focusedOf(path);
+    const id = route?.name === 'productos_por_categoria' ? (route.params as { id: number }).id : undefined;
+    expect(Number.isInteger(id)).toBe(false);
+  });
+
+  test.each(['/no/existe', '/index.html', '/productos/otra/cosa'])('%s matches no screen, so the app opens home', (path) => {
+    expect(getStateFromPath(path, linkingConfig)).toBeUndefined();
+  });
+
+  test('phones open the same addresses under the tandoro scheme', () => {
+    expect(linking.prefixes).toContain('tandoro://');
+  });
+});
+
+describe('page titles', () => {
+  test.each<[{ title?: string } | undefined, string | undefined, string]>([
+    [undefined, '/productos', 'Productos · Tandoro'],
+    [undefined, '/', 'Inicio · Tandoro'],
+    [undefined, 'pedidos', 'Mis pedidos · Tandoro'],
+    [{ title: 'Impresoras' }, 'productos_por_categoria', 'Impresoras · Tandoro'],
+    [{ title: '' }, 'carrito', 'Carrito · Tandoro'],
+    [undefined, undefined, 'Tandoro'],
+  ])('%j on %s reads %s', (options, name, title) => {
+    expect(documentTitle(options, name === undefined ? undefined : { name })).toBe(title);
+  });
+});
