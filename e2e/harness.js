@@ -54,9 +54,10 @@ async function startStack(options = {}) {
       await context.addInitScript(() => {
         const opened = /** @type {string[]} */ ([]);
         Object.defineProperty(window, '__opened', { value: opened });
+        // A window that opened: the app reports a blocked one (null) as a failure.
         window.open = (url) => {
           opened.push(String(url));
-          return null;
+          return /** @type {Window} */ (/** @type {unknown} */ ({ opener: window }));
         };
       });
       const page = await context.newPage();

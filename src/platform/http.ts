@@ -61,12 +61,12 @@ export const fetchHttpClient: HttpClient = async (request) => {
       responseHeaders[name.toLowerCase()] = value;
     });
     return new HttpResponse(response.status, response.statusText, responseHeaders, bytes);
-  } catch (error) {
+  } catch {
     if (timedOut) {
       throw new HttpError(`Tiempo de espera agotado (${Math.round(request.timeoutMs! / 1000)} s)`);
     }
-    const cause = error instanceof Error ? error.message : String(error);
-    throw new HttpError(`No se pudo conectar con el servidor: ${cause}`);
+    // The browser's own wording ("Failed to fetch") is English and tells the customer nothing more.
+    throw new HttpError('No se pudo conectar con el servidor');
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }

@@ -145,8 +145,10 @@ describe('HTTP client', () => {
     await expect(started).rejects.toThrow(/Tiempo de espera/);
   });
 
-  test('reports a refused connection as an HTTP error', async () => {
-    await expect(http({ method: 'GET', url: 'http://127.0.0.1:1/' })).rejects.toThrow(HttpError);
+  test('reports a refused connection as an HTTP error in Spanish alone', async () => {
+    const started = http({ method: 'GET', url: 'http://127.0.0.1:1/' });
+    await expect(started).rejects.toThrow(HttpError);
+    await expect(started).rejects.toThrow(/^No se pudo conectar con el servidor$/);
   });
 });
 

@@ -16,18 +16,25 @@ export const linkingOpener: UrlOpener = {
   },
   async openExternal(url) {
     try {
-      if (Platform.OS === 'web') {
-        // With "noopener" the browser never hands the window back, so a blocked pop-up cannot be told apart.
-        window.open(url, '_blank', 'noopener');
-      } else {
-        await Linking.openURL(url);
-      }
+      if (Platform.OS === 'web') return openWindow(url);
+      await Linking.openURL(url);
       return true;
     } catch {
       return false;
     }
   },
 };
+
+/**
+ * A new window, cut off from this page by hand: with the "noopener" feature the browser hands
+ * no window back, and a blocked pop-up could not be told from one that opened.
+ */
+function openWindow(url: string): boolean {
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
+}
 
 let opener: UrlOpener = linkingOpener;
 

@@ -90,13 +90,30 @@ describe('cart screen', () => {
 });
 
 describe('order flow', () => {
+  test('while the order is created the lines cannot change, and the message tells what was sent', async () => {
+    fillCart();
+    const post = site.hold('POST /api/pedidos');
+    renderApp([{ name: '/' }, { name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    await waitFor(() => expect(post.waiting).toBe(1));
+    fireEvent.press(screen.getByLabelText('Agregar una unidad de Lector'));
+    fireEvent.press(screen.getByLabelText('Eliminar Lector'));
+    expect(CartService.totalCount()).toBe(3);
+    expect(screen.queryByText('Eliminar artículo')).toBeNull();
+    await act(async () => post.release({ status: 201, body: { id_pedido: 58 } }));
+    const sent = JSON.parse(site.requests.find((request) => request.method === 'POST')!.body!);
+    expect(sent.items.map((line: { cantidad: number }) => line.cantidad)).toEqual([2, 1]);
+    const message = buildWaText([{ product: gaveta, qty: 2 }, { product: lector, qty: 1 }], 58, 325.5, 325.5 * 0.18, 325.5 * 1.18);
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
   test('success: cart emptied, green confirmation, the sheet with the message, then the orders alone', async () => {
     fillCart();
     site.on('POST /api/pedidos', { status: 201, body: { id_pedido: 57 } });
     const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
     fireEvent.press(screen.getByLabelText('Crear pedido'));
     expect(await screen.findByText('Enviar pedido por WhatsApp')).toBeTruthy();
-    expect(screen.getByText('Pedido creado ✅  #57')).toBeTruthy();
+    expect(screen.getAllByText('Pedido creado ✅  #57')).toHaveLength(2);
     expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
     expect(CartService.totalCount()).toBe(0);
     const message = buildWaText([{ product: gaveta, qty: 2 }, { product: lector, qty: 1 }], 57, 325.5, 325.5 * 0.18, 325.5 * 1.18);

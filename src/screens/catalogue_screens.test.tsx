@@ -130,20 +130,25 @@ describe('products of a category', () => {
     await waitFor(() => expect(pageRequests()).toEqual(['1', '6']));
   });
 
-  test('a failed page keeps the list and the spinner, and the next scroll asks for it again', async () => {
-    serveCategory(30);
-    openCategory();
-    await waitFor(() => expect(cards()).toHaveLength(12));
-    site.on('GET /api/productos', { status: 500, body: {} });
-    scrollToEnd();
-    expect(await screen.findByText('Error cargando productos: Exception: HTTP 500')).toBeTruthy();
-    expect(cards()).toHaveLength(12);
-    expect(screen.getByLabelText('Cargando productos')).toBeTruthy();
-    serveCategory(30);
-    scrollToEnd();
-    await waitFor(() => expect(cards()).toHaveLength(24));
-    expect(pageRequests()).toEqual(['1', '2', '2']);
-  });
+  test.each(['the next scroll', '"Reintentar" in the end cell'])(
+    'a failed page keeps the list, offers "Reintentar" at its end, and %s asks for it again',
+    async (how) => {
+      serveCategory(30);
+      openCategory();
+      await waitFor(() => expect(cards()).toHaveLength(12));
+      site.on('GET /api/productos', { status: 500, body: {} });
+      scrollToEnd();
+      expect(await screen.findByText('Error cargando productos: Exception: HTTP 500')).toBeTruthy();
+      expect(cards()).toHaveLength(12);
+      expect(screen.queryByLabelText('Cargando productos')).toBeNull();
+      serveCategory(30);
+      if (how === 'the next scroll') scrollToEnd();
+      else fireEvent.press(screen.getByText('Reintentar'));
+      await waitFor(() => expect(cards()).toHaveLength(24));
+      expect(pageRequests()).toEqual(['1', '2', '2']);
+      expect(screen.queryByText('Reintentar')).toBeNull();
+    },
+  );
 
   test('a pull reloads from page 1 and replaces the list; a failed pull keeps it', async () => {
     serveCategory(30);

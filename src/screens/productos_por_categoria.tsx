@@ -134,6 +134,8 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The last page asked for failed: the end cell offers to ask again instead of spinning.
+  const [pageFailed, setPageFailed] = useState(false);
   // The guard and the paging figures live in a ref so that two scroll events
   // in one frame cannot both start a request.
   const paging = useRef({ loading: false, nextPage: 1, hasMore: true, held: 0, categoryId: currentCategory.id });
@@ -144,6 +146,7 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
       if (state.loading) return;
       state.loading = true;
       setLoading(true);
+      setPageFailed(false);
       try {
         const page = await ProductsService.fetch(state.categoryId, refresh ? 1 : state.nextPage);
         if (!mounted()) return;
@@ -154,6 +157,7 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
         setHasMore(state.hasMore);
       } catch (error) {
         if (!mounted()) return;
+        setPageFailed(true);
         showMessage(`Error cargando productos: ${displayText(error)}`);
       } finally {
         state.loading = false;
@@ -219,7 +223,14 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
             <Text style={styles.emptyText}>No hay productos en esta categoría</Text>
           </ScrollView>
         ) : (
-          <ProductGrid products={products} hasMore={hasMore} onScroll={onScroll} refreshControl={refreshControl} />
+          <ProductGrid
+            products={products}
+            hasMore={hasMore}
+            pageFailed={pageFailed}
+            onRetry={load}
+            onScroll={onScroll}
+            refreshControl={refreshControl}
+          />
         )
       }
     />
@@ -229,11 +240,15 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
 const ProductGrid = memo(function ProductGrid({
   products,
   hasMore,
+  pageFailed,
+  onRetry,
   onScroll,
   refreshControl,
 }: {
   products: readonly Product[];
   hasMore: boolean;
+  pageFailed: boolean;
+  onRetry: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 }) {
@@ -243,16 +258,20 @@ const ProductGrid = memo(function ProductGrid({
   const renderItem = useCallback(
     ({ item }: { item: Cell }) => (
       <View style={{ width: cellWidth, height: cellWidth / 0.72 }}>
-        {item === SPINNER ? (
+        {item !== SPINNER ? (
+          <ProductCardBlue product={item} />
+        ) : pageFailed ? (
+          <View style={styles.spinnerCell}>
+            <PrimaryButton label="Reintentar" onPress={onRetry} />
+          </View>
+        ) : (
           <View style={styles.spinnerCell}>
             <ActivityIndicator color={BRAND} accessibilityLabel="Cargando productos" />
           </View>
-        ) : (
-          <ProductCardBlue product={item} />
         )}
       </View>
     ),
-    [cellWidth],
+    [cellWidth, pageFailed, onRetry],
   );
   return (
     <FlatList

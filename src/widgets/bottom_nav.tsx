@@ -11,6 +11,7 @@ import { openMenu } from './anchored_menu';
 import { CountBadge } from './badge';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
+import { useMessageFloor } from './use_message_floor';
 import { useMounted } from './use_mounted';
 
 type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
@@ -20,6 +21,7 @@ export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
   const insets = useSafeAreaInsets();
   const loggedIn = useObservable(AuthState.loggedIn);
   const cartCount = useObservable(AuthState.cartCount);
+  const floor = useMessageFloor();
   const go = (section: Section) => navigation.replace(section);
 
   return (
@@ -28,6 +30,7 @@ export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
+      onLayout={floor.onLayout}
     >
       <Item icon="home" label="Inicio" selected={activeIndex === 0} action={() => go('/')} />
       <Item icon="grid-view" label="Productos" selected={activeIndex === 1} action={() => go('/productos')} />
@@ -89,7 +92,9 @@ function UserMenuButton({ selected }: { selected: boolean }) {
 
   const signOut = async () => {
     await AuthState.signOut();
-    if (mounted()) resetToHome(navigation);
+    // This button is gone as soon as the session ends, but the screen that held it is not:
+    // its navigation still leaves a fresh home screen as the only route.
+    resetToHome(navigation);
   };
 
   const show = () => {

@@ -7,7 +7,7 @@ import { useObservable } from '@/platform/use_observable';
 
 import { closeMenu, openMenuState, type OpenMenu } from './anchored_menu';
 import { Icon } from './icon';
-import { dismissMessage, messageQueue } from './message_bar';
+import { dismissMessage, messageFloor, messageQueue } from './message_bar';
 import { AppPaperProvider } from './paper_provider';
 
 /**
@@ -28,6 +28,7 @@ export function PaperOverlay() {
 
 function MessageBar() {
   const [current] = useObservable(messageQueue);
+  const floor = useObservable(messageFloor);
   const insets = useSafeAreaInsets();
   if (!current) return null;
   return (
@@ -36,7 +37,7 @@ function MessageBar() {
       visible
       duration={current.duration}
       onDismiss={() => dismissMessage(current.id)}
-      wrapperStyle={{ bottom: insets.bottom + (current.floating ? 72 : 0) }}
+      wrapperStyle={{ bottom: floor > 0 ? floor : insets.bottom }}
       style={[current.floating ? styles.floating : styles.fixed, current.color ? { backgroundColor: current.color } : null]}
     >
       {current.text}

@@ -7,7 +7,7 @@ export function PrimaryButton({ label, onPress }: { label: string; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onPress()}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Divider, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { showMessage } from '@/widgets/message_bar';
+import { useMessageFloor } from '@/widgets/use_message_floor';
 import { NetImage } from '@/widgets/net_image';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { StandardBack } from '@/widgets/standard_back';
@@ -27,8 +28,10 @@ import { absUrl } from '../productos_por_categoria';
 import { WhatsSheet } from './whats_sheet';
 import { buildWaText, whatsAppLink } from './whatsapp';
 
-type Sheet = { message: string; phone: string | undefined; close: () => void };
+type Sheet = { confirmation: string; message: string; phone: string | undefined; close: () => void };
 type Question = { line: CartItem; answer: (yes: boolean) => void };
+
+const LIST_GAP = 14;
 
 const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
 
@@ -62,12 +65,20 @@ function CarritoPage() {
     if (!opened && mounted()) showMessage('No se pudo abrir WhatsApp');
   };
 
-  const showWhatsSheet = async (lines: readonly CartItem[], orderNumber: number, subtotal: number, igv: number, total: number) => {
+  const showWhatsSheet = async (
+    confirmation: string,
+    lines: readonly CartItem[],
+    orderNumber: number,
+    subtotal: number,
+    igv: number,
+    total: number,
+  ) => {
     const phone = await fetchContactoPhone();
     const message = buildWaText(lines, orderNumber, subtotal, igv, total);
     if (!mounted()) return;
     await new Promise<void>((closed) =>
       setSheet({
+        confirmation,
         message,
         phone,
         close: () => {
@@ -79,7 +90,8 @@ function CarritoPage() {
   };
 
   const createOrder = async () => {
-    const lines = [...CartService.items.value];
+    // Lines change their quantity in place: the message must tell the quantities that were sent.
+    const lines = CartService.items.value.map((line) => ({ ...line }));
     const subtotal = CartService.subtotal();
     const igv = CartService.igv();
     const total = CartService.total();
@@ -89,8 +101,9 @@ function CarritoPage() {
       const orderNumber = OrderService.orderNumber(answer);
       if (!mounted()) return;
       CartService.clear();
-      showMessage(`Pedido creado ✅  #${orderNumber}`, { color: GREEN_600, duration: 2000, floating: true });
-      await showWhatsSheet(lines, orderNumber, subtotal, igv, total);
+      const confirmation = `Pedido creado ✅  #${orderNumber}`;
+      showMessage(confirmation, { color: GREEN_600, duration: 2000, floating: true });
+      await showWhatsSheet(confirmation, lines, orderNumber, subtotal, igv, total);
       if (!mounted()) return;
       navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
     } catch (error) {
@@ -117,6 +130,7 @@ function CarritoPage() {
       {question && <DeleteDialog line={question.line} answer={question.answer} />}
       {sheet && (
         <WhatsSheet
+          confirmation={sheet.confirmation}
           message={sheet.message}
           onClose={sheet.close}
           onOpenWhatsApp={async () => {
@@ -139,6 +153,8 @@ function Body({
   onDelete: (line: CartItem) => void;
 }) {
   const lines = useObservable(CartService.items);
+  const summary = useMessageFloor(lines.length > 0);
+  const insets = useSafeAreaInsets();
   if (lines.length === 0) {
     return (
       <View style={styles.center}>
@@ -151,18 +167,20 @@ function Body({
       <FlatList
         data={lines}
         keyExtractor={(line) => String(line.product.id)}
-        contentContainerStyle={styles.list}
+        // The totals panel floats over the list's end: the last line must scroll clear of it.
+        contentContainerStyle={[styles.list, { paddingBottom: LIST_GAP + (summary.height || 140 + insets.bottom) }]}
         renderItem={({ item }) => (
           <CartCard
             item={item}
             imageUrl={imageUrlOf(item)}
+            locked={creating}
             onInc={() => CartService.incQty(item)}
             onDec={() => CartService.decQty(item)}
             onDelete={() => onDelete(item)}
           />
         )}
       />
-      <SummaryBar busy={creating} onCreate={creating ? undefined : onCreate} />
+      <SummaryBar busy={creating} onCreate={creating ? undefined : onCreate} onLayout={summary.onLayout} />
     </View>
   );
 }
@@ -189,15 +207,18 @@ function PricePill({ line }: { line: CartItem }) {
   );
 }
 
+/** `locked` while an order is being created: what was sent must stay what the cart shows. */
 function CartCard({
   item,
   imageUrl,
+  locked,
   onDelete,
   onInc,
   onDec,
 }: {
   item: CartItem;
   imageUrl: string;
+  locked: boolean;
   onDelete: () => void;
   onInc: () => void;
   onDec: () => void;
@@ -213,9 +234,9 @@ function CartCard({
       </View>
       <View style={styles.controls}>
         <View style={styles.qtyRow}>
-          <RoundIcon icon="remove" label={`Quitar una unidad de ${item.product.nombre}`} onTap={onDec} />
+          <RoundIcon icon="remove" label={`Quitar una unidad de ${item.product.nombre}`} onTap={onDec} disabled={locked} />
           <Text style={styles.qty}>{item.qty}</Text>
-          <RoundIcon icon="add" label={`Agregar una unidad de ${item.product.nombre}`} onTap={onInc} />
+          <RoundIcon icon="add" label={`Agregar una unidad de ${item.product.nombre}`} onTap={onInc} disabled={locked} />
         </View>
         <TDIconButton
           icon="delete"
@@ -223,27 +244,48 @@ function CartCard({
           size={22}
           accessibilityLabel={`Eliminar ${item.product.nombre}`}
           onPress={onDelete}
+          disabled={locked}
         />
       </View>
     </View>
   );
 }
 
-function RoundIcon({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+function RoundIcon({
+  icon,
+  label,
+  onTap,
+  disabled,
+}: {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  disabled: boolean;
+}) {
   return (
     <Pressable
       onPress={onTap}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+      style={({ pressed }) => [styles.round, pressed && styles.roundPressed, disabled && styles.roundDisabled]}
     >
       <Icon name={icon} size={18} color={BRAND} />
     </Pressable>
   );
 }
 
-function SummaryBar({ busy, onCreate }: { busy: boolean; onCreate?: () => void }) {
+function SummaryBar({
+  busy,
+  onCreate,
+  onLayout,
+}: {
+  busy: boolean;
+  onCreate?: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const insets = useSafeAreaInsets();
   const line = (label: string, amount: number, { bold = false } = {}) => (
     <View style={styles.sumRow}>
@@ -252,7 +294,7 @@ function SummaryBar({ busy, onCreate }: { busy: boolean; onCreate?: () => void }
     </View>
   );
   return (
-    <View style={[styles.summary, { paddingBottom: 16 + insets.bottom }]}>
+    <View style={[styles.summary, { paddingBottom: 16 + insets.bottom }]} onLayout={onLayout}>
       {line('Subtotal', CartService.subtotal())}
       {line('IGV (18%)', CartService.igv())}
       <Divider style={styles.sumDivider} />
@@ -334,7 +376,7 @@ const styles = StyleSheet.create({
   prompt: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#102A43' },
   loginButton: { borderRadius: 12, backgroundColor: BRAND },
   loginContent: { height: 44, paddingHorizontal: 18 },
-  list: { padding: 14, gap: 12, paddingBottom: 140 },
+  list: { padding: LIST_GAP, gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -405,6 +447,7 @@ const styles = StyleSheet.create({
   dialogFrame: { marginHorizontal: 26, marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24 },
   dialog: { backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12 },
   dialogTop: { marginTop: 24 },
+  roundDisabled: { opacity: 0.4 },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dialogBadge: {
     width: 36,

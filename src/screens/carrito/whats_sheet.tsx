@@ -15,10 +15,13 @@ const DRAG_TO_CLOSE = 80;
  * button, "Más tarde", a tap outside, a drag down or the system back.
  */
 export function WhatsSheet({
+  confirmation,
   message,
   onOpenWhatsApp,
   onClose,
 }: {
+  /** "Pedido creado ✅  #N": the sheet covers the message bar that says it, so its head repeats it. */
+  confirmation: string;
   message: string;
   onOpenWhatsApp: () => void;
   onClose: () => void;
@@ -55,6 +58,9 @@ export function WhatsSheet({
               </Text>
               <TDIconButton icon="close" size={22} accessibilityLabel="Cerrar" onPress={onClose} />
             </View>
+            <Text style={styles.confirmation} accessibilityLiveRegion="polite">
+              {confirmation}
+            </Text>
           </View>
           <ScrollView style={styles.preview} contentContainerStyle={styles.previewContent}>
             <Text style={styles.message} selectable>
@@ -103,6 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: BRAND },
+  confirmation: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#2E7D32' },
   preview: { maxHeight: 220, backgroundColor: '#F5F7FA', borderRadius: 12, borderWidth: 1, borderColor: '#E0E6ED' },
   previewContent: { padding: 12 },
   message: { fontSize: 13.5, lineHeight: 19, color: '#243B53' },
