@@ -12,6 +12,10 @@ const GLYPHS = require('@expo/vector-icons/build/vendor/react-native-vector-icon
 const FONT = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const MAP_OUT = path.join(root, 'src/widgets/icon_glyphs.json');
 const FONT_OUT = path.join(root, 'assets/fonts/tandoro_icons.ttf');
+// The outlined style shares the filled font's code points.
+const OUTLINED_FONT = path.join(root, 'node_modules/material-icons/iconfont/material-icons-outlined.woff');
+const OUTLINED_MAP_OUT = path.join(root, 'src/widgets/icon_glyphs_outlined.json');
+const OUTLINED_FONT_OUT = path.join(root, 'assets/fonts/tandoro_icons_outlined.ttf');
 
 /** @param {string} dir @returns {string[]} */
 function sources(dir) {
@@ -33,24 +37,44 @@ function usedGlyphs() {
   return Object.fromEntries([...names].sort().map((name) => [name, GLYPHS[name]]));
 }
 
+/** The icons the code wants in the outlined style: named as `icon: 'name', outlined: true`. */
+function outlinedGlyphs() {
+  const names = new Set();
+  for (const file of sources(path.join(root, 'src'))) {
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(/icon: '([a-z0-9-]+)', outlined: true/g)) {
+      if (Object.hasOwn(GLYPHS, match[1])) names.add(match[1]);
+    }
+  }
+  return Object.fromEntries([...names].sort().map((name) => [name, GLYPHS[name]]));
+}
+
+/** @param {Record<string, number>} glyphs @param {string} source @param {string} fontOut @param {string} mapOut */
+async function writeFont(glyphs, source, fontOut, mapOut) {
+  const subsetFont = require('subset-font');
+  const text = Object.values(glyphs).map((code) => String.fromCodePoint(code)).join('');
+  const font = await subsetFont(fs.readFileSync(source), text, { targetFormat: 'truetype' });
+  fs.mkdirSync(path.dirname(fontOut), { recursive: true });
+  fs.writeFileSync(fontOut, font);
+  fs.writeFileSync(mapOut, `${JSON.stringify(glyphs, null, 2)}\n`);
+  console.log(`${path.basename(fontOut)}: ${Object.keys(glyphs).length} icons, ${font.length} bytes`);
+}
+
 async function main() {
-  const glyphs = usedGlyphs();
-  const map = `${JSON.stringify(glyphs, null, 2)}\n`;
+  const sets = [
+    { glyphs: usedGlyphs(), source: FONT, fontOut: FONT_OUT, mapOut: MAP_OUT },
+    { glyphs: outlinedGlyphs(), source: OUTLINED_FONT, fontOut: OUTLINED_FONT_OUT, mapOut: OUTLINED_MAP_OUT },
+  ];
   if (process.argv.includes('--check')) {
-    const current = fs.existsSync(MAP_OUT) ? fs.readFileSync(MAP_OUT, 'utf8') : '';
-    if (current !== map) {
-      console.error('The icon font is out of date: run node scripts/build_icons.js');
-      process.exit(1);
+    for (const { glyphs, mapOut } of sets) {
+      const current = fs.existsSync(mapOut) ? fs.readFileSync(mapOut, 'utf8') : '';
+      if (current !== `${JSON.stringify(glyphs, null, 2)}\n`) {
+        console.error('The icon font is out of date: run node scripts/build_icons.js');
+        process.exit(1);
+      }
     }
     return;
   }
-  const subsetFont = require('subset-font');
-  const text = Object.values(glyphs).map((code) => String.fromCodePoint(code)).join('');
-  const font = await subsetFont(fs.readFileSync(FONT), text, { targetFormat: 'truetype' });
-  fs.mkdirSync(path.dirname(FONT_OUT), { recursive: true });
-  fs.writeFileSync(FONT_OUT, font);
-  fs.writeFileSync(MAP_OUT, map);
-  console.log(`${Object.keys(glyphs).length} icons, ${font.length} bytes`);
+  for (const { glyphs, source, fontOut, mapOut } of sets) await writeFont(glyphs, source, fontOut, mapOut);
 }
 
 main().catch((error) => {

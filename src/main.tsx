@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentTitle, linking } from '@/linking';
@@ -10,6 +11,7 @@ import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { colors } from '@/theme';
+import { MAX_CONTENT_WIDTH } from '@/widgets/content_width';
 import { lazyComponent } from '@/widgets/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
@@ -77,15 +79,27 @@ export function RootStack() {
   );
 }
 
-/** Safe areas, and messages and menus over everything, around whatever navigation tree is given. */
+/**
+ * Safe areas, and messages and menus over everything, around whatever navigation tree is given.
+ * On a wide window the app keeps its phone layout in a centred column.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {children}
-      <OverlayHost />
+      <View style={styles.window}>
+        <View style={styles.column}>
+          {children}
+          <OverlayHost />
+        </View>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: '#E9EEF5' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});
 
 export function TandoroApp() {
   return (

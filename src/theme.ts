@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import scheme from './theme_scheme.json';
 
 export const BRAND = scheme.seed;
@@ -10,3 +12,6 @@ export const RED_600 = '#E53935';
 
 /** Material 3 light colour roles, every one generated from the brand seed (scripts/build_theme.js). */
 export const colors = { ...scheme.colors, background: '#FFFFFF' };
+
+/** Android draws its ripple on a press; elsewhere a press shows as this tint over the control's shape. */
+export const PRESS_TINT_ON_BLUE = Platform.OS === 'android' ? 'transparent' : 'rgba(255,255,255,0.25)';

@@ -4,12 +4,13 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -17,6 +18,7 @@ import {
 import type { AppNavigation } from '@/routes';
 import { settings } from '@/settings';
 import { BRAND } from '@/theme';
+import { useContentWidth } from '@/widgets/content_width';
 import { Gradient } from '@/widgets/gradient';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
@@ -46,6 +48,7 @@ export function calcViewportFraction(visibleCount: number): number {
 }
 
 const SLIDE_MS = 350;
+const SETTLE_MS = 140;
 const easeOut = Easing.out(Easing.cubic);
 
 type Props = {
@@ -60,7 +63,7 @@ type Props = {
 
 export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, autoPlay, interval, onFirstPicture }: Props) {
   const mounted = useMounted();
-  const screenWidth = useWindowDimensions().width;
+  const screenWidth = useContentWidth();
   const [vf] = useState(() => calcViewportFraction(visibleCount));
   const [viewWidth, setViewWidth] = useState(screenWidth);
   const [index, setIndex] = useState(0);
@@ -78,15 +81,32 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
     return () => offset.removeListener(id);
   }, [offset]);
 
+  const animating = useRef(false);
   const animateTo = (page: number) => {
     offset.stopAnimation();
     offset.setValue(scrollX.current);
+    animating.current = true;
     Animated.timing(offset, {
       toValue: page * pageWidthNow(),
       duration: SLIDE_MS,
       easing: easeOut,
       useNativeDriver: false,
-    }).start();
+    }).start(() => {
+      animating.current = false;
+    });
+  };
+
+  // The browser does not snap a horizontal swipe to a page (snapToInterval is not drawn there):
+  // once the scrolling has come to rest, the nearest page slides into the middle.
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  const snapWhenResting = () => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const width = pageWidthNow();
+      if (!mounted() || animating.current || width === 0) return;
+      if (Math.abs(scrollX.current - indexRef.current * width) > 1) animateTo(indexRef.current);
+    }, SETTLE_MS);
   };
 
   const next = () => {
@@ -115,16 +135,24 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
       indexRef.current = nearest;
       setIndex(nearest);
     }
+    if (Platform.OS === 'web' && !animating.current) snapWhenResting();
+  };
+
+  // A new width (a resize, a rotation) keeps the current slide in the middle.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width === viewWidthRef.current) return;
+    viewWidthRef.current = width;
+    setViewWidth(width);
+    offset.stopAnimation();
+    requestAnimationFrame(() => pc.current?.scrollTo({ x: indexRef.current * width * vf, animated: false }));
   };
 
   const side = (viewWidth - pageWidth) / 2;
   return (
     <View
-      style={[styles.box, { height: (screenWidth * vf) / aspectRatio + 24 }]}
-      onLayout={(event) => {
-        viewWidthRef.current = event.nativeEvent.layout.width;
-        setViewWidth(event.nativeEvent.layout.width);
-      }}
+      style={[styles.box, { height: (viewWidth * vf) / aspectRatio + 24 }]}
+      onLayout={onLayout}
       accessibilityLabel="Historias"
       accessibilityRole="adjustable"
       aria-valuemin={items.length > 0 ? 1 : undefined}

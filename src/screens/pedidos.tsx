@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { displayText } from '@/platform/errors';
@@ -13,6 +13,7 @@ import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
 import { showMessage } from '@/widgets/message_bar';
 import { AppPaperProvider } from '@/widgets/paper_provider';
+import { RefreshControl } from '@/widgets/refresh_control';
 import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/widgets/use_mounted';
@@ -148,11 +149,21 @@ function Message({
   );
 }
 
-function Line({ icon, text, lines = 1 }: { icon: IconName; text: string; lines?: number }) {
+function Line({
+  icon,
+  text,
+  lines = 1,
+  keepSpaces = false,
+}: {
+  icon: IconName;
+  text: string;
+  lines?: number;
+  keepSpaces?: boolean;
+}) {
   return (
     <View style={styles.line}>
       <Icon name={icon} size={15} color="#7B8794" />
-      <Text style={styles.lineText} numberOfLines={lines}>
+      <Text style={[styles.lineText, keepSpaces && styles.keptSpaces]} numberOfLines={lines}>
         {text}
       </Text>
     </View>
@@ -177,7 +188,7 @@ function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
           </View>
           <Line icon="calendar-today" text={fechaLocalNice(pedido.fecha)} />
           {pedido.direccion !== '' && <Line icon="place" text={pedido.direccion} lines={2} />}
-          <Line icon="contact-phone" text={`${pedido.nombre}  ·  ${pedido.telefono}`} />
+          <Line icon="contact-phone" text={`${pedido.nombre}  ·  ${pedido.telefono}`} keepSpaces />
         </View>
         <Icon name="chevron-right" size={24} color="#9AA5B1" />
       </View>
@@ -252,10 +263,13 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: 5 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   number: { fontSize: 16, fontWeight: 'bold', color: '#102A43' },
-  chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  // A long status wraps inside its chip instead of running past the chevron.
+  chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1, maxWidth: '100%' },
   chipText: { fontSize: 12, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { flex: 1, fontSize: 13, color: '#52606D' },
+  // A one-line text on the web collapses runs of spaces unless told to keep them.
+  keptSpaces: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {},
   grey: { backgroundColor: '#E4E7EB' },
   bar: { height: 10, borderRadius: 5 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
 import { displayText } from '@/platform/errors';
@@ -8,6 +8,7 @@ import { CategoryService } from '@/services/category_service';
 import { BRAND, BRAND_GRADIENT } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
+import { useContentWidth } from '@/widgets/content_width';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
@@ -44,7 +45,7 @@ export function ProductosScreen() {
 }
 
 function Body({ request, onOpen }: { request: Request; onOpen: (category: Category) => void }) {
-  const cellWidth = (useWindowDimensions().width - 3 * GAP) / 2;
+  const cellWidth = (useContentWidth() - 3 * GAP) / 2;
   if (request.state === 'waiting') {
     return (
       <View style={styles.center}>

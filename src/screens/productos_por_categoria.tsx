@@ -5,11 +5,9 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,11 +25,13 @@ import { settings } from '@/settings';
 import { BRAND, BRAND_GRADIENT, GREEN_600 } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { useContentWidth } from '@/widgets/content_width';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { showMessage } from '@/widgets/message_bar';
 import { NetImage } from '@/widgets/net_image';
 import { PrimaryButton } from '@/widgets/primary_button';
+import { RefreshControl } from '@/widgets/refresh_control';
 import { useMounted } from '@/widgets/use_mounted';
 
 const LOGO = require('../../assets/logo_tandoro.png');
@@ -252,7 +252,7 @@ const ProductGrid = memo(function ProductGrid({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 }) {
-  const cellWidth = (useWindowDimensions().width - 3 * GAP) / 2;
+  const cellWidth = (useContentWidth() - 3 * GAP) / 2;
   const rowHeight = cellWidth / 0.72 + GAP;
   const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
   const renderItem = useCallback(

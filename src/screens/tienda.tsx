@@ -7,21 +7,21 @@ import { BlueDivider } from '@/widgets/blue_divider';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
 import { GradientRimCard } from '@/widgets/gradient_rim_card';
-import { Icon, type IconName } from '@/widgets/icon';
+import { Icon, OutlinedIcon, type IconName, type OutlinedIconName } from '@/widgets/icon';
 import { useSystemBack } from '@/widgets/use_system_back';
 
-type Cat = { label: string; icon: IconName };
+type Cat = { label: string; icon: IconName; outlined?: undefined } | { label: string; icon: OutlinedIconName; outlined: true };
 
 const FAMILIES: readonly Cat[] = [
   { label: 'Impresoras', icon: 'print' },
   { label: 'Lectores de Barras', icon: 'qr-code-scanner' },
-  { label: 'Gavetas de Dinero', icon: 'account-balance-wallet' },
+  { label: 'Gavetas de Dinero', icon: 'account-balance-wallet', outlined: true },
   { label: 'Etiqueteras', icon: 'label-important-outline' },
   { label: 'POS / Punto de Venta', icon: 'point-of-sale' },
-  { label: 'Consumibles', icon: 'inventory-2' },
-  { label: 'Cajas Registradoras', icon: 'storefront' },
-  { label: 'Balanzas', icon: 'scale' },
-  { label: 'Accesorios', icon: 'extension' },
+  { label: 'Consumibles', icon: 'inventory-2', outlined: true },
+  { label: 'Cajas Registradoras', icon: 'storefront', outlined: true },
+  { label: 'Balanzas', icon: 'scale', outlined: true },
+  { label: 'Accesorios', icon: 'extension', outlined: true },
   { label: 'Software', icon: 'apps' },
   { label: 'Soporte Técnico', icon: 'support-agent' },
 ];
@@ -74,14 +74,14 @@ function CategoriasCard() {
       </View>
       <View style={styles.pills}>
         {FAMILIES.map((family) => (
-          <CategoryPill key={family.label} label={family.label} icon={family.icon} onTap={onTap} />
+          <CategoryPill key={family.label} family={family} onTap={onTap} />
         ))}
       </View>
     </GradientRimCard>
   );
 }
 
-function CategoryPill({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
+function CategoryPill({ family: { label, icon, outlined }, onTap }: { family: Cat; onTap: () => void }) {
   const [scale] = useState(() => new Animated.Value(1));
   const press = (pressed: boolean) =>
     Animated.timing(scale, { toValue: pressed ? 0.97 : 1, duration: 110, useNativeDriver: true }).start();
@@ -95,7 +95,11 @@ function CategoryPill({ label, icon, onTap }: { label: string; icon: IconName; o
         accessibilityLabel={label}
       >
         <Gradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
-          <Icon name={icon} size={18} color="#fff" />
+          {outlined ? (
+            <OutlinedIcon name={icon} size={18} color="#fff" />
+          ) : (
+            <Icon name={icon} size={18} color="#fff" />
+          )}
           <View style={styles.rule} />
           <Text style={styles.pillText}>{label}</Text>
         </Gradient>

@@ -7,7 +7,7 @@ import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, type RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
-import { BRAND_GRADIENT } from '@/theme';
+import { BRAND_GRADIENT, PRESS_TINT_ON_BLUE } from '@/theme';
 
 import { CountBadge } from './badge';
 import { useCloseDrawer } from './base_scaffold';
@@ -98,7 +98,7 @@ function Item({ icon, label, selected, onPress }: { icon: IconName; label: strin
         accessibilityRole="button"
         accessibilityState={{ selected }}
         android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
-        style={styles.item}
+        style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
       >
         <Icon name={icon} size={22} color="#fff" />
         <Text style={styles.itemLabel}>{label}</Text>
@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
   itemShape: { marginHorizontal: 12, marginVertical: 3, borderRadius: 14, overflow: 'hidden' },
   itemSelected: { backgroundColor: 'rgba(255,255,255,0.15)' },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 12 },
+  itemPressed: { backgroundColor: PRESS_TINT_ON_BLUE },
   itemLabel: { color: '#fff', fontWeight: '600', fontSize: 16 },
   account: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 18 },
   end: { height: 60 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
-import { BRAND, BRAND_GRADIENT, RED_ACCENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT, PRESS_TINT_ON_BLUE, RED_ACCENT } from '@/theme';
 
 import { openMenu } from './anchored_menu';
 import { CountBadge } from './badge';
@@ -74,7 +74,7 @@ function Item({
         accessibilityLabel={described}
         accessibilityState={{ selected }}
         android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
-        style={[styles.item, selected && styles.selected]}
+        style={({ pressed }) => [styles.item, selected && styles.selected, pressed && styles.pressed]}
       >
         <View>
           <Icon name={icon} size={24} color="#fff" />
@@ -119,7 +119,7 @@ function UserMenuButton({ selected }: { selected: boolean }) {
         accessibilityRole="button"
         accessibilityLabel="Cuenta"
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-        style={[styles.item, selected && styles.selected]}
+        style={({ pressed }) => [styles.item, selected && styles.selected, pressed && styles.pressed]}
       >
         <Icon name="person" size={24} color="#fff" />
       </Pressable>
@@ -142,5 +142,6 @@ const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
   item: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 12, overflow: 'hidden' },
   selected: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
 });
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
-import { BRAND_GRADIENT } from '@/theme';
+import { BRAND_GRADIENT, PRESS_TINT_ON_BLUE } from '@/theme';
 
 import { Gradient } from './gradient';
 
@@ -18,25 +18,29 @@ export const CategoryCard = memo(function CategoryCard({ category, onTap }: { ca
         android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
         style={styles.fill}
       >
-        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
-          <View style={[styles.circle, styles.circleTop]} />
-          <View style={[styles.circle, styles.circleBottom]} />
-          <View style={styles.iconArea}>
-            <Text style={styles.icon}>{icon}</Text>
-          </View>
-          <Text style={styles.name} numberOfLines={2}>
-            {category.nombre}
-          </Text>
-          <Text style={styles.description} numberOfLines={2}>
-            {description}
-          </Text>
-        </Gradient>
+        {({ pressed }) => (
+          <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+            {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} />}
+            <View style={[styles.circle, styles.circleTop]} />
+            <View style={[styles.circle, styles.circleBottom]} />
+            <View style={styles.iconArea}>
+              <Text style={styles.icon}>{icon}</Text>
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {category.nombre}
+            </Text>
+            <Text style={styles.description} numberOfLines={2}>
+              {description}
+            </Text>
+          </Gradient>
+        )}
       </Pressable>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
   shape: {
     flex: 1,
     borderRadius: 18,

@@ -110,10 +110,12 @@ const styles = StyleSheet.create({
     paddingRight: 24,
     borderRadius: 20,
     borderWidth: 1,
+    maxWidth: '100%',
   },
   filled: { backgroundColor: '#fff', borderColor: '#fff' },
   outlined: { borderColor: '#fff' },
   pressed: { opacity: 0.85 },
-  pillLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  // A long label wraps inside its pill instead of running off the panel.
+  pillLabel: { flexShrink: 1, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   pie: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 14 },
 });

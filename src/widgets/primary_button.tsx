@@ -2,21 +2,39 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BRAND } from '@/theme';
 
-/** The rounded brand-blue button of the app's own pages (retry, a way onward). */
-export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** The rounded brand-blue button of the app's own pages (retry, a way onward); `outlined` for the second choice. */
+export function PrimaryButton({
+  label,
+  onPress,
+  outlined = false,
+}: {
+  label: string;
+  onPress: () => void;
+  outlined?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => onPress()}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, outlined && styles.outlined, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, outlined && styles.outlinedLabel]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: BRAND },
+  button: {
+    marginTop: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: BRAND,
+    backgroundColor: BRAND,
+  },
+  outlined: { backgroundColor: '#fff' },
   pressed: { opacity: 0.85 },
   label: { color: '#fff', fontWeight: '600', fontSize: 14 },
+  outlinedLabel: { color: BRAND },
 });

@@ -1,6 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyComponent } from './lazy_component';
 import { ScreenLoader } from './screen_loader';
@@ -16,6 +19,23 @@ function controlledScreen() {
       }),
   );
   return { Screen, attempts };
+}
+
+/** The loader as the app uses it: around a screen pushed on top of home. */
+function renderOverHome(Screen: ComponentType) {
+  const Stack = createNativeStackNavigator();
+  const navigation = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: '/' }, { name: 'prueba' }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={({ children }) => <ScreenLoader>{children}</ScreenLoader>}>
+          <Stack.Screen name="/" component={() => <Text>Inicio</Text>} />
+          <Stack.Screen name="prueba" component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return () => navigation.getRootState()?.routes.map((route) => route.name);
 }
 
 describe('screens fetched on first use', () => {
@@ -34,11 +54,7 @@ describe('screens fetched on first use', () => {
   test('a failed fetch offers to try again, and trying again fetches anew', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const { Screen, attempts } = controlledScreen();
-    render(
-      <ScreenLoader>
-        <Screen />
-      </ScreenLoader>,
-    );
+    renderOverHome(Screen);
     await act(async () => attempts[0].reject(new Error('sin red')));
     expect(await screen.findByText('No se pudo abrir esta pantalla')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
@@ -46,6 +62,16 @@ describe('screens fetched on first use', () => {
     expect(attempts).toHaveLength(2);
     await act(async () => attempts[1].resolve());
     expect(await screen.findByText('Pantalla lista')).toBeTruthy();
+  });
+
+  test('a failed fetch keeps the way back and a way home', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { Screen, attempts } = controlledScreen();
+    const routeNames = renderOverHome(Screen);
+    await act(async () => attempts[0].reject(new Error('sin red')));
+    expect(await screen.findByLabelText('Atrás')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ir al inicio'));
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
   });
 
   test('a screen that fails to draw is not passed off as a lost connection', () => {

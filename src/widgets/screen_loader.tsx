@@ -2,11 +2,14 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/platform/debug_log';
+import { resetToHome, useAppNavigation } from '@/routes';
 import { BRAND } from '@/theme';
 
+import { BlueTopBar } from './blue_top_bar';
 import { Icon } from './icon';
 import { CodeFetchError, retryFailedFetches } from './lazy_component';
 import { PrimaryButton } from './primary_button';
+import { StandardBack } from './standard_back';
 
 /** Around each screen: a spinner while its code arrives, and a way to try again when it cannot. */
 export function ScreenLoader({ children }: { children: ReactNode }) {
@@ -46,18 +49,32 @@ class LoadFailure extends Component<{ children: ReactNode }, { error: unknown }>
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof CodeFetchError)) throw error;
-    return (
+    return <CodeFetchFailure onRetry={this.retry} />;
+  }
+}
+
+/** Keeps the way back and a way home beside the retry, so a lost connection strands nobody. */
+function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.page}>
+      <BlueTopBar title="" solid centered={false} leading={<StandardBack />} />
       <View style={styles.center}>
         <Icon name="wifi-off" size={56} color={BRAND} />
         <Text style={styles.title}>No se pudo abrir esta pantalla</Text>
         <Text style={styles.detail}>Revisa tu conexión e inténtalo de nuevo.</Text>
-        <PrimaryButton label="Reintentar" onPress={this.retry} />
+        <View style={styles.choices}>
+          <PrimaryButton label="Ir al inicio" outlined onPress={() => resetToHome(navigation)} />
+          <PrimaryButton label="Reintentar" onPress={onRetry} />
+        </View>
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#fff' },
   title: { fontSize: 18, fontWeight: '700', color: '#1B1B1F', textAlign: 'center' },
   detail: { fontSize: 14, color: '#52606D', textAlign: 'center' },

@@ -14,6 +14,7 @@ import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';
 import { BRAND, GREEN_600, RED_600, RED_ACCENT } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
+import { useContentWidth } from '@/widgets/content_width';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { showMessage } from '@/widgets/message_bar';
@@ -32,6 +33,8 @@ type Sheet = { confirmation: string; message: string; phone: string | undefined;
 type Question = { line: CartItem; answer: (yes: boolean) => void };
 
 const LIST_GAP = 14;
+const DIALOG_MARGIN = 26;
+const DIALOG_MAX_WIDTH = 480;
 
 const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
 
@@ -314,13 +317,14 @@ function SummaryBar({
 }
 
 function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean) => void }) {
+  const width = Math.min(useContentWidth() - 2 * DIALOG_MARGIN, DIALOG_MAX_WIDTH);
   return (
     <Portal>
       <Modal
         visible
         onDismiss={() => answer(false)}
         overlayAccessibilityLabel="Cerrar"
-        contentContainerStyle={[styles.dialogFrame, styles.dialog]}
+        contentContainerStyle={[styles.dialogFrame, styles.dialog, { width }]}
       >
         <View style={[styles.dialogHeader, styles.dialogTop]}>
           <View style={styles.dialogBadge}>
@@ -444,7 +448,7 @@ const styles = StyleSheet.create({
   createPressed: { opacity: 0.85 },
   createText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   // Paper's dialog frame, drawn on a modal whose backdrop can carry a Spanish label.
-  dialogFrame: { marginHorizontal: 26, marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24 },
+  dialogFrame: { alignSelf: 'center', marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24 },
   dialog: { backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12 },
   dialogTop: { marginTop: 24 },
   roundDisabled: { opacity: 0.4 },

@@ -1,0 +1,111 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
+
+import { BRAND } from '@/theme';
+
+import { Icon } from './icon';
+import { TDIconButton } from './icon_button';
+
+const PULL_TO_REFRESH = 70;
+const MAX_PULL = 110;
+
+/**
+ * Pull to refresh for the browser, where react-native-web's RefreshControl draws a plain box.
+ * The scroll view hands itself over as the child: a finger pulling down at the top of the list
+ * drags a round indicator, and letting go past the mark refreshes. Mouse users get a button.
+ */
+export function RefreshControl({
+  refreshing,
+  onRefresh,
+  style,
+  children,
+}: RefreshControlProps & { children?: ReactNode }) {
+  const box = useRef<View>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+
+  const scrolledToTop = () => {
+    const scroller = (box.current as unknown as HTMLElement | null)?.firstElementChild;
+    return !scroller || scroller.scrollTop <= 0;
+  };
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    start.current = scrolledToTop() && !refreshing ? event.nativeEvent.touches[0].pageY : null;
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    if (start.current === null) return;
+    const distance = event.nativeEvent.touches[0].pageY - start.current;
+    setPull(distance > 0 ? Math.min(MAX_PULL, distance * 0.6) : 0);
+  };
+  const onTouchEnd = () => {
+    if (start.current !== null && pull >= PULL_TO_REFRESH) onRefresh?.();
+    start.current = null;
+    setPull(0);
+  };
+
+  const shown = refreshing || pull > 0;
+  return (
+    <View
+      ref={box}
+      style={[styles.box, style]}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {children}
+      {shown && (
+        <View
+          pointerEvents="none"
+          style={[styles.indicator, { transform: [{ translateY: refreshing ? PULL_TO_REFRESH / 2 : pull / 2 }] }]}
+        >
+          {refreshing ? (
+            <ActivityIndicator color={BRAND} accessibilityLabel="Actualizando" />
+          ) : (
+            <View style={{ transform: [{ rotate: `${(pull / PULL_TO_REFRESH) * 180}deg` }] }}>
+              <Icon name="arrow-downward" size={22} color={BRAND} />
+            </View>
+          )}
+        </View>
+      )}
+      {!refreshing && (
+        <TDIconButton
+          icon="refresh"
+          iconColor={BRAND}
+          containerColor="#fff"
+          accessibilityLabel="Actualizar"
+          onPress={() => onRefresh?.()}
+          style={styles.button}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  button: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
