@@ -109,7 +109,7 @@ test('the road of an order: cart, totals, order, WhatsApp message, and the order
   // 2 × 249.00 + 1 × 189.00 = 687.00; IGV 123.66; total 810.66
   for (const amount of ['S/ 687.00', 'S/ 123.66', 'S/ 810.66']) await page.getByText(amount, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Crear pedido' }).click();
-  const confirmation = await page.getByText(/^Pedido creado ✅ {2}#\d+$/).textContent();
+  const confirmation = await page.getByText(/^Pedido creado ✅ {2}#\d+$/).first().textContent();
   const number = confirmation?.split('#')[1];
   await page.getByText('Enviar pedido por WhatsApp').waitFor();
   const message = await page.getByText(/^Hola, acabo de crear un pedido/).textContent();

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentTitle, linking } from '@/linking';
@@ -86,12 +87,14 @@ export function RootStack() {
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.window}>
-        <View style={styles.column}>
-          {children}
-          <OverlayHost />
+      <KeyboardProvider>
+        <View style={styles.window}>
+          <View style={styles.column}>
+            {children}
+            <OverlayHost />
+          </View>
         </View>
-      </View>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 // Screens build addresses from siteBaseUrl; tests answer them through a fake HTTP client.
 jest.mock('expo-constants', () => ({

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AuthState } from '@/services/auth_state';
 
@@ -141,5 +143,22 @@ describe('registration', () => {
     fillRegister('Ana', 'ana@correo.pe', 'clave');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(AuthState.loggedIn.value).toBe(false);
+  });
+});
+
+describe('the keyboard', () => {
+  test.each<['ios' | 'android', '/login' | '/register']>([
+    ['ios', '/login'],
+    ['android', '/login'],
+    ['ios', '/register'],
+    ['android', '/register'],
+  ])('on %s the %s form keeps the focused field and its button clear of the keyboard', (os, route) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderApp([{ name: route }]);
+    const wrappers = screen.UNSAFE_getAllByType(KeyboardAwareScrollView).filter((node) => node.props.bottomOffset !== undefined);
+    expect(wrappers).toHaveLength(1);
+    expect(wrappers[0].props.enabled).not.toBe(false);
+    expect(wrappers[0].props.bottomOffset).toBeGreaterThanOrEqual(48);
+    expect(within(wrappers[0]).getAllByLabelText('Contraseña').length).toBeGreaterThan(0);
   });
 });

@@ -48,6 +48,7 @@ export function calcViewportFraction(visibleCount: number): number {
 }
 
 const SLIDE_MS = 350;
+const CAPTION_SIZE = 15;
 const SETTLE_MS = 140;
 const easeOut = Easing.out(Easing.cubic);
 
@@ -174,7 +175,12 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
       >
         {items.map((item, i) => (
           <View key={i} style={{ width: pageWidth }}>
-            <SlideCard item={item} aspectRatio={aspectRatio} onLoad={i === 0 ? onFirstPicture : undefined} />
+            <SlideCard
+              item={item}
+              aspectRatio={aspectRatio}
+              captionSize={captionSizeFor(pageWidth)}
+              onLoad={i === 0 ? onFirstPicture : undefined}
+            />
           </View>
         ))}
       </ScrollView>
@@ -189,13 +195,23 @@ export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, au
   );
 }
 
+/**
+ * Captions wrap only between words: on a narrow slide the type gets smaller, so the longest
+ * word ("Computadoras") still fits on a line instead of being cut in two.
+ */
+export function captionSizeFor(pageWidth: number): number {
+  return Math.min(CAPTION_SIZE, Math.floor(pageWidth / 9));
+}
+
 const SlideCard = memo(function SlideCard({
   item,
   aspectRatio,
+  captionSize,
   onLoad,
 }: {
   item: SlideItem;
   aspectRatio: number;
+  captionSize: number;
   onLoad?: () => void;
 }) {
   const navigation = useNavigation<AppNavigation>();
@@ -227,7 +243,7 @@ const SlideCard = memo(function SlideCard({
           </View>
         )}
         <Gradient colors={['transparent', 'rgba(0,0,0,0.54)']} style={styles.caption}>
-          <Text style={styles.captionText} numberOfLines={2}>
+          <Text style={[styles.captionText, { fontSize: captionSize }]} numberOfLines={2}>
             {item.title}
           </Text>
         </Gradient>
@@ -308,7 +324,6 @@ const styles = StyleSheet.create({
   captionText: {
     color: '#fff',
     fontWeight: 'bold',
-    fontSize: 15,
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },

@@ -1,16 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Button } from 'react-native-paper';
 
 import { displayText } from '@/platform/errors';
@@ -43,12 +41,21 @@ export const passwordRule: Rule = (text) => {
 
 export const EMAIL_HINT = 'tucorreo@dominio.com';
 
+/** Room kept between the focused field and the keyboard: enough to show the button below it. */
+const KEYBOARD_CLEARANCE = 96;
+
 /** The gradient band with the white card over it, shared by the login and registration pages. */
 export function AuthPage({ icon, heading, children }: { icon: IconName; heading: string; children: ReactNode }) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.fill}>
       <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      {/* Android draws edge to edge and no longer shrinks the window for the keyboard: the form
+          scrolls the focused field, and the button after it, above the keyboard on both platforms. */}
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_CLEARANCE}
+      >
         <View style={styles.card}>
           <View style={styles.heading}>
             <Gradient colors={BRAND_GRADIENT} style={styles.headingBadge}>
@@ -60,8 +67,8 @@ export function AuthPage({ icon, heading, children }: { icon: IconName; heading:
           </View>
           {children}
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardAwareScrollView>
+    </View>
   );
 }
 
