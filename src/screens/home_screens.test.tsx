@@ -12,7 +12,7 @@ import { freshSession, renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/system_back';
 import { contactUrls } from './contacto';
 import { driverIcon } from './drivers';
-import { calcViewportFraction, HistoriasCarousel, type SlideItem } from './historias';
+import { calcViewportFraction, captionSizeFor, HistoriasCarousel, type SlideItem } from './historias';
 
 let site: FakeSite;
 let opened: string[];
@@ -117,6 +117,14 @@ describe('stories carousel', () => {
     [10, 0.2],
   ])('visibleCount %p gives a page fraction of %p', (count, fraction) => {
     expect(calcViewportFraction(count)).toBeCloseTo(fraction, 12);
+  });
+
+  // A 390-wide phone shows slides 122 wide: at 15 points "Computadoras" would be cut in two.
+  test.each<[number, number]>([
+    [122, 13],
+    [225, 15],
+  ])('a %p-wide slide gets %p-point captions', (pageWidth, size) => {
+    expect(captionSizeFor(pageWidth)).toBe(size);
   });
 });
 
