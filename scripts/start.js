@@ -39,6 +39,7 @@ async function main() {
 }
 
 main().catch((error) => {
+  // A bad setting or a failed build says so in its own words, without a stack.
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -3,11 +3,34 @@ const fs = require('node:fs');
 const path = require('node:path');
 const Fastify = require('fastify');
 
-const { insertOrder } = require('./db');
+const { insertOrder, normalEmail } = require('./db');
 const { pages } = require('./pages');
 const { hashPassword, newToken, passwordMatches, tokenHash } = require('./passwords');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_ORDER_LINES = 100;
+const MAX_QUANTITY = 9999;
+const MAX_NAME_LENGTH = 200;
+/** The orders list answers the newest ones only, so a long history cannot stall the server. */
+const MAX_LISTED_ORDERS = 200;
+/** What an Idempotency-Key may hold: printable ASCII, as the header's conventions have it. */
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
+const PURGE_EVERY_MS = 60 * 60 * 1000;
+
+/** The app's page runs only its own scripts and is never framed. */
+const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // react-native-web writes its styles into the page at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /** A refusal that reaches the client as JSON with a Spanish "message". */
 class Refusal extends Error {
@@ -17,6 +40,9 @@ class Refusal extends Error {
     this.status = status;
   }
 }
+
+/** @param {unknown} value */
+const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Addresses the app routes itself ("/productos/categoria/3"): the app's page answers them, so a
@@ -28,9 +54,6 @@ function isAppAddress(method, pathname) {
   if (pathname === '/index.php' || pathname.startsWith('/img/') || pathname.startsWith('/_expo/')) return false;
   return !/\.[^/]*$/.test(pathname);
 }
-
-/** @param {unknown} value */
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * A query value as a whole number within bounds, or a 400.
@@ -46,10 +69,106 @@ function wholeNumber(raw, name, fallback, min, max) {
 }
 
 /**
- * @param {{ db: import('better-sqlite3').Database, config: import('./config').Config, serveApp?: boolean, logger?: boolean }} options
+ * The lines of an order as the client sent them, checked against the bounds.
+ * @param {unknown} body
+ */
+function orderLines(body) {
+  const order = /** @type {Record<string, unknown>} */ (body);
+  if (!isObject(order) || !Array.isArray(order.items) || order.items.length === 0) {
+    throw new Refusal(400, 'El pedido debe tener al menos un producto');
+  }
+  if (order.items.length > MAX_ORDER_LINES) throw new Refusal(400, `Un pedido tiene como máximo ${MAX_ORDER_LINES} líneas`);
+  for (const amount of ['subtotal', 'impuesto', 'total']) {
+    const value = order[amount];
+    if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) {
+      throw new Refusal(400, `"${amount}" debe ser un número`);
+    }
+  }
+  return order.items.map((/** @type {unknown} */ item) => {
+    const line = /** @type {Record<string, unknown>} */ (item);
+    const cantidad = isObject(line) ? line.cantidad : undefined;
+    if (
+      !isObject(line) ||
+      !Number.isSafeInteger(line.product_id) ||
+      !Number.isInteger(cantidad) ||
+      Number(cantidad) < 1 ||
+      Number(cantidad) > MAX_QUANTITY
+    ) {
+      throw new Refusal(400, `Cada línea necesita "product_id" y una "cantidad" entera entre 1 y ${MAX_QUANTITY}`);
+    }
+    if (line.nombre !== undefined && (typeof line.nombre !== 'string' || line.nombre.length > MAX_NAME_LENGTH)) {
+      throw new Refusal(400, `"nombre" debe ser un texto de hasta ${MAX_NAME_LENGTH} caracteres`);
+    }
+    if (line.precio !== undefined && (typeof line.precio !== 'number' || !Number.isFinite(line.precio))) {
+      throw new Refusal(400, '"precio" debe ser un número');
+    }
+    return { productId: Number(line.product_id), cantidad: Number(cantidad) };
+  });
+}
+
+/**
+ * @param {{ db: import('better-sqlite3').Database, config: import('./config').Config, serveApp?: boolean,
+ *   logger?: boolean | import('fastify').FastifyLoggerOptions }} options
  */
 async function buildServer({ db, config, serveApp = true, logger = false }) {
-  const app = Fastify({ logger, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    // Fastify's own refusals (a URL it cannot decode) answer like ours, in Spanish and without the path.
+    frameworkErrors: (_error, _request, reply) => reply.code(400).send({ message: 'Solicitud no válida' }),
+  });
+
+  // Requests Node refuses before Fastify sees them (headers too large, broken HTTP).
+  app.server.removeAllListeners('clientError');
+  app.server.on('clientError', (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const tooLarge = /** @type {{ code?: string }} */ (error).code === 'HPE_HEADER_OVERFLOW';
+    const body = JSON.stringify({ message: tooLarge ? 'Las cabeceras son demasiado grandes' : 'Solicitud no válida' });
+    socket.end(
+      `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  });
+
+  const sql = {
+    sessionUser: db.prepare(
+      'SELECT u.id, u.nombre, s.expira FROM sesiones s JOIN usuarios u ON u.id = s.id_usuario WHERE s.token_hash = ?',
+    ),
+    openSession: db.prepare('INSERT INTO sesiones (token_hash, id_usuario, expira) VALUES (?, ?, ?)'),
+    endSession: db.prepare('DELETE FROM sesiones WHERE token_hash = ?'),
+    purgeSessions: db.prepare('DELETE FROM sesiones WHERE expira <= ?'),
+    addUser: db.prepare('INSERT INTO usuarios (nombre, email, salt, hash, kdf, creado) VALUES (?, ?, ?, ?, ?, ?)'),
+    userByEmail: db.prepare('SELECT id, nombre, email, salt, hash, kdf FROM usuarios WHERE email = ?'),
+    categories: db.prepare('SELECT id, nombre, icono, descripcion FROM categorias ORDER BY id'),
+    productCount: db.prepare('SELECT COUNT(*) AS total FROM productos WHERE id_categoria = ?'),
+    productPage: db.prepare(
+      `SELECT p.id, p.nombre, p.precio, p.imagen_principal, p.id_categoria, c.nombre AS categoria
+       FROM productos p JOIN categorias c ON c.id = p.id_categoria
+       WHERE p.id_categoria = ? ORDER BY p.id LIMIT ? OFFSET ?`,
+    ),
+    product: db.prepare('SELECT id, nombre, precio FROM productos WHERE id = ?'),
+    repeatedOrder: db.prepare('SELECT respuesta FROM pedidos_idempotencia WHERE id_usuario = ? AND clave = ?'),
+    rememberOrder: db.prepare('INSERT INTO pedidos_idempotencia (id_usuario, clave, respuesta, creado) VALUES (?, ?, ?, ?)'),
+    orders: db.prepare(
+      `SELECT id, nombre, telefono, direccion, estatus, fecha FROM pedidos
+       WHERE id_usuario = ? ORDER BY fecha DESC, id DESC LIMIT ${MAX_LISTED_ORDERS}`,
+    ),
+    footer: db.prepare('SELECT clave, valor FROM config_footer WHERE seccion = ?'),
+  };
+
+  const purgeExpiredSessions = () => sql.purgeSessions.run(Date.now());
+  purgeExpiredSessions();
+  const purgeTimer = setInterval(purgeExpiredSessions, PURGE_EVERY_MS);
+  purgeTimer.unref();
+  app.addHook('onClose', async () => clearInterval(purgeTimer));
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    const type = String(reply.getHeader('content-type') ?? '');
+    const appPage = type.startsWith('text/html') && !request.url.startsWith('/index.php');
+    reply.header('content-security-policy', appPage ? APP_POLICY : "frame-ancestors 'none'");
+  });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ message: error.message });
@@ -68,18 +187,32 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   const authLimit = {
     config: { rateLimit: { max: config.authRateLimit.max, timeWindow: config.authRateLimit.timeWindowMs } },
   };
+  // Per customer (their token), so one shop's burst does not block another behind the same address.
+  const orderLimit = {
+    config: {
+      rateLimit: {
+        max: config.orderRateLimit.max,
+        timeWindow: config.orderRateLimit.timeWindowMs,
+        keyGenerator: (/** @type {import('fastify').FastifyRequest} */ request) => {
+          const header = request.headers.authorization;
+          return typeof header === 'string' ? `token:${tokenHash(header)}` : `ip:${request.ip}`;
+        },
+      },
+    },
+  };
 
   /** @param {{ headers: Record<string, string | string[] | undefined> }} request */
-  function requireUser(request) {
+  function bearerToken(request) {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer (.+)$/.exec(header) : null;
     if (!match) throw new Refusal(401, 'No autenticado');
+    return match[1];
+  }
+
+  /** @param {{ headers: Record<string, string | string[] | undefined> }} request */
+  function requireUser(request) {
     const session = /** @type {{ id: number, nombre: string, expira: number } | undefined} */ (
-      db
-        .prepare(
-          'SELECT u.id, u.nombre, s.expira FROM sesiones s JOIN usuarios u ON u.id = s.id_usuario WHERE s.token_hash = ?',
-        )
-        .get(tokenHash(match[1]))
+      sql.sessionUser.get(tokenHash(bearerToken(request)))
     );
     if (!session) throw new Refusal(401, 'No autenticado');
     if (session.expira <= Date.now()) throw new Refusal(401, 'Token expirado; inicia sesión de nuevo');
@@ -89,11 +222,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   /** @param {{ id: number, nombre: string, email: string }} user */
   function openSession(user) {
     const { token, hash } = newToken();
-    db.prepare('INSERT INTO sesiones (token_hash, id_usuario, expira) VALUES (?, ?, ?)').run(
-      hash,
-      user.id,
-      Date.now() + config.tokenTtlMs,
-    );
+    sql.openSession.run(hash, user.id, Date.now() + config.tokenTtlMs);
     return { token, user: { id: user.id, nombre: user.nombre, email: user.email } };
   }
 
@@ -108,17 +237,25 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     });
   }
 
+  // The account and its first session are stored together, or neither is.
+  const register = db.transaction(
+    (/** @type {string} */ nombre, /** @type {string} */ email, /** @type {{ salt: string, hash: string, kdf: string }} */ secret) => {
+      const result = sql.addUser.run(nombre, email, secret.salt, secret.hash, secret.kdf, new Date().toISOString());
+      return openSession({ id: Number(result.lastInsertRowid), nombre, email });
+    },
+  );
+
   app.post('/api/auth/register', authLimit, async (request, reply) => {
-    const [nombre, email, password] = texts(request.body, ['nombre', 'email', 'password']);
-    if (nombre.trim() === '') throw new Refusal(400, 'Ingresa tu nombre');
+    const [rawNombre, rawEmail, password] = texts(request.body, ['nombre', 'email', 'password']);
+    const nombre = rawNombre.trim();
+    const email = normalEmail(rawEmail);
+    if (nombre === '') throw new Refusal(400, 'Ingresa tu nombre');
+    if (nombre.length > MAX_NAME_LENGTH) throw new Refusal(400, `El nombre tiene como máximo ${MAX_NAME_LENGTH} caracteres`);
     if (!EMAIL.test(email) || email.length > 254) throw new Refusal(400, 'Correo no válido');
     if (password.length < 4 || password.length > 200) throw new Refusal(400, 'La contraseña debe tener entre 4 y 200 caracteres');
-    const { salt, hash } = await hashPassword(password);
+    const secret = await hashPassword(password, config.scryptN);
     try {
-      const result = db
-        .prepare('INSERT INTO usuarios (nombre, email, salt, hash, creado) VALUES (?, ?, ?, ?, ?)')
-        .run(nombre.trim(), email, salt, hash, new Date().toISOString());
-      return reply.code(201).send(openSession({ id: Number(result.lastInsertRowid), nombre: nombre.trim(), email }));
+      return reply.code(201).send(register(nombre, email, secret));
     } catch (error) {
       if (/** @type {{ code?: string }} */ (error).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new Refusal(409, 'El correo ya está registrado');
@@ -127,21 +264,25 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     }
   });
 
+  // Hashed for an unknown e-mail too, so the answer time does not tell which e-mails exist.
+  const nobody = { ...(await hashPassword('', config.scryptN)), hash: '00'.repeat(64) };
+
   app.post('/api/auth/login', authLimit, async (request) => {
     const [email, password] = texts(request.body, ['email', 'password']);
-    const user = /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string } | undefined} */ (
-      db.prepare('SELECT id, nombre, email, salt, hash FROM usuarios WHERE email = ?').get(email)
+    const user = /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string } | undefined} */ (
+      sql.userByEmail.get(normalEmail(email))
     );
-    // Hash even for an unknown e-mail, so the answer time does not tell which e-mails exist.
-    const stored = user ?? { salt: '00', hash: '00'.repeat(64) };
-    const matches = await passwordMatches(password, stored);
+    const matches = await passwordMatches(password, user ?? nobody);
     if (!user || !matches) throw new Refusal(401, 'Correo o contraseña incorrectos');
     return openSession(user);
   });
 
-  app.get('/api/categorias', async () => ({
-    categorias: db.prepare('SELECT id, nombre, icono, descripcion FROM categorias ORDER BY id').all(),
-  }));
+  app.post('/api/auth/logout', async (request, reply) => {
+    sql.endSession.run(tokenHash(bearerToken(request)));
+    return reply.code(204).send();
+  });
+
+  app.get('/api/categorias', async () => ({ categorias: sql.categories.all() }));
 
   app.get('/api/productos', async (request) => {
     const query = /** @type {Record<string, unknown>} */ (request.query);
@@ -149,65 +290,65 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const limit = wholeNumber(query.limit, 'limit', 12, 1, 100);
     if (query.categoria_id === undefined) throw new Refusal(400, 'Falta el parámetro "categoria_id"');
     const categoria = wholeNumber(query.categoria_id, 'categoria_id', 0, 0, Number.MAX_SAFE_INTEGER);
-    const { total } = /** @type {{ total: number }} */ (
-      db.prepare('SELECT COUNT(*) AS total FROM productos WHERE id_categoria = ?').get(categoria)
-    );
-    const items = db
-      .prepare(
-        `SELECT p.id, p.nombre, p.precio, p.imagen_principal, p.id_categoria, c.nombre AS categoria
-         FROM productos p JOIN categorias c ON c.id = p.id_categoria
-         WHERE p.id_categoria = ? ORDER BY p.id LIMIT ? OFFSET ?`,
-      )
-      .all(categoria, limit, (page - 1) * limit);
+    const { total } = /** @type {{ total: number }} */ (sql.productCount.get(categoria));
+    const items = sql.productPage.all(categoria, limit, (page - 1) * limit);
     return { total, page, limit, items };
   });
 
-  app.post('/api/pedidos', async (request, reply) => {
-    const user = requireUser(request);
-    const body = /** @type {Record<string, unknown>} */ (request.body);
-    if (!isObject(body) || !Array.isArray(body.items) || body.items.length === 0) {
-      throw new Refusal(400, 'El pedido debe tener al menos un producto');
-    }
-    const price = db.prepare('SELECT id, nombre, precio FROM productos WHERE id = ?');
-    const lines = body.items.map((/** @type {unknown} */ item) => {
-      const line = /** @type {Record<string, unknown>} */ (item);
-      if (!isObject(line) || !Number.isInteger(line.product_id) || !Number.isInteger(line.cantidad) || Number(line.cantidad) < 1) {
-        throw new Refusal(400, 'Cada línea necesita "product_id" y una "cantidad" entera mayor que 0');
+  // A repeat of a key answers what the first request stored; the check and the order are one transaction.
+  const placeOrder = db.transaction(
+    (
+      /** @type {{ id: number, nombre: string }} */ user,
+      /** @type {string | undefined} */ key,
+      /** @type {{ productId: number, cantidad: number }[]} */ wanted,
+    ) => {
+      if (key !== undefined) {
+        const repeated = /** @type {{ respuesta: string } | undefined} */ (sql.repeatedOrder.get(user.id, key));
+        if (repeated) return JSON.parse(repeated.respuesta);
       }
-      const product = /** @type {{ id: number, nombre: string, precio: number } | undefined} */ (price.get(line.product_id));
-      if (!product) throw new Refusal(400, `El producto ${line.product_id} no existe`);
-      return { ...product, cantidad: Number(line.cantidad) };
-    });
-    const id = db.transaction(() =>
-      insertOrder(db, { userId: user.id, nombre: user.nombre, estatus: 'En proceso', fecha: new Date().toISOString(), lines }),
-    )();
-    return reply.code(201).send({ id_pedido: id });
+      const lines = wanted.map(({ productId, cantidad }) => {
+        const product = /** @type {{ id: number, nombre: string, precio: number } | undefined} */ (sql.product.get(productId));
+        if (!product) throw new Refusal(400, `El producto ${productId} no existe`);
+        return { ...product, cantidad };
+      });
+      const stored = insertOrder(db, { userId: user.id, nombre: user.nombre, estatus: 'En proceso', fecha: new Date().toISOString(), lines });
+      const answer = {
+        id_pedido: stored.id,
+        subtotal: stored.subtotal / 100,
+        impuesto: stored.impuesto / 100,
+        total: stored.total / 100,
+      };
+      if (key !== undefined) sql.rememberOrder.run(user.id, key, JSON.stringify(answer), Date.now());
+      return answer;
+    },
+  );
+
+  app.post('/api/pedidos', orderLimit, async (request, reply) => {
+    const user = requireUser(request);
+    const key = request.headers['idempotency-key'];
+    if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
+      throw new Refusal(400, 'La cabecera "Idempotency-Key" no es válida');
+    }
+    return reply.code(201).send(placeOrder(user, key, orderLines(request.body)));
   });
 
   app.get('/api/pedidos', async (request) => {
     const user = requireUser(request);
-    return {
-      pedidos: db
-        .prepare(
-          'SELECT id, nombre, telefono, direccion, estatus, fecha FROM pedidos WHERE id_usuario = ? ORDER BY fecha DESC, id DESC',
-        )
-        .all(user.id),
-    };
+    return { pedidos: sql.orders.all(user.id) };
   });
 
   app.get('/api/config_footer', async (request) => {
     const { seccion } = /** @type {{ seccion?: unknown }} */ (request.query);
     const key = seccion === 'pie' ? 'pie' : seccion === 'Contacto' ? 'contacto' : null;
     if (!key) throw new Refusal(400, 'El parámetro "seccion" debe ser "pie" o "Contacto"');
-    const rows = /** @type {{ clave: string, valor: string | null }[]} */ (
-      db.prepare('SELECT clave, valor FROM config_footer WHERE seccion = ?').all(seccion)
-    );
+    const rows = /** @type {{ clave: string, valor: string | null }[]} */ (sql.footer.all(seccion));
     return { [key]: Object.fromEntries(rows.map((row) => [row.clave, row.valor])) };
   });
 
   app.get('/index.php', async (request, reply) => {
     const { accion } = /** @type {{ accion?: unknown }} */ (request.query);
-    const page = typeof accion === 'string' ? pages[accion] : undefined;
+    // Only the pages' own names: "constructor" and its kind are no page.
+    const page = typeof accion === 'string' && accion !== 'notFound' && Object.hasOwn(pages, accion) ? pages[accion] : undefined;
     if (!page) return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
     return reply.type('text/html; charset=utf-8').send(page);
   });

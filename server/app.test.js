@@ -1,14 +1,21 @@
 // @ts-check
 const { buildServer } = require('./app');
 const { loadConfig } = require('./config');
-const { openDatabase } = require('./db');
+const { insertOrder, openDatabase } = require('./db');
 
 /** @type {import('fastify').FastifyInstance} */
 let app;
 /** @type {import('better-sqlite3').Database} */
 let db;
 let base = '';
-const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), dbPath: ':memory:', authRateLimit: { max: 1000, timeWindowMs: 60_000 } };
+// A low password-hash cost keeps the many sign-ups of these tests quick; one test checks the real cost.
+const config = {
+  ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})),
+  dbPath: ':memory:',
+  authRateLimit: { max: 1000, timeWindowMs: 60_000 },
+  orderRateLimit: { max: 1000, timeWindowMs: 60_000 },
+  scryptN: 1024,
+};
 
 beforeAll(async () => {
   db = await openDatabase(config);
@@ -161,7 +168,7 @@ describe('orders', () => {
     expect(expired.json.message).toMatch(/expirado/);
   });
 
-  test('amounts are computed from the server prices and the order is kept with the customer name', async () => {
+  test('amounts are computed from the server prices in céntimos, kept with the customer name and answered', async () => {
     const { token } = await newCustomer('Luis Quispe');
     const price = /** @type {{ precio: number }} */ (db.prepare('SELECT precio FROM productos WHERE id = 1').get()).precio;
     const created = await call('/api/pedidos', {
@@ -170,10 +177,53 @@ describe('orders', () => {
       body: { items: [{ product_id: 1, nombre: 'barato', cantidad: 2, precio: 0.01 }], subtotal: 0.02, impuesto: 0, total: 0.02 },
     });
     expect(created.status).toBe(201);
-    expect(created.json).toEqual({ id_pedido: expect.any(Number) });
-    const stored = db.prepare('SELECT subtotal, impuesto, total, nombre, telefono, direccion, estatus, fecha FROM pedidos WHERE id = ?').get(created.json.id_pedido);
-    expect(stored).toMatchObject({ subtotal: 2 * price, impuesto: 2 * price * 0.18, nombre: 'Luis Quispe', telefono: '', direccion: '', estatus: 'En proceso' });
+    const subtotal = 2 * Math.round(price * 100);
+    const impuesto = Math.round(subtotal * 0.18);
+    expect(created.json).toEqual({
+      id_pedido: expect.any(Number),
+      subtotal: subtotal / 100,
+      impuesto: impuesto / 100,
+      total: (subtotal + impuesto) / 100,
+    });
+    const stored = db
+      .prepare(
+        'SELECT subtotal_centimos, impuesto_centimos, total_centimos, nombre, telefono, direccion, estatus, fecha FROM pedidos WHERE id = ?',
+      )
+      .get(created.json.id_pedido);
+    expect(stored).toMatchObject({
+      subtotal_centimos: subtotal,
+      impuesto_centimos: impuesto,
+      total_centimos: subtotal + impuesto,
+      nombre: 'Luis Quispe',
+      telefono: '',
+      direccion: '',
+      estatus: 'En proceso',
+    });
     expect(/** @type {{ fecha: string }} */ (stored).fecha).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  test('a repeated Idempotency-Key answers the first order and stores nothing new, per customer', async () => {
+    const ana = await newCustomer('Ana');
+    const beto = await newCustomer('Beto');
+    const body = { items: [{ product_id: 2, nombre: 'x', cantidad: 3, precio: 1 }], subtotal: 3, impuesto: 0.54, total: 3.54 };
+    const send = (/** @type {string} */ token, /** @type {string} */ key) =>
+      fetch(`${base}/api/pedidos`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}`, 'Idempotency-Key': key },
+        body: JSON.stringify(body),
+      }).then(async (response) => ({ status: response.status, json: await response.json() }));
+    const count = () => /** @type {{ n: number }} */ (db.prepare('SELECT COUNT(*) AS n FROM pedidos').get()).n;
+    const before = count();
+    const first = await send(ana.token, 'clave-1');
+    const again = await send(ana.token, 'clave-1');
+    expect(first.status).toBe(201);
+    expect(again).toEqual(first);
+    expect(count()).toBe(before + 1);
+    const other = await send(beto.token, 'clave-1');
+    expect(other.json.id_pedido).not.toBe(first.json.id_pedido);
+    expect((await send(ana.token, 'clave-2')).json.id_pedido).not.toBe(first.json.id_pedido);
+    expect(count()).toBe(before + 3);
+    expect((await send(ana.token, 'con espacio')).status).toBe(400);
   });
 
   test.each([
@@ -182,6 +232,11 @@ describe('orders', () => {
     ['a fractional quantity', { items: [{ product_id: 1, cantidad: 1.5 }] }],
     ['a zero quantity', { items: [{ product_id: 1, cantidad: 0 }] }],
     ['a text id', { items: [{ product_id: '1', cantidad: 1 }] }],
+    ['a quantity over 9999', { items: [{ product_id: 1, cantidad: 10_000 }] }],
+    ['101 lines', { items: Array.from({ length: 101 }, () => ({ product_id: 1, cantidad: 1 })) }],
+    ['a name over 200 characters', { items: [{ product_id: 1, nombre: 'x'.repeat(201), cantidad: 1 }] }],
+    ['a price that is not a number', { items: [{ product_id: 1, cantidad: 1, precio: '1' }] }],
+    ['a total that is not a number', { items: [{ product_id: 1, cantidad: 1 }], total: '1e999' }],
   ])('%s is refused with 400', async (_, body) => {
     const { token } = await newCustomer();
     expect((await call('/api/pedidos', { method: 'POST', token, body })).status).toBe(400);
@@ -295,9 +350,211 @@ describe('the app page', () => {
     expect(await response.text()).not.toContain('<div id="root">');
   });
 
+  test('the app page may run only its own scripts and may not be framed', async () => {
+    const response = await fetch(`${siteBase}/productos`);
+    await response.text();
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+  });
+
   test('a POST to an app address is still a 404', async () => {
     const response = await fetch(`${siteBase}/productos`, { method: 'POST' });
     await response.text();
     expect(response.status).toBe(404);
+  });
+});
+
+describe('sessions and accounts', () => {
+  test('signing out ends that session on the server', async () => {
+    const { token } = await newCustomer();
+    const logout = await fetch(`${base}/api/auth/logout`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    expect(logout.status).toBe(204);
+    expect((await call('/api/pedidos', { token })).status).toBe(401);
+    expect((await call('/api/auth/logout', { method: 'POST' })).status).toBe(401);
+  });
+
+  test('e-mails are one account whatever their case or Unicode composition', async () => {
+    const nfc = 'JOSÉ.PÉREZ@CORREO.PE'.normalize('NFC');
+    const registered = await call('/api/auth/register', { method: 'POST', body: { nombre: 'José', email: nfc, password: 'clave123' } });
+    expect(registered.status).toBe(201);
+    expect(registered.json.user.email).toBe('josé.pérez@correo.pe');
+    const nfd = 'josé.pérez@correo.pe'.normalize('NFD');
+    expect((await call('/api/auth/login', { method: 'POST', body: { email: nfd, password: 'clave123' } })).status).toBe(200);
+    const again = await call('/api/auth/register', { method: 'POST', body: { nombre: 'Otro', email: nfd, password: 'clave123' } });
+    expect(again.status).toBe(409);
+  });
+
+  test('an account whose first session cannot be stored is not stored either', async () => {
+    db.exec("CREATE TEMP TRIGGER sin_sesiones BEFORE INSERT ON sesiones BEGIN SELECT RAISE(ABORT, 'sin sesiones'); END");
+    try {
+      const email = 'a-medias@correo.pe';
+      const answer = await call('/api/auth/register', { method: 'POST', body: { nombre: 'Ana', email, password: 'clave123' } });
+      expect(answer.status).toBe(500);
+      expect(db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)).toBeUndefined();
+    } finally {
+      db.exec('DROP TRIGGER sin_sesiones');
+    }
+  });
+
+  test('an order list holds the newest 200 orders at most', async () => {
+    const { token, answer } = await newCustomer('Muchos Pedidos');
+    const userId = answer.json.user.id;
+    const lines = [{ id: 1, nombre: 'x', precio: 1, cantidad: 1 }];
+    db.transaction(() => {
+      for (let i = 0; i < 205; i++) {
+        insertOrder(db, { userId, nombre: 'Muchos Pedidos', estatus: 'Entregado', fecha: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(), lines });
+      }
+    })();
+    const { json } = await call('/api/pedidos', { token });
+    expect(json.pedidos).toHaveLength(200);
+    expect(json.pedidos[0].fecha).toBe(new Date(Date.UTC(2026, 0, 1, 0, 204)).toISOString());
+  });
+});
+
+describe('a storefront with its own database', () => {
+  const fs = require('node:fs');
+  const os = require('node:os');
+  const path = require('node:path');
+  const crypto = require('node:crypto');
+  const Database = require('better-sqlite3');
+
+  /** @param {Partial<import('./config').Config>} [overrides] */
+  async function start(overrides = {}) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-db-'));
+    const own = { ...config, dbPath: path.join(dir, 'tienda.sqlite'), ...overrides };
+    return { dir, own };
+  }
+
+  test('a database of the earlier schema keeps its orders, in céntimos, its e-mails, normalised, and its hashes', async () => {
+    const { dir, own } = await start();
+    const old = new Database(own.dbPath);
+    old.pragma('foreign_keys = OFF');
+    const salt = crypto.randomBytes(16);
+    const hash = crypto.scryptSync('antigua1', salt, 64).toString('hex');
+    old.exec(`
+      CREATE TABLE categorias (id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, icono TEXT, descripcion TEXT);
+      CREATE TABLE productos (id INTEGER PRIMARY KEY, id_categoria INTEGER NOT NULL REFERENCES categorias(id), nombre TEXT NOT NULL,
+        precio REAL NOT NULL CHECK (precio >= 0), imagen_principal TEXT);
+      CREATE TABLE usuarios (id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        salt TEXT NOT NULL, hash TEXT NOT NULL, creado TEXT NOT NULL);
+      CREATE TABLE sesiones (token_hash TEXT PRIMARY KEY, id_usuario INTEGER NOT NULL REFERENCES usuarios(id), expira INTEGER NOT NULL);
+      CREATE TABLE pedidos (id INTEGER PRIMARY KEY, id_usuario INTEGER NOT NULL REFERENCES usuarios(id), nombre TEXT NOT NULL,
+        telefono TEXT NOT NULL DEFAULT '', direccion TEXT NOT NULL DEFAULT '', estatus TEXT NOT NULL, fecha TEXT NOT NULL,
+        subtotal REAL NOT NULL, impuesto REAL NOT NULL, total REAL NOT NULL);
+      CREATE INDEX pedidos_por_usuario ON pedidos (id_usuario, fecha);
+      CREATE TABLE pedido_lineas (id_pedido INTEGER NOT NULL REFERENCES pedidos(id), id_producto INTEGER NOT NULL REFERENCES productos(id),
+        nombre TEXT NOT NULL, cantidad INTEGER NOT NULL CHECK (cantidad >= 1), precio REAL NOT NULL);
+      CREATE TABLE config_footer (seccion TEXT NOT NULL, clave TEXT NOT NULL, valor TEXT, PRIMARY KEY (seccion, clave));
+      INSERT INTO categorias VALUES (1, 'Gavetas', NULL, NULL);
+      INSERT INTO productos VALUES (1, 1, 'Gaveta', 219.9, NULL);
+      INSERT INTO pedidos VALUES (1, 1, 'Ana', '', '', 'Entregado', '2025-01-01T00:00:00.000Z', 439.8, 79.164, 518.964);
+      INSERT INTO pedido_lineas VALUES (1, 1, 'Gaveta', 2, 219.9);
+    `);
+    old.prepare('INSERT INTO usuarios VALUES (1, ?, ?, ?, ?, ?)').run('Ana', 'ANA.NÚÑEZ@Correo.pe', salt.toString('hex'), hash, '2025-01-01');
+    old.prepare('INSERT INTO sesiones VALUES (?, 1, ?)').run('vencida', Date.now() - 1000);
+    old.close();
+
+    const migrated = await openDatabase(own);
+    expect(migrated.prepare('SELECT subtotal_centimos, impuesto_centimos, total_centimos FROM pedidos').get()).toEqual({
+      subtotal_centimos: 43980,
+      impuesto_centimos: 7916,
+      total_centimos: 51896,
+    });
+    expect(migrated.prepare('SELECT precio_centimos FROM pedido_lineas').get()).toEqual({ precio_centimos: 21990 });
+    const site = await buildServer({ db: migrated, config: own, serveApp: false });
+    const siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      expect(migrated.prepare('SELECT COUNT(*) AS n FROM sesiones').get()).toEqual({ n: 0 });
+      const login = await fetch(`${siteBase}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'ana.núñez@correo.pe'.normalize('NFD'), password: 'antigua1' }),
+      });
+      expect(login.status).toBe(200);
+    } finally {
+      await site.close();
+      migrated.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('new hashes use scrypt at N = 2^17 and keep their parameters', async () => {
+    const { dir, own } = await start({ scryptN: loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})).scryptN });
+    const own_db = await openDatabase(own);
+    try {
+      expect(own_db.prepare('SELECT kdf FROM usuarios WHERE email = ?').get(config.demoEmail)).toEqual({ kdf: 'scrypt:131072:8:1' });
+    } finally {
+      own_db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('creating orders is limited per customer', async () => {
+    const { dir, own } = await start({ orderRateLimit: { max: 2, timeWindowMs: 60_000 } });
+    const own_db = await openDatabase(own);
+    const site = await buildServer({ db: own_db, config: own, serveApp: false });
+    const siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
+    const post = (/** @type {string} */ url, /** @type {unknown} */ body, /** @type {string} */ token = '') =>
+      fetch(siteBase + url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      }).then(async (response) => ({ status: response.status, json: await response.json() }));
+    try {
+      const ana = (await post('/api/auth/register', { nombre: 'Ana', email: 'ana@correo.pe', password: 'clave123' })).json.token;
+      const beto = (await post('/api/auth/register', { nombre: 'Beto', email: 'beto@correo.pe', password: 'clave123' })).json.token;
+      const order = { items: [{ product_id: 1, cantidad: 1 }] };
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await post('/api/pedidos', order, ana)).status);
+      expect(statuses).toEqual([201, 201, 429]);
+      expect((await post('/api/pedidos', order, beto)).status).toBe(201);
+    } finally {
+      await site.close();
+      own_db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('answers in Spanish, without leaks, with safe headers', () => {
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'notFound'])('/index.php?accion=%s is a 404 page', async (accion) => {
+    const page = await call(`/index.php?accion=${accion}`);
+    expect(page.status).toBe(404);
+    expect(page.type).toContain('text/html');
+  });
+
+  test('a URL that cannot be decoded is refused in Spanish, without echoing it', async () => {
+    const answer = await call('/api/%E0%A4%A');
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ message: 'Solicitud no válida' });
+  });
+
+  test('headers too large are refused in Spanish', async () => {
+    const http = require('node:http');
+    const { port } = new URL(base);
+    const answer = await new Promise((resolve, reject) => {
+      const request = http.get({ host: '127.0.0.1', port, path: '/api/categorias', headers: { 'x-relleno': 'x'.repeat(20_000) } }, (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode, text }));
+      });
+      request.on('error', reject);
+    });
+    expect(answer).toEqual({ status: 431, text: JSON.stringify({ message: 'Las cabeceras son demasiado grandes' }) });
+  });
+
+  test('a JSON amount too large for a number is refused', async () => {
+    const { token } = await newCustomer();
+    const answer = await call('/api/pedidos', { method: 'POST', token, raw: '{"items":[{"product_id":1,"cantidad":1}],"total":1e999}' });
+    expect(answer.status).toBe(400);
+  });
+
+  test('every answer says not to sniff types nor to be framed', async () => {
+    const response = await fetch(`${base}/api/categorias`);
+    await response.text();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });
 });

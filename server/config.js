@@ -1,14 +1,48 @@
 // @ts-check
 const path = require('node:path');
 
+const { DEFAULT_SCRYPT_N } = require('./passwords');
+
+/** A setting that cannot be used; its message is the one line the storefront prints before it stops. */
+class ConfigError extends Error {}
+
+/**
+ * A whole number from the environment, within bounds.
+ * @param {NodeJS.ProcessEnv} env @param {string} name @param {number} fallback @param {number} min @param {number} max
+ */
+function wholeSetting(env, name, fallback, min, max) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max} (got "${raw}").`);
+  }
+  return Number(raw);
+}
+
+/**
+ * A positive number (days may be fractional) from the environment.
+ * @param {NodeJS.ProcessEnv} env @param {string} name @param {number} fallback
+ */
+function positiveSetting(env, name, fallback) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(value > 0)) throw new ConfigError(`${name} must be a number above 0 (got "${raw}").`);
+  return value;
+}
+
 /** Settings of the development storefront; each can be overridden from the environment. */
 function loadConfig(env = process.env) {
+  const scryptN = wholeSetting(env, 'TANDORO_SCRYPT_N', DEFAULT_SCRYPT_N, 1024, 2 ** 20);
+  if ((scryptN & (scryptN - 1)) !== 0) throw new ConfigError(`TANDORO_SCRYPT_N must be a power of two (got "${scryptN}").`);
   return {
     host: env.TANDORO_HOST || '127.0.0.1',
-    port: Number(env.TANDORO_PORT || 8080),
+    port: wholeSetting(env, 'TANDORO_PORT', 8080, 1, 65535),
     dbPath: env.TANDORO_DB || path.join(__dirname, 'data', 'tienda.sqlite'),
-    tokenTtlMs: Number(env.TANDORO_TOKEN_DAYS || 30) * 24 * 60 * 60 * 1000,
-    authRateLimit: { max: Number(env.TANDORO_AUTH_RATE_MAX || 30), timeWindowMs: 60_000 },
+    tokenTtlMs: positiveSetting(env, 'TANDORO_TOKEN_DAYS', 30) * 24 * 60 * 60 * 1000,
+    authRateLimit: { max: wholeSetting(env, 'TANDORO_AUTH_RATE_MAX', 30, 1, 1_000_000), timeWindowMs: 60_000 },
+    orderRateLimit: { max: wholeSetting(env, 'TANDORO_ORDER_RATE_MAX', 20, 1, 1_000_000), timeWindowMs: 60_000 },
+    scryptN,
     demoEmail: env.TANDORO_DEMO_EMAIL || 'demo@tandoro.pe',
     demoPassword: env.TANDORO_DEMO_PASSWORD || 'demo1234',
     appDir: env.TANDORO_APP_DIR || path.join(__dirname, '..', 'dist'),
@@ -17,4 +51,4 @@ function loadConfig(env = process.env) {
 
 /** @typedef {ReturnType<typeof loadConfig>} Config */
 
-module.exports = { loadConfig };
+module.exports = { ConfigError, loadConfig };

@@ -6,6 +6,37 @@ const Database = require('better-sqlite3');
 const { CATEGORIES, DEMO_ORDERS, FOOTER, PRODUCTS } = require('./catalogue');
 const { hashPassword } = require('./passwords');
 
+const ORDER_TABLES = `
+CREATE TABLE pedidos (
+  id INTEGER PRIMARY KEY,
+  id_usuario INTEGER NOT NULL REFERENCES usuarios(id),
+  nombre TEXT NOT NULL,
+  telefono TEXT NOT NULL DEFAULT '',
+  direccion TEXT NOT NULL DEFAULT '',
+  estatus TEXT NOT NULL,
+  fecha TEXT NOT NULL,
+  subtotal_centimos INTEGER NOT NULL,
+  impuesto_centimos INTEGER NOT NULL,
+  total_centimos INTEGER NOT NULL
+);
+CREATE INDEX pedidos_por_usuario ON pedidos (id_usuario, fecha);
+CREATE TABLE pedido_lineas (
+  id_pedido INTEGER NOT NULL REFERENCES pedidos(id),
+  id_producto INTEGER NOT NULL REFERENCES productos(id),
+  nombre TEXT NOT NULL,
+  cantidad INTEGER NOT NULL CHECK (cantidad >= 1),
+  precio_centimos INTEGER NOT NULL
+);
+CREATE TABLE pedidos_idempotencia (
+  id_usuario INTEGER NOT NULL REFERENCES usuarios(id),
+  clave TEXT NOT NULL,
+  respuesta TEXT NOT NULL,
+  creado INTEGER NOT NULL,
+  PRIMARY KEY (id_usuario, clave)
+);
+`;
+
+// Money is kept in integer céntimos: sums of céntimos are exact, sums of soles in floating point are not.
 const SCHEMA = `
 CREATE TABLE categorias (
   id INTEGER PRIMARY KEY,
@@ -27,6 +58,7 @@ CREATE TABLE usuarios (
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   salt TEXT NOT NULL,
   hash TEXT NOT NULL,
+  kdf TEXT NOT NULL DEFAULT '',
   creado TEXT NOT NULL
 );
 CREATE TABLE sesiones (
@@ -34,26 +66,8 @@ CREATE TABLE sesiones (
   id_usuario INTEGER NOT NULL REFERENCES usuarios(id),
   expira INTEGER NOT NULL
 );
-CREATE TABLE pedidos (
-  id INTEGER PRIMARY KEY,
-  id_usuario INTEGER NOT NULL REFERENCES usuarios(id),
-  nombre TEXT NOT NULL,
-  telefono TEXT NOT NULL DEFAULT '',
-  direccion TEXT NOT NULL DEFAULT '',
-  estatus TEXT NOT NULL,
-  fecha TEXT NOT NULL,
-  subtotal REAL NOT NULL,
-  impuesto REAL NOT NULL,
-  total REAL NOT NULL
-);
-CREATE INDEX pedidos_por_usuario ON pedidos (id_usuario, fecha);
-CREATE TABLE pedido_lineas (
-  id_pedido INTEGER NOT NULL REFERENCES pedidos(id),
-  id_producto INTEGER NOT NULL REFERENCES productos(id),
-  nombre TEXT NOT NULL,
-  cantidad INTEGER NOT NULL CHECK (cantidad >= 1),
-  precio REAL NOT NULL
-);
+CREATE INDEX sesiones_por_expiracion ON sesiones (expira);
+${ORDER_TABLES}
 CREATE TABLE config_footer (
   seccion TEXT NOT NULL,
   clave TEXT NOT NULL,
@@ -62,11 +76,19 @@ CREATE TABLE config_footer (
 );
 `;
 
+/** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
+const SCHEMA_VERSION = 1;
+
+/** E-mails as people mean them: one account whatever the letter case or Unicode composition. */
+function normalEmail(/** @type {string} */ email) {
+  return email.normalize('NFC').toLowerCase();
+}
+
 const IGV_RATE = 0.18;
 
 /**
  * Opens the database, creating and seeding it when it is new or when reset is asked.
- * @param {{ dbPath: string, reset?: boolean, demoEmail: string, demoPassword: string, extraProducts?: number }} options
+ * @param {{ dbPath: string, reset?: boolean, demoEmail: string, demoPassword: string, extraProducts?: number, scryptN?: number }} options
  */
 async function openDatabase(options) {
   if (options.dbPath !== ':memory:') {
@@ -74,21 +96,61 @@ async function openDatabase(options) {
     if (options.reset) fs.rmSync(options.dbPath, { force: true });
   }
   const db = new Database(options.dbPath);
+  // Off while the schema is made or migrated (tables are rebuilt); on for everything after.
+  db.pragma('foreign_keys = OFF');
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  // An acknowledged order must survive a power cut, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   const isNew = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'categorias'").get();
   if (isNew) await seed(db, options);
+  else migrate(db);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
 /**
+ * Brings a database made by an earlier version up to this schema, in one transaction.
  * @param {import('better-sqlite3').Database} db
- * @param {{ demoEmail: string, demoPassword: string, extraProducts?: number }} options
+ */
+function migrate(db) {
+  const version = Number(db.pragma('user_version', { simple: true }));
+  if (version >= SCHEMA_VERSION) return;
+  db.transaction(() => {
+    db.exec(`
+      ALTER TABLE usuarios ADD COLUMN kdf TEXT NOT NULL DEFAULT '';
+      CREATE INDEX IF NOT EXISTS sesiones_por_expiracion ON sesiones (expira);
+      ALTER TABLE pedidos RENAME TO pedidos_antiguos;
+      ALTER TABLE pedido_lineas RENAME TO pedido_lineas_antiguas;
+      DROP INDEX pedidos_por_usuario;
+      ${ORDER_TABLES}
+      INSERT INTO pedidos
+        SELECT id, id_usuario, nombre, telefono, direccion, estatus, fecha,
+          CAST(ROUND(subtotal * 100) AS INTEGER), CAST(ROUND(impuesto * 100) AS INTEGER), CAST(ROUND(total * 100) AS INTEGER)
+        FROM pedidos_antiguos;
+      INSERT INTO pedido_lineas
+        SELECT id_pedido, id_producto, nombre, cantidad, CAST(ROUND(precio * 100) AS INTEGER) FROM pedido_lineas_antiguas;
+      DROP TABLE pedido_lineas_antiguas;
+      DROP TABLE pedidos_antiguos;
+    `);
+    // Two old accounts that only differ in case or composition keep their own spelling: neither is lost.
+    const rename = db.prepare('UPDATE OR IGNORE usuarios SET email = ? WHERE id = ?');
+    for (const user of /** @type {{ id: number, email: string }[]} */ (db.prepare('SELECT id, email FROM usuarios').all())) {
+      const email = normalEmail(user.email);
+      if (email !== user.email) rename.run(email, user.id);
+    }
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ demoEmail: string, demoPassword: string, extraProducts?: number, scryptN?: number }} options
  */
 async function seed(db, options) {
-  const demo = await hashPassword(options.demoPassword);
+  const demo = await hashPassword(options.demoPassword, options.scryptN);
   db.transaction(() => {
     db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const addCategory = db.prepare('INSERT INTO categorias (nombre, icono, descripcion) VALUES (?, ?, ?)');
     const categoryIds = CATEGORIES.map((c) => Number(addCategory.run(c.nombre, c.icono, c.descripcion).lastInsertRowid));
     const addProduct = db.prepare('INSERT INTO productos (id_categoria, nombre, precio, imagen_principal) VALUES (?, ?, ?, ?)');
@@ -106,8 +168,8 @@ async function seed(db, options) {
       for (const [clave, valor] of Object.entries(values)) addConfig.run(seccion, clave, valor);
     }
     const user = db
-      .prepare('INSERT INTO usuarios (nombre, email, salt, hash, creado) VALUES (?, ?, ?, ?, ?)')
-      .run('Cliente Demo', options.demoEmail, demo.salt, demo.hash, new Date().toISOString());
+      .prepare('INSERT INTO usuarios (nombre, email, salt, hash, kdf, creado) VALUES (?, ?, ?, ?, ?, ?)')
+      .run('Cliente Demo', normalEmail(options.demoEmail), demo.salt, demo.hash, demo.kdf, new Date().toISOString());
     const prices = db.prepare('SELECT nombre, precio FROM productos WHERE id = ?');
     for (const order of DEMO_ORDERS) {
       const fecha = new Date(Date.now() - order.daysAgo * 86_400_000).toISOString();
@@ -121,24 +183,30 @@ async function seed(db, options) {
   })();
 }
 
+/** @param {number} soles */
+const centimos = (soles) => Math.round(soles * 100);
+
 /**
- * Stores an order with amounts computed from the given lines.
+ * Stores an order with amounts computed from the given lines, in céntimos; returns its id and amounts.
  * @param {import('better-sqlite3').Database} db
  * @param {{ userId: number, nombre: string, estatus: string, fecha: string,
  *   lines: { id: number, nombre: string, precio: number, cantidad: number }[] }} order
  */
 function insertOrder(db, order) {
-  const subtotal = order.lines.reduce((sum, line) => sum + line.cantidad * line.precio, 0);
-  const impuesto = subtotal * IGV_RATE;
+  const subtotal = order.lines.reduce((sum, line) => sum + line.cantidad * centimos(line.precio), 0);
+  const impuesto = Math.round(subtotal * IGV_RATE);
   const result = db
     .prepare(
-      'INSERT INTO pedidos (id_usuario, nombre, estatus, fecha, subtotal, impuesto, total) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO pedidos (id_usuario, nombre, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(order.userId, order.nombre, order.estatus, order.fecha, subtotal, impuesto, subtotal + impuesto);
   const id = Number(result.lastInsertRowid);
-  const addLine = db.prepare('INSERT INTO pedido_lineas (id_pedido, id_producto, nombre, cantidad, precio) VALUES (?, ?, ?, ?, ?)');
-  for (const line of order.lines) addLine.run(id, line.id, line.nombre, line.cantidad, line.precio);
-  return id;
+  const addLine = db.prepare(
+    'INSERT INTO pedido_lineas (id_pedido, id_producto, nombre, cantidad, precio_centimos) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const line of order.lines) addLine.run(id, line.id, line.nombre, line.cantidad, centimos(line.precio));
+  return { id, subtotal, impuesto, total: subtotal + impuesto };
 }
 
-module.exports = { openDatabase, insertOrder };
+module.exports = { openDatabase, insertOrder, normalEmail, SCHEMA_VERSION };

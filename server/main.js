@@ -1,7 +1,7 @@
 // @ts-check
 // Development storefront: `node server/main.js [--reset] [--port N] [--db FILE] [--extra-products N]`.
 const { buildServer } = require('./app');
-const { loadConfig } = require('./config');
+const { ConfigError, loadConfig } = require('./config');
 const { openDatabase } = require('./db');
 
 /** @param {string[]} argv */
@@ -25,7 +25,9 @@ async function main() {
   if (args.port !== undefined) config.port = args.port;
   if (args.db !== undefined) config.dbPath = args.db;
   const db = await openDatabase({ ...config, reset: args.reset, extraProducts: args.extraProducts });
-  const app = await buildServer({ db, config });
+  // Warnings and errors only, so a 500 leaves a trace; a session token never reaches the log.
+  const logger = { level: 'warn', redact: ['req.headers.authorization'] };
+  const app = await buildServer({ db, config, logger });
   const address = await app.listen({ host: config.host, port: config.port });
   console.log(`Tandoro storefront at ${address}`);
   console.log(`Demo login: ${config.demoEmail} / ${config.demoPassword}`);
@@ -36,6 +38,7 @@ async function main() {
 
 main().catch((error) => {
   if (error?.code === 'EADDRINUSE') console.error(`Port ${error.port} is busy: stop what uses it, or set TANDORO_PORT.`);
+  else if (error instanceof ConfigError) console.error(error.message);
   else console.error(error);
   process.exit(1);
 });

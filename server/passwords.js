@@ -2,23 +2,42 @@
 const crypto = require('node:crypto');
 const { promisify } = require('node:util');
 
-const scrypt = /** @type {(password: string, salt: Buffer, keylen: number) => Promise<Buffer>} */ (promisify(crypto.scrypt));
+const scrypt = /** @type {(password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>} */ (
+  promisify(crypto.scrypt)
+);
 const KEY_LENGTH = 64;
+/** The cost of new hashes: 2^17 rounds of 128 KiB blocks (128 MiB a hash). */
+const DEFAULT_SCRYPT_N = 2 ** 17;
+/** Hashes stored before the parameters were kept beside them used Node's defaults. */
+const LEGACY_PARAMS = 'scrypt:16384:8:1';
 
-/** @param {string} password */
-async function hashPassword(password) {
-  const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, KEY_LENGTH);
-  return { salt: salt.toString('hex'), hash: hash.toString('hex') };
+/** @param {string} kdf */
+function parseParams(kdf) {
+  const [name, n, r, p] = (kdf || LEGACY_PARAMS).split(':');
+  if (name !== 'scrypt') throw new Error(`Unknown password hash: ${name}`);
+  const N = Number(n);
+  const params = { N, r: Number(r), p: Number(p) };
+  return { ...params, maxmem: 256 * N * params.r * params.p };
 }
 
 /**
  * @param {string} password
- * @param {{ salt: string, hash: string }} stored
+ * @param {number} [N] the scrypt cost, a power of two
+ */
+async function hashPassword(password, N = DEFAULT_SCRYPT_N) {
+  const kdf = `scrypt:${N}:8:1`;
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, KEY_LENGTH, parseParams(kdf));
+  return { salt: salt.toString('hex'), hash: hash.toString('hex'), kdf };
+}
+
+/**
+ * @param {string} password
+ * @param {{ salt: string, hash: string, kdf: string }} stored
  */
 async function passwordMatches(password, stored) {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = await scrypt(password, Buffer.from(stored.salt, 'hex'), expected.length);
+  const actual = await scrypt(password, Buffer.from(stored.salt, 'hex'), expected.length, parseParams(stored.kdf));
   return crypto.timingSafeEqual(actual, expected);
 }
 
@@ -33,4 +52,4 @@ function tokenHash(token) {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-module.exports = { hashPassword, passwordMatches, newToken, tokenHash };
+module.exports = { DEFAULT_SCRYPT_N, hashPassword, passwordMatches, newToken, tokenHash };

@@ -1,0 +1,45 @@
+// @ts-check
+const { spawnSync } = require('node:child_process');
+const net = require('node:net');
+const path = require('node:path');
+
+const { ConfigError, loadConfig } = require('./config');
+
+const MAIN = path.join(__dirname, 'main.js');
+
+test.each([
+  ['TANDORO_PORT', 'ochenta'],
+  ['TANDORO_PORT', '70000'],
+  ['TANDORO_TOKEN_DAYS', '0'],
+  ['TANDORO_TOKEN_DAYS', '-3'],
+  ['TANDORO_AUTH_RATE_MAX', '0'],
+  ['TANDORO_AUTH_RATE_MAX', '2.5'],
+  ['TANDORO_ORDER_RATE_MAX', 'muchos'],
+  ['TANDORO_SCRYPT_N', '100000'],
+])('%s=%s is refused in one line naming the setting, and the storefront does not start', (name, value) => {
+  expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+  const run = spawnSync(process.execPath, [MAIN], { env: { ...process.env, [name]: value }, encoding: 'utf8', timeout: 10_000 });
+  expect(run.status).toBe(1);
+  expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(name)]);
+});
+
+test('fractional session days are allowed', () => {
+  expect(loadConfig({ TANDORO_TOKEN_DAYS: '0.5' }).tokenTtlMs).toBe(12 * 60 * 60 * 1000);
+});
+
+test('a busy port is said in one line', async () => {
+  const blocker = net.createServer();
+  await new Promise((resolve) => blocker.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (blocker.address());
+  try {
+    const run = spawnSync(process.execPath, [MAIN, '--db', ':memory:'], {
+      env: { ...process.env, TANDORO_PORT: String(port), TANDORO_SCRYPT_N: '1024' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([`Port ${port} is busy: stop what uses it, or set TANDORO_PORT.`]);
+  } finally {
+    blocker.close();
+  }
+});
