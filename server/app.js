@@ -115,7 +115,9 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     logger,
     bodyLimit: 64 * 1024,
     // Fastify's own refusals (a URL it cannot decode) answer like ours, in Spanish and without the path.
-    frameworkErrors: (_error, _request, reply) => reply.code(400).send({ message: 'Solicitud no válida' }),
+    frameworkErrors: (_error, _request, reply) => {
+      /** @type {import('fastify').FastifyReply} */ (reply).code(400).send({ message: 'Solicitud no válida' });
+    },
   });
 
   // Requests Node refuses before Fastify sees them (headers too large, broken HTTP).
