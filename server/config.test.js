@@ -24,7 +24,7 @@ test.each([
 });
 
 test('fractional session days are allowed', () => {
-  expect(loadConfig(/** @type {NodeJS.ProcessEnv} */ ({ TANDORO_TOKEN_DAYS: '0.5' })).tokenTtlMs).toBe(12 * 60 * 60 * 1000);
+  expect(loadConfig(/** @type {NodeJS.ProcessEnv} */ (/** @type {unknown} */ ({ TANDORO_TOKEN_DAYS: '0.5' }))).tokenTtlMs).toBe(12 * 60 * 60 * 1000);
 });
 
 test('a busy port is said in one line', async () => {
