@@ -1,6 +1,9 @@
-/** A service's own failure; screens show it as "Exception: " + message. */
+/** A service's own failure; screens show it as "Exception: " + message. `status`: the HTTP status behind it. */
 export class ServiceError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ServiceError';
   }

@@ -6,18 +6,35 @@ export interface UrlOpener {
   openExternal(url: string): Promise<boolean>;
 }
 
+const OPENABLE_SCHEMES = new Set(['https', 'http', 'tel', 'mailto']);
+
+/**
+ * The link as a browser would read it, when it is one we hand over: web pages, calls and mail.
+ * Browsers drop leading control characters and spaces and every tab or newline before they read
+ * the scheme, so "\u0001javascript:" and "java\tscript:" are scripts to them, and are refused here.
+ */
+export function openableUrl(url: string): string | undefined {
+  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned)?.[1].toLowerCase();
+  return scheme !== undefined && OPENABLE_SCHEMES.has(scheme) ? cleaned : undefined;
+}
+
 export const linkingOpener: UrlOpener = {
   async canOpen(url) {
+    const openable = openableUrl(url);
+    if (openable === undefined) return false;
     try {
-      return await Linking.canOpenURL(url);
+      return await Linking.canOpenURL(openable);
     } catch {
       return false;
     }
   },
   async openExternal(url) {
+    const openable = openableUrl(url);
+    if (openable === undefined) return false;
     try {
-      if (Platform.OS === 'web') return openWindow(url);
-      await Linking.openURL(url);
+      if (Platform.OS === 'web') return openWindow(openable);
+      await Linking.openURL(openable);
       return true;
     } catch {
       return false;

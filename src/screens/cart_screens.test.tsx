@@ -178,7 +178,7 @@ describe('order flow', () => {
     expect(CartService.totalCount()).toBe(3);
   });
 
-  test('leaving the cart during the request keeps the lines and shows nothing', async () => {
+  test('an order stored after the customer left the cart takes its units out, keeps the later ones, and shows nothing', async () => {
     fillCart();
     const order = site.hold('POST /api/pedidos');
     const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
@@ -187,10 +187,20 @@ describe('order flow', () => {
     expect(screen.getByLabelText('Crear pedido').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     fireEvent.press(screen.getByLabelText('Atrás'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+    act(() => CartService.add(lector));
     await act(async () => order.release({ status: 201, body: { id_pedido: 5 } }));
-    expect(CartService.totalCount()).toBe(3);
+    expect(CartService.items.value.map((line) => [line.product.nombre, line.qty])).toEqual([['Lector', 1]]);
     expect(screen.queryByText(/Pedido creado/)).toBeNull();
     expect(screen.queryByText('Enviar pedido por WhatsApp')).toBeNull();
+  });
+
+  test('a "401" inside another refusal is not a turned-down session', async () => {
+    fillCart();
+    site.on('POST /api/pedidos', { status: 500, body: 'fallo 401 del inventario' });
+    renderApp([{ name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    expect(await screen.findByText('No se pudo crear el pedido: Exception: Error 500: fallo 401 del inventario')).toBeTruthy();
+    expect(AuthState.loggedIn.value).toBe(true);
   });
 });
 
@@ -251,6 +261,15 @@ describe('orders screen', () => {
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Aún no tienes pedidos')).toBeTruthy();
     expect(screen.getByText('Cuando hagas un pedido, lo verás aquí.')).toBeTruthy();
+  });
+
+  test('a turned-down session ends, as for an order, instead of offering a retry that cannot work', async () => {
+    site.on('GET /api/pedidos', { status: 401, body: { message: 'No autenticado' } });
+    const app = renderApp([{ name: '/' }, { name: 'pedidos' }]);
+    await waitFor(() => expect(app.routeNames()).toEqual(['/', '/login']));
+    expect(screen.getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeTruthy();
+    expect(AuthState.loggedIn.value).toBe(false);
+    expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
   test('signed out it asks to sign in, with the bottom bar, and the login opens on top', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { AppProviders } from '@/main';
 import { setUrlOpener } from '@/platform/url_opener';
@@ -159,19 +159,13 @@ describe('home screen', () => {
     expect(opened).toEqual(['https://tandoro.pe/nosotros']);
   });
 
-  test.each<[string, boolean, boolean]>([
-    ['https://tandoro.pe', true, true],
-    ['/relativo', true, true],
-    ['', false, false],
-    ['http://[roto', false, false],
-    ['javascript:alert(1)', false, true],
-    [' JavaScript:alert(1)', false, true],
-    ['data:text/html,<b>x</b>', false, true],
-  ])('footer link %p is opened on the web: %p, on a phone: %p', (url, onWeb, onPhone) => {
-    const web = jest.replaceProperty(Platform, 'OS', 'web');
-    expect(isOpenableLink(url)).toBe(onWeb);
-    web.restore();
-    expect(isOpenableLink(url)).toBe(onPhone);
+  test.each<[string, boolean]>([
+    ['https://tandoro.pe', true],
+    ['/relativo', true],
+    ['', false],
+    ['http://[roto', false],
+  ])('footer link %p is handed to the opener: %p', (url, handed) => {
+    expect(isOpenableLink(url)).toBe(handed);
   });
 });
 

@@ -7,6 +7,7 @@ import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
+import { sessionRejected } from '@/services/site';
 import { BRAND, BRAND_LIGHT, RED_ACCENT } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
@@ -14,6 +15,7 @@ import { Icon, type IconName } from '@/widgets/icon';
 import { showMessage } from '@/widgets/message_bar';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { RefreshControl } from '@/widgets/refresh_control';
+import { endRejectedSession } from '@/widgets/rejected_session';
 import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/widgets/use_mounted';
@@ -53,9 +55,12 @@ function PedidosPage() {
       const orders = await OrdersService.fetchAll();
       if (mounted()) setState({ loading: false, orders });
     } catch (error) {
-      if (mounted()) setState((current) => ({ loading: false, error: displayText(error), orders: current.orders }));
+      if (!mounted()) return;
+      // A turned-down session cannot be retried into working: it ends, as it does for an order.
+      if (sessionRejected(error)) await endRejectedSession(navigation, mounted);
+      else setState((current) => ({ loading: false, error: displayText(error), orders: current.orders }));
     }
-  }, [mounted]);
+  }, [mounted, navigation]);
 
   useEffect(() => {
     load();

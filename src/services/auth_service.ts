@@ -2,7 +2,7 @@ import { DataError } from '@/platform/errors';
 import { http } from '@/platform/http';
 import { isJsonObject, readJson, writeJson, type JsonObject } from '@/platform/json';
 
-import { ACCEPT_JSON, siteUrl } from './site';
+import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl } from './site';
 
 export type AuthResult = { readonly ok: boolean; readonly token?: string; readonly message?: string };
 
@@ -53,6 +53,7 @@ async function post(path: string, body: Record<string, string>, noToken: string)
     url: siteUrl(path),
     headers: { 'Content-Type': 'application/json', ...ACCEPT_JSON },
     body: writeJson(body),
+    timeoutMs: READ_TIMEOUT_MS,
   });
   const json = safeJson(response.text());
   if (response.status < 200 || response.status > 299) {
@@ -69,4 +70,21 @@ export const AuthService = {
 
   register: (email: string, nombre: string, password: string) =>
     post('/api/auth/register', { nombre, email, password }, 'Registrado, pero sin token'),
+
+  /**
+   * Asks the storefront to end the session. Best effort: a storefront without this call, or no
+   * answer at all, changes nothing, so the caller never waits on it.
+   */
+  async logout(token: string): Promise<void> {
+    try {
+      await http({
+        method: 'POST',
+        url: siteUrl('/api/auth/logout'),
+        headers: { ...ACCEPT_JSON, Authorization: `Bearer ${token}` },
+        timeoutMs: READ_TIMEOUT_MS,
+      });
+    } catch {
+      // The session ends on this device whatever the storefront says.
+    }
+  },
 };

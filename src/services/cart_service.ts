@@ -61,6 +61,19 @@ export const CartService = {
     store([]);
   },
 
+  /**
+   * Takes out what an order took: each line loses the units that were sent, and goes when none is
+   * left. Units added after the order was sent stay for the next one.
+   */
+  removeOrdered(sent: readonly CartItem[]): void {
+    const copy = list();
+    for (const ordered of sent) {
+      const line = lineOf(copy, ordered.product);
+      if (line) line.qty -= ordered.qty;
+    }
+    store(copy.filter((line) => line.qty > 0));
+  },
+
   totalCount(): number {
     return items.value.reduce((sum, line) => sum + line.qty, 0);
   },

@@ -5,7 +5,7 @@ import { http, type HttpResponse } from '@/platform/http';
 import { isJsonObject, readJson } from '@/platform/json';
 import { decodeLatin1, decodeUtf8 } from '@/platform/text_codec';
 
-import { ACCEPT_JSON, getJson, siteUrl } from './site';
+import { ACCEPT_JSON, getJson, READ_TIMEOUT_MS, siteUrl } from './site';
 
 const log = (message: string) => debugLog('FooterService', message);
 
@@ -42,11 +42,12 @@ async function readFooter(): Promise<FooterInfo> {
     method: 'GET',
     url: siteUrl('/api/config_footer?seccion=pie'),
     headers: { ...ACCEPT_JSON },
+    timeoutMs: READ_TIMEOUT_MS,
   });
   if (response.status !== 200) {
     log(`HTTP ${response.status} ${response.reasonPhrase}`);
     log(`Body: ${bodyText(response)}`);
-    throw new ServiceError(`HTTP ${response.status}`);
+    throw new ServiceError(`HTTP ${response.status}`, response.status);
   }
   const body = decodeUtf8(response.bytes);
   let json: unknown;

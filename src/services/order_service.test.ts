@@ -78,6 +78,46 @@ describe('OrderService.createOrder', () => {
   });
 });
 
+describe('one order however often it is sent', () => {
+  const keyOf = (index: number) => site.received[index].headers['idempotency-key'];
+
+  test('a resend of the same lines goes with the same key; a changed cart or a stored order gets a new one', async () => {
+    CartService.add(gaveta);
+    const stored = { status: 201, headers: { 'Content-Type': 'application/json' }, body: '{"id_pedido":1}' };
+    site.answer({ status: 502, body: 'sin respuesta' }, stored, stored, { status: 503, body: '' });
+    await expect(OrderService.createOrder()).rejects.toThrow(/^Error 502/);
+    await OrderService.createOrder();
+    expect(keyOf(0)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(1)).toBe(keyOf(0));
+    await OrderService.createOrder();
+    expect(keyOf(2)).not.toBe(keyOf(1));
+    CartService.add(lector);
+    await expect(OrderService.createOrder()).rejects.toThrow(/^Error 503/);
+    expect(keyOf(3)).not.toBe(keyOf(2));
+    expect(site.received.map((request) => request.body.toString('utf8')).slice(0, 3)).toEqual(
+      Array(3).fill('{"items":[{"product_id":7,"nombre":"Gaveta","cantidad":1,"precio":120.0}],"subtotal":120.0,"impuesto":21.599999999999998,"total":141.6}'),
+    );
+  });
+
+  test('an order that gets no answer in 20 seconds fails, and its resend keeps the key', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      CartService.add(lector);
+      site.answer({ delayMs: 60_000, status: 201, headers: { 'Content-Type': 'application/json' }, body: '{"id_pedido":3}' });
+      const pending = OrderService.createOrder();
+      const outcome = expect(pending).rejects.toThrow(/Tiempo de espera agotado \(20 s\)/);
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(20_000);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
+    site.json({ id_pedido: 3 }, 201);
+    await OrderService.createOrder();
+    expect(keyOf(1)).toBe(keyOf(0));
+  });
+});
+
 describe('order number', () => {
   test.each<[string, number]>([
     ['{"id_pedido":57}', 57],
@@ -153,6 +193,11 @@ describe('OrdersService.fetchAll', () => {
   ])('%s fails the whole list', async (body, message) => {
     ordersJson(body);
     await expect(OrdersService.fetchAll()).rejects.toThrow(message);
+  });
+
+  test('a refusal whose body is not UTF-8 is reported by its status', async () => {
+    site.answer({ status: 503, headers: { 'Content-Type': 'text/html' }, body: latin1('<p>Servicio no disponible, inténtelo más tarde</p>') });
+    await expect(OrdersService.fetchAll()).rejects.toThrow(/^Pedidos no disponibles \(HTTP 503\)$/);
   });
 
   test('gives up after 15 seconds, and the late answer changes nothing', async () => {

@@ -1,20 +1,36 @@
 import { debugLog } from '@/platform/debug_log';
 import { DataError, ServiceError } from '@/platform/errors';
-import { http } from '@/platform/http';
+import { http, type HttpResponse } from '@/platform/http';
+import { randomId } from '@/platform/random_id';
 import { isJsonInteger, isJsonObject, jsonDouble, readJson, writeJson, type JsonObject } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
 
 import { AuthState } from './auth_state';
 import { CartService } from './cart_service';
-import { ACCEPT_JSON, siteUrl } from './site';
+import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl } from './site';
 
 const ORDERS_TIMEOUT_MS = 15_000;
 
+/** A refusal's body for a message or the log: its text, or a note when it does not decode. */
+function bodyForMessage(response: HttpResponse): string {
+  try {
+    return response.text();
+  } catch {
+    return `(${response.bytes.length} bytes que no se pueden leer como texto)`;
+  }
+}
+
+/**
+ * The body last sent and the key it went with. A body sent again unchanged (its answer was lost,
+ * it failed, the customer left the cart) goes with the same key, so the storefront stores it once;
+ * a changed cart is a new order, and a stored one ends the key.
+ */
+let unconfirmed: { body: string; key: string } | undefined;
+
 export const OrderService = {
   /**
-   * Sends the cart as it is now (lines, totals and token are read before the
-   * first wait). No time limit: an order must never be reported as failed
-   * while the server may still be storing it.
+   * Sends the cart as it is now (lines, totals and token are read before the first wait). The
+   * Idempotency-Key makes a resend safe, so the request has a time limit like every other.
    */
   async createOrder(): Promise<JsonObject> {
     const body = writeJson({
@@ -28,14 +44,17 @@ export const OrderService = {
       impuesto: jsonDouble(CartService.igv()),
       total: jsonDouble(CartService.total()),
     });
+    if (unconfirmed?.body !== body) unconfirmed = { body, key: randomId() };
+    const sending = unconfirmed;
     const token = AuthState.token.value;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Idempotency-Key': sending.key };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await http({ method: 'POST', url: siteUrl('/api/pedidos'), headers, body });
-    const text = response.text();
+    const response = await http({ method: 'POST', url: siteUrl('/api/pedidos'), headers, body, timeoutMs: READ_TIMEOUT_MS });
     if (response.status < 200 || response.status > 299) {
-      throw new ServiceError(`Error ${response.status}: ${text}`);
+      throw new ServiceError(`Error ${response.status}: ${bodyForMessage(response)}`, response.status);
     }
+    if (unconfirmed === sending) unconfirmed = undefined;
+    const text = response.text();
     const json = readJson(text === '' ? '{}' : text);
     if (!isJsonObject(json)) throw new DataError('La respuesta del pedido no es un objeto JSON');
     return json;
@@ -144,12 +163,12 @@ export const OrdersService = {
       timeoutMs: ORDERS_TIMEOUT_MS,
     });
     const contentType = response.headers['content-type'] ?? '';
-    const body = decodeUtf8(response.bytes);
+    // The status speaks first: a refusal whose body is not even UTF-8 is still reported by its status.
     if (response.status !== 200 || !contentType.includes('application/json')) {
-      debugLog('OrdersService', `${response.status} CT=${contentType} BODY=${body}`);
-      throw new ServiceError(`Pedidos no disponibles (HTTP ${response.status})`);
+      debugLog('OrdersService', `${response.status} CT=${contentType} BODY=${bodyForMessage(response)}`);
+      throw new ServiceError(`Pedidos no disponibles (HTTP ${response.status})`, response.status);
     }
-    const json = readJson(body);
+    const json = readJson(decodeUtf8(response.bytes));
     if (!isJsonObject(json)) throw new DataError('La respuesta de pedidos no es un objeto');
     const list = json.pedidos ?? [];
     if (!Array.isArray(list)) throw new DataError('"pedidos" no es una lista');

@@ -1,4 +1,4 @@
-import { ServiceError } from '@/platform/errors';
+import { displayText, ServiceError } from '@/platform/errors';
 import { http } from '@/platform/http';
 import { readJson } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
@@ -11,9 +11,21 @@ export function siteUrl(path: string): string {
 
 export const ACCEPT_JSON = { Accept: 'application/json' } as const;
 
+/** How long a read of the storefront (and a sign-in, and an order, safe to send again) may take. */
+export const READ_TIMEOUT_MS = 20_000;
+
 /** GET of a public JSON document: only 200 counts, and the body must be UTF-8 JSON. */
-export async function getJson(path: string, timeoutMs?: number): Promise<unknown> {
+export async function getJson(path: string, timeoutMs = READ_TIMEOUT_MS): Promise<unknown> {
   const response = await http({ method: 'GET', url: siteUrl(path), headers: { ...ACCEPT_JSON }, timeoutMs });
-  if (response.status !== 200) throw new ServiceError(`HTTP ${response.status}`);
+  if (response.status !== 200) throw new ServiceError(`HTTP ${response.status}`, response.status);
   return readJson(decodeUtf8(response.bytes));
+}
+
+/**
+ * The storefront turned the session down: a 401, or a refusal that speaks of expiry
+ * ("Token expirado", "Session expired") whatever its status.
+ */
+export function sessionRejected(error: unknown): boolean {
+  if (error instanceof ServiceError && error.status === 401) return true;
+  return /expir/i.test(displayText(error));
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
+import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { BRAND, BRAND_GRADIENT, PRESS_TINT_ON_BLUE, RED_ACCENT } from '@/theme';
 
@@ -91,6 +92,9 @@ function UserMenuButton({ selected }: { selected: boolean }) {
   const button = useRef<View>(null);
 
   const signOut = async () => {
+    const token = AuthState.token.value;
+    // Best effort, never waited on: the storefront may not know this call.
+    if (token) void AuthService.logout(token);
     await AuthState.signOut();
     // This button is gone as soon as the session ends, but the screen that held it is not:
     // its navigation still leaves a fresh home screen as the only route.

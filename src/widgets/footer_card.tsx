@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FooterInfo } from '@/models/footer_model';
 import { urlOpener } from '@/platform/url_opener';
@@ -13,10 +13,7 @@ import { useMounted } from './use_mounted';
 
 type Read = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; info: FooterInfo };
 
-/** Schemes that would run code inside the web app instead of opening a page. */
-const SCRIPT_SCHEMES = /^\s*(javascript|data|vbscript):/i;
-
-/** A link we can hand over as it is: well formed, and no script on the web. */
+/** A link worth handing to the opener: not empty, and well formed. Which schemes open is the opener's rule. */
 export function isOpenableLink(url: string): boolean {
   if (url === '') return false;
   try {
@@ -24,7 +21,7 @@ export function isOpenableLink(url: string): boolean {
   } catch {
     return false;
   }
-  return !(Platform.OS === 'web' && SCRIPT_SCHEMES.test(url));
+  return true;
 }
 
 export function FooterCard({ onShown }: { onShown?: () => void }) {

@@ -85,6 +85,19 @@ describe('bottom bar', () => {
     expect(screen.queryByText('1', { includeHiddenElements: true })).toBeNull();
   });
 
+  test('sign-out asks the storefront to end the session but never waits for its answer', async () => {
+    await freshSession('tok-9');
+    const logout = site.hold('POST /api/auth/logout');
+    const app = renderApp([{ name: '/tienda' }, { name: '/' }]);
+    fireEvent.press(screen.getByLabelText('Cuenta'));
+    fireEvent.press(await screen.findByText('Cerrar sesión'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+    expect(logout.waiting).toBe(1);
+    expect(site.requests.find((request) => request.url.endsWith('/api/auth/logout'))?.headers?.Authorization).toBe('Bearer tok-9');
+    await act(async () => logout.fail(new Error('sin red')));
+    expect(AuthState.loggedIn.value).toBe(false);
+  });
+
   test('signing in elsewhere turns the bar into its signed-in variant at once', async () => {
     renderApp();
     await screen.findByText('Hola');

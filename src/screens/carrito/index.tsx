@@ -12,8 +12,10 @@ import { AuthState } from '@/services/auth_state';
 import { CartService, type CartItem } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';
+import { sessionRejected } from '@/services/site';
 import { BRAND, GREEN_600, RED_600, RED_ACCENT } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
+import { endRejectedSession } from '@/widgets/rejected_session';
 import { useContentWidth } from '@/widgets/content_width';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
@@ -102,8 +104,9 @@ function CarritoPage() {
     try {
       const answer = await OrderService.createOrder();
       const orderNumber = OrderService.orderNumber(answer);
+      // Stored is stored: the cart lets go of what was ordered even when the customer has left it.
+      CartService.removeOrdered(lines);
       if (!mounted()) return;
-      CartService.clear();
       const confirmation = `Pedido creado ✅  #${orderNumber}`;
       showMessage(confirmation, { color: GREEN_600, duration: 2000, floating: true });
       await showWhatsSheet(confirmation, lines, orderNumber, subtotal, igv, total);
@@ -111,14 +114,8 @@ function CarritoPage() {
       navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
     } catch (error) {
       if (!mounted()) return;
-      const text = displayText(error);
-      if (text.includes('401') || text.toLowerCase().includes('expir')) {
-        showMessage('Tu sesión expiró. Inicia sesión de nuevo.', { color: RED_600, duration: 4000 });
-        await AuthState.signOut();
-        if (mounted()) navigation.replace('/login');
-      } else {
-        showMessage(`No se pudo crear el pedido: ${text}`, { color: RED_600, duration: 4000, floating: true });
-      }
+      if (sessionRejected(error)) await endRejectedSession(navigation, mounted);
+      else showMessage(`No se pudo crear el pedido: ${displayText(error)}`, { color: RED_600, duration: 4000, floating: true });
     } finally {
       if (mounted()) setCreating(false);
     }
