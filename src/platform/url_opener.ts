@@ -6,7 +6,7 @@ export interface UrlOpener {
   openExternal(url: string): Promise<boolean>;
 }
 
-const OPENABLE_SCHEMES = new Set(['https', 'http', 'tel', 'mailto']);
+const OPENABLE_SCHEME = /^(https?|tel|mailto)$/;
 
 /**
  * The link as a browser would read it, when it is one we hand over: web pages, calls and mail.
@@ -16,7 +16,7 @@ const OPENABLE_SCHEMES = new Set(['https', 'http', 'tel', 'mailto']);
 export function openableUrl(url: string): string | undefined {
   const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned)?.[1].toLowerCase();
-  return scheme !== undefined && OPENABLE_SCHEMES.has(scheme) ? cleaned : undefined;
+  return scheme !== undefined && OPENABLE_SCHEME.test(scheme) ? cleaned : undefined;
 }
 
 export const linkingOpener: UrlOpener = {
