@@ -21,7 +21,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.js', '<rootDir>/scripts/**/*.test.js'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFiles: ['<rootDir>/test/node_setup.js'],
-      moduleNameMapper: { ...alias, '^expo-constants$': '<rootDir>/test/expo_constants.js', '^expo-secure-store$': '<rootDir>/test/no_native.js', '^expo-crypto$': '<rootDir>/test/expo_crypto.js' },
+      moduleNameMapper: {
+        ...alias,
+        '^expo-constants$': '<rootDir>/test/expo_constants.js',
+        '^expo-secure-store$': '<rootDir>/test/no_native.js',
+        '^expo-crypto$': '<rootDir>/test/expo_crypto.js',
+      },
     },
   ],
 };

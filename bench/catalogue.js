@@ -36,7 +36,9 @@ async function main() {
       if (Date.now() - started > 600_000) throw new Error('The family did not load to its end in 10 minutes');
     }
     const end = await measure(page, cdp);
-    console.log(`Family of ${PRODUCTS} products, ${requests} page requests, ${((Date.now() - started) / 1000).toFixed(1)} s to its end`);
+    console.log(
+      `Family of ${PRODUCTS} products, ${requests} page requests, ${((Date.now() - started) / 1000).toFixed(1)} s to its end`,
+    );
     console.table({ start, end });
   } finally {
     await stack.stop();

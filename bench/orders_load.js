@@ -21,12 +21,21 @@ const percentile = (samples, share) => samples[Math.min(samples.length - 1, Math
 function summary(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
   const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
-  return { requests: sorted.length, p50: ms(percentile(sorted, 0.5)), p99: ms(percentile(sorted, 0.99)), max: ms(sorted[sorted.length - 1]) };
+  return {
+    requests: sorted.length,
+    p50: ms(percentile(sorted, 0.5)),
+    p99: ms(percentile(sorted, 0.99)),
+    max: ms(sorted[sorted.length - 1]),
+  };
 }
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-bench-'));
-  const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), dbPath: path.join(dir, 'tienda.sqlite'), scryptN: 1024 };
+  const config = {
+    ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})),
+    dbPath: path.join(dir, 'tienda.sqlite'),
+    scryptN: 1024,
+  };
   const db = await openDatabase(config);
   const server = await buildServer({ db, config, serveApp: false });
   const base = await server.listen({ host: '127.0.0.1', port: 0 });
@@ -39,7 +48,13 @@ async function main() {
     const lines = [{ id: 1, nombre: 'Ticketera', precio: 389, cantidad: 1 }];
     db.transaction(() => {
       for (let i = 0; i < ORDERS; i++) {
-        insertOrder(db, { userId: registered.user.id, nombre: 'Cliente Grande', estatus: 'Entregado', fecha: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(), lines });
+        insertOrder(db, {
+          userId: registered.user.id,
+          nombre: 'Cliente Grande',
+          estatus: 'Entregado',
+          fecha: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
+          lines,
+        });
       }
     })();
 
@@ -54,7 +69,8 @@ async function main() {
       into.push(performance.now() - started);
     };
     const reader = async () => {
-      while (Date.now() < until) await timed('/api/pedidos', { Authorization: `Bearer ${registered.token}` }, listTimes);
+      while (Date.now() < until)
+        await timed('/api/pedidos', { Authorization: `Bearer ${registered.token}` }, listTimes);
     };
     const shopper = async () => {
       for (let i = 0; Date.now() < until; i++) {
@@ -62,7 +78,10 @@ async function main() {
       }
     };
     await Promise.all([...Array.from({ length: READERS }, reader), shopper()]);
-    console.table({ [`orders list (${READERS} clients)`]: summary(listTimes), 'other requests meanwhile': summary(otherTimes) });
+    console.table({
+      [`orders list (${READERS} clients)`]: summary(listTimes),
+      'other requests meanwhile': summary(otherTimes),
+    });
   } finally {
     await server.close();
     db.close();

@@ -24,7 +24,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 /** @param {number[]} values @param {number} q */
-const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(q * values.length) - 1)];
+const quantile = (values, q) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(q * values.length) - 1)];
 
 /** Builds one of the reference apps beside this file: `blank`, or `navigator` (blank plus the app's navigator). */
 function buildReference(/** @type {string} */ name) {
@@ -32,7 +33,13 @@ function buildReference(/** @type {string} */ name) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: path.join(__dirname, name),
     // Built with the same bundler settings as the app (scripts/build_web.js), tree shaking included.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`${name} app build failed:\n${result.stdout}\n${result.stderr}`);
@@ -89,7 +96,9 @@ async function openThrottled(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('home-interactive').length > 0, null, { timeout: 120_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('home-interactive').length > 0, null, {
+    timeout: 120_000,
+  });
   return { context, page, cdp };
 }
 
@@ -112,8 +121,14 @@ async function startSample(/** @type {import('playwright-core').Browser} */ brow
     const tasks = /** @type {{ start: number, duration: number }[]} */ (/** @type {any} */ (window).__longTasks);
     return { mark: at, longest: Math.max(0, ...tasks.filter((task) => task.start < at).map((task) => task.duration)) };
   });
-  const resources = await page.evaluate((before) =>
-    performance.getEntriesByType('resource').filter((entry) => entry.startTime < before).map((entry) => entry.name), mark);
+  const resources = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => entry.name),
+    mark,
+  );
   const counted = [...new Set(resources)].filter((name) => /\.(js|css|ttf|otf|woff2?)(\?|$)/.test(name));
   let bytes = 0;
   for (const name of counted) bytes += await gzipSize(name);
@@ -166,11 +181,13 @@ async function scrollSample(/** @type {import('playwright-core').Browser} */ bro
     if (Date.now() - lastProgress > 60_000) throw new Error(`Scrolling stalled after ${pages.length} pages`);
   }
   const end = await snapshot();
-  const frames = /** @type {number[]} */ (await page.evaluate(() => {
-    const w = /** @type {any} */ (window);
-    cancelAnimationFrame(w.__frameLoop);
-    return w.__frames;
-  }));
+  const frames = /** @type {number[]} */ (
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      cancelAnimationFrame(w.__frameLoop);
+      return w.__frames;
+    })
+  );
   const intervals = frames.slice(1).map((time, i) => time - frames[i]);
   await context.close();
   const unique = new Set(pages);
@@ -184,7 +201,11 @@ async function scrollSample(/** @type {import('playwright-core').Browser} */ bro
 }
 
 /** Taps "Agregar" 20 times: time from the tap to the badge painted with its new count, and grid commits per tap. */
-async function addSample(/** @type {import('playwright-core').Browser} */ browser, /** @type {string} */ url, /** @type {string} */ token) {
+async function addSample(
+  /** @type {import('playwright-core').Browser} */ browser,
+  /** @type {string} */ url,
+  /** @type {string} */ token,
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(instrument);
   await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
@@ -234,7 +255,8 @@ const ms = (ms) => `${ms.toFixed(0)} ms`;
 /** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** @param {number[]} values @param {(value: number) => string} format */
-const spread = (values, format) => `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+const spread = (values, format) =>
+  `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
 
 async function main() {
   // Only the cold starts compare against the reference apps; the other parts measure the app alone.
@@ -270,10 +292,13 @@ async function main() {
       console.log(`Catalogue scroll: ${SCROLL_SAMPLES} runs through ${BIG_FAMILY} products…`);
       for (let i = 0; i < SCROLL_SAMPLES; i++) scrolls.push(await scrollSample(browser, siteUrl));
     }
-    const adds = PARTS.has('add') ? (console.log(`Add to cart: ${TAPS} taps…`), await addSample(browser, siteUrl, token)) : null;
+    const adds = PARTS.has('add')
+      ? (console.log(`Add to cart: ${TAPS} taps…`), await addSample(browser, siteUrl, token))
+      : null;
 
     const pick = (/** @type {any[]} */ rows, /** @type {string} */ key) => rows.map((row) => row[key]);
-    const ratio = (/** @type {any[]} */ rows, /** @type {string} */ key) => (median(pick(rows, key)) / median(pick(base, key))).toFixed(2);
+    const ratio = (/** @type {any[]} */ rows, /** @type {string} */ key) =>
+      (median(pick(rows, key)) / median(pick(base, key))).toFixed(2);
     console.log('');
     /** @type {Record<string, Record<string, string>>} */
     const rows = {};
@@ -301,10 +326,30 @@ async function main() {
       };
     }
     if (scrolls.length) {
-      rows['B3 DOM nodes end / 600'] = { app: spread(pick(scrolls, 'nodes'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.20' };
-      rows['B3 JS heap end / 600'] = { app: spread(pick(scrolls, 'heap'), (v) => v.toFixed(2)), blank: '', ratio: '', target: '≤ 1.30' };
-      rows['B3 p95 frame interval'] = { app: spread(pick(scrolls, 'frameP95'), ms), blank: '', ratio: '', target: '≤ 50 ms' };
-      rows['B3 page requests (duplicates)'] = { app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`, blank: '', ratio: '', target: `${Math.ceil(BIG_FAMILY / 12)} (0)` };
+      rows['B3 DOM nodes end / 600'] = {
+        app: spread(pick(scrolls, 'nodes'), (v) => v.toFixed(2)),
+        blank: '',
+        ratio: '',
+        target: '≤ 1.20',
+      };
+      rows['B3 JS heap end / 600'] = {
+        app: spread(pick(scrolls, 'heap'), (v) => v.toFixed(2)),
+        blank: '',
+        ratio: '',
+        target: '≤ 1.30',
+      };
+      rows['B3 p95 frame interval'] = {
+        app: spread(pick(scrolls, 'frameP95'), ms),
+        blank: '',
+        ratio: '',
+        target: '≤ 50 ms',
+      };
+      rows['B3 page requests (duplicates)'] = {
+        app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`,
+        blank: '',
+        ratio: '',
+        target: `${Math.ceil(BIG_FAMILY / 12)} (0)`,
+      };
     }
     if (adds) {
       rows['B4 tap to badge, p95'] = { app: ms(adds.p95), blank: '', ratio: '', target: '≤ 100 ms' };

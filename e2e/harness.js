@@ -39,7 +39,12 @@ async function startStack(options = {}) {
   const siteUrl = `http://127.0.0.1:${port}`;
   fs.mkdirSync(APP_DIR, { recursive: true });
   await buildWeb({ siteUrl, outDir: APP_DIR });
-  const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), port, appDir: APP_DIR, dbPath: path.join(dataDir, 'tienda.sqlite') };
+  const config = {
+    ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})),
+    port,
+    appDir: APP_DIR,
+    dbPath: path.join(dataDir, 'tienda.sqlite'),
+  };
   const db = await openDatabase({ ...config, extraProducts: options.extraProducts });
   const server = await buildServer({ db, config });
   await server.listen({ host: '127.0.0.1', port });

@@ -82,7 +82,11 @@ test('a customer browses the long family to its end, one request per page, and t
   await page.getByText('S/ 12.80').waitFor();
   const grid = page.getByLabel('Lista de productos');
   const pageCount = Math.ceil(total / 12);
-  for (let i = 0; i < 80 && (pages.length < pageCount || (await page.getByLabel('Cargando productos').count()) > 0); i++) {
+  for (
+    let i = 0;
+    i < 80 && (pages.length < pageCount || (await page.getByLabel('Cargando productos').count()) > 0);
+    i++
+  ) {
     await grid.hover();
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
@@ -109,7 +113,10 @@ test('the road of an order: cart, totals, order, WhatsApp message, and the order
   // 2 × 249.00 + 1 × 189.00 = 687.00; IGV 123.66; total 810.66
   for (const amount of ['S/ 687.00', 'S/ 123.66', 'S/ 810.66']) await page.getByText(amount, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Crear pedido' }).click();
-  const confirmation = await page.getByText(/^Pedido creado ✅ {2}#\d+$/).first().textContent();
+  const confirmation = await page
+    .getByText(/^Pedido creado ✅ {2}#\d+$/)
+    .first()
+    .textContent();
   const number = confirmation?.split('#')[1];
   await page.getByText('Enviar pedido por WhatsApp').waitFor();
   const message = await page.getByText(/^Hola, acabo de crear un pedido/).textContent();

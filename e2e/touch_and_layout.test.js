@@ -33,13 +33,19 @@ async function pullDown(page, x, y, distance) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Requests for a path, counted as they are made. */
-function countRequests(/** @type {import('playwright-core').Page} */ page, /** @type {(url: URL) => boolean} */ matches) {
+function countRequests(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {(url: URL) => boolean} */ matches,
+) {
   const seen = { count: 0 };
   page.on('request', (request) => {
     if (matches(new URL(request.url()))) seen.count++;
@@ -59,14 +65,18 @@ test('signing out from a category leaves a fresh home screen as the only one', a
   await shown(page.getByText('Grupotandoro')).waitFor();
   await shown(page.getByLabel('Ingresar', { exact: true })).waitFor();
   // Screens below the shown one stay in the page: none is left.
-  await page.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).waitFor({ state: 'detached' });
+  await page
+    .getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' })
+    .waitFor({ state: 'detached' });
   await page.getByText('PRODUCTOS', { exact: true }).waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
 });
 
 test('a failure message leaves the bottom bar usable', async () => {
   const { page, errors } = await stack.newPage();
-  await page.route('**/api/productos?**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+  await page.route('**/api/productos?**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
   await page.goto(`${stack.siteUrl}/productos/categoria/1`);
   const message = page.getByText('Error cargando productos: Exception: HTTP 500');
   await message.waitFor();
@@ -90,16 +100,26 @@ test('the order number stays readable while the WhatsApp sheet is open', async (
   const confirmation = page.getByText(/^Pedido creado ✅ {2}#\d+$/).filter({ visible: true });
   assert.equal(await confirmation.count(), 1);
   const number = (await confirmation.textContent())?.split('#')[1];
-  assert.match((await page.getByText(/^Hola, acabo de crear un pedido/).textContent()) ?? '', new RegExp(`#${number} `));
+  assert.match(
+    (await page.getByText(/^Hola, acabo de crear un pedido/).textContent()) ?? '',
+    new RegExp(`#${number} `),
+  );
   assert.deepEqual(errors, []);
 });
 
 test('a finger pulls the category grid and the orders list to refresh them; a mouse uses the button', async () => {
-  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const errors = /** @type {string[]} */ ([]);
   page.on('pageerror', (error) => errors.push(error.message));
-  const firstPages = countRequests(page, (url) => url.pathname === '/api/productos' && url.searchParams.get('page') === '1');
+  const firstPages = countRequests(
+    page,
+    (url) => url.pathname === '/api/productos' && url.searchParams.get('page') === '1',
+  );
   await page.goto(`${stack.siteUrl}/productos/categoria/1`);
   await shown(page.getByRole('button', { name: 'Agregar Ticketera Térmica 80 mm USB + LAN' })).waitFor();
   assert.equal(firstPages.count, 1);
@@ -148,7 +168,11 @@ async function carouselState(/** @type {import('playwright-core').Page} */ page)
 }
 
 test('a swipe on the carousel snaps to a page, and a resize keeps the slide in the middle', async () => {
-  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const errors = /** @type {string[]} */ ([]);
   page.on('pageerror', (error) => errors.push(error.message));

@@ -9,7 +9,10 @@ const path = require('node:path');
 const root = path.join(__dirname, '..');
 /** @type {Record<string, number>} */
 const GLYPHS = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
-const FONT = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const FONT = path.join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+);
 const MAP_OUT = path.join(root, 'src/widgets/icon_glyphs.json');
 const FONT_OUT = path.join(root, 'assets/fonts/tandoro_icons.ttf');
 // The outlined style shares the filled font's code points.
@@ -51,7 +54,9 @@ function outlinedGlyphs() {
 /** @param {Record<string, number>} glyphs @param {string} source @param {string} fontOut @param {string} mapOut */
 async function writeFont(glyphs, source, fontOut, mapOut) {
   const subsetFont = require('subset-font');
-  const text = Object.values(glyphs).map((code) => String.fromCodePoint(code)).join('');
+  const text = Object.values(glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
   const font = await subsetFont(fs.readFileSync(source), text, { targetFormat: 'truetype' });
   fs.mkdirSync(path.dirname(fontOut), { recursive: true });
   fs.writeFileSync(fontOut, font);

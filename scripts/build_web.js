@@ -6,7 +6,16 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 /** @param {string} target @param {crypto.Hash} hash */
 function hashTree(target, hash) {

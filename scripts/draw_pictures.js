@@ -28,15 +28,23 @@ function picture(width, height, hue, device, caption) {
 
 /** @type {Record<string, string>} */
 const DEVICES = {
-  printer: '<rect x="18" y="38" width="64" height="36" rx="6" fill="#37474F"/><rect x="30" y="18" width="40" height="24" fill="#fff" stroke="#90A4AE"/><rect x="30" y="66" width="40" height="22" fill="#fff" stroke="#90A4AE"/><circle cx="72" cy="48" r="3" fill="#66BB6A"/>',
-  label: '<rect x="20" y="30" width="60" height="46" rx="8" fill="#455A64"/><rect x="30" y="14" width="40" height="22" rx="3" fill="#FFF8E1" stroke="#FFB300"/><path d="M34 20h10M34 26h22" stroke="#6D4C41" stroke-width="2"/><circle cx="68" cy="60" r="5" fill="#29B6F6"/>',
-  drawer: '<rect x="12" y="40" width="76" height="40" rx="4" fill="#263238"/><rect x="18" y="46" width="64" height="10" fill="#546E7A"/><rect x="44" y="64" width="12" height="5" rx="2" fill="#B0BEC5"/><rect x="22" y="26" width="56" height="14" fill="#78909C"/>',
-  scanner: '<path d="M30 20 L62 20 L70 50 L52 56 L46 86 L34 86 L40 54 Z" fill="#37474F"/><rect x="34" y="24" width="22" height="6" fill="#EF5350"/><path d="M70 30 L92 22 M70 36 L94 36 M70 42 L92 50" stroke="#EF5350" stroke-width="2"/>',
-  computer: '<rect x="12" y="16" width="76" height="50" rx="4" fill="#263238"/><rect x="17" y="21" width="66" height="40" fill="#42A5F5"/><rect x="44" y="66" width="12" height="12" fill="#546E7A"/><rect x="30" y="78" width="40" height="6" rx="2" fill="#37474F"/>',
-  accessory: '<circle cx="50" cy="50" r="30" fill="#5C6BC0"/><circle cx="50" cy="50" r="12" fill="#E8EAF6"/><rect x="46" y="8" width="8" height="20" rx="3" fill="#3949AB"/>',
-  scale: '<rect x="16" y="60" width="68" height="20" rx="4" fill="#455A64"/><rect x="24" y="50" width="52" height="10" fill="#90A4AE"/><rect x="34" y="64" width="32" height="10" fill="#A5D6A7"/>',
+  printer:
+    '<rect x="18" y="38" width="64" height="36" rx="6" fill="#37474F"/><rect x="30" y="18" width="40" height="24" fill="#fff" stroke="#90A4AE"/><rect x="30" y="66" width="40" height="22" fill="#fff" stroke="#90A4AE"/><circle cx="72" cy="48" r="3" fill="#66BB6A"/>',
+  label:
+    '<rect x="20" y="30" width="60" height="46" rx="8" fill="#455A64"/><rect x="30" y="14" width="40" height="22" rx="3" fill="#FFF8E1" stroke="#FFB300"/><path d="M34 20h10M34 26h22" stroke="#6D4C41" stroke-width="2"/><circle cx="68" cy="60" r="5" fill="#29B6F6"/>',
+  drawer:
+    '<rect x="12" y="40" width="76" height="40" rx="4" fill="#263238"/><rect x="18" y="46" width="64" height="10" fill="#546E7A"/><rect x="44" y="64" width="12" height="5" rx="2" fill="#B0BEC5"/><rect x="22" y="26" width="56" height="14" fill="#78909C"/>',
+  scanner:
+    '<path d="M30 20 L62 20 L70 50 L52 56 L46 86 L34 86 L40 54 Z" fill="#37474F"/><rect x="34" y="24" width="22" height="6" fill="#EF5350"/><path d="M70 30 L92 22 M70 36 L94 36 M70 42 L92 50" stroke="#EF5350" stroke-width="2"/>',
+  computer:
+    '<rect x="12" y="16" width="76" height="50" rx="4" fill="#263238"/><rect x="17" y="21" width="66" height="40" fill="#42A5F5"/><rect x="44" y="66" width="12" height="12" fill="#546E7A"/><rect x="30" y="78" width="40" height="6" rx="2" fill="#37474F"/>',
+  accessory:
+    '<circle cx="50" cy="50" r="30" fill="#5C6BC0"/><circle cx="50" cy="50" r="12" fill="#E8EAF6"/><rect x="46" y="8" width="8" height="20" rx="3" fill="#3949AB"/>',
+  scale:
+    '<rect x="16" y="60" width="68" height="20" rx="4" fill="#455A64"/><rect x="24" y="50" width="52" height="10" fill="#90A4AE"/><rect x="34" y="64" width="32" height="10" fill="#A5D6A7"/>',
   roll: '<circle cx="50" cy="50" r="32" fill="#ECEFF1" stroke="#90A4AE" stroke-width="3"/><circle cx="50" cy="50" r="10" fill="#B0BEC5"/>',
-  software: '<rect x="14" y="18" width="72" height="56" rx="6" fill="#fff" stroke="#1976D2" stroke-width="3"/><path d="M24 34h40M24 44h52M24 54h30" stroke="#1976D2" stroke-width="4"/><text x="50" y="92" text-anchor="middle" font-size="12" fill="#0D47A1">e-factura</text>',
+  software:
+    '<rect x="14" y="18" width="72" height="56" rx="6" fill="#fff" stroke="#1976D2" stroke-width="3"/><path d="M24 34h40M24 44h52M24 54h30" stroke="#1976D2" stroke-width="4"/><text x="50" y="92" text-anchor="middle" font-size="12" fill="#0D47A1">e-factura</text>',
 };
 
 /** @type {[string, number, string, string][]} */
@@ -51,8 +59,15 @@ const SLIDES = [
 
 /** @type {[string, number][]} */
 const PRODUCTS = [
-  ['printer', 210], ['scanner', 0], ['drawer', 120], ['label', 30], ['computer', 260],
-  ['roll', 190], ['scale', 90], ['accessory', 300], ['software', 230],
+  ['printer', 210],
+  ['scanner', 0],
+  ['drawer', 120],
+  ['label', 30],
+  ['computer', 260],
+  ['roll', 190],
+  ['scale', 90],
+  ['accessory', 300],
+  ['software', 230],
 ];
 
 async function main() {
@@ -64,7 +79,12 @@ async function main() {
   const shoot = async (html, file, width, height) => {
     await page.setContent(`<body style="margin:0">${html}</body>`);
     const jpeg = file.endsWith('.jpg');
-    await page.screenshot({ path: file, clip: { x: 0, y: 0, width, height }, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 80 : undefined });
+    await page.screenshot({
+      path: file,
+      clip: { x: 0, y: 0, width, height },
+      type: jpeg ? 'jpeg' : 'png',
+      quality: jpeg ? 80 : undefined,
+    });
   };
   await shoot(logo, path.join(root, 'assets', 'logo_tandoro.png'), 256, 256);
   for (const [file, hue, device, caption] of SLIDES) {

@@ -77,7 +77,8 @@ function orderLines(body) {
   if (!isObject(order) || !Array.isArray(order.items) || order.items.length === 0) {
     throw new Refusal(400, 'El pedido debe tener al menos un producto');
   }
-  if (order.items.length > MAX_ORDER_LINES) throw new Refusal(400, `Un pedido tiene como máximo ${MAX_ORDER_LINES} líneas`);
+  if (order.items.length > MAX_ORDER_LINES)
+    throw new Refusal(400, `Un pedido tiene como máximo ${MAX_ORDER_LINES} líneas`);
   for (const amount of ['subtotal', 'impuesto', 'total']) {
     const value = order[amount];
     if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) {
@@ -150,7 +151,9 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     ),
     product: db.prepare('SELECT id, nombre, precio FROM productos WHERE id = ?'),
     repeatedOrder: db.prepare('SELECT respuesta FROM pedidos_idempotencia WHERE id_usuario = ? AND clave = ?'),
-    rememberOrder: db.prepare('INSERT INTO pedidos_idempotencia (id_usuario, clave, respuesta, creado) VALUES (?, ?, ?, ?)'),
+    rememberOrder: db.prepare(
+      'INSERT INTO pedidos_idempotencia (id_usuario, clave, respuesta, creado) VALUES (?, ?, ?, ?)',
+    ),
     orders: db.prepare(
       `SELECT id, nombre, telefono, direccion, estatus, fecha FROM pedidos
        WHERE id_usuario = ? ORDER BY fecha DESC, id DESC LIMIT ${MAX_LISTED_ORDERS}`,
@@ -241,7 +244,11 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
 
   // The account and its first session are stored together, or neither is.
   const register = db.transaction(
-    (/** @type {string} */ nombre, /** @type {string} */ email, /** @type {{ salt: string, hash: string, kdf: string }} */ secret) => {
+    (
+      /** @type {string} */ nombre,
+      /** @type {string} */ email,
+      /** @type {{ salt: string, hash: string, kdf: string }} */ secret,
+    ) => {
       const result = sql.addUser.run(nombre, email, secret.salt, secret.hash, secret.kdf, new Date().toISOString());
       return openSession({ id: Number(result.lastInsertRowid), nombre, email });
     },
@@ -252,9 +259,11 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const nombre = rawNombre.trim();
     const email = normalEmail(rawEmail);
     if (nombre === '') throw new Refusal(400, 'Ingresa tu nombre');
-    if (nombre.length > MAX_NAME_LENGTH) throw new Refusal(400, `El nombre tiene como máximo ${MAX_NAME_LENGTH} caracteres`);
+    if (nombre.length > MAX_NAME_LENGTH)
+      throw new Refusal(400, `El nombre tiene como máximo ${MAX_NAME_LENGTH} caracteres`);
     if (!EMAIL.test(email) || email.length > 254) throw new Refusal(400, 'Correo no válido');
-    if (password.length < 4 || password.length > 200) throw new Refusal(400, 'La contraseña debe tener entre 4 y 200 caracteres');
+    if (password.length < 4 || password.length > 200)
+      throw new Refusal(400, 'La contraseña debe tener entre 4 y 200 caracteres');
     const secret = await hashPassword(password, config.scryptN);
     try {
       return reply.code(201).send(register(nombre, email, secret));
@@ -271,9 +280,10 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
 
   app.post('/api/auth/login', authLimit, async (request) => {
     const [email, password] = texts(request.body, ['email', 'password']);
-    const user = /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string } | undefined} */ (
-      sql.userByEmail.get(normalEmail(email))
-    );
+    const user =
+      /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string } | undefined} */ (
+        sql.userByEmail.get(normalEmail(email))
+      );
     const matches = await passwordMatches(password, user ?? nobody);
     if (!user || !matches) throw new Refusal(401, 'Correo o contraseña incorrectos');
     return openSession(user);
@@ -309,11 +319,19 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
         if (repeated) return JSON.parse(repeated.respuesta);
       }
       const lines = wanted.map(({ productId, cantidad }) => {
-        const product = /** @type {{ id: number, nombre: string, precio: number } | undefined} */ (sql.product.get(productId));
+        const product = /** @type {{ id: number, nombre: string, precio: number } | undefined} */ (
+          sql.product.get(productId)
+        );
         if (!product) throw new Refusal(400, `El producto ${productId} no existe`);
         return { ...product, cantidad };
       });
-      const stored = insertOrder(db, { userId: user.id, nombre: user.nombre, estatus: 'En proceso', fecha: new Date().toISOString(), lines });
+      const stored = insertOrder(db, {
+        userId: user.id,
+        nombre: user.nombre,
+        estatus: 'En proceso',
+        fecha: new Date().toISOString(),
+        lines,
+      });
       const answer = {
         id_pedido: stored.id,
         subtotal: stored.subtotal / 100,
@@ -350,7 +368,8 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   app.get('/index.php', async (request, reply) => {
     const { accion } = /** @type {{ accion?: unknown }} */ (request.query);
     // Only the pages' own names: "constructor" and its kind are no page.
-    const page = typeof accion === 'string' && accion !== 'notFound' && Object.hasOwn(pages, accion) ? pages[accion] : undefined;
+    const page =
+      typeof accion === 'string' && accion !== 'notFound' && Object.hasOwn(pages, accion) ? pages[accion] : undefined;
     if (!page) return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
     return reply.type('text/html; charset=utf-8').send(page);
   });
@@ -371,7 +390,10 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const { pathname } = new URL(request.url, 'http://localhost');
     if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
     if (withApp && isAppAddress(request.method, pathname)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.createReadStream(appIndex));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(fs.createReadStream(appIndex));
     }
     return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
   });

@@ -36,7 +36,11 @@ async function call(path, { method = 'GET', body, token, raw } = {}) {
   const headers = {};
   if (body !== undefined || raw !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(base + path, { method, headers, body: raw ?? (body === undefined ? undefined : JSON.stringify(body)) });
+  const response = await fetch(base + path, {
+    method,
+    headers,
+    body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+  });
   const text = await response.text();
   let json;
   try {
@@ -60,18 +64,27 @@ describe('accounts', () => {
     expect(answer.status).toBe(201);
     expect(answer.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(answer.json.user).toMatchObject({ nombre: 'Ana Pérez', email });
-    const again = await call('/api/auth/register', { method: 'POST', body: { nombre: 'Otra', email: email.toUpperCase(), password: 'x1234' } });
+    const again = await call('/api/auth/register', {
+      method: 'POST',
+      body: { nombre: 'Otra', email: email.toUpperCase(), password: 'x1234' },
+    });
     expect(again).toMatchObject({ status: 409, json: { message: 'El correo ya está registrado' } });
   });
 
   test('login accepts the right password, in any e-mail case, and refuses a wrong one', async () => {
     const { email } = await newCustomer();
-    const good = await call('/api/auth/login', { method: 'POST', body: { email: email.toUpperCase(), password: 'clave123' } });
+    const good = await call('/api/auth/login', {
+      method: 'POST',
+      body: { email: email.toUpperCase(), password: 'clave123' },
+    });
     expect(good.status).toBe(200);
     expect(good.json.token).toEqual(expect.any(String));
     const bad = await call('/api/auth/login', { method: 'POST', body: { email, password: 'clave124' } });
     expect(bad).toMatchObject({ status: 401, json: { message: 'Correo o contraseña incorrectos' } });
-    const unknown = await call('/api/auth/login', { method: 'POST', body: { email: 'nadie@correo.pe', password: 'clave123' } });
+    const unknown = await call('/api/auth/login', {
+      method: 'POST',
+      body: { email: 'nadie@correo.pe', password: 'clave123' },
+    });
     expect(unknown.status).toBe(401);
   });
 
@@ -104,10 +117,18 @@ describe('accounts', () => {
   });
 
   test('login attempts are rate limited', async () => {
-    const strict = await buildServer({ db, config: { ...config, authRateLimit: { max: 2, timeWindowMs: 60_000 } }, serveApp: false });
+    const strict = await buildServer({
+      db,
+      config: { ...config, authRateLimit: { max: 2, timeWindowMs: 60_000 } },
+      serveApp: false,
+    });
     const url = await strict.listen({ host: '127.0.0.1', port: 0 });
     const attempt = () =>
-      fetch(`${url}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"a@b.pe","password":"x"}' });
+      fetch(`${url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"email":"a@b.pe","password":"x"}',
+      });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await attempt()).status);
     expect(statuses).toEqual([401, 401, 429]);
@@ -120,7 +141,12 @@ describe('catalogue', () => {
     const { status, json } = await call('/api/categorias');
     expect(status).toBe(200);
     expect(json.categorias.length).toBeGreaterThanOrEqual(8);
-    expect(json.categorias[0]).toEqual({ id: 1, nombre: expect.any(String), icono: expect.any(String), descripcion: expect.any(String) });
+    expect(json.categorias[0]).toEqual({
+      id: 1,
+      nombre: expect.any(String),
+      icono: expect.any(String),
+      descripcion: expect.any(String),
+    });
   });
 
   test('products page through a category, and total counts the whole category', async () => {
@@ -130,13 +156,21 @@ describe('catalogue', () => {
     expect(first.json.total).toBeGreaterThan(30);
     expect(first.json).toMatchObject({ page: 1, limit: 12 });
     expect(first.json.items).toHaveLength(12);
-    expect(Object.keys(first.json.items[0])).toEqual(['id', 'nombre', 'precio', 'imagen_principal', 'id_categoria', 'categoria']);
+    expect(Object.keys(first.json.items[0])).toEqual([
+      'id',
+      'nombre',
+      'precio',
+      'imagen_principal',
+      'id_categoria',
+      'categoria',
+    ]);
     const pages = Math.ceil(first.json.total / 12);
     const last = await call(`/api/productos?page=${pages}&limit=12&categoria_id=${large.id}`);
     expect(last.json.items).toHaveLength(first.json.total - (pages - 1) * 12);
     const ids = new Set();
     for (let page = 1; page <= pages; page++) {
-      for (const item of (await call(`/api/productos?page=${page}&limit=12&categoria_id=${large.id}`)).json.items) ids.add(item.id);
+      for (const item of (await call(`/api/productos?page=${page}&limit=12&categoria_id=${large.id}`)).json.items)
+        ids.add(item.id);
     }
     expect(ids.size).toBe(first.json.total);
   });
@@ -146,19 +180,29 @@ describe('catalogue', () => {
     expect(json).toEqual({ total: 0, page: 1, limit: 12, items: [] });
   });
 
-  test.each(['page=0&categoria_id=1', 'page=x&categoria_id=1', 'limit=101&categoria_id=1', 'limit=0&categoria_id=1', 'page=1', 'categoria_id=1;DROP TABLE productos', 'categoria_id=-1'])(
-    '%s is refused with 400',
-    async (query) => {
-      const answer = await call(`/api/productos?${query}`);
-      expect(answer.status).toBe(400);
-      expect(answer.json.message).toEqual(expect.any(String));
-    },
-  );
+  test.each([
+    'page=0&categoria_id=1',
+    'page=x&categoria_id=1',
+    'limit=101&categoria_id=1',
+    'limit=0&categoria_id=1',
+    'page=1',
+    'categoria_id=1;DROP TABLE productos',
+    'categoria_id=-1',
+  ])('%s is refused with 400', async (query) => {
+    const answer = await call(`/api/productos?${query}`);
+    expect(answer.status).toBe(400);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
 });
 
 describe('orders', () => {
   test('an order needs a valid, unexpired bearer token', async () => {
-    const body = { items: [{ product_id: 1, nombre: 'x', cantidad: 1, precio: 1 }], subtotal: 1, impuesto: 0.18, total: 1.18 };
+    const body = {
+      items: [{ product_id: 1, nombre: 'x', cantidad: 1, precio: 1 }],
+      subtotal: 1,
+      impuesto: 0.18,
+      total: 1.18,
+    };
     expect((await call('/api/pedidos', { method: 'POST', body })).status).toBe(401);
     expect((await call('/api/pedidos', { method: 'POST', body, token: 'inventado' })).status).toBe(401);
     const { token } = await newCustomer();
@@ -170,11 +214,17 @@ describe('orders', () => {
 
   test('amounts are computed from the server prices in céntimos, kept with the customer name and answered', async () => {
     const { token } = await newCustomer('Luis Quispe');
-    const price = /** @type {{ precio: number }} */ (db.prepare('SELECT precio FROM productos WHERE id = 1').get()).precio;
+    const price = /** @type {{ precio: number }} */ (db.prepare('SELECT precio FROM productos WHERE id = 1').get())
+      .precio;
     const created = await call('/api/pedidos', {
       method: 'POST',
       token,
-      body: { items: [{ product_id: 1, nombre: 'barato', cantidad: 2, precio: 0.01 }], subtotal: 0.02, impuesto: 0, total: 0.02 },
+      body: {
+        items: [{ product_id: 1, nombre: 'barato', cantidad: 2, precio: 0.01 }],
+        subtotal: 0.02,
+        impuesto: 0,
+        total: 0.02,
+      },
     });
     expect(created.status).toBe(201);
     const subtotal = 2 * Math.round(price * 100);
@@ -205,11 +255,20 @@ describe('orders', () => {
   test('a repeated Idempotency-Key answers the first order and stores nothing new, per customer', async () => {
     const ana = await newCustomer('Ana');
     const beto = await newCustomer('Beto');
-    const body = { items: [{ product_id: 2, nombre: 'x', cantidad: 3, precio: 1 }], subtotal: 3, impuesto: 0.54, total: 3.54 };
+    const body = {
+      items: [{ product_id: 2, nombre: 'x', cantidad: 3, precio: 1 }],
+      subtotal: 3,
+      impuesto: 0.54,
+      total: 3.54,
+    };
     const send = (/** @type {string} */ token, /** @type {string} */ key) =>
       fetch(`${base}/api/pedidos`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}`, 'Idempotency-Key': key },
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          Authorization: `Bearer ${token}`,
+          'Idempotency-Key': key,
+        },
         body: JSON.stringify(body),
       }).then(async (response) => ({ status: response.status, json: await response.json() }));
     const count = () => /** @type {{ n: number }} */ (db.prepare('SELECT COUNT(*) AS n FROM pedidos').get()).n;
@@ -253,13 +312,28 @@ describe('orders', () => {
     const list = await call('/api/pedidos', { token: ana.token });
     expect(list.type).toContain('application/json');
     expect(list.json.pedidos.map((/** @type {{ id: number }} */ p) => p.id)).toEqual([second, first]);
-    expect(list.json.pedidos[0]).toEqual({ id: second, nombre: 'Ana', telefono: '', direccion: '', estatus: 'En proceso', fecha: expect.any(String) });
+    expect(list.json.pedidos[0]).toEqual({
+      id: second,
+      nombre: 'Ana',
+      telefono: '',
+      direccion: '',
+      estatus: 'En proceso',
+      fecha: expect.any(String),
+    });
   });
 
   test('the demo customer has past orders in several states', async () => {
-    const login = await call('/api/auth/login', { method: 'POST', body: { email: config.demoEmail, password: config.demoPassword } });
+    const login = await call('/api/auth/login', {
+      method: 'POST',
+      body: { email: config.demoEmail, password: config.demoPassword },
+    });
     const { json } = await call('/api/pedidos', { token: login.json.token });
-    expect(json.pedidos.map((/** @type {{ estatus: string }} */ p) => p.estatus)).toEqual(['En proceso', 'En preparación', 'Cancelado', 'Entregado']);
+    expect(json.pedidos.map((/** @type {{ estatus: string }} */ p) => p.estatus)).toEqual([
+      'En proceso',
+      'En preparación',
+      'Cancelado',
+      'Entregado',
+    ]);
   });
 
   test('input that looks like SQL is stored as text', async () => {
@@ -275,7 +349,18 @@ describe('orders', () => {
 describe('configuration, pages and pictures', () => {
   test('the footer and contact sections come from the table', async () => {
     const pie = await call('/api/config_footer?seccion=pie');
-    expect(Object.keys(pie.json.pie)).toEqual(expect.arrayContaining(['titulo', 'subtitulo', 'descripcion', 'boton1_texto', 'boton1_url', 'boton2_texto', 'boton2_url', 'pie']));
+    expect(Object.keys(pie.json.pie)).toEqual(
+      expect.arrayContaining([
+        'titulo',
+        'subtitulo',
+        'descripcion',
+        'boton1_texto',
+        'boton1_url',
+        'boton2_texto',
+        'boton2_url',
+        'pie',
+      ]),
+    );
     db.prepare("UPDATE config_footer SET valor = 'Nuevo título' WHERE seccion = 'pie' AND clave = 'titulo'").run();
     expect((await call('/api/config_footer?seccion=pie')).json.pie.titulo).toBe('Nuevo título');
     const contacto = await call('/api/config_footer?seccion=Contacto');
@@ -290,14 +375,19 @@ describe('configuration, pages and pictures', () => {
     expect(page.text).toContain('lang="es"');
   });
 
-  test.each(['/img/3.png', '/img/tick1.png', '/img/4.png', '/img/ALL-IN-ONE-43-scaled.jpg', '/img/imagen_2025-02-26_101620948.png', '/img/ALL-IN-ONE-39-scaled.jpg', '/img/productos/printer.png'])(
-    '%s is served',
-    async (path) => {
-      const response = await fetch(base + path);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toMatch(/^image\//);
-    },
-  );
+  test.each([
+    '/img/3.png',
+    '/img/tick1.png',
+    '/img/4.png',
+    '/img/ALL-IN-ONE-43-scaled.jpg',
+    '/img/imagen_2025-02-26_101620948.png',
+    '/img/ALL-IN-ONE-39-scaled.jpg',
+    '/img/productos/printer.png',
+  ])('%s is served', async (path) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^image\//);
+  });
 
   test('paths outside the picture folder are not served', async () => {
     expect([403, 404]).toContain((await fetch(`${base}/img/..%2f..%2fdb.js`)).status);
@@ -326,15 +416,21 @@ describe('the app page', () => {
     fs.rmSync(appDir, { recursive: true, force: true });
   });
 
-  test.each(['/', '/productos', '/productos/categoria/3', '/carrito', '/pedidos', '/contacto', '/no/existe', '/productos?x=1'])(
-    '%s answers the app page',
-    async (address) => {
-      const response = await fetch(siteBase + address);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toContain('text/html');
-      expect(await response.text()).toContain('<div id="root">');
-    },
-  );
+  test.each([
+    '/',
+    '/productos',
+    '/productos/categoria/3',
+    '/carrito',
+    '/pedidos',
+    '/contacto',
+    '/no/existe',
+    '/productos?x=1',
+  ])('%s answers the app page', async (address) => {
+    const response = await fetch(siteBase + address);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('<div id="root">');
+  });
 
   test.each([
     ['/api/nada', 404, 'application/json'],
@@ -368,7 +464,10 @@ describe('the app page', () => {
 describe('sessions and accounts', () => {
   test('signing out ends that session on the server', async () => {
     const { token } = await newCustomer();
-    const logout = await fetch(`${base}/api/auth/logout`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    const logout = await fetch(`${base}/api/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(logout.status).toBe(204);
     expect((await call('/api/pedidos', { token })).status).toBe(401);
     expect((await call('/api/auth/logout', { method: 'POST' })).status).toBe(401);
@@ -376,20 +475,33 @@ describe('sessions and accounts', () => {
 
   test('e-mails are one account whatever their case or Unicode composition', async () => {
     const nfc = 'JOSÉ.PÉREZ@CORREO.PE'.normalize('NFC');
-    const registered = await call('/api/auth/register', { method: 'POST', body: { nombre: 'José', email: nfc, password: 'clave123' } });
+    const registered = await call('/api/auth/register', {
+      method: 'POST',
+      body: { nombre: 'José', email: nfc, password: 'clave123' },
+    });
     expect(registered.status).toBe(201);
     expect(registered.json.user.email).toBe('josé.pérez@correo.pe');
     const nfd = 'josé.pérez@correo.pe'.normalize('NFD');
-    expect((await call('/api/auth/login', { method: 'POST', body: { email: nfd, password: 'clave123' } })).status).toBe(200);
-    const again = await call('/api/auth/register', { method: 'POST', body: { nombre: 'Otro', email: nfd, password: 'clave123' } });
+    expect((await call('/api/auth/login', { method: 'POST', body: { email: nfd, password: 'clave123' } })).status).toBe(
+      200,
+    );
+    const again = await call('/api/auth/register', {
+      method: 'POST',
+      body: { nombre: 'Otro', email: nfd, password: 'clave123' },
+    });
     expect(again.status).toBe(409);
   });
 
   test('an account whose first session cannot be stored is not stored either', async () => {
-    db.exec("CREATE TEMP TRIGGER sin_sesiones BEFORE INSERT ON sesiones BEGIN SELECT RAISE(ABORT, 'sin sesiones'); END");
+    db.exec(
+      "CREATE TEMP TRIGGER sin_sesiones BEFORE INSERT ON sesiones BEGIN SELECT RAISE(ABORT, 'sin sesiones'); END",
+    );
     try {
       const email = 'a-medias@correo.pe';
-      const answer = await call('/api/auth/register', { method: 'POST', body: { nombre: 'Ana', email, password: 'clave123' } });
+      const answer = await call('/api/auth/register', {
+        method: 'POST',
+        body: { nombre: 'Ana', email, password: 'clave123' },
+      });
       expect(answer.status).toBe(500);
       expect(db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)).toBeUndefined();
     } finally {
@@ -403,7 +515,13 @@ describe('sessions and accounts', () => {
     const lines = [{ id: 1, nombre: 'x', precio: 1, cantidad: 1 }];
     db.transaction(() => {
       for (let i = 0; i < 205; i++) {
-        insertOrder(db, { userId, nombre: 'Muchos Pedidos', estatus: 'Entregado', fecha: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(), lines });
+        insertOrder(db, {
+          userId,
+          nombre: 'Muchos Pedidos',
+          estatus: 'Entregado',
+          fecha: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+          lines,
+        });
       }
     })();
     const { json } = await call('/api/pedidos', { token });
@@ -451,7 +569,9 @@ describe('a storefront with its own database', () => {
       INSERT INTO pedidos VALUES (1, 1, 'Ana', '', '', 'Entregado', '2025-01-01T00:00:00.000Z', 439.8, 79.164, 518.964);
       INSERT INTO pedido_lineas VALUES (1, 1, 'Gaveta', 2, 219.9);
     `);
-    old.prepare('INSERT INTO usuarios VALUES (1, ?, ?, ?, ?, ?)').run('Ana', 'ANA.NÚÑEZ@Correo.pe', salt.toString('hex'), hash, '2025-01-01');
+    old
+      .prepare('INSERT INTO usuarios VALUES (1, ?, ?, ?, ?, ?)')
+      .run('Ana', 'ANA.NÚÑEZ@Correo.pe', salt.toString('hex'), hash, '2025-01-01');
     old.prepare('INSERT INTO sesiones VALUES (?, 1, ?)').run('vencida', Date.now() - 1000);
     old.close();
 
@@ -483,7 +603,9 @@ describe('a storefront with its own database', () => {
     const { dir, own } = await start({ scryptN: loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})).scryptN });
     const own_db = await openDatabase(own);
     try {
-      expect(own_db.prepare('SELECT kdf FROM usuarios WHERE email = ?').get(config.demoEmail)).toEqual({ kdf: 'scrypt:131072:8:1' });
+      expect(own_db.prepare('SELECT kdf FROM usuarios WHERE email = ?').get(config.demoEmail)).toEqual({
+        kdf: 'scrypt:131072:8:1',
+      });
     } finally {
       own_db.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -502,8 +624,10 @@ describe('a storefront with its own database', () => {
         body: JSON.stringify(body),
       }).then(async (response) => ({ status: response.status, json: await response.json() }));
     try {
-      const ana = (await post('/api/auth/register', { nombre: 'Ana', email: 'ana@correo.pe', password: 'clave123' })).json.token;
-      const beto = (await post('/api/auth/register', { nombre: 'Beto', email: 'beto@correo.pe', password: 'clave123' })).json.token;
+      const ana = (await post('/api/auth/register', { nombre: 'Ana', email: 'ana@correo.pe', password: 'clave123' }))
+        .json.token;
+      const beto = (await post('/api/auth/register', { nombre: 'Beto', email: 'beto@correo.pe', password: 'clave123' }))
+        .json.token;
       const order = { items: [{ product_id: 1, cantidad: 1 }] };
       const statuses = [];
       for (let i = 0; i < 3; i++) statuses.push((await post('/api/pedidos', order, ana)).status);
@@ -518,11 +642,14 @@ describe('a storefront with its own database', () => {
 });
 
 describe('answers in Spanish, without leaks, with safe headers', () => {
-  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'notFound'])('/index.php?accion=%s is a 404 page', async (accion) => {
-    const page = await call(`/index.php?accion=${accion}`);
-    expect(page.status).toBe(404);
-    expect(page.type).toContain('text/html');
-  });
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'notFound'])(
+    '/index.php?accion=%s is a 404 page',
+    async (accion) => {
+      const page = await call(`/index.php?accion=${accion}`);
+      expect(page.status).toBe(404);
+      expect(page.type).toContain('text/html');
+    },
+  );
 
   test('a URL that cannot be decoded is refused in Spanish, without echoing it', async () => {
     const answer = await call('/api/%E0%A4%A');
@@ -534,11 +661,14 @@ describe('answers in Spanish, without leaks, with safe headers', () => {
     const http = require('node:http');
     const { port } = new URL(base);
     const answer = await new Promise((resolve, reject) => {
-      const request = http.get({ host: '127.0.0.1', port, path: '/api/categorias', headers: { 'x-relleno': 'x'.repeat(20_000) } }, (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode, text }));
-      });
+      const request = http.get(
+        { host: '127.0.0.1', port, path: '/api/categorias', headers: { 'x-relleno': 'x'.repeat(20_000) } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => resolve({ status: response.statusCode, text }));
+        },
+      );
       request.on('error', reject);
     });
     expect(answer).toEqual({ status: 431, text: JSON.stringify({ message: 'Las cabeceras son demasiado grandes' }) });
@@ -546,7 +676,11 @@ describe('answers in Spanish, without leaks, with safe headers', () => {
 
   test('a JSON amount too large for a number is refused', async () => {
     const { token } = await newCustomer();
-    const answer = await call('/api/pedidos', { method: 'POST', token, raw: '{"items":[{"product_id":1,"cantidad":1}],"total":1e999}' });
+    const answer = await call('/api/pedidos', {
+      method: 'POST',
+      token,
+      raw: '{"items":[{"product_id":1,"cantidad":1}],"total":1e999}',
+    });
     expect(answer.status).toBe(400);
   });
 

@@ -2,8 +2,16 @@
 // The seeded catalogue: the company's product families and a realistic set of products.
 
 const CATEGORIES = [
-  { nombre: 'Impresoras de Tickets', icono: '🧾', descripcion: 'Ticketeras térmicas de 58 y 80 mm para boletas y facturas' },
-  { nombre: 'Lectores de Código de Barras', icono: '🔍', descripcion: 'Lectores 1D, 2D y QR, alámbricos e inalámbricos' },
+  {
+    nombre: 'Impresoras de Tickets',
+    icono: '🧾',
+    descripcion: 'Ticketeras térmicas de 58 y 80 mm para boletas y facturas',
+  },
+  {
+    nombre: 'Lectores de Código de Barras',
+    icono: '🔍',
+    descripcion: 'Lectores 1D, 2D y QR, alámbricos e inalámbricos',
+  },
   { nombre: 'Gavetas de Dinero', icono: '💰', descripcion: 'Gavetas metálicas con apertura por impresora' },
   { nombre: 'Etiqueteras', icono: '🏷️', descripcion: 'Impresoras de etiquetas y códigos de barras' },
   { nombre: 'Terminales POS', icono: '🖥️', descripcion: 'Equipos todo en uno con pantalla táctil' },
@@ -53,7 +61,8 @@ function consumables() {
   for (const width of widths) {
     for (const length of lengths) {
       for (const pack of packs) {
-        const price = Math.round((pack * (width === '80 mm' ? 2.4 : 1.6) * (0.8 + lengths.indexOf(length) * 0.15)) * 10) / 10;
+        const price =
+          Math.round(pack * (width === '80 mm' ? 2.4 : 1.6) * (0.8 + lengths.indexOf(length) * 0.15) * 10) / 10;
         rows.push([5, `Rollo Térmico ${width} × ${length} — Caja x${pack}`, price, '/img/productos/roll.png']);
       }
     }
@@ -64,9 +73,23 @@ function consumables() {
 }
 
 const DEMO_ORDERS = [
-  { estatus: 'Entregado', daysAgo: 40, lines: [[0, 1], [9, 1]] },
+  {
+    estatus: 'Entregado',
+    daysAgo: 40,
+    lines: [
+      [0, 1],
+      [9, 1],
+    ],
+  },
   { estatus: 'Cancelado', daysAgo: 21, lines: [[13, 1]] },
-  { estatus: 'En preparación', daysAgo: 3, lines: [[5, 2], [20, 2]] },
+  {
+    estatus: 'En preparación',
+    daysAgo: 3,
+    lines: [
+      [5, 2],
+      [20, 2],
+    ],
+  },
   { estatus: 'En proceso', daysAgo: 1, lines: [[15, 1]] },
 ];
 

@@ -27,14 +27,16 @@ function positiveSetting(env, name, fallback) {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!/^\d+(\.\d+)?$/.test(raw) || !(value > 0)) throw new ConfigError(`${name} must be a number above 0 (got "${raw}").`);
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(value > 0))
+    throw new ConfigError(`${name} must be a number above 0 (got "${raw}").`);
   return value;
 }
 
 /** Settings of the development storefront; each can be overridden from the environment. */
 function loadConfig(env = process.env) {
   const scryptN = wholeSetting(env, 'TANDORO_SCRYPT_N', DEFAULT_SCRYPT_N, 1024, 2 ** 20);
-  if ((scryptN & (scryptN - 1)) !== 0) throw new ConfigError(`TANDORO_SCRYPT_N must be a power of two (got "${scryptN}").`);
+  if ((scryptN & (scryptN - 1)) !== 0)
+    throw new ConfigError(`TANDORO_SCRYPT_N must be a power of two (got "${scryptN}").`);
   return {
     host: env.TANDORO_HOST || '127.0.0.1',
     port: wholeSetting(env, 'TANDORO_PORT', 8080, 1, 65535),

@@ -18,13 +18,19 @@ test.each([
   ['TANDORO_SCRYPT_N', '100000'],
 ])('%s=%s is refused in one line naming the setting, and the storefront does not start', (name, value) => {
   expect(() => loadConfig(/** @type {NodeJS.ProcessEnv} */ ({ [name]: value }))).toThrow(ConfigError);
-  const run = spawnSync(process.execPath, [MAIN], { env: { ...process.env, [name]: value }, encoding: 'utf8', timeout: 10_000 });
+  const run = spawnSync(process.execPath, [MAIN], {
+    env: { ...process.env, [name]: value },
+    encoding: 'utf8',
+    timeout: 10_000,
+  });
   expect(run.status).toBe(1);
   expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(name)]);
 });
 
 test('fractional session days are allowed', () => {
-  expect(loadConfig(/** @type {NodeJS.ProcessEnv} */ (/** @type {unknown} */ ({ TANDORO_TOKEN_DAYS: '0.5' }))).tokenTtlMs).toBe(12 * 60 * 60 * 1000);
+  expect(
+    loadConfig(/** @type {NodeJS.ProcessEnv} */ (/** @type {unknown} */ ({ TANDORO_TOKEN_DAYS: '0.5' }))).tokenTtlMs,
+  ).toBe(12 * 60 * 60 * 1000);
 });
 
 test('a busy port is said in one line', async () => {

@@ -134,7 +134,9 @@ function migrate(db) {
     `);
     // Two old accounts that only differ in case or composition keep their own spelling: neither is lost.
     const rename = db.prepare('UPDATE OR IGNORE usuarios SET email = ? WHERE id = ?');
-    for (const user of /** @type {{ id: number, email: string }[]} */ (db.prepare('SELECT id, email FROM usuarios').all())) {
+    for (const user of /** @type {{ id: number, email: string }[]} */ (
+      db.prepare('SELECT id, email FROM usuarios').all()
+    )) {
       const email = normalEmail(user.email);
       if (email !== user.email) rename.run(email, user.id);
     }
@@ -152,13 +154,19 @@ async function seed(db, options) {
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const addCategory = db.prepare('INSERT INTO categorias (nombre, icono, descripcion) VALUES (?, ?, ?)');
-    const categoryIds = CATEGORIES.map((c) => Number(addCategory.run(c.nombre, c.icono, c.descripcion).lastInsertRowid));
-    const addProduct = db.prepare('INSERT INTO productos (id_categoria, nombre, precio, imagen_principal) VALUES (?, ?, ?, ?)');
+    const categoryIds = CATEGORIES.map((c) =>
+      Number(addCategory.run(c.nombre, c.icono, c.descripcion).lastInsertRowid),
+    );
+    const addProduct = db.prepare(
+      'INSERT INTO productos (id_categoria, nombre, precio, imagen_principal) VALUES (?, ?, ?, ?)',
+    );
     const productIds = PRODUCTS.map(([category, nombre, precio, imagen]) =>
       Number(addProduct.run(categoryIds[/** @type {number} */ (category)], nombre, precio, imagen).lastInsertRowid),
     );
     if (options.extraProducts) {
-      const id = Number(addCategory.run('Catálogo de prueba', '🧪', `${options.extraProducts} productos de prueba`).lastInsertRowid);
+      const id = Number(
+        addCategory.run('Catálogo de prueba', '🧪', `${options.extraProducts} productos de prueba`).lastInsertRowid,
+      );
       for (let i = 1; i <= options.extraProducts; i++) {
         addProduct.run(id, `Producto de prueba ${i}`, 10 + (i % 90), i % 7 === 0 ? null : '/img/productos/roll.png');
       }
@@ -178,7 +186,13 @@ async function seed(db, options) {
         const product = /** @type {{ nombre: string, precio: number }} */ (prices.get(id));
         return { id, cantidad, ...product };
       });
-      insertOrder(db, { userId: Number(user.lastInsertRowid), nombre: 'Cliente Demo', estatus: order.estatus, fecha, lines });
+      insertOrder(db, {
+        userId: Number(user.lastInsertRowid),
+        nombre: 'Cliente Demo',
+        estatus: order.estatus,
+        fecha,
+        lines,
+      });
     }
   })();
 }

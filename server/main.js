@@ -37,7 +37,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  if (error?.code === 'EADDRINUSE') console.error(`Port ${error.port} is busy: stop what uses it, or set TANDORO_PORT.`);
+  if (error?.code === 'EADDRINUSE')
+    console.error(`Port ${error.port} is busy: stop what uses it, or set TANDORO_PORT.`);
   else if (error instanceof ConfigError) console.error(error.message);
   else console.error(error);
   process.exit(1);

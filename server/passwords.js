@@ -2,9 +2,10 @@
 const crypto = require('node:crypto');
 const { promisify } = require('node:util');
 
-const scrypt = /** @type {(password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>} */ (
-  promisify(crypto.scrypt)
-);
+const scrypt =
+  /** @type {(password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>} */ (
+    promisify(crypto.scrypt)
+  );
 const KEY_LENGTH = 64;
 /** The cost of new hashes: 2^17 rounds of 128 KiB blocks (128 MiB a hash). */
 const DEFAULT_SCRYPT_N = 2 ** 17;

@@ -33,20 +33,26 @@ describe('addresses of the screens', () => {
 
   test('the category handed over from the grid stays out of the address', () => {
     const category = Category.fromJson({ id: 7, nombre: 'Impresoras' });
-    expect(pathOf([{ name: '/' }, { name: '/productos' }, { name: 'productos_por_categoria', params: { id: 7, category } }])).toBe(
-      '/productos/categoria/7',
-    );
+    expect(
+      pathOf([{ name: '/' }, { name: '/productos' }, { name: 'productos_por_categoria', params: { id: 7, category } }]),
+    ).toBe('/productos/categoria/7');
   });
 
-  test.each(['/productos/categoria/abc', '/productos/categoria/'])('%s gives no category id that could exist', (path) => {
-    const route = focusedOf(path);
-    const id = route?.name === 'productos_por_categoria' ? (route.params as { id: number }).id : undefined;
-    expect(Number.isInteger(id)).toBe(false);
-  });
+  test.each(['/productos/categoria/abc', '/productos/categoria/'])(
+    '%s gives no category id that could exist',
+    (path) => {
+      const route = focusedOf(path);
+      const id = route?.name === 'productos_por_categoria' ? (route.params as { id: number }).id : undefined;
+      expect(Number.isInteger(id)).toBe(false);
+    },
+  );
 
-  test.each(['/no/existe', '/index.html', '/productos/otra/cosa'])('%s matches no screen, so the app opens home', (path) => {
-    expect(getStateFromPath(path, linkingConfig)).toBeUndefined();
-  });
+  test.each(['/no/existe', '/index.html', '/productos/otra/cosa'])(
+    '%s matches no screen, so the app opens home',
+    (path) => {
+      expect(getStateFromPath(path, linkingConfig)).toBeUndefined();
+    },
+  );
 
   test('phones open the same addresses under the tandoro scheme', () => {
     expect(linking.prefixes).toContain('tandoro://');

@@ -13,6 +13,7 @@ import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { colors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/widgets/content_width';
+import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { lazyComponent } from '@/widgets/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
@@ -60,23 +61,25 @@ export const navigationTheme = {
 /** The route table: the eight named routes, then the screens opened only from code. */
 export function RootStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="/"
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <ScreenLoader>{children}</ScreenLoader>}
-    >
-      <Stack.Screen name="/" component={InicioScreen} />
-      <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="/tienda" component={TiendaScreen} />
-      <Stack.Screen name="/herramientas" component={HerramientasScreen} />
-      <Stack.Screen name="/drivers" component={DriversScreen} />
-      <Stack.Screen name="/contacto" component={ContactoScreen} />
-      <Stack.Screen name="/login" component={LoginScreen} />
-      <Stack.Screen name="/register" component={RegisterScreen} />
-      <Stack.Screen name="carrito" component={CarritoScreen} />
-      <Stack.Screen name="pedidos" component={PedidosScreen} />
-      <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
-    </Stack.Navigator>
+    <AppErrorBoundary>
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <ScreenLoader>{children}</ScreenLoader>}
+      >
+        <Stack.Screen name="/" component={InicioScreen} />
+        <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="/tienda" component={TiendaScreen} />
+        <Stack.Screen name="/herramientas" component={HerramientasScreen} />
+        <Stack.Screen name="/drivers" component={DriversScreen} />
+        <Stack.Screen name="/contacto" component={ContactoScreen} />
+        <Stack.Screen name="/login" component={LoginScreen} />
+        <Stack.Screen name="/register" component={RegisterScreen} />
+        <Stack.Screen name="carrito" component={CarritoScreen} />
+        <Stack.Screen name="pedidos" component={PedidosScreen} />
+        <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
+      </Stack.Navigator>
+    </AppErrorBoundary>
   );
 }
 
@@ -119,7 +122,10 @@ export async function restoreSession(): Promise<void> {
   try {
     await AuthState.init();
   } catch (error) {
-    debugLog('AuthState', `No se pudo leer la sesión guardada: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(
+      'AuthState',
+      `No se pudo leer la sesión guardada: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 

@@ -79,7 +79,10 @@ export class Loopback {
             : Buffer.isBuffer(answer.body)
               ? answer.body
               : Buffer.from(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body), 'utf8');
-        response.writeHead(answer.status ?? 200, answer.reason ?? '', { ...answer.headers, 'Content-Length': body.length });
+        response.writeHead(answer.status ?? 200, answer.reason ?? '', {
+          ...answer.headers,
+          'Content-Length': body.length,
+        });
         response.end(body);
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs).unref();

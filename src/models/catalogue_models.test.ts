@@ -18,7 +18,10 @@ describe('Category.fromJson never fails', () => {
     [{ nombre: null }, { nombre: '' }],
     [{ nombre: 12 }, { nombre: '12' }],
     [{ icono: '' }, { icono: '' }],
-    [{ icono: null, descripcion: 5 }, { icono: undefined, descripcion: '5' }],
+    [
+      { icono: null, descripcion: 5 },
+      { icono: undefined, descripcion: '5' },
+    ],
   ])('%p', (json, expected) => {
     expect(Category.fromJson(json)).toMatchObject(expected);
   });
@@ -27,7 +30,10 @@ describe('Category.fromJson never fails', () => {
 describe('Product.fromJson', () => {
   test.each<[JsonObject, Partial<Product>]>([
     [{ id: 1 }, { id: 1, nombre: '', precio: 0, imagenPrincipal: undefined }],
-    [{ id: 2.7, precio: '25.90' }, { id: 2, precio: 25.9 }],
+    [
+      { id: 2.7, precio: '25.90' },
+      { id: 2, precio: 25.9 },
+    ],
     [{ id: 1, precio: ' 1e3 ' }, { precio: 1000 }],
     [{ id: 1, precio: 'S/ 25' }, { precio: 0 }],
     [{ id: 1, precio: '' }, { precio: 0 }],
@@ -59,7 +65,10 @@ describe('ProductPage.fromJson', () => {
   test('items keep their order and their defaults', () => {
     const page = ProductPage.fromJson({ total: 30.0, page: 2, limit: 12, items: [{ id: 1 }, { id: 2, nombre: 'B' }] });
     expect(page.total).toBe(30);
-    expect(page.items.map((p) => [p.id, p.nombre, p.precio])).toEqual([[1, '', 0], [2, 'B', 0]]);
+    expect(page.items.map((p) => [p.id, p.nombre, p.precio])).toEqual([
+      [1, '', 0],
+      [2, 'B', 0],
+    ]);
   });
 
   test.each<[JsonObject, RegExp]>([
@@ -78,8 +87,14 @@ describe('FooterInfo.fromJson', () => {
   test('missing and null keys are empty texts; texts are kept as they are', () => {
     const info = FooterInfo.fromJson({ titulo: 'A', boton1_texto: ' ', pie: null });
     expect(info).toEqual({
-      titulo: 'A', subtitulo: '', descripcion: '', boton1_texto: ' ', boton1_url: '',
-      boton2_texto: '', boton2_url: '', pie: '',
+      titulo: 'A',
+      subtitulo: '',
+      descripcion: '',
+      boton1_texto: ' ',
+      boton1_url: '',
+      boton2_texto: '',
+      boton2_url: '',
+      pie: '',
     });
   });
 

@@ -48,7 +48,11 @@ describe('JSON', () => {
   test('reads members in order and tells integers from fractions', () => {
     const value = readJson('{"a": 5, "b": 5.0, "c": 5e0, "d": [1, 2.5], "__proto__": {"x": 1}}') as JsonObject;
     expect(Object.keys(value)).toEqual(['a', 'b', 'c', 'd', '__proto__']);
-    expect([isJsonInteger(value, 'a'), isJsonInteger(value, 'b'), isJsonInteger(value, 'c')]).toEqual([true, false, false]);
+    expect([isJsonInteger(value, 'a'), isJsonInteger(value, 'b'), isJsonInteger(value, 'c')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     const list = value.d as unknown[];
     expect([isJsonInteger(list, 0), isJsonInteger(list, 1)]).toEqual([true, false]);
     expect(({} as Record<string, unknown>).x).toBeUndefined();

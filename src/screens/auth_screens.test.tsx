@@ -13,7 +13,10 @@ beforeEach(async () => {
   await freshSession();
 });
 
-const submitLabel = (label: string) => screen.getAllByLabelText(label).find((node) => node.props.accessibilityRole === 'button' && node.props.accessibilityState?.busy !== undefined)!;
+const submitLabel = (label: string) =>
+  screen
+    .getAllByLabelText(label)
+    .find((node) => node.props.accessibilityRole === 'button' && node.props.accessibilityState?.busy !== undefined)!;
 
 function fillLogin(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Correo'), email);
@@ -60,7 +63,11 @@ describe('login', () => {
   });
 
   test.each<[string, { status: number; body: unknown }, string]>([
-    ['a refusal with a message', { status: 401, body: { message: 'Correo o contraseña incorrectos' } }, 'Correo o contraseña incorrectos'],
+    [
+      'a refusal with a message',
+      { status: 401, body: { message: 'Correo o contraseña incorrectos' } },
+      'Correo o contraseña incorrectos',
+    ],
     ['a refusal without one', { status: 500, body: 'caído' }, 'Error 500'],
     ['an answer without token', { status: 200, body: { ok: true } }, 'Respuesta sin token'],
     ['a malformed answer', { status: 401, body: { message: 7 } }, 'Error: "message" de la respuesta no es un texto'],
@@ -155,7 +162,9 @@ describe('the keyboard', () => {
   ])('on %s the %s form keeps the focused field and its button clear of the keyboard', (os, route) => {
     jest.replaceProperty(Platform, 'OS', os);
     renderApp([{ name: route }]);
-    const wrappers = screen.UNSAFE_getAllByType(KeyboardAwareScrollView).filter((node) => node.props.bottomOffset !== undefined);
+    const wrappers = screen
+      .UNSAFE_getAllByType(KeyboardAwareScrollView)
+      .filter((node) => node.props.bottomOffset !== undefined);
     expect(wrappers).toHaveLength(1);
     expect(wrappers[0].props.enabled).not.toBe(false);
     expect(wrappers[0].props.bottomOffset).toBeGreaterThanOrEqual(48);

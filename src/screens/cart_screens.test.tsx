@@ -103,7 +103,16 @@ describe('order flow', () => {
     await act(async () => post.release({ status: 201, body: { id_pedido: 58 } }));
     const sent = JSON.parse(site.requests.find((request) => request.method === 'POST')!.body!);
     expect(sent.items.map((line: { cantidad: number }) => line.cantidad)).toEqual([2, 1]);
-    const message = buildWaText([{ product: gaveta, qty: 2 }, { product: lector, qty: 1 }], 58, 325.5, 325.5 * 0.18, 325.5 * 1.18);
+    const message = buildWaText(
+      [
+        { product: gaveta, qty: 2 },
+        { product: lector, qty: 1 },
+      ],
+      58,
+      325.5,
+      325.5 * 0.18,
+      325.5 * 1.18,
+    );
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
@@ -116,7 +125,16 @@ describe('order flow', () => {
     expect(screen.getAllByText('Pedido creado ✅  #57')).toHaveLength(2);
     expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
     expect(CartService.totalCount()).toBe(0);
-    const message = buildWaText([{ product: gaveta, qty: 2 }, { product: lector, qty: 1 }], 57, 325.5, 325.5 * 0.18, 325.5 * 1.18);
+    const message = buildWaText(
+      [
+        { product: gaveta, qty: 2 },
+        { product: lector, qty: 1 },
+      ],
+      57,
+      325.5,
+      325.5 * 0.18,
+      325.5 * 1.18,
+    );
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText('Abrir WhatsApp'));
     await waitFor(() => expect(app.routeNames()).toEqual(['pedidos']));
@@ -151,7 +169,11 @@ describe('order flow', () => {
 
   test.each<[string, Reply, string]>([
     ['a refusal', { status: 500, body: 'fallo' }, 'No se pudo crear el pedido: Exception: Error 500: fallo'],
-    ['a number that is not an integer', { status: 201, body: { id_pedido: '57' } }, 'No se pudo crear el pedido: El número de pedido ("id_pedido") no es un entero: "57"'],
+    [
+      'a number that is not an integer',
+      { status: 201, body: { id_pedido: '57' } },
+      'No se pudo crear el pedido: El número de pedido ("id_pedido") no es un entero: "57"',
+    ],
   ])('%s keeps the cart and the session', async (_, reply, text) => {
     fillCart();
     site.on('POST /api/pedidos', reply);
@@ -184,7 +206,10 @@ describe('order flow', () => {
     const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
     fireEvent.press(screen.getByLabelText('Crear pedido'));
     await waitFor(() => expect(order.waiting).toBe(1));
-    expect(screen.getByLabelText('Crear pedido').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByLabelText('Crear pedido').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
     fireEvent.press(screen.getByLabelText('Atrás'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/']));
     act(() => CartService.add(lector));
@@ -199,14 +224,27 @@ describe('order flow', () => {
     site.on('POST /api/pedidos', { status: 500, body: 'fallo 401 del inventario' });
     renderApp([{ name: 'carrito' }]);
     fireEvent.press(screen.getByLabelText('Crear pedido'));
-    expect(await screen.findByText('No se pudo crear el pedido: Exception: Error 500: fallo 401 del inventario')).toBeTruthy();
+    expect(
+      await screen.findByText('No se pudo crear el pedido: Exception: Error 500: fallo 401 del inventario'),
+    ).toBeTruthy();
     expect(AuthState.loggedIn.value).toBe(true);
   });
 });
 
 describe('WhatsApp message and phone', () => {
   test('the message for 2 × 120.00 and 1 × 85.50', () => {
-    expect(buildWaText([{ product: gaveta, qty: 2 }, { product: lector, qty: 1 }], 57, 325.5, 58.589999999999996, 384.09)).toBe(
+    expect(
+      buildWaText(
+        [
+          { product: gaveta, qty: 2 },
+          { product: lector, qty: 1 },
+        ],
+        57,
+        325.5,
+        58.589999999999996,
+        384.09,
+      ),
+    ).toBe(
       'Hola, acabo de crear un pedido #57 en GrupoTandoro.\n' +
         '\n' +
         'Detalle:\n' +
@@ -234,14 +272,28 @@ describe('WhatsApp message and phone', () => {
 });
 
 describe('orders screen', () => {
-  const order = (id: number, estatus: string, fecha: string, direccion = '') => ({ id, estatus, fecha, nombre: 'Ana', telefono: '', direccion });
+  const order = (id: number, estatus: string, fecha: string, direccion = '') => ({
+    id,
+    estatus,
+    fecha,
+    nombre: 'Ana',
+    telefono: '',
+    direccion,
+  });
 
   test('shows placeholders, then the orders newest first with their status and contact line', async () => {
     const list = site.hold('GET /api/pedidos');
     renderApp([{ name: 'pedidos' }]);
     expect(screen.getByLabelText('Cargando pedidos')).toBeTruthy();
     await act(async () =>
-      list.release({ body: { pedidos: [order(1, 'Entregado', '2024-05-01 10:00:00'), order(2, 'En proceso', '2024-05-03 09:07:00', 'Av. Arequipa 123')] } }),
+      list.release({
+        body: {
+          pedidos: [
+            order(1, 'Entregado', '2024-05-01 10:00:00'),
+            order(2, 'En proceso', '2024-05-03 09:07:00', 'Av. Arequipa 123'),
+          ],
+        },
+      }),
     );
     const numbers = screen.getAllByText(/^Pedido #/).map((node) => node.props.children.join(''));
     expect(numbers).toEqual(['Pedido #2', 'Pedido #1']);

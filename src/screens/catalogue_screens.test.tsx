@@ -25,12 +25,18 @@ const product = (id: number) => ({ id, nombre: `Producto ${id}`, precio: id + 0.
 function serveCategory(total: number, { withTotal = true } = {}) {
   site.on('GET /api/productos', (request: HttpRequest) => {
     const page = Number(new URL(request.url).searchParams.get('page'));
-    const items = Array.from({ length: Math.max(0, Math.min(12, total - (page - 1) * 12)) }, (_, i) => product((page - 1) * 12 + i + 1));
+    const items = Array.from({ length: Math.max(0, Math.min(12, total - (page - 1) * 12)) }, (_, i) =>
+      product((page - 1) * 12 + i + 1),
+    );
     return { body: withTotal ? { total, page, limit: 12, items } : { page, items } };
   });
 }
 
-const pageRequests = () => site.paths().filter((path) => path.startsWith('/api/productos')).map((path) => new URL(`http://x${path}`).searchParams.get('page'));
+const pageRequests = () =>
+  site
+    .paths()
+    .filter((path) => path.startsWith('/api/productos'))
+    .map((path) => new URL(`http://x${path}`).searchParams.get('page'));
 
 /** Scrolls the product grid to its end, as a finger would. */
 function scrollToEnd() {
@@ -45,7 +51,11 @@ const cards = () =>
 
 function openCategory() {
   site.on('GET /api/categorias', { body: { categorias: [category] } });
-  return renderApp([{ name: '/' }, { name: '/productos' }, { name: 'productos_por_categoria', params: { id: category.id, category } }]);
+  return renderApp([
+    { name: '/' },
+    { name: '/productos' },
+    { name: 'productos_por_categoria', params: { id: category.id, category } },
+  ]);
 }
 
 describe('products screen', () => {
@@ -60,7 +70,15 @@ describe('products screen', () => {
   });
 
   test('cards show the fallback glyph and text, and a category opens on top without a new request', async () => {
-    site.on('GET /api/categorias', { body: { categorias: [{ id: 1, nombre: 'A', icono: ' ' }, { id: 2, nombre: 'B', icono: '📦', descripcion: ' ' }, { id: 3, nombre: 'C' }] } });
+    site.on('GET /api/categorias', {
+      body: {
+        categorias: [
+          { id: 1, nombre: 'A', icono: ' ' },
+          { id: 2, nombre: 'B', icono: '📦', descripcion: ' ' },
+          { id: 3, nombre: 'C' },
+        ],
+      },
+    });
     serveCategory(0);
     const app = renderApp([{ name: '/' }, { name: '/productos' }]);
     await screen.findByText('A');
@@ -197,7 +215,18 @@ describe('products of a category', () => {
   });
 
   test.each<[string, Reply, string]>([
-    ['the same id under a new name', { body: { categorias: [{ id: 4, nombre: 'Otra' }, { id: 5, nombre: 'Lectores QR' }] } }, 'Lectores QR'],
+    [
+      'the same id under a new name',
+      {
+        body: {
+          categorias: [
+            { id: 4, nombre: 'Otra' },
+            { id: 5, nombre: 'Lectores QR' },
+          ],
+        },
+      },
+      'Lectores QR',
+    ],
     ['no such id', { body: { categorias: [{ id: 4, nombre: 'Otra' }] } }, 'Lectores'],
     ['a failure', { status: 500, body: {} }, 'Lectores'],
   ])('a category list with %s leaves the title %p', async (_, reply, title) => {
@@ -240,7 +269,9 @@ describe('a category opened from its address alone', () => {
 describe('product card', () => {
   test('"Agregar" adds a unit each time, queues a message per tap and counts on the badge', async () => {
     await freshSession('tok');
-    site.on('GET /api/productos', { body: { total: 1, items: [{ id: 9, nombre: 'Lector QR', precio: 25.9, imagen_principal: '' }] } });
+    site.on('GET /api/productos', {
+      body: { total: 1, items: [{ id: 9, nombre: 'Lector QR', precio: 25.9, imagen_principal: '' }] },
+    });
     openCategory();
     const add = await screen.findByLabelText('Agregar Lector QR');
     expect(screen.getByText('S/ 25.90')).toBeTruthy();
@@ -267,7 +298,9 @@ describe('product card', () => {
   });
 
   test('an empty picture path shows the logo, not a network picture', async () => {
-    site.on('GET /api/productos', { body: { total: 1, items: [{ id: 1, nombre: '', precio: 0, imagen_principal: '' }] } });
+    site.on('GET /api/productos', {
+      body: { total: 1, items: [{ id: 1, nombre: '', precio: 0, imagen_principal: '' }] },
+    });
     openCategory();
     expect(await screen.findByLabelText('Sin imagen')).toBeTruthy();
     expect(screen.getByText('S/ 0.00')).toBeTruthy();
@@ -295,8 +328,17 @@ describe('store page', () => {
     const app = renderApp([{ name: '/tienda' }]);
     const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
     expect(labels.filter((label) => label && label !== 'Atrás')).toEqual([
-      'Impresoras', 'Lectores de Barras', 'Gavetas de Dinero', 'Etiqueteras', 'POS / Punto de Venta', 'Consumibles',
-      'Cajas Registradoras', 'Balanzas', 'Accesorios', 'Software', 'Soporte Técnico',
+      'Impresoras',
+      'Lectores de Barras',
+      'Gavetas de Dinero',
+      'Etiqueteras',
+      'POS / Punto de Venta',
+      'Consumibles',
+      'Cajas Registradoras',
+      'Balanzas',
+      'Accesorios',
+      'Software',
+      'Soporte Técnico',
     ]);
     fireEvent.press(screen.getByLabelText('Balanzas'));
     expect(app.routeNames()).toEqual(['/tienda']);
@@ -306,7 +348,9 @@ describe('store page', () => {
 
   test('with a screen below, its back returns there', async () => {
     const app = renderApp([{ name: '/' }, { name: '/tienda' }]);
-    fireEvent.press(within(screen.getByRole('header', { name: 'Tienda Tandoro' }).parent!.parent!).getByLabelText('Atrás'));
+    fireEvent.press(
+      within(screen.getByRole('header', { name: 'Tienda Tandoro' }).parent!.parent!).getByLabelText('Atrás'),
+    );
     await waitFor(() => expect(app.routeNames()).toEqual(['/']));
   });
 });

@@ -99,7 +99,17 @@ function HeroIntroCard() {
   );
 }
 
-function InfoCard({ title, icon, children, last = false }: { title: string; icon: IconName; children: ReactNode; last?: boolean }) {
+function InfoCard({
+  title,
+  icon,
+  children,
+  last = false,
+}: {
+  title: string;
+  icon: IconName;
+  children: ReactNode;
+  last?: boolean;
+}) {
   return (
     <View style={last ? null : styles.gap}>
       <GradientRimCard>
@@ -150,7 +160,12 @@ function Bullet({ text, onTap }: { text: string; onTap?: () => void }) {
   );
   if (!onTap) return <View style={styles.bullet}>{content}</View>;
   return (
-    <Pressable onPress={onTap} accessibilityRole="link" android_ripple={{ color: 'rgba(13,71,161,0.1)' }} style={styles.bullet}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="link"
+      android_ripple={{ color: 'rgba(13,71,161,0.1)' }}
+      style={styles.bullet}
+    >
       {content}
     </Pressable>
   );

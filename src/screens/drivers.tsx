@@ -51,14 +51,26 @@ export function DriversScreen() {
   );
 }
 
-function DriverCard({ icon, name, version, onTap }: { icon: IconName; name: string; version: string; onTap: () => void }) {
+function DriverCard({
+  icon,
+  name,
+  version,
+  onTap,
+}: {
+  icon: IconName;
+  name: string;
+  version: string;
+  onTap: () => void;
+}) {
   return (
     <LinkCard
       icon={icon}
       title={`Driver ${name}`}
       subtitle={version}
       onTap={onTap}
-      trailing={<TDIconButton icon="download" iconColor={BRAND} accessibilityLabel="Abrir página de Drivers" onPress={onTap} />}
+      trailing={
+        <TDIconButton icon="download" iconColor={BRAND} accessibilityLabel="Abrir página de Drivers" onPress={onTap} />
+      }
     />
   );
 }

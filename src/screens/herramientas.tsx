@@ -49,7 +49,17 @@ export function HerramientasScreen() {
   );
 }
 
-function ToolCard({ icon, title, subtitle, onTap }: { icon: IconName; title: string; subtitle: string; onTap: () => void }) {
+function ToolCard({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
   return <LinkCard icon={icon} title={title} subtitle={subtitle} onTap={onTap} trailing={<Chevron />} />;
 }
 

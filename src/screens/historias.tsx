@@ -62,7 +62,14 @@ type Props = {
   onFirstPicture?: () => void;
 };
 
-export function HistoriasCarousel({ slides: items, visibleCount, aspectRatio, autoPlay, interval, onFirstPicture }: Props) {
+export function HistoriasCarousel({
+  slides: items,
+  visibleCount,
+  aspectRatio,
+  autoPlay,
+  interval,
+  onFirstPicture,
+}: Props) {
   const mounted = useMounted();
   const screenWidth = useContentWidth();
   const [vf] = useState(() => calcViewportFraction(visibleCount));
@@ -320,7 +327,15 @@ const styles = StyleSheet.create({
   },
   failed: { backgroundColor: '#E0E0E0' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, paddingTop: 22, paddingBottom: 8 },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 8,
+    paddingTop: 22,
+    paddingBottom: 8,
+  },
   captionText: {
     color: '#fff',
     fontWeight: 'bold',
@@ -331,7 +346,21 @@ const styles = StyleSheet.create({
   arrow: { position: 'absolute', top: '50%' },
   left: { left: 6 },
   right: { right: 6 },
-  dots: { position: 'absolute', bottom: 4, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 4,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   dot: { marginHorizontal: 3 },
-  glow: { shadowColor: BRAND, shadowOpacity: 0.35, shadowRadius: 4, shadowOffset: { width: 0, height: 0 }, elevation: 2 },
+  glow: {
+    shadowColor: BRAND,
+    shadowOpacity: 0.35,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 2,
+  },
 });

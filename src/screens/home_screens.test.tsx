@@ -26,7 +26,8 @@ beforeEach(async () => {
 });
 
 describe('stories carousel', () => {
-  const slides = (n: number): SlideItem[] => Array.from({ length: n }, (_, i) => ({ title: `Historia ${i + 1}`, imageUrl: `http://tienda.test/${i}.png` }));
+  const slides = (n: number): SlideItem[] =>
+    Array.from({ length: n }, (_, i) => ({ title: `Historia ${i + 1}`, imageUrl: `http://tienda.test/${i}.png` }));
   let scrollTo: jest.SpyInstance;
 
   beforeEach(() => {
@@ -80,7 +81,9 @@ describe('stories carousel', () => {
   test('a swipe does not restart the period: the next tick goes on from the swiped slide', () => {
     showCarousel(slides(6));
     wait(1000);
-    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 2 * pageWidth(), y: 0 } } });
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { x: 2 * pageWidth(), y: 0 } },
+    });
     expect(current()).toBe(3);
     wait(3000);
     wait(400);
@@ -151,7 +154,9 @@ describe('home screen', () => {
 
   test('a blank label stays blank, and a footer link that no app opens is reported', async () => {
     opens = false;
-    site.on('GET /api/config_footer', { body: { pie: { titulo: 'T', boton1_texto: ' ', boton2_url: 'https://tandoro.pe/nosotros' } } });
+    site.on('GET /api/config_footer', {
+      body: { pie: { titulo: 'T', boton1_texto: ' ', boton2_url: 'https://tandoro.pe/nosotros' } },
+    });
     renderApp();
     fireEvent.press(await screen.findByText('Ver Productos'));
     expect(screen.queryByText('Conócenos')).toBeNull();
@@ -172,7 +177,10 @@ describe('home screen', () => {
 describe('contact page', () => {
   test.each<[string, string]>([
     [contactUrls.call(settings.salesPhones[0]), 'tel:987654321'],
-    [contactUrls.mail('Solicitud de información'), 'mailto:ventas@grupotandoro.pe?subject=Solicitud%20de%20informaci%C3%B3n&body='],
+    [
+      contactUrls.mail('Solicitud de información'),
+      'mailto:ventas@grupotandoro.pe?subject=Solicitud%20de%20informaci%C3%B3n&body=',
+    ],
     [contactUrls.mail(), 'mailto:ventas@grupotandoro.pe?subject=Contacto&body='],
     [
       contactUrls.map(settings.shopAddresses[1]),
@@ -227,21 +235,23 @@ describe('drivers and tools pages', () => {
     expect(await screen.findByText(pages[route].failure)).toBeTruthy();
   });
 
-  test.each(['/drivers', '/herramientas'] as const)('%s: the system back opens home when alone; a late answer shows nothing', async (route) => {
-    const pressSystemBack = captureSystemBack();
-    let answer: (ok: boolean) => void = () => {};
-    setUrlOpener({ canOpen: async () => true, openExternal: () => new Promise((resolve) => (answer = resolve)) });
-    const app = renderApp([{ name: route }]);
-    fireEvent.press(screen.getAllByRole('button').at(-1)!);
-    act(() => pressSystemBack());
-    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
-    await act(async () => answer(false));
-    expect(screen.queryByText(pages[route].failure)).toBeNull();
-  });
+  test.each(['/drivers', '/herramientas'] as const)(
+    '%s: the system back opens home when alone; a late answer shows nothing',
+    async (route) => {
+      const pressSystemBack = captureSystemBack();
+      let answer: (ok: boolean) => void = () => {};
+      setUrlOpener({ canOpen: async () => true, openExternal: () => new Promise((resolve) => (answer = resolve)) });
+      const app = renderApp([{ name: route }]);
+      fireEvent.press(screen.getAllByRole('button').at(-1)!);
+      act(() => pressSystemBack());
+      await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+      await act(async () => answer(false));
+      expect(screen.queryByText(pages[route].failure)).toBeNull();
+    },
+  );
 });
 
 const pages = {
   '/drivers': { path: '/index.php?accion=drivers', failure: 'No se pudo abrir la página de Drivers' },
   '/herramientas': { path: '/index.php?accion=herramientas', failure: 'No se pudo abrir la página de Herramientas' },
 };
-

@@ -83,11 +83,7 @@ export function SubmitButton({ label, busy, onPress }: { label: string; busy: bo
       accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
     >
-      {busy ? (
-        <ActivityIndicator color="#fff" style={styles.ring} />
-      ) : (
-        <Text style={styles.submitText}>{label}</Text>
-      )}
+      {busy ? <ActivityIndicator color="#fff" style={styles.ring} /> : <Text style={styles.submitText}>{label}</Text>}
     </Pressable>
   );
 }

@@ -109,7 +109,12 @@ function Body({ state, onRetry }: { state: State; onRetry: () => void }) {
   }
   if (state.orders.length === 0) {
     return (
-      <Message refresh={refresh} icon="receipt-long" title="Aún no tienes pedidos" detail="Cuando hagas un pedido, lo verás aquí." />
+      <Message
+        refresh={refresh}
+        icon="receipt-long"
+        title="Aún no tienes pedidos"
+        detail="Cuando hagas un pedido, lo verás aquí."
+      />
     );
   }
   return (
@@ -178,7 +183,11 @@ function Line({
 function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
   const color = statusColor(pedido.estatus);
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
       <View style={styles.strip} />
       <View style={styles.cardRow}>
         <View style={styles.tile}>

@@ -39,7 +39,12 @@ export function ProductosScreen() {
       title={<TDHeaderTitle text="PRODUCTOS" icon="bolt" />}
       showBack
       onBack={goHome}
-      body={<Body request={request} onOpen={(category) => navigation.push('productos_por_categoria', { id: category.id, category })} />}
+      body={
+        <Body
+          request={request}
+          onOpen={(category) => navigation.push('productos_por_categoria', { id: category.id, category })}
+        />
+      }
     />
   );
 }

@@ -51,7 +51,11 @@ export function absUrl(path: string): string {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
 type Cell = Product | typeof SPINNER;
-type Lookup = { state: 'looking' } | { state: 'found'; category: Category } | { state: 'missing' } | { state: 'failed'; error: string };
+type Lookup =
+  | { state: 'looking' }
+  | { state: 'found'; category: Category }
+  | { state: 'missing' }
+  | { state: 'failed'; error: string };
 
 /**
  * Opened from the grid, the screen has its category at hand; opened from an
@@ -309,7 +313,12 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
           {picture === '' ? (
             <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Sin imagen" />
           ) : failed ? (
-            <Icon name="image-not-supported" size={40} color="rgba(0,0,0,0.26)" accessibilityLabel="Imagen no disponible" />
+            <Icon
+              name="image-not-supported"
+              size={40}
+              color="rgba(0,0,0,0.26)"
+              accessibilityLabel="Imagen no disponible"
+            />
           ) : (
             <NetImage uri={absUrl(picture)} style={styles.picture} onError={() => setFailed(true)} />
           )}

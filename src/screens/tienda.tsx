@@ -10,7 +10,8 @@ import { GradientRimCard } from '@/widgets/gradient_rim_card';
 import { Icon, OutlinedIcon, type IconName, type OutlinedIconName } from '@/widgets/icon';
 import { useSystemBack } from '@/widgets/use_system_back';
 
-type Cat = { label: string; icon: IconName; outlined?: undefined } | { label: string; icon: OutlinedIconName; outlined: true };
+type Cat =
+  { label: string; icon: IconName; outlined?: undefined } | { label: string; icon: OutlinedIconName; outlined: true };
 
 const FAMILIES: readonly Cat[] = [
   { label: 'Impresoras', icon: 'print' },
@@ -95,11 +96,7 @@ function CategoryPill({ family: { label, icon, outlined }, onTap }: { family: Ca
         accessibilityLabel={label}
       >
         <Gradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
-          {outlined ? (
-            <OutlinedIcon name={icon} size={18} color="#fff" />
-          ) : (
-            <Icon name={icon} size={18} color="#fff" />
-          )}
+          {outlined ? <OutlinedIcon name={icon} size={18} color="#fff" /> : <Icon name={icon} size={18} color="#fff" />}
           <View style={styles.rule} />
           <Text style={styles.pillText}>{label}</Text>
         </Gradient>

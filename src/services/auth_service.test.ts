@@ -31,18 +31,67 @@ test('register posts nombre, email and password in that order', async () => {
 });
 
 describe.each<[string, Answer, AuthResult, AuthResult]>([
-  ['401 with a message', json(401, { message: 'Clave incorrecta' }), AuthResult.error('Clave incorrecta'), AuthResult.error('Clave incorrecta')],
+  [
+    '401 with a message',
+    json(401, { message: 'Clave incorrecta' }),
+    AuthResult.error('Clave incorrecta'),
+    AuthResult.error('Clave incorrecta'),
+  ],
   ['401 with an empty body', json(401, ''), AuthResult.error('Error 401'), AuthResult.error('Error 401')],
-  ['401 that is not JSON', json(401, '<html>', 'text/html'), AuthResult.error('Error 401'), AuthResult.error('Error 401')],
-  ['400 with message null and error set', json(400, { message: null, error: 'Datos incompletos' }), AuthResult.error('Datos incompletos'), AuthResult.error('Datos incompletos')],
+  [
+    '401 that is not JSON',
+    json(401, '<html>', 'text/html'),
+    AuthResult.error('Error 401'),
+    AuthResult.error('Error 401'),
+  ],
+  [
+    '400 with message null and error set',
+    json(400, { message: null, error: 'Datos incompletos' }),
+    AuthResult.error('Datos incompletos'),
+    AuthResult.error('Datos incompletos'),
+  ],
   ['409 with msg', json(409, { msg: 'Ya existe' }), AuthResult.error('Ya existe'), AuthResult.error('Ya existe')],
   ['201 with a token', json(201, { token: 'abc', user: { id: 1 } }), AuthResult.ok('abc'), AuthResult.ok('abc')],
-  ['200 with the token inside data', json(200, { data: { token: 'in-data', user: null } }), AuthResult.ok('in-data'), AuthResult.ok('in-data')],
-  ['an empty top-level token', json(200, { token: '', data: { token: 'x' } }), AuthResult.error('Respuesta sin token'), AuthResult.error('Registrado, pero sin token')],
-  ['a numeric token', json(200, { token: 5, data: { token: 'x' } }), AuthResult.error('Respuesta sin token'), AuthResult.error('Registrado, pero sin token')],
-  ['an array body', json(200, [{ token: 'x' }]), AuthResult.error('Respuesta sin token'), AuthResult.error('Registrado, pero sin token')],
-  ['a Latin-1 message', { status: 401, headers: { 'Content-Type': 'application/json; charset=iso-8859-1' }, body: latin1('{"message":"Contraseña errónea"}') }, AuthResult.error('Contraseña errónea'), AuthResult.error('Contraseña errónea')],
-  ['a Latin-1 body without charset', { status: 401, headers: { 'Content-Type': 'text/plain' }, body: latin1('{"message":"año"}') }, AuthResult.error('año'), AuthResult.error('año')],
+  [
+    '200 with the token inside data',
+    json(200, { data: { token: 'in-data', user: null } }),
+    AuthResult.ok('in-data'),
+    AuthResult.ok('in-data'),
+  ],
+  [
+    'an empty top-level token',
+    json(200, { token: '', data: { token: 'x' } }),
+    AuthResult.error('Respuesta sin token'),
+    AuthResult.error('Registrado, pero sin token'),
+  ],
+  [
+    'a numeric token',
+    json(200, { token: 5, data: { token: 'x' } }),
+    AuthResult.error('Respuesta sin token'),
+    AuthResult.error('Registrado, pero sin token'),
+  ],
+  [
+    'an array body',
+    json(200, [{ token: 'x' }]),
+    AuthResult.error('Respuesta sin token'),
+    AuthResult.error('Registrado, pero sin token'),
+  ],
+  [
+    'a Latin-1 message',
+    {
+      status: 401,
+      headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      body: latin1('{"message":"Contraseña errónea"}'),
+    },
+    AuthResult.error('Contraseña errónea'),
+    AuthResult.error('Contraseña errónea'),
+  ],
+  [
+    'a Latin-1 body without charset',
+    { status: 401, headers: { 'Content-Type': 'text/plain' }, body: latin1('{"message":"año"}') },
+    AuthResult.error('año'),
+    AuthResult.error('año'),
+  ],
 ])('%s', (_, answer, loginResult, registerResult) => {
   test('gives the same result to login and registration', async () => {
     site.answer(answer);

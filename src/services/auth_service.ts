@@ -65,8 +65,7 @@ async function post(path: string, body: Record<string, string>, noToken: string)
 
 /** Login and registration; refusals come back as results, transport and format faults raise. */
 export const AuthService = {
-  login: (email: string, password: string) =>
-    post('/api/auth/login', { email, password }, 'Respuesta sin token'),
+  login: (email: string, password: string) => post('/api/auth/login', { email, password }, 'Respuesta sin token'),
 
   register: (email: string, nombre: string, password: string) =>
     post('/api/auth/register', { nombre, email, password }, 'Registrado, pero sin token'),

@@ -4,7 +4,10 @@ import { MemoryStore } from '../../test/memory_store';
 
 /** A fresh process: new module instances over the given device store. */
 function startProcess(store: MemoryStore) {
-  let modules!: { AuthState: typeof import('./auth_state').AuthState; CartService: typeof import('./cart_service').CartService };
+  let modules!: {
+    AuthState: typeof import('./auth_state').AuthState;
+    CartService: typeof import('./cart_service').CartService;
+  };
   jest.isolateModules(() => {
     require('@/platform/preferences').setPreferenceStore(store);
     modules = { AuthState: require('./auth_state').AuthState, CartService: require('./cart_service').CartService };
@@ -39,7 +42,9 @@ describe('AuthState', () => {
     const device = new MemoryStore();
     const { AuthState } = startProcess(device);
     const events = record(AuthState);
-    AuthState.loggedIn.subscribe(() => events.push(`stored=${device.entries.get('auth_token')} seen=${AuthState.token.value}`));
+    AuthState.loggedIn.subscribe(() =>
+      events.push(`stored=${device.entries.get('auth_token')} seen=${AuthState.token.value}`),
+    );
     await AuthState.saveToken('t1');
     expect(events).toEqual(['token=t1', 'loggedIn=true', 'stored=t1 seen=t1']);
   });
@@ -99,7 +104,9 @@ describe('CartService', () => {
   test('every change stores a new list, then publishes the count of units', () => {
     const { AuthState, CartService } = startProcess(new MemoryStore());
     const events: string[] = [];
-    CartService.items.subscribe((lines) => events.push(`items:${lines.map((l) => `${l.product.id}x${l.qty}`).join(',')}`));
+    CartService.items.subscribe((lines) =>
+      events.push(`items:${lines.map((l) => `${l.product.id}x${l.qty}`).join(',')}`),
+    );
     AuthState.cartCount.subscribe((c) => events.push(`count:${c}`));
     const a = product(1, 10);
     CartService.add(a);
@@ -115,17 +122,24 @@ describe('CartService', () => {
     CartService.incQty(first);
     CartService.clear();
     expect(events).toEqual([
-      'items:1x1', 'count:1',
-      'items:1x1,2x1', 'count:2',
-      'items:1x2,2x1', 'count:3',
-      'items:1x1,2x1', 'count:2',
+      'items:1x1',
+      'count:1',
       'items:1x1,2x1',
-      'items:1x1,2x1',
-      'items:1x2,2x1', 'count:3',
+      'count:2',
       'items:1x2,2x1',
-      'items:2x1', 'count:1',
+      'count:3',
+      'items:1x1,2x1',
+      'count:2',
+      'items:1x1,2x1',
+      'items:1x1,2x1',
+      'items:1x2,2x1',
+      'count:3',
+      'items:1x2,2x1',
       'items:2x1',
-      'items:', 'count:0',
+      'count:1',
+      'items:2x1',
+      'items:',
+      'count:0',
     ]);
     expect(first.product.nombre).toBe('P1');
   });

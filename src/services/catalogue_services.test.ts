@@ -12,21 +12,36 @@ const raw = (body: string | Buffer, status = 200) =>
 
 describe('CategoryService.fetchAll', () => {
   test('asks for the list with Accept JSON and keeps the server order', async () => {
-    site.json({ categorias: [{ id: 2, nombre: 'B' }, { id: 1, nombre: 'A' }, { id: 2, nombre: 'B' }] });
+    site.json({
+      categorias: [
+        { id: 2, nombre: 'B' },
+        { id: 1, nombre: 'A' },
+        { id: 2, nombre: 'B' },
+      ],
+    });
     const categories = await CategoryService.fetchAll();
     expect(categories.map((c) => c.id)).toEqual([2, 1, 2]);
-    expect([site.last.method, site.last.path, site.last.headers.accept]).toEqual(['GET', '/api/categorias', 'application/json']);
+    expect([site.last.method, site.last.path, site.last.headers.accept]).toEqual([
+      'GET',
+      '/api/categorias',
+      'application/json',
+    ]);
     expect(site.last.headers.authorization).toBeUndefined();
   });
 
-  test.each(['[]', '{}', '{"data":[{"id":1}]}', '{"categorias":null}', 'null'])('%s gives no categories', async (body) => {
-    raw(body);
-    await expect(CategoryService.fetchAll()).resolves.toEqual([]);
-  });
+  test.each(['[]', '{}', '{"data":[{"id":1}]}', '{"categorias":null}', 'null'])(
+    '%s gives no categories',
+    async (body) => {
+      raw(body);
+      await expect(CategoryService.fetchAll()).resolves.toEqual([]);
+    },
+  );
 
   test('a bare list is read too', async () => {
     raw('[{"id":"3","nombre":"Gavetas"}]');
-    await expect(CategoryService.fetchAll()).resolves.toEqual([{ id: 3, nombre: 'Gavetas', icono: undefined, descripcion: undefined }]);
+    await expect(CategoryService.fetchAll()).resolves.toEqual([
+      { id: 3, nombre: 'Gavetas', icono: undefined, descripcion: undefined },
+    ]);
   });
 
   test.each<[string, string | Buffer, number, RegExp]>([
@@ -54,7 +69,11 @@ describe('ProductsService.fetch', () => {
     site.json({ total: 30, page: 2, items: [{ id: 13, nombre: 'Lector QR', precio: '149.90' }] });
     const page = await ProductsService.fetch(5, 2);
     expect(site.last.path).toBe('/api/productos?page=2&limit=12&categoria_id=5');
-    expect(page).toEqual({ total: 30, page: 2, items: [{ id: 13, nombre: 'Lector QR', precio: 149.9, imagenPrincipal: undefined }] });
+    expect(page).toEqual({
+      total: 30,
+      page: 2,
+      items: [{ id: 13, nombre: 'Lector QR', precio: 149.9, imagenPrincipal: undefined }],
+    });
   });
 
   test('an unreadable category id goes out as 0', async () => {

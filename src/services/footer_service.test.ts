@@ -40,14 +40,35 @@ describe('FooterService.fetchFooter', () => {
   });
 
   test.each<[string, Answer, string, string[]]>([
-    ['a 500', { status: 500, reason: 'Internal Server Error', headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'caído' }, 'HTTP 500',
-      ['[FooterService] HTTP 500 Internal Server Error', '[FooterService] Body: caído']],
-    ['a top-level array', ok('[1]'), 'Respuesta no es JSON',
-      ['[FooterService] JSON inválido: la raíz no es un objeto', '[FooterService] Body crudo: [1]']],
-    ['an empty "data"', ok('{"data":[]}'), 'Estructura inesperada del API',
-      ['[FooterService] Estructura inesperada: {"data":[]}']],
-    ['"pie" as a text', ok('{"pie":"hola"}'), 'Estructura inesperada del API',
-      ['[FooterService] Estructura inesperada: {"pie":"hola"}']],
+    [
+      'a 500',
+      {
+        status: 500,
+        reason: 'Internal Server Error',
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+        body: 'caído',
+      },
+      'HTTP 500',
+      ['[FooterService] HTTP 500 Internal Server Error', '[FooterService] Body: caído'],
+    ],
+    [
+      'a top-level array',
+      ok('[1]'),
+      'Respuesta no es JSON',
+      ['[FooterService] JSON inválido: la raíz no es un objeto', '[FooterService] Body crudo: [1]'],
+    ],
+    [
+      'an empty "data"',
+      ok('{"data":[]}'),
+      'Estructura inesperada del API',
+      ['[FooterService] Estructura inesperada: {"data":[]}'],
+    ],
+    [
+      '"pie" as a text',
+      ok('{"pie":"hola"}'),
+      'Estructura inesperada del API',
+      ['[FooterService] Estructura inesperada: {"pie":"hola"}'],
+    ],
     ['a number as headline', ok('{"pie":{"titulo":5}}'), '"titulo" del pie de página debe ser un texto', []],
     ['Latin-1 bytes', ok(latin1('{"pie":{"titulo":"á"}}')), 'Texto UTF-8 no válido', []],
   ])('%s fails and logs what the table says', async (_, answer, message, lines) => {
@@ -87,7 +108,11 @@ describe('FooterService.prefetchFooter', () => {
 describe('fetchContactoPhone', () => {
   test.each<[string, Answer, string | undefined]>([
     ['contacto.telefono', ok('{"contacto":{"telefono":"987 654 321"}}'), '987 654 321'],
-    ['the top level when the inner value is not a text', ok('{"contacto":{"telefono":5},"telefono":"sin número"}'), 'sin número'],
+    [
+      'the top level when the inner value is not a text',
+      ok('{"contacto":{"telefono":5},"telefono":"sin número"}'),
+      'sin número',
+    ],
     ['data[0]', ok('{"data":[{"telefono":"01 234 5678"}]}'), '01 234 5678'],
     ['an empty data list', ok('{"data":[]}'), undefined],
     ['an empty text as it is', ok('{"telefono":""}'), ''],

@@ -56,8 +56,16 @@ describe('OrderService.createOrder', () => {
 
   test.each<[string, Answer, RegExp]>([
     ['a refusal', { status: 500, body: 'fallo interno' }, /^Error 500: fallo interno$/],
-    ['a 401', { status: 401, headers: { 'Content-Type': 'application/json' }, body: '{"message":"Token expirado"}' }, /^Error 401: \{"message":"Token expirado"\}$/],
-    ['a success that is not an object', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '[1]' }, /no es un objeto/],
+    [
+      'a 401',
+      { status: 401, headers: { 'Content-Type': 'application/json' }, body: '{"message":"Token expirado"}' },
+      /^Error 401: \{"message":"Token expirado"\}$/,
+    ],
+    [
+      'a success that is not an object',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '[1]' },
+      /no es un objeto/,
+    ],
     ['a success that is not JSON', { status: 200, body: 'ok' }, /JSON inválido/],
   ])('fails on %s', async (_, answer, message) => {
     CartService.add(lector);
@@ -73,7 +81,11 @@ describe('OrderService.createOrder', () => {
 
   test('a Latin-1 refusal body is read by its charset', async () => {
     CartService.add(lector);
-    site.answer({ status: 422, headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' }, body: latin1('Sesión expirada') });
+    site.answer({
+      status: 422,
+      headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' },
+      body: latin1('Sesión expirada'),
+    });
     await expect(OrderService.createOrder()).rejects.toThrow('Error 422: Sesión expirada');
   });
 });
@@ -95,7 +107,9 @@ describe('one order however often it is sent', () => {
     await expect(OrderService.createOrder()).rejects.toThrow(/^Error 503/);
     expect(keyOf(3)).not.toBe(keyOf(2));
     expect(site.received.map((request) => request.body.toString('utf8')).slice(0, 3)).toEqual(
-      Array(3).fill('{"items":[{"product_id":7,"nombre":"Gaveta","cantidad":1,"precio":120.0}],"subtotal":120.0,"impuesto":21.599999999999998,"total":141.6}'),
+      Array(3).fill(
+        '{"items":[{"product_id":7,"nombre":"Gaveta","cantidad":1,"precio":120.0}],"subtotal":120.0,"impuesto":21.599999999999998,"total":141.6}',
+      ),
     );
   });
 
@@ -103,7 +117,12 @@ describe('one order however often it is sent', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       CartService.add(lector);
-      site.answer({ delayMs: 60_000, status: 201, headers: { 'Content-Type': 'application/json' }, body: '{"id_pedido":3}' });
+      site.answer({
+        delayMs: 60_000,
+        status: 201,
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"id_pedido":3}',
+      });
       const pending = OrderService.createOrder();
       const outcome = expect(pending).rejects.toThrow(/Tiempo de espera agotado \(20 s\)/);
       await new Promise((resolve) => setImmediate(resolve));
@@ -131,12 +150,15 @@ describe('order number', () => {
     expect(OrderService.orderNumber(await OrderService.createOrder())).toBe(number);
   });
 
-  test.each(['{"id_pedido":"57"}', '{"id_pedido":57.0}', '{"id":1e2}', '{"folio":true}'])('%s is refused', async (body) => {
-    CartService.add(lector);
-    site.answer({ status: 200, headers: { 'Content-Type': 'application/json' }, body });
-    const answer = await OrderService.createOrder();
-    expect(() => OrderService.orderNumber(answer)).toThrow(/no es un entero/);
-  });
+  test.each(['{"id_pedido":"57"}', '{"id_pedido":57.0}', '{"id":1e2}', '{"folio":true}'])(
+    '%s is refused',
+    async (body) => {
+      CartService.add(lector);
+      site.answer({ status: 200, headers: { 'Content-Type': 'application/json' }, body });
+      const answer = await OrderService.createOrder();
+      expect(() => OrderService.orderNumber(answer)).toThrow(/no es un entero/);
+    },
+  );
 });
 
 describe('OrdersService.fetchAll', () => {
@@ -144,14 +166,23 @@ describe('OrdersService.fetchAll', () => {
     site.answer({ status, headers: { 'Content-Type': contentType }, body });
 
   test('sends the token, reads the orders and sorts them newest first', async () => {
-    ordersJson(JSON.stringify({
-      pedidos: [
-        { id: 1, fecha: '2024-05-01 10:00:00' },
-        { id: 3, fecha: '2024-05-03T10:00:00' },
-        { id_pedido: 2, fecha: '2024-05-02T10:00:00Z', nombre: 'Ana', telefono: '9', direccion: 'Av. 1', estatus: 'Entregado' },
-      ],
-      otros: 1,
-    }));
+    ordersJson(
+      JSON.stringify({
+        pedidos: [
+          { id: 1, fecha: '2024-05-01 10:00:00' },
+          { id: 3, fecha: '2024-05-03T10:00:00' },
+          {
+            id_pedido: 2,
+            fecha: '2024-05-02T10:00:00Z',
+            nombre: 'Ana',
+            telefono: '9',
+            direccion: 'Av. 1',
+            estatus: 'Entregado',
+          },
+        ],
+        otros: 1,
+      }),
+    );
     const orders = await OrdersService.fetchAll();
     expect(site.last.headers.authorization).toBe('Bearer tok-1');
     expect(site.last.headers.accept).toBe('application/json');
@@ -196,7 +227,11 @@ describe('OrdersService.fetchAll', () => {
   });
 
   test('a refusal whose body is not UTF-8 is reported by its status', async () => {
-    site.answer({ status: 503, headers: { 'Content-Type': 'text/html' }, body: latin1('<p>Servicio no disponible, inténtelo más tarde</p>') });
+    site.answer({
+      status: 503,
+      headers: { 'Content-Type': 'text/html' },
+      body: latin1('<p>Servicio no disponible, inténtelo más tarde</p>'),
+    });
     await expect(OrdersService.fetchAll()).rejects.toThrow(/^Pedidos no disponibles \(HTTP 503\)$/);
   });
 

@@ -49,7 +49,13 @@ export const OrderService = {
     const token = AuthState.token.value;
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Idempotency-Key': sending.key };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await http({ method: 'POST', url: siteUrl('/api/pedidos'), headers, body, timeoutMs: READ_TIMEOUT_MS });
+    const response = await http({
+      method: 'POST',
+      url: siteUrl('/api/pedidos'),
+      headers,
+      body,
+      timeoutMs: READ_TIMEOUT_MS,
+    });
     if (response.status < 200 || response.status > 299) {
       throw new ServiceError(`Error ${response.status}: ${bodyForMessage(response)}`, response.status);
     }
@@ -107,7 +113,9 @@ export function parseFecha(raw: string): Date | undefined {
   const text = raw.includes('T') ? raw : raw.replace(' ', 'T');
   const m = ISO_DATE.exec(text);
   if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((part) => Number(part ?? 0));
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((part) =>
+    Number(part ?? 0),
+  );
   const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month) || hour > 23 || minute > 59 || second > 59) {
     return undefined;

@@ -16,7 +16,10 @@ import { Icon, type IconName } from './icon';
 
 const LOGO = require('../../assets/logo_tandoro.png');
 
-type Target = keyof Pick<RootStackParamList, '/' | '/productos' | '/tienda' | '/herramientas' | '/drivers' | '/contacto'>;
+type Target = keyof Pick<
+  RootStackParamList,
+  '/' | '/productos' | '/tienda' | '/herramientas' | '/drivers' | '/contacto'
+>;
 
 const SECTIONS: readonly { icon: IconName; label: string; target: Target }[] = [
   { icon: 'home', label: 'Inicio', target: '/' },
@@ -44,12 +47,21 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: insets.bottom }}>
         <HeaderLogo />
         {SECTIONS.map((section, index) => (
-          <Item key={section.target} {...section} selected={index === selectedIndex} onPress={() => replaceTo(section.target)} />
+          <Item
+            key={section.target}
+            {...section}
+            selected={index === selectedIndex}
+            onPress={() => replaceTo(section.target)}
+          />
         ))}
         <View style={styles.account}>
           {loggedIn ? (
             <>
-              <Pressable accessibilityRole="button" accessibilityLabel="Carrito" onPress={() => navigation.replace('carrito')}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Carrito"
+                onPress={() => navigation.replace('carrito')}
+              >
                 <Icon name="shopping-cart" size={28} color="#fff" />
                 <CountBadge count={cartCount} />
               </Pressable>
@@ -58,7 +70,11 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
               </View>
             </>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Ingresar" onPress={() => navigation.replace('/login')}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ingresar"
+              onPress={() => navigation.replace('/login')}
+            >
               <Icon name="login" size={28} color="#fff" />
             </Pressable>
           )}
@@ -90,7 +106,17 @@ function HeaderLogo() {
   );
 }
 
-function Item({ icon, label, selected, onPress }: { icon: IconName; label: string; selected: boolean; onPress: () => void }) {
+function Item({
+  icon,
+  label,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <View style={[styles.itemShape, selected && styles.itemSelected]}>
       <Pressable
@@ -119,7 +145,13 @@ const styles = StyleSheet.create({
   },
   logo: { flex: 1 },
   logoWord: { color: '#fff', fontWeight: '800', fontSize: 22, marginTop: 8 },
-  logoDivider: { alignSelf: 'stretch', height: 1, backgroundColor: 'rgba(255,255,255,0.3)', marginTop: 12, marginHorizontal: 16 },
+  logoDivider: {
+    alignSelf: 'stretch',
+    height: 1,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    marginTop: 12,
+    marginHorizontal: 16,
+  },
   itemShape: { marginHorizontal: 12, marginVertical: 3, borderRadius: 14, overflow: 'hidden' },
   itemSelected: { backgroundColor: 'rgba(255,255,255,0.15)' },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 12 },

@@ -37,9 +37,16 @@ export function BlueTopBar({
       style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
     >
       <View style={centered ? styles.side : styles.leading}>
-        {leading ?? (onBack ? <TDIconButton icon={backIcon} iconColor="#fff" size={22} accessibilityLabel="Atrás" onPress={onBack} /> : null)}
+        {leading ??
+          (onBack ? (
+            <TDIconButton icon={backIcon} iconColor="#fff" size={22} accessibilityLabel="Atrás" onPress={onBack} />
+          ) : null)}
       </View>
-      <Text style={[styles.title, centered ? styles.centered : styles.start]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, centered ? styles.centered : styles.start]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={centered ? styles.side : null} />

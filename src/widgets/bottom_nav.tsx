@@ -148,4 +148,3 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: 'rgba(255,255,255,0.2)' },
   pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
 });
-

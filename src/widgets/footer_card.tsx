@@ -68,7 +68,11 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
           label={info.boton1_texto || 'Conócenos'}
           onPress={() => open(info.boton1_url)}
         />
-        <PanelButton icon="shopping-bag" label={info.boton2_texto || 'Ver Productos'} onPress={() => open(info.boton2_url)} />
+        <PanelButton
+          icon="shopping-bag"
+          label={info.boton2_texto || 'Ver Productos'}
+          onPress={() => open(info.boton2_url)}
+        />
       </View>
       <Text style={styles.pie}>{info.pie}</Text>
     </Gradient>
@@ -76,7 +80,17 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
 }
 
 /** A pill on the blue panel: white and filled, or white-edged. */
-function PanelButton({ icon, label, filled = false, onPress }: { icon: IconName; label: string; filled?: boolean; onPress: () => void }) {
+function PanelButton({
+  icon,
+  label,
+  filled = false,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  filled?: boolean;
+  onPress: () => void;
+}) {
   const color = filled ? BRAND : '#fff';
   return (
     <Pressable

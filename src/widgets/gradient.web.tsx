@@ -7,7 +7,9 @@ import type { GradientProps } from './gradient';
  * full of cards does not draw every gradient twice.
  */
 export function Gradient({ colors, start = { x: 0, y: 0 }, end = { x: 0, y: 1 }, style, ...props }: GradientProps) {
-  const background = { backgroundImage: `linear-gradient(${direction(start, end)}, ${colors.join(', ')})` } as ViewStyle;
+  const background = {
+    backgroundImage: `linear-gradient(${direction(start, end)}, ${colors.join(', ')})`,
+  } as ViewStyle;
   return <View {...props} style={[style, background]} />;
 }
 

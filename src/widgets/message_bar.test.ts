@@ -8,7 +8,10 @@ describe('message queue', () => {
     showMessage('Agregado');
     showMessage('Error cargando productos: sin red');
     showMessage('Agregado');
-    expect(messageQueue.value.map((message) => message.text)).toEqual(['Error cargando productos: sin red', 'Agregado']);
+    expect(messageQueue.value.map((message) => message.text)).toEqual([
+      'Error cargando productos: sin red',
+      'Agregado',
+    ]);
   });
 });
 

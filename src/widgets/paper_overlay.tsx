@@ -38,7 +38,10 @@ function MessageBar() {
       duration={current.duration}
       onDismiss={() => dismissMessage(current.id)}
       wrapperStyle={{ bottom: floor > 0 ? floor : insets.bottom }}
-      style={[current.floating ? styles.floating : styles.fixed, current.color ? { backgroundColor: current.color } : null]}
+      style={[
+        current.floating ? styles.floating : styles.fixed,
+        current.color ? { backgroundColor: current.color } : null,
+      ]}
     >
       {current.text}
     </Snackbar>
@@ -48,7 +51,13 @@ function MessageBar() {
 function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
   if (!menu) return null;
   return (
-    <Menu visible onDismiss={closeMenu} anchor={menu.anchor} contentStyle={styles.menu} overlayAccessibilityLabel="Cerrar menú">
+    <Menu
+      visible
+      onDismiss={closeMenu}
+      anchor={menu.anchor}
+      contentStyle={styles.menu}
+      overlayAccessibilityLabel="Cerrar menú"
+    >
       {menu.entries.map((entry, index) => (
         <Fragment key={entry.title}>
           {index > 0 && <Divider style={styles.divider} />}

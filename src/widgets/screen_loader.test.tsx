@@ -26,9 +26,17 @@ function renderOverHome(Screen: ComponentType) {
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef();
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: '/' }, { name: 'prueba' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={({ children }) => <ScreenLoader>{children}</ScreenLoader>}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children }) => <ScreenLoader>{children}</ScreenLoader>}
+        >
           <Stack.Screen name="/">{() => <Text>Inicio</Text>}</Stack.Screen>
           <Stack.Screen name="prueba" component={Screen} />
         </Stack.Navigator>

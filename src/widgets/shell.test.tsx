@@ -93,7 +93,9 @@ describe('bottom bar', () => {
     fireEvent.press(await screen.findByText('Cerrar sesión'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/']));
     expect(logout.waiting).toBe(1);
-    expect(site.requests.find((request) => request.url.endsWith('/api/auth/logout'))?.headers?.Authorization).toBe('Bearer tok-9');
+    expect(site.requests.find((request) => request.url.endsWith('/api/auth/logout'))?.headers?.Authorization).toBe(
+      'Bearer tok-9',
+    );
     await act(async () => logout.fail(new Error('sin red')));
     expect(AuthState.loggedIn.value).toBe(false);
   });

@@ -1,4 +1,3 @@
-
 import { useAppNavigation } from '@/routes';
 import { TDIconButton } from './icon_button';
 
@@ -6,5 +5,7 @@ import { TDIconButton } from './icon_button';
 export function StandardBack() {
   const navigation = useAppNavigation();
   if (!navigation.canGoBack()) return null;
-  return <TDIconButton icon="arrow-back" iconColor="#fff" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} />;
+  return (
+    <TDIconButton icon="arrow-back" iconColor="#fff" accessibilityLabel="Atrás" onPress={() => navigation.goBack()} />
+  );
 }

@@ -1,4 +1,3 @@
-
 import { useAppNavigation } from '@/routes';
 import { TDIconButton } from './icon_button';
 

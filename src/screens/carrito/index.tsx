@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button, Divider, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -115,7 +124,12 @@ function CarritoPage() {
     } catch (error) {
       if (!mounted()) return;
       if (sessionRejected(error)) await endRejectedSession(navigation, mounted);
-      else showMessage(`No se pudo crear el pedido: ${displayText(error)}`, { color: RED_600, duration: 4000, floating: true });
+      else
+        showMessage(`No se pudo crear el pedido: ${displayText(error)}`, {
+          color: RED_600,
+          duration: 4000,
+          floating: true,
+        });
     } finally {
       if (mounted()) setCreating(false);
     }
@@ -234,9 +248,19 @@ function CartCard({
       </View>
       <View style={styles.controls}>
         <View style={styles.qtyRow}>
-          <RoundIcon icon="remove" label={`Quitar una unidad de ${item.product.nombre}`} onTap={onDec} disabled={locked} />
+          <RoundIcon
+            icon="remove"
+            label={`Quitar una unidad de ${item.product.nombre}`}
+            onTap={onDec}
+            disabled={locked}
+          />
           <Text style={styles.qty}>{item.qty}</Text>
-          <RoundIcon icon="add" label={`Agregar una unidad de ${item.product.nombre}`} onTap={onInc} disabled={locked} />
+          <RoundIcon
+            icon="add"
+            label={`Agregar una unidad de ${item.product.nombre}`}
+            onTap={onInc}
+            disabled={locked}
+          />
         </View>
         <TDIconButton
           icon="delete"

@@ -4,7 +4,13 @@ import type { CartItem } from '@/services/cart_service';
 import { settings } from '@/settings';
 
 /** The order message for the sales line; every line ends with a line feed. */
-export function buildWaText(lines: readonly CartItem[], orderNumber: number, subtotal: number, igv: number, total: number): string {
+export function buildWaText(
+  lines: readonly CartItem[],
+  orderNumber: number,
+  subtotal: number,
+  igv: number,
+  total: number,
+): string {
   const detail = lines.map(
     (line) =>
       `- ${line.product.nombre}  x${line.qty}  (S/ ${twoDecimals(line.product.precio)})  =  S/ ${twoDecimals(line.qty * line.product.precio)}\n`,

@@ -1,0 +1,60 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { reportCrash } from '@/platform/crash_report';
+import { BRAND } from '@/theme';
+
+import { Icon } from './icon';
+import { PrimaryButton } from './primary_button';
+
+/**
+ * Around the navigator: a screen that throws while drawing leaves a way home instead of a blank
+ * page. The error goes to the debug log and the crash-report seam.
+ */
+export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    reportCrash(
+      error,
+      `Error al dibujar${info.componentStack ? ` (${info.componentStack.trim().split('\n')[0]})` : ''}`,
+    );
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <SomethingWentWrong onHome={() => this.setState({ failed: false })} />;
+  }
+}
+
+function SomethingWentWrong({ onHome }: { onHome: () => void }) {
+  // Outside every screen, this is the container's own navigation.
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <Icon name="error-outline" size={56} color={BRAND} />
+      <Text style={styles.title} accessibilityRole="header">
+        Algo salió mal
+      </Text>
+      <Text style={styles.detail}>La pantalla no se pudo mostrar.</Text>
+      <PrimaryButton
+        label="Volver al inicio"
+        onPress={() => {
+          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
+          onHome();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#fff' },
+  title: { fontSize: 18, fontWeight: '700', color: '#1B1B1F', textAlign: 'center' },
+  detail: { fontSize: 14, color: '#52606D', textAlign: 'center' },
+});
