@@ -61,25 +61,27 @@ export const navigationTheme = {
 /** The route table: the eight named routes, then the screens opened only from code. */
 export function RootStack() {
   return (
-    <AppErrorBoundary>
-      <Stack.Navigator
-        initialRouteName="/"
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ children }) => <ScreenLoader>{children}</ScreenLoader>}
-      >
-        <Stack.Screen name="/" component={InicioScreen} />
-        <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="/tienda" component={TiendaScreen} />
-        <Stack.Screen name="/herramientas" component={HerramientasScreen} />
-        <Stack.Screen name="/drivers" component={DriversScreen} />
-        <Stack.Screen name="/contacto" component={ContactoScreen} />
-        <Stack.Screen name="/login" component={LoginScreen} />
-        <Stack.Screen name="/register" component={RegisterScreen} />
-        <Stack.Screen name="carrito" component={CarritoScreen} />
-        <Stack.Screen name="pedidos" component={PedidosScreen} />
-        <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
-      </Stack.Navigator>
-    </AppErrorBoundary>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => (
+        <AppErrorBoundary>
+          <ScreenLoader>{children}</ScreenLoader>
+        </AppErrorBoundary>
+      )}
+    >
+      <Stack.Screen name="/" component={InicioScreen} />
+      <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="/tienda" component={TiendaScreen} />
+      <Stack.Screen name="/herramientas" component={HerramientasScreen} />
+      <Stack.Screen name="/drivers" component={DriversScreen} />
+      <Stack.Screen name="/contacto" component={ContactoScreen} />
+      <Stack.Screen name="/login" component={LoginScreen} />
+      <Stack.Screen name="/register" component={RegisterScreen} />
+      <Stack.Screen name="carrito" component={CarritoScreen} />
+      <Stack.Screen name="pedidos" component={PedidosScreen} />
+      <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
+    </Stack.Navigator>
   );
 }
 

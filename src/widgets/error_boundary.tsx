@@ -1,16 +1,18 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { reportCrash } from '@/platform/crash_report';
+import { resetToHome, useAppNavigation } from '@/routes';
 import { BRAND } from '@/theme';
 
 import { Icon } from './icon';
 import { PrimaryButton } from './primary_button';
 
 /**
- * Around the navigator: a screen that throws while drawing leaves a way home instead of a blank
- * page. The error goes to the debug log and the crash-report seam.
+ * Around every screen of the navigator (its screen layout): a screen that throws while drawing
+ * leaves a way home instead of a blank page, and the stack stays usable. Around the navigator as a
+ * whole it could not lead anywhere, since the navigator goes with the error. The error goes to the
+ * debug log and the crash-report seam.
  */
 export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -33,8 +35,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
 }
 
 function SomethingWentWrong({ onHome }: { onHome: () => void }) {
-  // Outside every screen, this is the container's own navigation.
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <Icon name="error-outline" size={56} color={BRAND} />
@@ -45,7 +46,7 @@ function SomethingWentWrong({ onHome }: { onHome: () => void }) {
       <PrimaryButton
         label="Volver al inicio"
         onPress={() => {
-          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
+          resetToHome(navigation);
           onHome();
         }}
       />
