@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement, Suspense } from 'react';
 
-import { lazyComponent } from '@/widgets/lazy_component';
+import { lazyComponent } from '@/hooks/lazy_component';
 
 // The launch screen stays up until the stored session has been read.
 SplashScreen.preventAutoHideAsync().catch(() => {});

@@ -12,9 +12,9 @@ import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { colors } from '@/theme';
-import { MAX_CONTENT_WIDTH } from '@/widgets/content_width';
+import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
-import { lazyComponent } from '@/widgets/lazy_component';
+import { lazyComponent } from '@/hooks/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 

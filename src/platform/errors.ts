@@ -17,6 +17,14 @@ export class HttpError extends Error {
   }
 }
 
+/** The request was called off by its caller: nobody waits for it, so it is never shown. */
+export class AbortedError extends Error {
+  constructor() {
+    super('Solicitud cancelada');
+    this.name = 'AbortedError';
+  }
+}
+
 /** Bytes or JSON that do not decode, or JSON of the wrong shape. */
 export class DataError extends Error {
   constructor(message: string) {

@@ -1,4 +1,4 @@
-import { HttpError } from './errors';
+import { AbortedError, HttpError } from './errors';
 import { decodeByContentType } from './text_codec';
 
 export type HttpRequest = {
@@ -9,6 +9,8 @@ export type HttpRequest = {
   body?: string;
   /** Milliseconds; the request is aborted when they run out. */
   timeoutMs?: number;
+  /** Ends the request early (its screen closed); it then fails with an AbortedError. */
+  signal?: AbortSignal;
 };
 
 export class HttpResponse {
@@ -40,6 +42,9 @@ export const fetchHttpClient: HttpClient = async (request) => {
     else headers['Content-Type'] = 'text/plain; charset=utf-8';
   }
   const controller = new AbortController();
+  if (request.signal?.aborted) throw new AbortedError();
+  const abort = () => controller.abort();
+  request.signal?.addEventListener('abort', abort);
   let timedOut = false;
   const timer =
     request.timeoutMs === undefined
@@ -62,6 +67,7 @@ export const fetchHttpClient: HttpClient = async (request) => {
     });
     return new HttpResponse(response.status, response.statusText, responseHeaders, bytes);
   } catch {
+    if (request.signal?.aborted) throw new AbortedError();
     if (timedOut) {
       throw new HttpError(`Tiempo de espera agotado (${Math.round(request.timeoutMs! / 1000)} s)`);
     }
@@ -69,6 +75,7 @@ export const fetchHttpClient: HttpClient = async (request) => {
     throw new HttpError('No se pudo conectar con el servidor');
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+    request.signal?.removeEventListener('abort', abort);
   }
 };
 

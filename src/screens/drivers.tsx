@@ -9,9 +9,9 @@ import { BlueTopBar } from '@/widgets/blue_top_bar';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { IntroCard, LinkCard } from '@/widgets/link_card';
-import { showMessage } from '@/widgets/message_bar';
-import { useMounted } from '@/widgets/use_mounted';
-import { useSystemBack } from '@/widgets/use_system_back';
+import { showMessage } from '@/hooks/message_bar';
+import { useMounted } from '@/hooks/use_mounted';
+import { useSystemBack } from '@/hooks/use_system_back';
 
 const PLATFORMS = [
   { name: 'Windows 10/11', version: 'Versión 1.0.3' },

@@ -8,9 +8,9 @@ import { settings } from '@/settings';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import type { IconName } from '@/widgets/icon';
 import { Chevron, IntroCard, LinkCard } from '@/widgets/link_card';
-import { showMessage } from '@/widgets/message_bar';
-import { useMounted } from '@/widgets/use_mounted';
-import { useSystemBack } from '@/widgets/use_system_back';
+import { showMessage } from '@/hooks/message_bar';
+import { useMounted } from '@/hooks/use_mounted';
+import { useSystemBack } from '@/hooks/use_system_back';
 
 const TOOLS: readonly { name: string; icon: IconName }[] = [
   { name: 'Generador de Códigos', icon: 'qr-code' },

@@ -18,12 +18,12 @@ import {
 import type { AppNavigation } from '@/routes';
 import { settings } from '@/settings';
 import { BRAND } from '@/theme';
-import { useContentWidth } from '@/widgets/content_width';
+import { useContentWidth } from '@/hooks/content_width';
 import { Gradient } from '@/widgets/gradient';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
-import { useMounted } from '@/widgets/use_mounted';
+import { useMounted } from '@/hooks/use_mounted';
 
 export type SlideItem = { readonly title: string; readonly imageUrl: string };
 

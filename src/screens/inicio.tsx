@@ -7,7 +7,7 @@ import { TDAppDrawer } from '@/widgets/app_drawer';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { FooterCard } from '@/widgets/footer_card';
-import { preloadLazyComponents } from '@/widgets/lazy_component';
+import { preloadLazyComponents } from '@/hooks/lazy_component';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
 import { demoSlides, HistoriasCarousel } from './historias';

@@ -21,9 +21,9 @@ import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Gradient } from '@/widgets/gradient';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
-import { showMessage } from '@/widgets/message_bar';
+import { showMessage } from '@/hooks/message_bar';
 import { AppPaperProvider } from '@/widgets/paper_provider';
-import { useMounted } from '@/widgets/use_mounted';
+import { useMounted } from '@/hooks/use_mounted';
 
 export type Rule = (text: string) => string | undefined;
 

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useRemote, type Remote } from '@/hooks/use_remote';
 import { displayText } from '@/platform/errors';
 import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation } from '@/routes';
@@ -12,13 +13,13 @@ import { BRAND, BRAND_LIGHT, RED_ACCENT } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
-import { showMessage } from '@/widgets/message_bar';
+import { showMessage } from '@/hooks/message_bar';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { RefreshControl } from '@/widgets/refresh_control';
-import { endRejectedSession } from '@/widgets/rejected_session';
+import { endRejectedSession } from '@/hooks/rejected_session';
 import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
-import { useMounted } from '@/widgets/use_mounted';
+import { useMounted } from '@/hooks/use_mounted';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
@@ -31,8 +32,6 @@ export function statusColor(estatus: string): string {
   if (status.includes('proceso') || status.includes('prepar')) return ORANGE;
   return BRAND_LIGHT;
 }
-
-type State = { loading: boolean; error?: string; orders: readonly Pedido[] };
 
 /** Paper's buttons and dialogs here take the app's theme from their own provider. */
 export function PedidosScreen() {
@@ -47,24 +46,13 @@ function PedidosPage() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const loggedIn = useObservable(AuthState.loggedIn);
-  const [state, setState] = useState<State>({ loading: true, orders: [] });
+  const [orders, reload] = useRemote(loggedIn ? (signal) => OrdersService.fetchAll(signal) : null);
 
-  const load = useCallback(async () => {
-    setState((current) => ({ ...current, loading: true, error: undefined }));
-    try {
-      const orders = await OrdersService.fetchAll();
-      if (mounted()) setState({ loading: false, orders });
-    } catch (error) {
-      if (!mounted()) return;
-      // A turned-down session cannot be retried into working: it ends, as it does for an order.
-      if (sessionRejected(error)) await endRejectedSession(navigation, mounted);
-      else setState((current) => ({ loading: false, error: displayText(error), orders: current.orders }));
-    }
-  }, [mounted, navigation]);
-
+  // A turned-down session cannot be retried into working: it ends, as it does for an order.
+  const rejected = orders.status === 'failed' && sessionRejected(orders.error);
   useEffect(() => {
-    load();
-  }, [load]);
+    if (rejected) void endRejectedSession(navigation, mounted);
+  }, [rejected, navigation, mounted]);
 
   if (!loggedIn) {
     return (
@@ -79,14 +67,14 @@ function PedidosPage() {
   return (
     <View style={styles.page}>
       <BlueTopBar title="Mis pedidos" solid centered={false} leading={<StandardBack />} />
-      <Body state={state} onRetry={load} />
+      <Body orders={orders} onRetry={reload} />
     </View>
   );
 }
 
-function Body({ state, onRetry }: { state: State; onRetry: () => void }) {
+function Body({ orders, onRetry }: { orders: Remote<Pedido[]>; onRetry: () => void }) {
   const refresh = <RefreshControl refreshing={false} onRefresh={onRetry} colors={[BRAND]} />;
-  if (state.loading) {
+  if (orders.status === 'waiting' || (orders.status === 'failed' && sessionRejected(orders.error))) {
     return (
       <FlatList
         data={[0, 1, 2, 3, 4, 5]}
@@ -98,16 +86,21 @@ function Body({ state, onRetry }: { state: State; onRetry: () => void }) {
       />
     );
   }
-  if (state.error !== undefined) {
+  if (orders.status === 'failed') {
     return (
-      <Message refresh={refresh} icon="wifi-off" title="No se pudo cargar tus pedidos" detail={state.error}>
+      <Message
+        refresh={refresh}
+        icon="wifi-off"
+        title="No se pudo cargar tus pedidos"
+        detail={displayText(orders.error)}
+      >
         <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
           Reintentar
         </Button>
       </Message>
     );
   }
-  if (state.orders.length === 0) {
+  if (orders.value.length === 0) {
     return (
       <Message
         refresh={refresh}
@@ -119,7 +112,7 @@ function Body({ state, onRetry }: { state: State; onRetry: () => void }) {
   }
   return (
     <FlatList
-      data={state.orders}
+      data={orders.value}
       keyExtractor={(order, index) => `${order.id}-${index}`}
       renderItem={({ item }) => <PedidoCard pedido={item} onTap={() => showMessage('Detalle próximamente')} />}
       contentContainerStyle={styles.list}

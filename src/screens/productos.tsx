@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useRemote, type Remote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
 import { displayText } from '@/platform/errors';
 import { resetToHome, useAppNavigation } from '@/routes';
@@ -8,28 +9,18 @@ import { CategoryService } from '@/services/category_service';
 import { BRAND, BRAND_GRADIENT } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
-import { useContentWidth } from '@/widgets/content_width';
+import { useContentWidth } from '@/hooks/content_width';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
-import { useMounted } from '@/widgets/use_mounted';
-import { useSystemBack } from '@/widgets/use_system_back';
-
-type Request = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; categories: Category[] };
+import { useSystemBack } from '@/hooks/use_system_back';
 
 const GAP = 14;
 
 export function ProductosScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
-  const [request, setRequest] = useState<Request>({ state: 'waiting' });
-
-  useEffect(() => {
-    CategoryService.fetchAll().then(
-      (categories) => mounted() && setRequest({ state: 'done', categories }),
-      (error: unknown) => mounted() && setRequest({ state: 'failed', error: displayText(error) }),
-    );
-  }, [mounted]);
+  // One read for the screen's whole life: no pull, no retry; a new visit reads again.
+  const [request] = useRemote((signal) => CategoryService.fetchAll(signal));
 
   const goHome = useCallback(() => resetToHome(navigation), [navigation]);
   useSystemBack(goHome, { always: true });
@@ -49,23 +40,23 @@ export function ProductosScreen() {
   );
 }
 
-function Body({ request, onOpen }: { request: Request; onOpen: (category: Category) => void }) {
+function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (category: Category) => void }) {
   const cellWidth = (useContentWidth() - 3 * GAP) / 2;
-  if (request.state === 'waiting') {
+  if (request.status === 'waiting') {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={BRAND} accessibilityLabel="Cargando categorías" />
       </View>
     );
   }
-  if (request.state === 'failed') {
+  if (request.status === 'failed') {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>No se pudieron cargar las categorías: {request.error}</Text>
+        <Text style={styles.message}>No se pudieron cargar las categorías: {displayText(request.error)}</Text>
       </View>
     );
   }
-  if (request.categories.length === 0) {
+  if (request.value.length === 0) {
     return (
       <View style={styles.center}>
         <Text style={styles.message}>No hay categorías disponibles</Text>
@@ -76,7 +67,7 @@ function Body({ request, onOpen }: { request: Request; onOpen: (category: Catego
     <View style={styles.fill}>
       <BlueHeader />
       <FlatList
-        data={request.categories}
+        data={request.value}
         numColumns={2}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.grid}

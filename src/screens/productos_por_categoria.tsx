@@ -13,6 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAbortOnClose } from '@/hooks/use_abort_on_close';
+import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
 import type { Product } from '@/models/product_model';
 import { displayText } from '@/platform/errors';
@@ -25,14 +27,14 @@ import { settings } from '@/settings';
 import { BRAND, BRAND_GRADIENT, GREEN_600 } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
-import { useContentWidth } from '@/widgets/content_width';
+import { useContentWidth } from '@/hooks/content_width';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
-import { showMessage } from '@/widgets/message_bar';
+import { showMessage } from '@/hooks/message_bar';
 import { NetImage } from '@/widgets/net_image';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
-import { useMounted } from '@/widgets/use_mounted';
+import { useMounted } from '@/hooks/use_mounted';
 
 const LOGO = require('../../assets/logo_tandoro.png');
 const GAP = 14;
@@ -51,73 +53,47 @@ export function absUrl(path: string): string {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
 type Cell = Product | typeof SPINNER;
-type Lookup =
-  | { state: 'looking' }
-  | { state: 'found'; category: Category }
-  | { state: 'missing' }
-  | { state: 'failed'; error: string };
-
 /**
  * Opened from the grid, the screen has its category at hand; opened from an
  * address, it first reads the categories to learn the category's name.
  */
 export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
-  const mounted = useMounted();
   const { id, category } = route.params;
-  const [lookup, setLookup] = useState<Lookup>({ state: 'looking' });
   const given = category !== undefined && category.id === id ? category : undefined;
-
-  const findCategory = useCallback(() => {
-    CategoryService.fetchAll().then(
-      (categories) => {
-        if (!mounted()) return;
-        const match = categories.find((candidate) => candidate.id === id);
-        setLookup(match ? { state: 'found', category: match } : { state: 'missing' });
-      },
-      (error: unknown) => mounted() && setLookup({ state: 'failed', error: displayText(error) }),
-    );
-  }, [id, mounted]);
+  const [lookup, retry] = useRemote(given ? null : (signal) => CategoryService.fetchAll(signal));
+  const found = lookup.status === 'done' ? lookup.value.find((candidate) => candidate.id === id) : undefined;
+  const missing = lookup.status === 'done' && !found;
 
   useEffect(() => {
-    if (!given) findCategory();
-  }, [given, findCategory]);
-
-  useEffect(() => {
-    if (lookup.state === 'missing') navigation.setOptions({ title: 'Categoría no encontrada' });
-  }, [lookup.state, navigation]);
+    if (missing) navigation.setOptions({ title: 'Categoría no encontrada' });
+  }, [missing, navigation]);
 
   if (given) return <CategoryProducts category={given} nameIsFresh={false} />;
-  if (lookup.state === 'found') return <CategoryProducts category={lookup.category} nameIsFresh />;
+  if (found) return <CategoryProducts category={found} nameIsFresh />;
   return (
     <BaseScaffold
       title={
         <Text style={styles.title} numberOfLines={1}>
-          {lookup.state === 'missing' ? 'Categoría no encontrada' : ''}
+          {missing ? 'Categoría no encontrada' : ''}
         </Text>
       }
       showBack
       bottomNav={<TDBottomNav activeIndex={1} />}
       body={
         <View style={styles.empty}>
-          {lookup.state === 'looking' ? (
+          {lookup.status === 'waiting' ? (
             <ActivityIndicator size="large" color={BRAND} accessibilityLabel="Cargando categoría" />
-          ) : lookup.state === 'missing' ? (
+          ) : lookup.status === 'failed' ? (
+            <>
+              <Icon name="wifi-off" size={64} color="#9AA5B1" />
+              <Text style={styles.emptyText}>No se pudo cargar la categoría: {displayText(lookup.error)}</Text>
+              <PrimaryButton label="Reintentar" onPress={retry} />
+            </>
+          ) : (
             <>
               <Icon name="search-off" size={64} color="#9AA5B1" />
               <Text style={styles.emptyText}>Categoría no encontrada</Text>
               <PrimaryButton label="Ver categorías" onPress={() => navigation.replace('/productos')} />
-            </>
-          ) : (
-            <>
-              <Icon name="wifi-off" size={64} color="#9AA5B1" />
-              <Text style={styles.emptyText}>No se pudo cargar la categoría: {lookup.error}</Text>
-              <PrimaryButton
-                label="Reintentar"
-                onPress={() => {
-                  setLookup({ state: 'looking' });
-                  findCategory();
-                }}
-              />
             </>
           )}
         </View>
@@ -132,8 +108,12 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
  */
 function CategoryProducts({ category, nameIsFresh }: { category: Category; nameIsFresh: boolean }) {
   const mounted = useMounted();
+  const closed = useAbortOnClose();
   const navigation = useAppNavigation();
-  const [currentCategory, setCurrentCategory] = useState<Category>(category);
+  // The server's current name for the category, read once; a failed read keeps the name handed over.
+  const [refreshed] = useRemote(nameIsFresh ? null : (signal) => CategoryService.fetchAll(signal));
+  const currentCategory =
+    (refreshed.status === 'done' && refreshed.value.find((candidate) => candidate.id === category.id)) || category;
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
@@ -152,7 +132,7 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
       setLoading(true);
       setPageFailed(false);
       try {
-        const page = await ProductsService.fetch(state.categoryId, refresh ? 1 : state.nextPage);
+        const page = await ProductsService.fetch(state.categoryId, refresh ? 1 : state.nextPage, closed());
         if (!mounted()) return;
         state.held = (refresh ? 0 : state.held) + page.items.length;
         state.nextPage = page.page + 1;
@@ -168,22 +148,12 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
         if (mounted()) setLoading(false);
       }
     },
-    [mounted],
+    [mounted, closed],
   );
 
   useEffect(() => {
-    if (!nameIsFresh) {
-      CategoryService.fetchAll().then(
-        (categories) => {
-          if (!mounted()) return;
-          const fresh = categories.find((candidate) => candidate.id === paging.current.categoryId);
-          if (fresh) setCurrentCategory(fresh);
-        },
-        () => {},
-      );
-    }
     load();
-  }, [load, mounted, nameIsFresh]);
+  }, [load]);
 
   useEffect(() => {
     navigation.setOptions({ title: currentCategory.nombre });

@@ -9,8 +9,8 @@ import { BRAND } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
-import { showMessage } from '@/widgets/message_bar';
-import { useMounted } from '@/widgets/use_mounted';
+import { showMessage } from '@/hooks/message_bar';
+import { useMounted } from '@/hooks/use_mounted';
 
 import { AuthPage, EMAIL_HINT, EyeButton, SubmitButton, emailRule, passwordRule, type Rule } from './login';
 

@@ -8,7 +8,7 @@ import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
 import { GradientRimCard } from '@/widgets/gradient_rim_card';
 import { Icon, OutlinedIcon, type IconName, type OutlinedIconName } from '@/widgets/icon';
-import { useSystemBack } from '@/widgets/use_system_back';
+import { useSystemBack } from '@/hooks/use_system_back';
 
 type Cat =
   { label: string; icon: IconName; outlined?: undefined } | { label: string; icon: OutlinedIconName; outlined: true };

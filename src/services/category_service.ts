@@ -5,8 +5,8 @@ import { isJsonObject } from '@/platform/json';
 import { getJson } from './site';
 
 export const CategoryService = {
-  async fetchAll(): Promise<Category[]> {
-    const json = await getJson('/api/categorias');
+  async fetchAll(signal?: AbortSignal): Promise<Category[]> {
+    const json = await getJson('/api/categorias', { signal });
     const list = isJsonObject(json) ? (json.categorias ?? null) : json;
     if (list === null) return [];
     if (!Array.isArray(list)) throw new DataError('La lista de categorías no es una lista');

@@ -30,19 +30,21 @@ export const FooterService = {
     early.catch(() => {});
   },
 
-  fetchFooter(): Promise<FooterInfo> {
+  /** The footer; a read started early is taken over as it is (it has no signal to end it). */
+  fetchFooter(signal?: AbortSignal): Promise<FooterInfo> {
     const started = early;
     early = undefined;
-    return started ?? readFooter();
+    return started ?? readFooter(signal);
   },
 };
 
-async function readFooter(): Promise<FooterInfo> {
+async function readFooter(signal?: AbortSignal): Promise<FooterInfo> {
   const response = await http({
     method: 'GET',
     url: siteUrl('/api/config_footer?seccion=pie'),
     headers: { ...ACCEPT_JSON },
     timeoutMs: READ_TIMEOUT_MS,
+    signal,
   });
   if (response.status !== 200) {
     log(`HTTP ${response.status} ${response.reasonPhrase}`);
@@ -73,7 +75,7 @@ async function readFooter(): Promise<FooterInfo> {
  */
 export async function fetchContactoPhone(timeoutMs = 10_000): Promise<string | undefined> {
   try {
-    const json = await getJson('/api/config_footer?seccion=Contacto', timeoutMs);
+    const json = await getJson('/api/config_footer?seccion=Contacto', { timeoutMs });
     if (!isJsonObject(json)) return undefined;
     const candidates = [
       isJsonObject(json.contacto) ? json.contacto.telefono : undefined,

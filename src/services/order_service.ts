@@ -161,7 +161,7 @@ export function fechaLocalNice(fecha: Date): string {
 
 export const OrdersService = {
   /** The account's orders, newest first. */
-  async fetchAll(): Promise<Pedido[]> {
+  async fetchAll(signal?: AbortSignal): Promise<Pedido[]> {
     const token = AuthState.token.value;
     if (!token) throw new ServiceError('No autenticado');
     const response = await http({
@@ -169,6 +169,7 @@ export const OrdersService = {
       url: siteUrl('/api/pedidos'),
       headers: { ...ACCEPT_JSON, Authorization: `Bearer ${token}` },
       timeoutMs: ORDERS_TIMEOUT_MS,
+      signal,
     });
     const contentType = response.headers['content-type'] ?? '';
     // The status speaks first: a refusal whose body is not even UTF-8 is still reported by its status.

@@ -14,9 +14,14 @@ export const ACCEPT_JSON = { Accept: 'application/json' } as const;
 /** How long a read of the storefront (and a sign-in, and an order, safe to send again) may take. */
 export const READ_TIMEOUT_MS = 20_000;
 
+export type ReadOptions = { timeoutMs?: number; signal?: AbortSignal };
+
 /** GET of a public JSON document: only 200 counts, and the body must be UTF-8 JSON. */
-export async function getJson(path: string, timeoutMs = READ_TIMEOUT_MS): Promise<unknown> {
-  const response = await http({ method: 'GET', url: siteUrl(path), headers: { ...ACCEPT_JSON }, timeoutMs });
+export async function getJson(
+  path: string,
+  { timeoutMs = READ_TIMEOUT_MS, signal }: ReadOptions = {},
+): Promise<unknown> {
+  const response = await http({ method: 'GET', url: siteUrl(path), headers: { ...ACCEPT_JSON }, timeoutMs, signal });
   if (response.status !== 200) throw new ServiceError(`HTTP ${response.status}`, response.status);
   return readJson(decodeUtf8(response.bytes));
 }

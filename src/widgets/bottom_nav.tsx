@@ -8,12 +8,12 @@ import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { BRAND, BRAND_GRADIENT, PRESS_TINT_ON_BLUE, RED_ACCENT } from '@/theme';
 
-import { openMenu } from './anchored_menu';
+import { openMenu } from '@/hooks/anchored_menu';
 import { CountBadge } from './badge';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
-import { useMessageFloor } from './use_message_floor';
-import { useMounted } from './use_mounted';
+import { useMessageFloor } from '@/hooks/use_message_floor';
+import { useMounted } from '@/hooks/use_mounted';
 
 type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
 

@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FooterInfo } from '@/models/footer_model';
+import { useRemote } from '@/hooks/use_remote';
 import { urlOpener } from '@/platform/url_opener';
 import { FooterService } from '@/services/footer_service';
 import { BRAND, BRAND_GRADIENT } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
-import { showMessage } from './message_bar';
-import { useMounted } from './use_mounted';
-
-type Read = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; info: FooterInfo };
+import { showMessage } from '@/hooks/message_bar';
+import { useMounted } from '@/hooks/use_mounted';
 
 /** A link worth handing to the opener: not empty, and well formed. Which schemes open is the opener's rule. */
 export function isOpenableLink(url: string): boolean {
@@ -26,18 +24,11 @@ export function isOpenableLink(url: string): boolean {
 
 export function FooterCard({ onShown }: { onShown?: () => void }) {
   const mounted = useMounted();
-  const [read, setRead] = useState<Read>({ state: 'waiting' });
+  const [read] = useRemote((signal) => FooterService.fetchFooter(signal));
 
   useEffect(() => {
-    FooterService.fetchFooter().then(
-      (info) => mounted() && setRead({ state: 'done', info }),
-      () => mounted() && setRead({ state: 'failed' }),
-    );
-  }, [mounted]);
-
-  useEffect(() => {
-    if (read.state !== 'waiting') onShown?.();
-  }, [read.state, onShown]);
+    if (read.status !== 'waiting') onShown?.();
+  }, [read.status, onShown]);
 
   const open = async (url: string) => {
     if (!isOpenableLink(url)) return;
@@ -45,17 +36,17 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
     if (!opened && mounted()) showMessage('No se pudo abrir el enlace');
   };
 
-  if (read.state === 'waiting') {
+  if (read.status === 'waiting') {
     return (
       <View style={styles.waiting}>
         <ActivityIndicator color={BRAND} accessibilityLabel="Cargando pie de página" />
       </View>
     );
   }
-  if (read.state === 'failed') {
+  if (read.status === 'failed') {
     return <Text style={styles.failed}>No se pudo cargar la información del pie de página</Text>;
   }
-  const { info } = read;
+  const info = read.value;
   return (
     <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.panel}>
       <Text style={styles.titulo}>{info.titulo}</Text>

@@ -2,9 +2,9 @@ import { Suspense, useState } from 'react';
 
 import { useObservable } from '@/platform/use_observable';
 
-import { openMenuState } from './anchored_menu';
-import { lazyComponent } from './lazy_component';
-import { messageQueue } from './message_bar';
+import { openMenuState } from '@/hooks/anchored_menu';
+import { lazyComponent } from '@/hooks/lazy_component';
+import { messageQueue } from '@/hooks/message_bar';
 
 const PaperOverlay = lazyComponent('PaperOverlay', () => import('@/deferred').then((m) => m.PaperOverlay));
 

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/platform/use_observable';
 
-import { closeMenu, openMenuState, type OpenMenu } from './anchored_menu';
+import { closeMenu, openMenuState, type OpenMenu } from '@/hooks/anchored_menu';
 import { Icon } from './icon';
-import { dismissMessage, messageFloor, messageQueue } from './message_bar';
+import { dismissMessage, messageFloor, messageQueue } from '@/hooks/message_bar';
 import { AppPaperProvider } from './paper_provider';
 
 /**

@@ -7,7 +7,7 @@ import { BRAND } from '@/theme';
 
 import { BlueTopBar } from './blue_top_bar';
 import { Icon } from './icon';
-import { CodeFetchError, retryFailedFetches } from './lazy_component';
+import { CodeFetchError, retryFailedFetches } from '@/hooks/lazy_component';
 import { PrimaryButton } from './primary_button';
 import { StandardBack } from './standard_back';
 

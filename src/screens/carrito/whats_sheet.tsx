@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND } from '@/theme';
-import { MAX_CONTENT_WIDTH } from '@/widgets/content_width';
+import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 

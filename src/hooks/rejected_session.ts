@@ -2,7 +2,7 @@ import type { AppNavigation } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { RED_600 } from '@/theme';
 
-import { showMessage } from './message_bar';
+import { showMessage } from '@/hooks/message_bar';
 
 /**
  * The storefront turned the session down: say so, sign out, and put the login screen in place of
