@@ -1,5 +1,5 @@
 import { Loopback, latin1 } from '../../test/loopback';
-import { DataError, displayText, HttpError, ServiceError } from './errors';
+import { AbortedError, DataError, displayText, HttpError, ServiceError } from './errors';
 import { http } from './http';
 import { isJsonInteger, jsonDouble, readJson, writeJson, type JsonObject } from './json';
 import { formatMoney, twoDecimals } from './money';
@@ -147,6 +147,16 @@ describe('HTTP client', () => {
     const started = http({ method: 'GET', url: `${site.url}/slow`, timeoutMs: 100 });
     await expect(started).rejects.toThrow(HttpError);
     await expect(started).rejects.toThrow(/Tiempo de espera/);
+  });
+
+  test('a request called off by its caller ends at once with an AbortedError', async () => {
+    site.answer({ delayMs: 2000, body: 'tarde' });
+    const controller = new AbortController();
+    const started = http({ method: 'GET', url: `${site.url}/slow`, timeoutMs: 10_000, signal: controller.signal });
+    controller.abort();
+    await expect(started).rejects.toThrow(AbortedError);
+    const already = http({ method: 'GET', url: `${site.url}/slow`, signal: controller.signal });
+    await expect(already).rejects.toThrow(AbortedError);
   });
 
   test('reports a refused connection as an HTTP error in Spanish alone', async () => {

@@ -315,6 +315,19 @@ describe('orders screen', () => {
     expect(screen.getByText('Cuando hagas un pedido, lo verás aquí.')).toBeTruthy();
   });
 
+  test('leaving the orders while they load ends their request, and shows nothing', async () => {
+    const list = site.hold('GET /api/pedidos');
+    const app = renderApp([{ name: '/' }, { name: 'pedidos' }]);
+    await waitFor(() => expect(list.waiting).toBe(1));
+    const request = site.requests.find((sent) => sent.url.endsWith('/api/pedidos'))!;
+    expect(request.signal?.aborted).toBe(false);
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+    expect(request.signal?.aborted).toBe(true);
+    await act(async () => list.release({ body: { pedidos: [] } }));
+    expect(screen.queryByText('Aún no tienes pedidos')).toBeNull();
+  });
+
   test('a turned-down session ends, as for an order, instead of offering a retry that cannot work', async () => {
     site.on('GET /api/pedidos', { status: 401, body: { message: 'No autenticado' } });
     const app = renderApp([{ name: '/' }, { name: 'pedidos' }]);
