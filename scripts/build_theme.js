@@ -1,14 +1,14 @@
 // @ts-check
 // The Material 3 light colour scheme of the brand seed, computed once here instead of in every
 // start of the app. Run after changing the seed:
-//   node scripts/build_theme.js          writes src/theme_scheme.json
+//   node scripts/build_theme.js          writes src/theme/scheme.json
 //   node scripts/build_theme.js --check  fails when it is out of date (the tests run this)
 const fs = require('node:fs');
 const { register } = require('node:module');
 const path = require('node:path');
 
 const SEED = '#0D47A1';
-const OUT = path.join(__dirname, '..', 'src', 'theme_scheme.json');
+const OUT = path.join(__dirname, '..', 'src', 'theme', 'scheme.json');
 
 // The library's ES modules import each other without the ".js" that Node asks for.
 register(

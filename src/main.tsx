@@ -11,7 +11,7 @@ import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
-import { colors } from '@/theme';
+import { colors, schemeColors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { lazyComponent } from '@/hooks/lazy_component';
@@ -43,12 +43,12 @@ const ProductosPorCategoriaScreen = deferredScreen('ProductosPorCategoriaScreen'
 export const navigationTheme = {
   dark: false,
   colors: {
-    primary: colors.primary,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
-    text: colors.onSurface,
-    border: colors.outlineVariant,
-    notification: colors.error,
+    primary: schemeColors.primary,
+    background: colors.white,
+    card: colors.white,
+    text: schemeColors.onSurface,
+    border: schemeColors.outlineVariant,
+    notification: schemeColors.error,
   },
   fonts: {
     regular: { fontFamily: 'System', fontWeight: '400' },
@@ -105,8 +105,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#E9EEF5' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.windowOutside },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: colors.white, overflow: 'hidden' },
 });
 
 export function TandoroApp() {

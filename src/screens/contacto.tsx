@@ -5,7 +5,7 @@ import { encodeUriComponent } from '@/platform/uri';
 import { urlOpener } from '@/platform/url_opener';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { settings } from '@/settings';
-import { BRAND, BRAND_GRADIENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
@@ -115,7 +115,7 @@ function InfoCard({
       <GradientRimCard>
         <View style={styles.header}>
           <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
-            <Icon name={icon} size={18} color="#fff" />
+            <Icon name={icon} size={18} color={colors.white} />
           </Gradient>
           <View style={styles.labelChip}>
             <Text style={styles.cardTitle} accessibilityRole="header">
@@ -163,7 +163,7 @@ function Bullet({ text, onTap }: { text: string; onTap?: () => void }) {
     <Pressable
       onPress={onTap}
       accessibilityRole="link"
-      android_ripple={{ color: 'rgba(13,71,161,0.1)' }}
+      android_ripple={{ color: colors.brandA10 }}
       style={styles.bullet}
     >
       {content}
@@ -177,7 +177,7 @@ function ActionChip({ label, icon, onTap }: { label: string; icon: IconName; onT
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(13,71,161,0.15)' }}
+      android_ripple={{ color: colors.brandA15 }}
       style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
     >
       <Icon name={icon} size={18} color={BRAND} />
@@ -187,32 +187,32 @@ function ActionChip({ label, icon, onTap }: { label: string; icon: IconName; onT
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7FAFF' },
+  page: { flex: 1, backgroundColor: colors.surfaceTint },
   content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24 },
   gap: { marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  labelChip: { backgroundColor: '#E3F0FF', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
-  cardTitle: { color: BRAND, fontWeight: '800', fontSize: 16 },
+  labelChip: { backgroundColor: colors.brandTint, borderRadius: radius.md, paddingHorizontal: 12, paddingVertical: 5 },
+  cardTitle: { color: BRAND, fontWeight: '800', fontSize: fontSize.xl },
   bulletsDivider: { marginTop: 12, marginBottom: 6 },
   actionsDivider: { marginVertical: 10 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, borderRadius: 8 },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, borderRadius: radius.xs },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BRAND, marginTop: 6, marginRight: 8 },
-  bulletText: { flex: 1, fontSize: 14.5, lineHeight: 14.5 * 1.35, color: '#243B53' },
+  bulletText: { flex: 1, fontSize: fontSize.mdPlus, lineHeight: fontSize.mdPlus * 1.35, color: colors.textBody },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#EAF2FF',
-    borderColor: '#90B4E8',
+    backgroundColor: colors.brandTintLight,
+    borderColor: colors.brandMuted,
     borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     paddingHorizontal: 14,
     paddingVertical: 8,
     overflow: 'hidden',
   },
   chipPressed: { opacity: 0.75 },
   chipText: { color: BRAND, fontWeight: '600' },
-  thanks: { marginTop: 28, textAlign: 'center', color: '#7B8794', fontSize: 12 },
+  thanks: { marginTop: 28, textAlign: 'center', color: colors.textSubtle, fontSize: fontSize.xs },
 });

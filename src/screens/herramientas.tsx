@@ -11,6 +11,7 @@ import { Chevron, IntroCard, LinkCard } from '@/widgets/link_card';
 import { showMessage } from '@/hooks/message_bar';
 import { useMounted } from '@/hooks/use_mounted';
 import { useSystemBack } from '@/hooks/use_system_back';
+import { colors } from '@/theme';
 
 const TOOLS: readonly { name: string; icon: IconName }[] = [
   { name: 'Generador de Códigos', icon: 'qr-code' },
@@ -64,6 +65,6 @@ function ToolCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7FAFF' },
+  page: { flex: 1, backgroundColor: colors.surfaceTint },
   content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
 });

@@ -17,7 +17,7 @@ import {
 
 import type { AppNavigation } from '@/routes';
 import { settings } from '@/settings';
-import { BRAND } from '@/theme';
+import { BRAND, colors, elevation, radius } from '@/theme';
 import { useContentWidth } from '@/hooks/content_width';
 import { Gradient } from '@/widgets/gradient';
 import type { IconName } from '@/widgets/icon';
@@ -249,7 +249,7 @@ const SlideCard = memo(function SlideCard({
             <ActivityIndicator color={BRAND} />
           </View>
         )}
-        <Gradient colors={['transparent', 'rgba(0,0,0,0.54)']} style={styles.caption}>
+        <Gradient colors={['transparent', colors.captionShade]} style={styles.caption}>
           <Text style={[styles.captionText, { fontSize: captionSize }]} numberOfLines={2}>
             {item.title}
           </Text>
@@ -278,7 +278,7 @@ function ArrowButton({
     <View style={[styles.arrow, style, { marginTop: -size / 2 }]}>
       <TDIconButton
         icon={icon}
-        iconColor="#fff"
+        iconColor={colors.white}
         containerColor={color}
         size={size * 0.6}
         style={{ width: size, height: size, borderRadius: size / 2, margin: 0 }}
@@ -304,7 +304,7 @@ function Dot({ active }: { active: boolean }) {
           width: size,
           height: size,
           borderRadius: 4.5,
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: ['#D0D5DB', BRAND] }),
+          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [colors.outlineStrong, BRAND] }),
         },
       ]}
     />
@@ -316,16 +316,12 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: 6, paddingVertical: 8 },
   card: {
     width: '100%',
-    borderRadius: 16,
+    borderRadius: radius.xl,
     overflow: 'hidden',
-    backgroundColor: '#F5F7FA',
-    elevation: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.22,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    backgroundColor: colors.field,
+    ...elevation.slide,
   },
-  failed: { backgroundColor: '#E0E0E0' },
+  failed: { backgroundColor: colors.pictureMissing },
   center: { alignItems: 'center', justifyContent: 'center' },
   caption: {
     position: 'absolute',
@@ -337,9 +333,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   captionText: {
-    color: '#fff',
+    color: colors.white,
     fontWeight: 'bold',
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
@@ -357,10 +353,6 @@ const styles = StyleSheet.create({
   },
   dot: { marginHorizontal: 3 },
   glow: {
-    shadowColor: BRAND,
-    shadowOpacity: 0.35,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 2,
+    ...elevation.activeDot,
   },
 });

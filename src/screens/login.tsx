@@ -15,7 +15,7 @@ import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
-import { BRAND, BRAND_GRADIENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, elevation, fontSize, radius } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Gradient } from '@/widgets/gradient';
@@ -59,7 +59,7 @@ export function AuthPage({ icon, heading, children }: { icon: IconName; heading:
         <View style={styles.card}>
           <View style={styles.heading}>
             <Gradient colors={BRAND_GRADIENT} style={styles.headingBadge}>
-              <Icon name={icon} size={22} color="#fff" />
+              <Icon name={icon} size={22} color={colors.white} />
             </Gradient>
             <Text style={styles.headingText} accessibilityRole="header">
               {heading}
@@ -83,7 +83,11 @@ export function SubmitButton({ label, busy, onPress }: { label: string; busy: bo
       accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
     >
-      {busy ? <ActivityIndicator color="#fff" style={styles.ring} /> : <Text style={styles.submitText}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator color={colors.white} style={styles.ring} />
+      ) : (
+        <Text style={styles.submitText}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -122,7 +126,7 @@ function Field({ label, hint, icon, text, onChangeText, keyboard, obscure = fals
           value={text}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor="#9AA5B1"
+          placeholderTextColor={colors.iconMuted}
           keyboardType={keyboard ?? 'default'}
           secureTextEntry={obscure}
           autoCapitalize={email || obscure ? 'none' : 'sentences'}
@@ -219,7 +223,7 @@ function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
   fill: { flex: 1 },
   band: {
     position: 'absolute',
@@ -227,53 +231,49 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 260,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
+    borderBottomLeftRadius: radius.x4,
+    borderBottomRightRadius: radius.x4,
   },
   scroll: { paddingTop: 28, paddingHorizontal: 16, paddingBottom: 24, alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#fff',
-    borderRadius: 20,
+    backgroundColor: colors.white,
+    borderRadius: radius.xxl,
     padding: 20,
     gap: 14,
-    elevation: 8,
-    shadowColor: '#0D47A1',
-    shadowOpacity: 0.18,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
+    ...elevation.authCard,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
-  headingBadge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  headingText: { fontSize: 26, fontWeight: '800', color: '#102A43' },
+  headingBadge: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  headingText: { fontSize: fontSize.displayLg, fontWeight: '800', color: colors.text },
   field: { alignSelf: 'stretch' },
-  label: { fontSize: 13, fontWeight: 'bold', color: '#334E68', marginBottom: 6 },
+  label: { fontSize: fontSize.sm, fontWeight: 'bold', color: colors.textLabel, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F7FA',
+    backgroundColor: colors.field,
     borderWidth: 1,
-    borderColor: '#E0E6ED',
-    borderRadius: 12,
+    borderColor: colors.outline,
+    borderRadius: radius.md,
     paddingLeft: 12,
     minHeight: 48,
   },
-  boxError: { borderColor: '#D32F2F' },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, color: '#102A43' },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 4 },
+  boxError: { borderColor: colors.fieldError },
+  input: { flex: 1, fontSize: fontSize.lg, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
+  error: { color: colors.fieldError, fontSize: fontSize.xs, marginTop: 4, marginLeft: 4 },
   submit: {
     height: 48,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: BRAND,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,
   },
   submitPressed: { opacity: 0.85 },
-  submitText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  submitText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.xl },
   ring: { width: 22, height: 22, transform: [{ scale: 0.9 }] },
   signUp: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  signUpText: { color: '#52606D' },
+  signUpText: { color: colors.textMuted },
   signUpButton: { fontWeight: 'bold' },
 });

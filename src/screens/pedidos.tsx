@@ -9,7 +9,7 @@ import { useAppNavigation } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
 import { sessionRejected } from '@/services/site';
-import { BRAND, BRAND_LIGHT, RED_ACCENT } from '@/theme';
+import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -21,8 +21,8 @@ import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/hooks/use_mounted';
 
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
+const GREEN = colors.statusDone;
+const ORANGE = colors.statusWorking;
 
 /** The colour of an order's status, by the first word stem it contains. */
 export function statusColor(estatus: string): string {
@@ -57,7 +57,7 @@ function PedidosPage() {
   if (!loggedIn) {
     return (
       <View style={styles.page}>
-        <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton color="#fff" />} />
+        <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton color={colors.white} />} />
         <NeedLogin onLogin={() => navigation.push('/login')} />
         <TDBottomNav activeIndex={2} />
       </View>
@@ -142,7 +142,7 @@ function Message({
       contentContainerStyle={styles.messageList}
       renderItem={() => (
         <View style={styles.message}>
-          <Icon name={icon} size={72} color="#9AA5B1" />
+          <Icon name={icon} size={72} color={colors.iconMuted} />
           <Text style={styles.messageTitle}>{title}</Text>
           <Text style={styles.messageDetail}>{detail}</Text>
           {children}
@@ -165,7 +165,7 @@ function Line({
 }) {
   return (
     <View style={styles.line}>
-      <Icon name={icon} size={15} color="#7B8794" />
+      <Icon name={icon} size={15} color={colors.textSubtle} />
       <Text style={[styles.lineText, keepSpaces && styles.keptSpaces]} numberOfLines={lines}>
         {text}
       </Text>
@@ -197,7 +197,7 @@ function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
           {pedido.direccion !== '' && <Line icon="place" text={pedido.direccion} lines={2} />}
           <Line icon="contact-phone" text={`${pedido.nombre}  ·  ${pedido.telefono}`} keepSpaces />
         </View>
-        <Icon name="chevron-right" size={24} color="#9AA5B1" />
+        <Icon name="chevron-right" size={24} color={colors.iconMuted} />
       </View>
     </Pressable>
   );
@@ -239,22 +239,18 @@ function NeedLogin({ onLogin }: { onLogin: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   list: { padding: 14, gap: 12 },
   messageList: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   message: { alignItems: 'center', gap: 10 },
-  messageTitle: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#102A43' },
-  messageDetail: { fontSize: 14, textAlign: 'center', color: '#7B8794' },
-  retry: { marginTop: 8, borderRadius: 12, backgroundColor: BRAND },
+  messageTitle: { fontSize: fontSize.xxl, fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  messageDetail: { fontSize: fontSize.md, textAlign: 'center', color: colors.textSubtle },
+  retry: { marginTop: 8, borderRadius: radius.md, backgroundColor: BRAND },
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderRadius: radius.xl,
     overflow: 'hidden',
-    elevation: 3,
-    shadowColor: '#0D47A1',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...elevation.orderCard,
   },
   pressed: { opacity: 0.85 },
   strip: { height: 4, backgroundColor: BRAND },
@@ -262,21 +258,28 @@ const styles = StyleSheet.create({
   tile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
-    backgroundColor: '#E3F0FF',
+    borderRadius: radius.md,
+    backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { flex: 1, gap: 5 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  number: { fontSize: 16, fontWeight: 'bold', color: '#102A43' },
+  number: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
   // A long status wraps inside its chip instead of running past the chevron.
-  chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1, maxWidth: '100%' },
-  chipText: { fontSize: 12, fontWeight: 'bold' },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  chipText: { fontSize: fontSize.xs, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  lineText: { flex: 1, fontSize: 13, color: '#52606D' },
+  lineText: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
   // A one-line text on the web collapses runs of spaces unless told to keep them.
   keptSpaces: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {},
-  grey: { backgroundColor: '#E4E7EB' },
+  grey: { backgroundColor: colors.skeleton },
   bar: { height: 10, borderRadius: 5 },
 });

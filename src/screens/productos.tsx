@@ -6,7 +6,7 @@ import type { Category } from '@/models/category_model';
 import { displayText } from '@/platform/errors';
 import { resetToHome, useAppNavigation } from '@/routes';
 import { CategoryService } from '@/services/category_service';
-import { BRAND, BRAND_GRADIENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
 import { useContentWidth } from '@/hooks/content_width';
@@ -87,7 +87,7 @@ function BlueHeader() {
     <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
       <View style={[styles.softCircle, styles.softCircleTop]} />
       <View style={[styles.softCircle, styles.softCircleBottom]} />
-      <Icon name="grid-view" size={44} color="#fff" />
+      <Icon name="grid-view" size={44} color={colors.white} />
       <Text style={styles.bannerTitle} accessibilityRole="header">
         Productos
       </Text>
@@ -98,22 +98,22 @@ function BlueHeader() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', fontSize: 15, color: '#334E68' },
+  message: { textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
   banner: {
     height: 110,
     margin: GAP,
     marginBottom: 0,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     gap: 14,
   },
-  softCircle: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.14)' },
+  softCircle: { position: 'absolute', backgroundColor: colors.whiteA14 },
   softCircleTop: { width: 140, height: 140, borderRadius: 70, top: -50, right: -30 },
   softCircleBottom: { width: 100, height: 100, borderRadius: 50, bottom: -40, left: -30 },
-  bannerTitle: { color: '#fff', fontSize: 26, fontWeight: '800' },
+  bannerTitle: { color: colors.white, fontSize: fontSize.displayLg, fontWeight: '800' },
   grid: { padding: GAP, gap: GAP },
   row: { gap: GAP },
   cell: { aspectRatio: 0.88 },

@@ -24,7 +24,7 @@ import { CartService } from '@/services/cart_service';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
 import { settings } from '@/settings';
-import { BRAND, BRAND_GRADIENT, GREEN_600 } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, elevation, fontSize, GREEN_600, radius } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { useContentWidth } from '@/hooks/content_width';
@@ -85,13 +85,13 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
             <ActivityIndicator size="large" color={BRAND} accessibilityLabel="Cargando categoría" />
           ) : lookup.status === 'failed' ? (
             <>
-              <Icon name="wifi-off" size={64} color="#9AA5B1" />
+              <Icon name="wifi-off" size={64} color={colors.iconMuted} />
               <Text style={styles.emptyText}>No se pudo cargar la categoría: {displayText(lookup.error)}</Text>
               <PrimaryButton label="Reintentar" onPress={retry} />
             </>
           ) : (
             <>
-              <Icon name="search-off" size={64} color="#9AA5B1" />
+              <Icon name="search-off" size={64} color={colors.iconMuted} />
               <Text style={styles.emptyText}>Categoría no encontrada</Text>
               <PrimaryButton label="Ver categorías" onPress={() => navigation.replace('/productos')} />
             </>
@@ -193,7 +193,7 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
       body={
         products.length === 0 && !loading ? (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
-            <Icon name="inventory-2" size={64} color="#9AA5B1" />
+            <Icon name="inventory-2" size={64} color={colors.iconMuted} />
             <Text style={styles.emptyText}>No hay productos en esta categoría</Text>
           </ScrollView>
         ) : (
@@ -278,7 +278,7 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
   return (
     <View style={styles.card}>
       <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
-      <Pressable style={styles.body} android_ripple={{ color: 'rgba(13,71,161,0.08)' }} accessible={false}>
+      <Pressable style={styles.body} android_ripple={{ color: colors.brandA08 }} accessible={false}>
         <View style={styles.pictureArea}>
           {picture === '' ? (
             <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Sin imagen" />
@@ -286,7 +286,7 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
             <Icon
               name="image-not-supported"
               size={40}
-              color="rgba(0,0,0,0.26)"
+              color={colors.pictureIcon}
               accessibilityLabel="Imagen no disponible"
             />
           ) : (
@@ -307,7 +307,7 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
         style={({ pressed }) => [styles.addShape, pressed && styles.addPressed]}
       >
         <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.add}>
-          <Icon name="add-shopping-cart" size={18} color="#fff" />
+          <Icon name="add-shopping-cart" size={18} color={colors.white} />
           <Text style={styles.addText}>Agregar</Text>
         </Gradient>
       </Pressable>
@@ -316,43 +316,35 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
 });
 
 const styles = StyleSheet.create({
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
   empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24, flexGrow: 1 },
-  emptyText: { marginTop: 12, textAlign: 'center', fontSize: 15, color: '#334E68' },
+  emptyText: { marginTop: 12, textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
   grid: { padding: GAP, gap: GAP },
   row: { gap: GAP },
   spinnerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     flex: 1,
-    backgroundColor: '#fff',
-    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderRadius: radius.xl,
     overflow: 'hidden',
-    elevation: 4,
-    shadowColor: '#1976D2',
-    shadowOpacity: 0.22,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
+    ...elevation.productCard,
   },
   strip: { height: 8 },
   body: { flex: 1, paddingBottom: 6 },
   pictureArea: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%', borderRadius: 12 },
+  picture: { width: '100%', height: '100%', borderRadius: radius.md },
   logo: { height: 54, width: 54 },
-  name: { fontWeight: 'bold', textAlign: 'center', fontSize: 13, color: '#102A43', paddingHorizontal: 8 },
-  pricePill: { alignSelf: 'center', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4, marginTop: 6 },
-  price: { color: '#fff', fontWeight: '800', fontSize: 13 },
+  name: { fontWeight: 'bold', textAlign: 'center', fontSize: fontSize.sm, color: colors.text, paddingHorizontal: 8 },
+  pricePill: { alignSelf: 'center', borderRadius: radius.lg, paddingHorizontal: 12, paddingVertical: 4, marginTop: 6 },
+  price: { color: colors.white, fontWeight: '800', fontSize: fontSize.sm },
   addShape: {
     margin: 8,
     marginTop: 2,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation.addButton,
   },
   addPressed: { opacity: 0.85 },
   add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 9 },
-  addText: { color: '#fff', fontWeight: 'bold' },
+  addText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
-import { BRAND } from '@/theme';
+import { BRAND, colors, fontSize, radius } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -39,7 +39,7 @@ function Field({ label, hint, icon, text, onChangeText, keyboard, obscure = fals
           value={text}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor="#9AA5B1"
+          placeholderTextColor={colors.iconMuted}
           keyboardType={keyboard ?? 'default'}
           secureTextEntry={obscure}
           autoCapitalize={email || obscure ? 'none' : 'words'}
@@ -130,20 +130,20 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
   field: { alignSelf: 'stretch' },
-  label: { fontSize: 13, fontWeight: 'bold', color: '#334E68', marginBottom: 6 },
+  label: { fontSize: fontSize.sm, fontWeight: 'bold', color: colors.textLabel, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F7FA',
+    backgroundColor: colors.field,
     borderWidth: 1,
-    borderColor: '#E0E6ED',
-    borderRadius: 12,
+    borderColor: colors.outline,
+    borderRadius: radius.md,
     paddingLeft: 12,
     minHeight: 48,
   },
-  boxError: { borderColor: '#D32F2F' },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, color: '#102A43' },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 4 },
+  boxError: { borderColor: colors.fieldError },
+  input: { flex: 1, fontSize: fontSize.lg, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
+  error: { color: colors.fieldError, fontSize: fontSize.xs, marginTop: 4, marginLeft: 4 },
 });

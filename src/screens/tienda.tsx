@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backOrHome, useAppNavigation } from '@/routes';
-import { BRAND_GRADIENT, PILL_GRADIENT } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, PILL_GRADIENT, radius } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
@@ -34,7 +34,7 @@ export function TiendaScreen() {
   return (
     <View style={styles.page}>
       <BlueTopBar title="Tienda Tandoro" onBack={back} />
-      <Gradient colors={['#EAF2FF', '#FFFFFF']} style={styles.page}>
+      <Gradient colors={[colors.brandTintLight, colors.white]} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <HeroStoreCard />
           <View style={styles.gap} />
@@ -62,7 +62,7 @@ function CategoriasCard() {
     <GradientRimCard>
       <View style={styles.header}>
         <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
-          <Icon name="category" size={18} color="#fff" />
+          <Icon name="category" size={18} color={colors.white} />
         </Gradient>
         <View style={styles.chip}>
           <Text style={styles.chipText} accessibilityRole="header">
@@ -96,7 +96,11 @@ function CategoryPill({ family: { label, icon, outlined }, onTap }: { family: Ca
         accessibilityLabel={label}
       >
         <Gradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
-          {outlined ? <OutlinedIcon name={icon} size={18} color="#fff" /> : <Icon name={icon} size={18} color="#fff" />}
+          {outlined ? (
+            <OutlinedIcon name={icon} size={18} color={colors.white} />
+          ) : (
+            <Icon name={icon} size={18} color={colors.white} />
+          )}
           <View style={styles.rule} />
           <Text style={styles.pillText}>{label}</Text>
         </Gradient>
@@ -106,43 +110,35 @@ function CategoryPill({ family: { label, icon, outlined }, onTap }: { family: Ca
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
   gap: { height: 12 },
   hero: {
-    borderRadius: 24,
+    borderRadius: radius.x3,
     padding: 20,
-    elevation: 6,
-    shadowColor: '#0D47A1',
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
+    ...elevation.heroPanel,
   },
-  heroText: { color: '#fff', fontWeight: '600', fontSize: 15.5, lineHeight: 15.5 * 1.45 },
+  heroText: { color: colors.white, fontWeight: '600', fontSize: fontSize.lgPlus, lineHeight: fontSize.lgPlus * 1.45 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  chip: { backgroundColor: '#E3F0FF', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
-  chipText: { color: '#0D47A1', fontWeight: '800', fontSize: 17.5 },
+  chip: { backgroundColor: colors.brandTint, borderRadius: radius.md, paddingHorizontal: 12, paddingVertical: 5 },
+  chipText: { color: colors.brand, fontWeight: '800', fontSize: fontSize.xxlPlus },
   dividerGap: { marginTop: 12, marginBottom: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   pillShadow: {
-    borderRadius: 20,
-    elevation: 3,
-    shadowColor: '#1565C0',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    borderRadius: radius.xxl,
+    ...elevation.storePill,
   },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: 'rgba(13,71,161,0.25)',
+    borderColor: colors.brandA25,
   },
-  rule: { width: 1, height: 16, backgroundColor: 'rgba(255,255,255,0.7)' },
-  pillText: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
+  rule: { width: 1, height: 16, backgroundColor: colors.whiteA70 },
+  pillText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.sm },
 });

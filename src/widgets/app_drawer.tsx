@@ -7,7 +7,7 @@ import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, type RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
-import { BRAND_GRADIENT, PRESS_TINT_ON_BLUE } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, PRESS_TINT_ON_BLUE, radius } from '@/theme';
 
 import { CountBadge } from './badge';
 import { useCloseDrawer } from './base_scaffold';
@@ -62,11 +62,11 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
                 accessibilityLabel="Carrito"
                 onPress={() => navigation.replace('carrito')}
               >
-                <Icon name="shopping-cart" size={28} color="#fff" />
+                <Icon name="shopping-cart" size={28} color={colors.white} />
                 <CountBadge count={cartCount} />
               </Pressable>
               <View accessibilityLabel="Usuario">
-                <Icon name="person" size={28} color="#fff" />
+                <Icon name="person" size={28} color={colors.white} />
               </View>
             </>
           ) : (
@@ -75,7 +75,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
               accessibilityLabel="Ingresar"
               onPress={() => navigation.replace('/login')}
             >
-              <Icon name="login" size={28} color="#fff" />
+              <Icon name="login" size={28} color={colors.white} />
             </Pressable>
           )}
         </View>
@@ -84,11 +84,11 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Escríbenos por WhatsApp"
-        android_ripple={{ color: 'rgba(255,255,255,0.35)', borderless: true }}
+        android_ripple={{ color: colors.whiteA35, borderless: true }}
         style={({ pressed }) => [styles.chat, { bottom: 16 + insets.bottom }, pressed && styles.chatPressed]}
         onPress={() => urlOpener().openExternal(settings.whatsappBaseUrl + settings.whatsappNumber)}
       >
-        <Icon name="chat" size={26} color="#fff" />
+        <Icon name="chat" size={26} color={colors.white} />
       </Pressable>
     </Gradient>
   );
@@ -123,10 +123,10 @@ function Item({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{ selected }}
-        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        android_ripple={{ color: colors.whiteA25 }}
         style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
       >
-        <Icon name={icon} size={22} color="#fff" />
+        <Icon name={icon} size={22} color={colors.white} />
         <Text style={styles.itemLabel}>{label}</Text>
       </Pressable>
     </View>
@@ -140,23 +140,23 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     padding: 8,
   },
   logo: { flex: 1 },
-  logoWord: { color: '#fff', fontWeight: '800', fontSize: 22, marginTop: 8 },
+  logoWord: { color: colors.white, fontWeight: '800', fontSize: fontSize.display, marginTop: 8 },
   logoDivider: {
     alignSelf: 'stretch',
     height: 1,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: colors.whiteA30,
     marginTop: 12,
     marginHorizontal: 16,
   },
-  itemShape: { marginHorizontal: 12, marginVertical: 3, borderRadius: 14, overflow: 'hidden' },
-  itemSelected: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  itemShape: { marginHorizontal: 12, marginVertical: 3, borderRadius: radius.lg, overflow: 'hidden' },
+  itemSelected: { backgroundColor: colors.whiteA15 },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 12 },
   itemPressed: { backgroundColor: PRESS_TINT_ON_BLUE },
-  itemLabel: { color: '#fff', fontWeight: '600', fontSize: 16 },
+  itemLabel: { color: colors.white, fontWeight: '600', fontSize: fontSize.xl },
   account: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 18 },
   end: { height: 60 },
   chat: {
@@ -165,14 +165,10 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#25D366',
+    backgroundColor: colors.whatsapp,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...elevation.floatingButton,
   },
   chatPressed: { opacity: 0.8 },
 });

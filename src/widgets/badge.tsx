@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RED_ACCENT } from '@/theme';
+import { colors, fontSize, radius, RED_ACCENT } from '@/theme';
 
 /** The cart count over an icon's upper right corner; nothing for 0. */
 export function CountBadge({ count }: { count: number }) {
@@ -20,10 +20,10 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     paddingHorizontal: 4,
-    borderRadius: 8,
+    borderRadius: radius.xs,
     backgroundColor: RED_ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 10, fontWeight: 'bold' },
+  text: { color: colors.white, fontSize: fontSize.xxs, fontWeight: 'bold' },
 });

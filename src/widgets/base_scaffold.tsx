@@ -4,7 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/routes';
-import { BRAND_GRADIENT } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, radius } from '@/theme';
 
 import { Gradient } from './gradient';
 import { TDIconButton } from './icon_button';
@@ -41,7 +41,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   const leading = showBack ? (
     <TDIconButton
       icon="arrow-back"
-      iconColor="#fff"
+      iconColor={colors.white}
       accessibilityLabel="Atrás"
       onPress={() => {
         if (onBack) onBack();
@@ -49,7 +49,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
       }}
     />
   ) : withDrawer ? (
-    <TDIconButton icon="menu" iconColor="#fff" accessibilityLabel="Abrir menú" onPress={openDrawer} />
+    <TDIconButton icon="menu" iconColor={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
   ) : null;
 
   const page = (
@@ -93,16 +93,12 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   header: {
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
     zIndex: 1,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...elevation.header,
   },
   headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   noLeading: { paddingLeft: 16 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND, BRAND_GRADIENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, fontSize } from '@/theme';
 
 import { Gradient } from './gradient';
 import type { IconName } from './icon';
@@ -39,7 +39,13 @@ export function BlueTopBar({
       <View style={centered ? styles.side : styles.leading}>
         {leading ??
           (onBack ? (
-            <TDIconButton icon={backIcon} iconColor="#fff" size={22} accessibilityLabel="Atrás" onPress={onBack} />
+            <TDIconButton
+              icon={backIcon}
+              iconColor={colors.white}
+              size={22}
+              accessibilityLabel="Atrás"
+              onPress={onBack}
+            />
           ) : null)}
       </View>
       <Text
@@ -58,7 +64,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center' },
   leading: { minWidth: 16 },
-  title: { flex: 1, color: '#fff', fontSize: 19, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.white, fontSize: fontSize.titleLg, fontWeight: 'bold' },
   centered: { textAlign: 'center' },
   start: { textAlign: 'left' },
 });

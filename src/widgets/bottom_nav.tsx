@@ -6,7 +6,7 @@ import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
-import { BRAND, BRAND_GRADIENT, PRESS_TINT_ON_BLUE, RED_ACCENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, elevation, PRESS_TINT_ON_BLUE, radius, RED_ACCENT } from '@/theme';
 
 import { openMenu } from '@/hooks/anchored_menu';
 import { CountBadge } from './badge';
@@ -74,11 +74,11 @@ function Item({
         accessibilityRole="button"
         accessibilityLabel={described}
         accessibilityState={{ selected }}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+        android_ripple={{ color: colors.whiteA30, borderless: false }}
         style={({ pressed }) => [styles.item, selected && styles.selected, pressed && styles.pressed]}
       >
         <View>
-          <Icon name={icon} size={24} color="#fff" />
+          <Icon name={icon} size={24} color={colors.white} />
           {badge !== undefined && <CountBadge count={badge} />}
         </View>
       </Pressable>
@@ -122,10 +122,10 @@ function UserMenuButton({ selected }: { selected: boolean }) {
         onPress={show}
         accessibilityRole="button"
         accessibilityLabel="Cuenta"
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        android_ripple={{ color: colors.whiteA30 }}
         style={({ pressed }) => [styles.item, selected && styles.selected, pressed && styles.pressed]}
       >
-        <Icon name="person" size={24} color="#fff" />
+        <Icon name="person" size={24} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -135,16 +135,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     paddingTop: 8,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    elevation: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -3 },
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    ...elevation.bottomBar,
   },
   slot: { flex: 1, alignItems: 'center' },
-  item: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 12, overflow: 'hidden' },
-  selected: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  item: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: radius.md, overflow: 'hidden' },
+  selected: { backgroundColor: colors.whiteA20 },
   pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
-import { BRAND_GRADIENT, PRESS_TINT_ON_BLUE } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, PRESS_TINT_ON_BLUE } from '@/theme';
 
 import { Gradient } from './gradient';
 
@@ -15,7 +15,7 @@ export const CategoryCard = memo(function CategoryCard({ category, onTap }: { ca
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={category.nombre}
-        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        android_ripple={{ color: colors.whiteA25 }}
         style={styles.fill}
       >
         {({ pressed }) => (
@@ -45,19 +45,15 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 18,
     overflow: 'hidden',
-    elevation: 4,
-    shadowColor: '#0D47A1',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
+    ...elevation.categoryCard,
   },
   fill: { flex: 1 },
   card: { flex: 1, padding: 12, overflow: 'hidden' },
-  circle: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.12)' },
+  circle: { position: 'absolute', backgroundColor: colors.whiteA12 },
   circleTop: { width: 120, height: 120, borderRadius: 60, top: -40, right: -40 },
   circleBottom: { width: 90, height: 90, borderRadius: 45, bottom: -30, left: -30 },
   iconArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 48 },
-  name: { color: '#fff', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  description: { color: 'rgba(255,255,255,0.9)', fontSize: 12, textAlign: 'center', marginTop: 4 },
+  icon: { fontSize: fontSize.glyph },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.lg, textAlign: 'center' },
+  description: { color: colors.whiteA90, fontSize: fontSize.xs, textAlign: 'center', marginTop: 4 },
 });

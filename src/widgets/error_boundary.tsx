@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportCrash } from '@/platform/crash_report';
 import { resetToHome, useAppNavigation } from '@/routes';
-import { BRAND } from '@/theme';
+import { BRAND, colors, fontSize } from '@/theme';
 
 import { Icon } from './icon';
 import { PrimaryButton } from './primary_button';
@@ -55,7 +55,14 @@ function SomethingWentWrong({ onHome }: { onHome: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: '700', color: '#1B1B1F', textAlign: 'center' },
-  detail: { fontSize: 14, color: '#52606D', textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
+  detail: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
 });

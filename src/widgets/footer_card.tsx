@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useRemote } from '@/hooks/use_remote';
 import { urlOpener } from '@/platform/url_opener';
 import { FooterService } from '@/services/footer_service';
-import { BRAND, BRAND_GRADIENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -82,7 +82,7 @@ function PanelButton({
   filled?: boolean;
   onPress: () => void;
 }) {
-  const color = filled ? BRAND : '#fff';
+  const color = filled ? BRAND : colors.white;
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,11 +97,11 @@ function PanelButton({
 
 const styles = StyleSheet.create({
   waiting: { padding: 24, alignItems: 'center' },
-  failed: { padding: 16, textAlign: 'center', color: '#52606D' },
-  panel: { marginHorizontal: 16, marginTop: 8, marginBottom: 24, borderRadius: 20, padding: 20 },
-  titulo: { color: '#fff', fontSize: 22, fontWeight: 'bold', lineHeight: 22 * 1.2 },
-  subtitulo: { color: '#fff', fontSize: 16, fontWeight: '500', marginTop: 6 },
-  descripcion: { color: 'rgba(255,255,255,0.92)', fontSize: 14, lineHeight: 14 * 1.35, marginTop: 12 },
+  failed: { padding: 16, textAlign: 'center', color: colors.textMuted },
+  panel: { marginHorizontal: 16, marginTop: 8, marginBottom: 24, borderRadius: radius.xxl, padding: 20 },
+  titulo: { color: colors.white, fontSize: fontSize.display, fontWeight: 'bold', lineHeight: fontSize.display * 1.2 },
+  subtitulo: { color: colors.white, fontSize: fontSize.xl, fontWeight: '500', marginTop: 6 },
+  descripcion: { color: colors.whiteA92, fontSize: fontSize.md, lineHeight: fontSize.md * 1.35, marginTop: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 18 },
   pill: {
     flexDirection: 'row',
@@ -110,14 +110,14 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingLeft: 16,
     paddingRight: 24,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     maxWidth: '100%',
   },
-  filled: { backgroundColor: '#fff', borderColor: '#fff' },
-  outlined: { borderColor: '#fff' },
+  filled: { backgroundColor: colors.white, borderColor: colors.white },
+  outlined: { borderColor: colors.white },
   pressed: { opacity: 0.85 },
   // A long label wraps inside its pill instead of running off the panel.
-  pillLabel: { flexShrink: 1, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
-  pie: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 14 },
+  pillLabel: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '500', letterSpacing: 0.1 },
+  pie: { color: colors.whiteA85, fontSize: fontSize.xs, marginTop: 14 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_GRADIENT } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation } from '@/theme';
 
 import { Gradient } from './gradient';
 
@@ -18,11 +18,7 @@ const styles = StyleSheet.create({
   rim: {
     borderRadius: 18,
     padding: 1.5,
-    elevation: 3,
-    shadowColor: '#0D47A1',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
+    ...elevation.rimCard,
   },
-  card: { backgroundColor: '#fff', borderRadius: 16.5, padding: 14 },
+  card: { backgroundColor: colors.white, borderRadius: 16.5, padding: 14 },
 });

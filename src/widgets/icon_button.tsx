@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
+import { colors } from '@/theme';
 
 type Props = {
   icon: IconName;
@@ -19,7 +20,7 @@ export function TDIconButton({
   accessibilityLabel,
   onPress,
   size = 24,
-  iconColor = '#44474F',
+  iconColor = colors.onSurfaceVariant,
   containerColor,
   disabled = false,
   style,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GRADIENT } from '@/theme';
+import { BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -26,11 +26,11 @@ export function LinkCard({
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={title}
-        android_ripple={{ color: 'rgba(13,71,161,0.1)' }}
+        android_ripple={{ color: colors.brandA10 }}
         style={styles.card}
       >
         <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
-          <Icon name={icon} size={22} color="#fff" />
+          <Icon name={icon} size={22} color={colors.white} />
         </Gradient>
         <View style={styles.column}>
           <Text style={styles.title}>{title}</Text>
@@ -52,7 +52,7 @@ export function IntroCard({ text }: { text: string }) {
 }
 
 export function Chevron() {
-  return <Icon name="chevron-right" size={24} color="#9AA5B1" />;
+  return <Icon name="chevron-right" size={24} color={colors.iconMuted} />;
 }
 
 const styles = StyleSheet.create({
@@ -60,15 +60,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 16.5,
     padding: 14,
     overflow: 'hidden',
   },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, marginLeft: 12 },
-  title: { fontWeight: 'bold', fontSize: 15.5, color: '#102A43' },
-  subtitle: { fontSize: 13, color: '#7B8794', marginTop: 2 },
-  intro: { borderRadius: 20, padding: 18, marginBottom: 12 },
-  introText: { color: '#fff', fontSize: 15, lineHeight: 21, fontWeight: '600' },
+  title: { fontWeight: 'bold', fontSize: fontSize.lgPlus, color: colors.text },
+  subtitle: { fontSize: fontSize.sm, color: colors.textSubtle, marginTop: 2 },
+  intro: { borderRadius: radius.xxl, padding: 18, marginBottom: 12 },
+  introText: { color: colors.white, fontSize: fontSize.lg, lineHeight: 21, fontWeight: '600' },
 });

@@ -9,6 +9,7 @@ import { closeMenu, openMenuState, type OpenMenu } from '@/hooks/anchored_menu';
 import { Icon } from './icon';
 import { dismissMessage, messageFloor, messageQueue } from '@/hooks/message_bar';
 import { AppPaperProvider } from './paper_provider';
+import { colors, radius } from '@/theme';
 
 /**
  * What floats over every screen: the message bar and the menu that is open. Paper's provider
@@ -78,9 +79,9 @@ function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
 }
 
 const styles = StyleSheet.create({
-  floating: { borderRadius: 12 },
+  floating: { borderRadius: radius.md },
   fixed: { margin: 0, borderRadius: 0 },
-  menu: { backgroundColor: '#fff', borderRadius: 14, elevation: 10 },
+  menu: { backgroundColor: colors.white, borderRadius: radius.lg, elevation: 10 },
   entry: { height: 48 },
   divider: { marginVertical: 4 },
   semibold: { fontWeight: '600' },

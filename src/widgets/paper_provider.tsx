@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { schemeColors } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 
 /** Paper's Material 3 light theme with the app's colour roles. */
-export const paperTheme: MD3Theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...colors } };
+export const paperTheme: MD3Theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...schemeColors } };
 
 // Paper names its own icons (close, chevrons, check) in the Material family we ship.
 const paperSettings = {

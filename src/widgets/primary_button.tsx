@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND } from '@/theme';
+import { BRAND, colors, fontSize, radius } from '@/theme';
 
 /** The rounded brand-blue button of the app's own pages (retry, a way onward); `outlined` for the second choice. */
 export function PrimaryButton({
@@ -28,13 +28,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: BRAND,
     backgroundColor: BRAND,
   },
-  outlined: { backgroundColor: '#fff' },
+  outlined: { backgroundColor: colors.white },
   pressed: { opacity: 0.85 },
-  label: { color: '#fff', fontWeight: '600', fontSize: 14 },
+  label: { color: colors.white, fontWeight: '600', fontSize: fontSize.md },
   outlinedLabel: { color: BRAND },
 });

@@ -7,7 +7,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { BRAND } from '@/theme';
+import { BRAND, colors, elevation, radius } from '@/theme';
 
 import { Icon } from './icon';
 import { TDIconButton } from './icon_button';
@@ -78,7 +78,7 @@ export function RefreshControl({
         <TDIconButton
           icon="refresh"
           iconColor={BRAND}
-          containerColor="#fff"
+          containerColor={colors.white}
           accessibilityLabel="Actualizar"
           onPress={() => onRefresh?.()}
           style={styles.button}
@@ -96,22 +96,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 40,
-    borderRadius: 20,
-    backgroundColor: '#fff',
+    borderRadius: radius.xxl,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...elevation.refreshIndicator,
   },
   button: {
     position: 'absolute',
     top: 4,
     right: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation.refreshButton,
   },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/platform/debug_log';
 import { resetToHome, useAppNavigation } from '@/routes';
-import { BRAND } from '@/theme';
+import { BRAND, colors, fontSize } from '@/theme';
 
 import { BlueTopBar } from './blue_top_bar';
 import { Icon } from './icon';
@@ -73,9 +73,16 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: '700', color: '#1B1B1F', textAlign: 'center' },
-  detail: { fontSize: 14, color: '#52606D', textAlign: 'center' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
+  detail: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PILL_GRADIENT } from '@/theme';
+import { colors, fontSize, PILL_GRADIENT, radius } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -9,7 +9,7 @@ export function TDHeaderTitle({ text, icon }: { text: string; icon: IconName }) 
   return (
     <View style={styles.row}>
       <Gradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
-        <Icon name={icon} size={18} color="#fff" />
+        <Icon name={icon} size={18} color={colors.white} />
         <Text style={styles.text} numberOfLines={1}>
           {text}
         </Text>
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
   },
-  text: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.xl },
 });

@@ -22,7 +22,7 @@ import { CartService, type CartItem } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';
 import { sessionRejected } from '@/services/site';
-import { BRAND, GREEN_600, RED_600, RED_ACCENT } from '@/theme';
+import { BRAND, colors, elevation, fontSize, GREEN_600, radius, RED_600, RED_ACCENT } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { endRejectedSession } from '@/hooks/rejected_session';
 import { useContentWidth } from '@/hooks/content_width';
@@ -139,7 +139,7 @@ function CarritoPage() {
 
   return (
     <View style={styles.page}>
-      <BlueTopBar title="Carrito" solid centered={false} leading={<TDBackButton color="#fff" />} />
+      <BlueTopBar title="Carrito" solid centered={false} leading={<TDBackButton color={colors.white} />} />
       <Body creating={creating} onCreate={createOrder} onDelete={confirmDelete} />
       {question && <DeleteDialog line={question.line} answer={question.answer} />}
       {sheet && (
@@ -203,7 +203,7 @@ function Picture({ url, size }: { url: string; size: number }) {
   if (url === '') {
     return (
       <View style={[styles.placeholder, { width: size, height: size }]}>
-        <Icon name="image-not-supported" size={size / 2.4} color="#9AA5B1" accessibilityLabel="Sin imagen" />
+        <Icon name="image-not-supported" size={size / 2.4} color={colors.iconMuted} accessibilityLabel="Sin imagen" />
       </View>
     );
   }
@@ -331,7 +331,11 @@ function SummaryBar({
         accessibilityState={{ disabled: !onCreate, busy }}
         style={({ pressed }) => [styles.create, pressed && styles.createPressed]}
       >
-        {busy ? <ActivityIndicator color="#fff" size={18} /> : <Text style={styles.createText}>Crear pedido</Text>}
+        {busy ? (
+          <ActivityIndicator color={colors.white} size={18} />
+        ) : (
+          <Text style={styles.createText}>Crear pedido</Text>
+        )}
       </Pressable>
     </View>
   );
@@ -349,7 +353,7 @@ function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean)
       >
         <View style={[styles.dialogHeader, styles.dialogTop]}>
           <View style={styles.dialogBadge}>
-            <Icon name="delete" size={20} color="#fff" />
+            <Icon name="delete" size={20} color={colors.white} />
           </View>
           <Text style={styles.dialogTitle} accessibilityRole="header">
             Eliminar artículo
@@ -395,42 +399,43 @@ function RequireLogin({ onLogin }: { onLogin: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  emptyText: { fontSize: 16, color: '#52606D' },
-  prompt: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#102A43' },
-  loginButton: { borderRadius: 12, backgroundColor: BRAND },
+  emptyText: { fontSize: fontSize.xl, color: colors.textMuted },
+  prompt: { fontSize: fontSize.xxl, fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  loginButton: { borderRadius: radius.md, backgroundColor: BRAND },
   loginContent: { height: 44, paddingHorizontal: 18 },
   list: { padding: LIST_GAP, gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#fff',
-    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderRadius: radius.xl,
     padding: 10,
-    elevation: 3,
-    shadowColor: '#0D47A1',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...elevation.cartLine,
   },
-  picture: { borderRadius: 12 },
-  placeholder: { borderRadius: 12, backgroundColor: '#ECEFF1', alignItems: 'center', justifyContent: 'center' },
+  picture: { borderRadius: radius.md },
+  placeholder: {
+    borderRadius: radius.md,
+    backgroundColor: colors.neutralTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardMiddle: { flex: 1, gap: 6 },
-  name: { fontWeight: 'bold', fontSize: 14, color: '#102A43' },
+  name: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pricePill: { backgroundColor: '#E3F0FF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  priceText: { color: BRAND, fontWeight: 'bold', fontSize: 12.5 },
-  qtyText: { color: '#52606D', fontWeight: '600' },
+  pricePill: { backgroundColor: colors.brandTint, borderRadius: radius.md, paddingHorizontal: 10, paddingVertical: 3 },
+  priceText: { color: BRAND, fontWeight: 'bold', fontSize: fontSize.xsPlus },
+  qtyText: { color: colors.textMuted, fontWeight: '600' },
   controls: { alignItems: 'center' },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  qty: { minWidth: 20, textAlign: 'center', fontWeight: 'bold', fontSize: 15 },
+  qty: { minWidth: 20, textAlign: 'center', fontWeight: 'bold', fontSize: fontSize.lg },
   round: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#E3F0FF',
+    backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -440,37 +445,33 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
     paddingHorizontal: 18,
     paddingTop: 14,
     gap: 4,
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -3 },
+    ...elevation.summaryPanel,
   },
   sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sumLabel: { color: '#52606D', fontSize: 14 },
-  sumAmount: { color: '#243B53', fontSize: 14, fontWeight: '600' },
+  sumLabel: { color: colors.textMuted, fontSize: fontSize.md },
+  sumAmount: { color: colors.textBody, fontSize: fontSize.md, fontWeight: '600' },
   sumDivider: { marginVertical: 6 },
-  totalLabel: { fontSize: 18, fontWeight: 'bold', color: '#102A43' },
-  totalAmount: { fontSize: 18, fontWeight: 'bold', color: BRAND },
+  totalLabel: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  totalAmount: { fontSize: fontSize.title, fontWeight: 'bold', color: BRAND },
   create: {
     marginTop: 10,
     height: 48,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: BRAND,
     alignItems: 'center',
     justifyContent: 'center',
   },
   createPressed: { opacity: 0.85 },
-  createText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  createText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.xl },
   // Paper's dialog frame, drawn on a modal whose backdrop can carry a Spanish label.
   dialogFrame: { alignSelf: 'center', marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24 },
-  dialog: { backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12 },
+  dialog: { backgroundColor: colors.white, borderRadius: radius.xxl, paddingHorizontal: 16, paddingVertical: 12 },
   dialogTop: { marginTop: 24 },
   roundDisabled: { opacity: 0.4 },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -482,17 +483,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#102A43' },
+  dialogTitle: { flex: 1, fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.text },
   preview: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     marginVertical: 12,
     padding: 10,
-    borderRadius: 14,
-    backgroundColor: '#F5F7FA',
+    borderRadius: radius.lg,
+    backgroundColor: colors.field,
   },
-  lineTotal: { fontWeight: 'bold', fontSize: 14, color: '#102A43' },
+  lineTotal: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.text },
   dialogButtons: { flexDirection: 'row', gap: 10 },
-  dialogButton: { flex: 1, borderRadius: 12 },
+  dialogButton: { flex: 1, borderRadius: radius.md },
 });

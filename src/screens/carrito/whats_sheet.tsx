@@ -3,12 +3,12 @@ import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text,
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND } from '@/theme';
+import { BRAND, colors, fontSize, radius } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = colors.whatsapp;
 const DRAG_TO_CLOSE = 80;
 
 /**
@@ -57,7 +57,7 @@ export function WhatsSheet({
             <View style={styles.handle} />
             <View style={styles.header}>
               <View style={styles.badge}>
-                <Icon name="chat" size={22} color="#fff" />
+                <Icon name="chat" size={22} color={colors.white} />
               </View>
               <Text style={styles.title} accessibilityRole="header">
                 Enviar pedido por WhatsApp
@@ -82,7 +82,7 @@ export function WhatsSheet({
               icon="send"
               style={styles.button}
               buttonColor={WHATSAPP_GREEN}
-              textColor="#fff"
+              textColor={colors.white}
               onPress={onOpenWhatsApp}
             >
               Abrir WhatsApp
@@ -95,33 +95,46 @@ export function WhatsSheet({
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
     alignSelf: 'center',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.x3,
+    borderTopRightRadius: radius.x3,
     paddingHorizontal: 16,
     paddingTop: 8,
     gap: 12,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD2D9', marginBottom: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.handle,
+    marginBottom: 8,
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     backgroundColor: WHATSAPP_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: BRAND },
-  confirmation: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#2E7D32' },
-  preview: { maxHeight: 220, backgroundColor: '#F5F7FA', borderRadius: 12, borderWidth: 1, borderColor: '#E0E6ED' },
+  title: { flex: 1, fontSize: fontSize.xxl, fontWeight: 'bold', color: BRAND },
+  confirmation: { marginTop: 8, fontSize: fontSize.md, fontWeight: '600', color: colors.success },
+  preview: {
+    maxHeight: 220,
+    backgroundColor: colors.field,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
   previewContent: { padding: 12 },
-  message: { fontSize: 13.5, lineHeight: 19, color: '#243B53' },
+  message: { fontSize: fontSize.smPlus, lineHeight: 19, color: colors.textBody },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 12 },
+  button: { flex: 1, borderRadius: radius.md },
 });

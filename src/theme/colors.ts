@@ -1,0 +1,76 @@
+import scheme from './scheme.json';
+
+/**
+ * The app's colours by what they are for. Where a Material 3 role of the generated scheme has the
+ * same colour, the token is that role.
+ */
+export const colors = {
+  brand: scheme.seed,
+  brandLight: '#1976D2',
+  pillStart: '#2196F3',
+  pillEnd: '#1565C0',
+  brandTint: '#E3F0FF',
+  brandTintLight: '#EAF2FF',
+  brandMuted: '#90B4E8',
+  surfaceTint: '#F7FAFF',
+
+  white: '#FFFFFF',
+  background: '#FFFFFF',
+  onBrand: '#FFFFFF',
+  windowOutside: '#E9EEF5',
+
+  text: '#102A43',
+  textBody: '#243B53',
+  textLabel: '#334E68',
+  textMuted: '#52606D',
+  textSubtle: '#7B8794',
+  iconMuted: '#9AA5B1',
+  onSurface: scheme.colors.onSurface,
+  onSurfaceVariant: '#44474F',
+
+  field: '#F5F7FA',
+  outline: '#E0E6ED',
+  outlineStrong: '#D0D5DB',
+  handle: '#CBD2D9',
+  skeleton: '#E4E7EB',
+  pictureMissing: '#E0E0E0',
+  neutralTint: '#ECEFF1',
+
+  error: scheme.colors.error,
+  fieldError: '#D32F2F',
+  redAccent: '#FF5252',
+  red600: '#E53935',
+  green600: '#43A047',
+  success: '#2E7D32',
+  whatsapp: '#25D366',
+
+  statusDone: '#4CAF50',
+  statusWorking: '#FF9800',
+
+  shadow: scheme.colors.shadow,
+  scrim: 'rgba(0,0,0,0.4)',
+  captionShade: 'rgba(0,0,0,0.54)',
+  textShadow: 'rgba(0,0,0,0.6)',
+  pictureIcon: 'rgba(0,0,0,0.26)',
+
+  whiteA92: 'rgba(255,255,255,0.92)',
+  whiteA90: 'rgba(255,255,255,0.9)',
+  whiteA85: 'rgba(255,255,255,0.85)',
+  whiteA70: 'rgba(255,255,255,0.7)',
+  whiteA35: 'rgba(255,255,255,0.35)',
+  whiteA30: 'rgba(255,255,255,0.3)',
+  whiteA25: 'rgba(255,255,255,0.25)',
+  whiteA20: 'rgba(255,255,255,0.2)',
+  whiteA15: 'rgba(255,255,255,0.15)',
+  whiteA14: 'rgba(255,255,255,0.14)',
+  whiteA12: 'rgba(255,255,255,0.12)',
+  brandA25: 'rgba(13,71,161,0.25)',
+  brandA15: 'rgba(13,71,161,0.15)',
+  brandA10: 'rgba(13,71,161,0.1)',
+  brandA08: 'rgba(13,71,161,0.08)',
+
+  transparent: 'transparent',
+} as const;
+
+/** Material 3 light colour roles, every one generated from the brand seed (scripts/build_theme.js). */
+export const schemeColors = { ...scheme.colors, background: colors.background };
