@@ -4,11 +4,11 @@ import { FlatList } from 'react-native';
 import type { HttpRequest } from '@/platform/http';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
+import { absUrl } from '@/services/site';
 
 import { FakeSite, type Reply } from '../../test/fake_site';
 import { freshSession, renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/system_back';
-import { absUrl } from './productos_por_categoria';
 
 let site: FakeSite;
 let pressSystemBack: () => void;

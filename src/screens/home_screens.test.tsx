@@ -12,7 +12,7 @@ import { freshSession, renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/system_back';
 import { contactUrls } from './contacto';
 import { driverIcon } from './drivers';
-import { calcViewportFraction, captionSizeFor, HistoriasCarousel, type SlideItem } from './historias';
+import { calcViewportFraction, captionSizeFor, HistoriasCarousel, type SlideItem } from './inicio/historias';
 
 let site: FakeSite;
 let opened: string[];

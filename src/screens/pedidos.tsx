@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useRemote, type Remote } from '@/hooks/use_remote';
 import { displayText } from '@/platform/errors';
@@ -15,9 +14,9 @@ import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
 import { showMessage } from '@/hooks/message_bar';
 import { AppPaperProvider } from '@/widgets/paper_provider';
+import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { endRejectedSession } from '@/hooks/rejected_session';
-import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/hooks/use_mounted';
 
@@ -57,7 +56,7 @@ function PedidosPage() {
   if (!loggedIn) {
     return (
       <View style={styles.page}>
-        <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton color={colors.white} />} />
+        <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton />} />
         <NeedLogin onLogin={() => navigation.push('/login')} />
         <TDBottomNav activeIndex={2} />
       </View>
@@ -66,7 +65,12 @@ function PedidosPage() {
 
   return (
     <View style={styles.page}>
-      <BlueTopBar title="Mis pedidos" solid centered={false} leading={<StandardBack />} />
+      <BlueTopBar
+        title="Mis pedidos"
+        solid
+        centered={false}
+        leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />}
+      />
       <Body orders={orders} onRetry={reload} />
     </View>
   );
@@ -94,9 +98,7 @@ function Body({ orders, onRetry }: { orders: Remote<Pedido[]>; onRetry: () => vo
         title="No se pudo cargar tus pedidos"
         detail={displayText(orders.error)}
       >
-        <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
-          Reintentar
-        </Button>
+        <PrimaryButton look="raised" icon="refresh" label="Reintentar" onPress={onRetry} />
       </Message>
     );
   }
@@ -229,9 +231,7 @@ function NeedLogin({ onLogin }: { onLogin: () => void }) {
         <View style={styles.message}>
           <Icon name="lock" size={72} color={BRAND} />
           <Text style={styles.messageTitle}>Inicia sesión para ver tus pedidos</Text>
-          <Button mode="contained" icon="login" onPress={onLogin} style={styles.retry}>
-            Ingresar
-          </Button>
+          <PrimaryButton look="raised" icon="login" label="Ingresar" onPress={onLogin} />
         </View>
       )}
     />
@@ -245,7 +245,6 @@ const styles = StyleSheet.create({
   message: { alignItems: 'center', gap: 10 },
   messageTitle: { fontSize: fontSize.xxl, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   messageDetail: { fontSize: fontSize.md, textAlign: 'center', color: colors.textSubtle },
-  retry: { marginTop: 8, borderRadius: radius.md, backgroundColor: BRAND },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.xl,

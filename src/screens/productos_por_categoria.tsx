@@ -23,7 +23,7 @@ import { useAppNavigation, type RootStackParamList } from '@/routes';
 import { CartService } from '@/services/cart_service';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
-import { settings } from '@/settings';
+import { absUrl } from '@/services/site';
 import { BRAND, BRAND_GRADIENT, colors, elevation, fontSize, GREEN_600, radius } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
@@ -40,16 +40,6 @@ const LOGO = require('../../assets/logo_tandoro.png');
 const GAP = 14;
 const END_DISTANCE = 200;
 const SPINNER = 'spinner' as const;
-
-/**
- * A picture path from the server as a URL on the site. Anything starting
- * with "http" is taken as absolute; otherwise one leading "/" is dropped.
- */
-export function absUrl(path: string): string {
-  if (path === '') return '';
-  if (path.startsWith('http')) return path;
-  return `${settings.siteBaseUrl}/${path.startsWith('/') ? path.slice(1) : path}`;
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
 type Cell = Product | typeof SPINNER;

@@ -1,59 +1,19 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { showMessage } from '@/hooks/message_bar';
+import { useMounted } from '@/hooks/use_mounted';
+import { emailRule, nameRule, passwordRule } from '@/models/form_rules';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
-import { BRAND, colors, fontSize, radius } from '@/theme';
+import { colors, fontSize } from '@/theme';
+import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
-import { Icon, type IconName } from '@/widgets/icon';
-import { showMessage } from '@/hooks/message_bar';
-import { useMounted } from '@/hooks/use_mounted';
-
-import { AuthPage, EMAIL_HINT, EyeButton, SubmitButton, emailRule, passwordRule, type Rule } from './login';
-
-const nameRule: Rule = (text) => (text === '' ? 'Ingresa tu nombre' : undefined);
-
-type FieldProps = {
-  label: string;
-  hint: string;
-  icon: IconName;
-  text: string;
-  onChangeText: (text: string) => void;
-  keyboard?: KeyboardTypeOptions;
-  obscure?: boolean;
-  trailing?: ReactNode;
-  error?: string;
-};
-
-function Field({ label, hint, icon, text, onChangeText, keyboard, obscure = false, trailing, error }: FieldProps) {
-  const email = keyboard === 'email-address';
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, error ? styles.boxError : null]}>
-        <Icon name={icon} size={20} color={BRAND} />
-        <TextInput
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={colors.iconMuted}
-          keyboardType={keyboard ?? 'default'}
-          secureTextEntry={obscure}
-          autoCapitalize={email || obscure ? 'none' : 'words'}
-          autoCorrect={!(email || obscure)}
-          autoComplete={email ? 'email' : obscure ? 'new-password' : 'name'}
-          accessibilityLabel={label}
-          style={styles.input}
-        />
-        {trailing}
-      </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-    </View>
-  );
-}
+import { Field } from '@/widgets/field';
+import { PrimaryButton } from '@/widgets/primary_button';
 
 export function RegisterScreen() {
   const navigation = useAppNavigation();
@@ -63,7 +23,6 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
   const [busy, setBusy] = useState(false);
-  const [hidden, setHidden] = useState(true);
 
   const doRegister = async () => {
     const found = { name: nameRule(name), email: emailRule(email), password: passwordRule(password) };
@@ -95,34 +54,16 @@ export function RegisterScreen() {
       bottomNav={<TDBottomNav activeIndex={2} />}
       body={
         <AuthPage icon="person-add" heading="Regístrate">
+          <Field kind="name" label="Nombre" value={name} onChangeText={setName} error={errors.name} />
+          <Field kind="email" label="Correo" value={email} onChangeText={setEmail} error={errors.email} />
           <Field
-            label="Nombre"
-            hint="Tu nombre completo"
-            icon="badge"
-            text={name}
-            onChangeText={setName}
-            error={errors.name}
-          />
-          <Field
-            label="Correo"
-            hint={EMAIL_HINT}
-            icon="email"
-            text={email}
-            onChangeText={setEmail}
-            keyboard="email-address"
-            error={errors.email}
-          />
-          <Field
+            kind="new-password"
             label="Contraseña"
-            hint="••••••••"
-            icon="lock-outline"
-            text={password}
+            value={password}
             onChangeText={setPassword}
-            obscure={hidden}
-            trailing={<EyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} />}
             error={errors.password}
           />
-          <SubmitButton label="Crear cuenta" busy={busy} onPress={doRegister} />
+          <PrimaryButton look="submit" label="Crear cuenta" busy={busy} onPress={doRegister} />
         </AuthPage>
       }
     />
@@ -131,19 +72,4 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
-  field: { alignSelf: 'stretch' },
-  label: { fontSize: fontSize.sm, fontWeight: 'bold', color: colors.textLabel, marginBottom: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.field,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.md,
-    paddingLeft: 12,
-    minHeight: 48,
-  },
-  boxError: { borderColor: colors.fieldError },
-  input: { flex: 1, fontSize: fontSize.lg, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
-  error: { color: colors.fieldError, fontSize: fontSize.xs, marginTop: 4, marginLeft: 4 },
 });

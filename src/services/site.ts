@@ -34,3 +34,13 @@ export function sessionRejected(error: unknown): boolean {
   if (error instanceof ServiceError && error.status === 401) return true;
   return /expir/i.test(displayText(error));
 }
+
+/**
+ * A picture path from the server as a URL on the site. Anything starting
+ * with "http" is taken as absolute; otherwise one leading "/" is dropped.
+ */
+export function absUrl(path: string): string {
+  if (path === '') return '';
+  if (path.startsWith('http')) return path;
+  return `${settings.siteBaseUrl}/${path.startsWith('/') ? path.slice(1) : path}`;
+}

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/routes';
 import { BRAND_GRADIENT, colors, elevation, radius } from '@/theme';
 
 import { Gradient } from './gradient';
 import { TDIconButton } from './icon_button';
+import { TDBackButton } from './td_back_button';
 
 const CloseDrawer = createContext<() => void>(() => {});
 
@@ -27,7 +27,6 @@ type Props = {
 };
 
 export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav }: Props) {
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's content is drawn the first time it opens, not with the screen.
@@ -39,15 +38,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   };
 
   const leading = showBack ? (
-    <TDIconButton
-      icon="arrow-back"
-      iconColor={colors.white}
-      accessibilityLabel="Atrás"
-      onPress={() => {
-        if (onBack) onBack();
-        else if (navigation.canGoBack()) navigation.goBack();
-      }}
-    />
+    <TDBackButton icon="arrow-back" size={24} alone="stay" onPress={onBack} />
   ) : withDrawer ? (
     <TDIconButton icon="menu" iconColor={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
   ) : null;

@@ -6,7 +6,7 @@ import { BRAND, BRAND_GRADIENT, colors, fontSize } from '@/theme';
 
 import { Gradient } from './gradient';
 import type { IconName } from './icon';
-import { TDIconButton } from './icon_button';
+import { TDBackButton } from './td_back_button';
 
 /**
  * The flat top bar of the pages outside the common frame: a back
@@ -37,16 +37,7 @@ export function BlueTopBar({
       style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
     >
       <View style={centered ? styles.side : styles.leading}>
-        {leading ??
-          (onBack ? (
-            <TDIconButton
-              icon={backIcon}
-              iconColor={colors.white}
-              size={22}
-              accessibilityLabel="Atrás"
-              onPress={onBack}
-            />
-          ) : null)}
+        {leading ?? (onBack ? <TDBackButton icon={backIcon} size={22} onPress={onBack} /> : null)}
       </View>
       <Text
         style={[styles.title, centered ? styles.centered : styles.start]}

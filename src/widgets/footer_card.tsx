@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useRemote } from '@/hooks/use_remote';
 import { urlOpener } from '@/platform/url_opener';
@@ -7,7 +7,7 @@ import { FooterService } from '@/services/footer_service';
 import { BRAND, BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
 
 import { Gradient } from './gradient';
-import { Icon, type IconName } from './icon';
+import { PrimaryButton } from './primary_button';
 import { showMessage } from '@/hooks/message_bar';
 import { useMounted } from '@/hooks/use_mounted';
 
@@ -53,13 +53,14 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
       <Text style={styles.subtitulo}>{info.subtitulo}</Text>
       <Text style={styles.descripcion}>{info.descripcion}</Text>
       <View style={styles.buttons}>
-        <PanelButton
-          filled
+        <PrimaryButton
+          look="onBlue"
           icon="info-outline"
           label={info.boton1_texto || 'Conócenos'}
           onPress={() => open(info.boton1_url)}
         />
-        <PanelButton
+        <PrimaryButton
+          look="onBlueOutlined"
           icon="shopping-bag"
           label={info.boton2_texto || 'Ver Productos'}
           onPress={() => open(info.boton2_url)}
@@ -67,31 +68,6 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
       </View>
       <Text style={styles.pie}>{info.pie}</Text>
     </Gradient>
-  );
-}
-
-/** A pill on the blue panel: white and filled, or white-edged. */
-function PanelButton({
-  icon,
-  label,
-  filled = false,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  filled?: boolean;
-  onPress: () => void;
-}) {
-  const color = filled ? BRAND : colors.white;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.pill, filled ? styles.filled : styles.outlined, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={18} color={color} />
-      <Text style={[styles.pillLabel, { color }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -103,21 +79,5 @@ const styles = StyleSheet.create({
   subtitulo: { color: colors.white, fontSize: fontSize.xl, fontWeight: '500', marginTop: 6 },
   descripcion: { color: colors.whiteA92, fontSize: fontSize.md, lineHeight: fontSize.md * 1.35, marginTop: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 18 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 40,
-    paddingLeft: 16,
-    paddingRight: 24,
-    borderRadius: radius.xxl,
-    borderWidth: 1,
-    maxWidth: '100%',
-  },
-  filled: { backgroundColor: colors.white, borderColor: colors.white },
-  outlined: { borderColor: colors.white },
-  pressed: { opacity: 0.85 },
-  // A long label wraps inside its pill instead of running off the panel.
-  pillLabel: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '500', letterSpacing: 0.1 },
   pie: { color: colors.whiteA85, fontSize: fontSize.xs, marginTop: 14 },
 });

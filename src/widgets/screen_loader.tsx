@@ -9,7 +9,7 @@ import { BlueTopBar } from './blue_top_bar';
 import { Icon } from './icon';
 import { CodeFetchError, retryFailedFetches } from '@/hooks/lazy_component';
 import { PrimaryButton } from './primary_button';
-import { StandardBack } from './standard_back';
+import { TDBackButton } from './td_back_button';
 
 /** Around each screen: a spinner while its code arrives, and a way to try again when it cannot. */
 export function ScreenLoader({ children }: { children: ReactNode }) {
@@ -58,7 +58,7 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
-      <BlueTopBar title="" solid centered={false} leading={<StandardBack />} />
+      <BlueTopBar title="" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />} />
       <View style={styles.center}>
         <Icon name="wifi-off" size={56} color={BRAND} />
         <Text style={styles.title}>No se pudo abrir esta pantalla</Text>

@@ -1,18 +1,42 @@
 import { useAppNavigation } from '@/routes';
+import { colors } from '@/theme';
+
+import type { IconName } from './icon';
 import { TDIconButton } from './icon_button';
 
-/** Back when a route lies below; otherwise a new home screen, so the user is never left without a page. */
-export function TDBackButton({ color }: { color: string }) {
+type Props = {
+  color?: string;
+  icon?: IconName;
+  size?: number;
+  /**
+   * With no screen below: 'home' puts a new home screen in place of this one, so the customer is
+   * never left without a page; 'stay' does nothing; 'hide' draws no arrow at all.
+   */
+  alone?: 'home' | 'stay' | 'hide';
+  /** Replaces the step back (the products screen goes home, the information pages go back or home). */
+  onPress?: () => void;
+};
+
+/** The app's one back control, in the look each bar asks for; by default the chevron of the standard bars. */
+export function TDBackButton({
+  color = colors.white,
+  icon = 'chevron-left',
+  size = 28,
+  alone = 'home',
+  onPress,
+}: Props) {
   const navigation = useAppNavigation();
+  if (alone === 'hide' && !onPress && !navigation.canGoBack()) return null;
   return (
     <TDIconButton
-      icon="chevron-left"
+      icon={icon}
       iconColor={color}
-      size={28}
+      size={size}
       accessibilityLabel="Atrás"
       onPress={() => {
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.replace('/');
+        if (onPress) onPress();
+        else if (navigation.canGoBack()) navigation.goBack();
+        else if (alone === 'home') navigation.replace('/');
       }}
     />
   );

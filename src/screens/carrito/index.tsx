@@ -21,7 +21,7 @@ import { AuthState } from '@/services/auth_state';
 import { CartService, type CartItem } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';
-import { sessionRejected } from '@/services/site';
+import { absUrl, sessionRejected } from '@/services/site';
 import { BRAND, colors, elevation, fontSize, GREEN_600, radius, RED_600, RED_ACCENT } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { endRejectedSession } from '@/hooks/rejected_session';
@@ -32,11 +32,9 @@ import { showMessage } from '@/hooks/message_bar';
 import { useMessageFloor } from '@/hooks/use_message_floor';
 import { NetImage } from '@/widgets/net_image';
 import { AppPaperProvider } from '@/widgets/paper_provider';
-import { StandardBack } from '@/widgets/standard_back';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/hooks/use_mounted';
 
-import { absUrl } from '../productos_por_categoria';
 import { WhatsSheet } from './whats_sheet';
 import { buildWaText, whatsAppLink } from './whatsapp';
 
@@ -139,7 +137,7 @@ function CarritoPage() {
 
   return (
     <View style={styles.page}>
-      <BlueTopBar title="Carrito" solid centered={false} leading={<TDBackButton color={colors.white} />} />
+      <BlueTopBar title="Carrito" solid centered={false} leading={<TDBackButton />} />
       <Body creating={creating} onCreate={createOrder} onDelete={confirmDelete} />
       {question && <DeleteDialog line={question.line} answer={question.answer} />}
       {sheet && (
@@ -386,7 +384,12 @@ function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean)
 function RequireLogin({ onLogin }: { onLogin: () => void }) {
   return (
     <View style={styles.page}>
-      <BlueTopBar title="Carrito" solid centered={false} leading={<StandardBack />} />
+      <BlueTopBar
+        title="Carrito"
+        solid
+        centered={false}
+        leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />}
+      />
       <View style={styles.center}>
         <Icon name="lock" size={72} color={BRAND} />
         <Text style={styles.prompt}>Inicia sesión para ver tu carrito</Text>

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { BRAND_GRADIENT, colors, elevation, fontSize, radius } from '@/theme';
+
+import { Gradient } from './gradient';
+import { Icon, type IconName } from './icon';
+
+/** Room kept between the focused field and the keyboard: enough to show the button below it. */
+const KEYBOARD_CLEARANCE = 96;
+
+/** The gradient band with the white card over it, of the login and registration pages. */
+export function AuthPage({ icon, heading, children }: { icon: IconName; heading: string; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band} />
+      {/* Android draws edge to edge and no longer shrinks the window for the keyboard: the form
+          scrolls the focused field, and the button after it, above the keyboard on both platforms. */}
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_CLEARANCE}
+      >
+        <View style={styles.card}>
+          <View style={styles.heading}>
+            <Gradient colors={BRAND_GRADIENT} style={styles.headingBadge}>
+              <Icon name={icon} size={22} color={colors.white} />
+            </Gradient>
+            <Text style={styles.headingText} accessibilityRole="header">
+              {heading}
+            </Text>
+          </View>
+          {children}
+        </View>
+      </KeyboardAwareScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 260,
+    borderBottomLeftRadius: radius.x4,
+    borderBottomRightRadius: radius.x4,
+  },
+  scroll: { paddingTop: 28, paddingHorizontal: 16, paddingBottom: 24, alignItems: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.white,
+    borderRadius: radius.xxl,
+    padding: 20,
+    gap: 14,
+    ...elevation.authCard,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  headingBadge: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  headingText: { fontSize: fontSize.displayLg, fontWeight: '800', color: colors.text },
+});

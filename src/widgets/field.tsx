@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, fontSize, radius } from '@/theme';
+
+import { Icon, type IconName } from './icon';
+import { TDIconButton } from './icon_button';
+
+export type FieldKind = 'email' | 'name' | 'password' | 'new-password';
+
+/** What each kind of field asks of the keyboard and of the platform's autofill. */
+const KINDS: Record<FieldKind, { hint: string; icon: IconName; input: TextInputProps }> = {
+  email: {
+    hint: 'tucorreo@dominio.com',
+    icon: 'email',
+    input: {
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    },
+  },
+  name: {
+    hint: 'Tu nombre completo',
+    icon: 'badge',
+    input: { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
+  },
+  password: {
+    hint: '••••••••',
+    icon: 'lock-outline',
+    input: {
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    },
+  },
+  'new-password': {
+    hint: '••••••••',
+    icon: 'lock-outline',
+    input: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password', textContentType: 'newPassword' },
+  },
+};
+
+/**
+ * A labelled text field of the forms: its kind sets the keyboard, autofill, icon and hint; a
+ * password kind hides its text behind an eye toggle. The message under it shows after a submit.
+ */
+export function Field({
+  kind,
+  label,
+  value,
+  onChangeText,
+  error,
+}: {
+  kind: FieldKind;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+}) {
+  const { hint, icon, input } = KINDS[kind];
+  const secret = kind === 'password' || kind === 'new-password';
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.box, error ? styles.boxError : null]}>
+        <Icon name={icon} size={20} color={colors.brand} />
+        <TextInput
+          {...input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={colors.iconMuted}
+          secureTextEntry={secret && hidden}
+          accessibilityLabel={label}
+          style={styles.input}
+        />
+        {secret && (
+          <TDIconButton
+            icon={hidden ? 'visibility' : 'visibility-off'}
+            size={20}
+            accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            onPress={() => setHidden(!hidden)}
+          />
+        )}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  label: { fontSize: fontSize.sm, fontWeight: 'bold', color: colors.textLabel, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.field,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.md,
+    paddingLeft: 12,
+    minHeight: 48,
+  },
+  boxError: { borderColor: colors.fieldError },
+  input: { flex: 1, fontSize: fontSize.lg, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
+  error: { color: colors.fieldError, fontSize: fontSize.xs, marginTop: 4, marginLeft: 4 },
+});
