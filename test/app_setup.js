@@ -14,3 +14,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 require('@react-native/jest-preset/jest/MockNativeMethods').default.measureInWindow.mockImplementation((callback) =>
   callback(0, 0, 0, 0),
 );
+
+// Fonts are in the bundle on a device; here they count as loaded, as they are by the time a person sees a screen.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+
+// The drawer asks React Native's own version whether InteractionManager (deprecated since 0.82) is
+// there; the test renderer reports an older one. The app's React Native has none.
+jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js', () => ({
+  InteractionManager: undefined,
+}));

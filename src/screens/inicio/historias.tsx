@@ -291,7 +291,11 @@ function ArrowButton({
 
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  // Only a change of slide animates: a dot drawn for the first time is already where it belongs.
+  const shown = useRef(active);
   useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [active, progress]);
   const size = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 9] });
