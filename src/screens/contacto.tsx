@@ -5,7 +5,7 @@ import { encodeUriComponent } from '@/platform/uri';
 import { urlOpener } from '@/platform/url_opener';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { settings } from '@/settings';
-import { BRAND, BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
@@ -188,31 +188,36 @@ function ActionChip({ label, icon, onTap }: { label: string; icon: IconName; onT
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceTint },
-  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24 },
-  gap: { marginBottom: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  content: { paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x4 },
+  gap: { marginBottom: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  labelChip: { backgroundColor: colors.brandTint, borderRadius: radius.md, paddingHorizontal: 12, paddingVertical: 5 },
+  labelChip: {
+    backgroundColor: colors.brandTint,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 5,
+  },
   cardTitle: { color: BRAND, fontWeight: '800', fontSize: fontSize.xl },
-  bulletsDivider: { marginTop: 12, marginBottom: 6 },
-  actionsDivider: { marginVertical: 10 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, borderRadius: radius.xs },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BRAND, marginTop: 6, marginRight: 8 },
+  bulletsDivider: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  actionsDivider: { marginVertical: spacing.ml },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.ml },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.sm, borderRadius: radius.xs },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BRAND, marginTop: spacing.sm, marginRight: spacing.md },
   bulletText: { flex: 1, fontSize: fontSize.mdPlus, lineHeight: fontSize.mdPlus * 1.35, color: colors.textBody },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.md,
     backgroundColor: colors.brandTintLight,
     borderColor: colors.brandMuted,
     borderWidth: 1,
     borderRadius: radius.xxl,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     overflow: 'hidden',
   },
   chipPressed: { opacity: 0.75 },
   chipText: { color: BRAND, fontWeight: '600' },
-  thanks: { marginTop: 28, textAlign: 'center', color: colors.textSubtle, fontSize: fontSize.xs },
+  thanks: { marginTop: spacing.x5, textAlign: 'center', color: colors.textSubtle, fontSize: fontSize.xs },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { urlOpener } from '@/platform/url_opener';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { siteUrl } from '@/services/site';
-import { BRAND, colors } from '@/theme';
+import { BRAND, colors, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
@@ -77,5 +77,5 @@ function DriverCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceTint },
-  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
+  content: { paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x5 },
 });

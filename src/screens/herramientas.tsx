@@ -11,7 +11,7 @@ import { Chevron, IntroCard, LinkCard } from '@/widgets/link_card';
 import { showMessage } from '@/hooks/message_bar';
 import { useMounted } from '@/hooks/use_mounted';
 import { useSystemBack } from '@/hooks/use_system_back';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 const TOOLS: readonly { name: string; icon: IconName }[] = [
   { name: 'Generador de Códigos', icon: 'qr-code' },
@@ -66,5 +66,5 @@ function ToolCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceTint },
-  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
+  content: { paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x5 },
 });

@@ -8,7 +8,7 @@ import { useAppNavigation } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
 import { sessionRejected } from '@/services/site';
-import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT } from '@/theme';
+import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -240,9 +240,9 @@ function NeedLogin({ onLogin }: { onLogin: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  list: { padding: 14, gap: 12 },
-  messageList: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  message: { alignItems: 'center', gap: 10 },
+  list: { padding: spacing.xl, gap: spacing.lg },
+  messageList: { flexGrow: 1, justifyContent: 'center', padding: spacing.x4 },
+  message: { alignItems: 'center', gap: spacing.ml },
   messageTitle: { fontSize: fontSize.xxl, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   messageDetail: { fontSize: fontSize.md, textAlign: 'center', color: colors.textSubtle },
   card: {
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   strip: { height: 4, backgroundColor: BRAND },
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.lg },
   tile: {
     width: 44,
     height: 44,
@@ -263,19 +263,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { flex: 1, gap: 5 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexWrap: 'wrap' },
   number: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
   // A long status wraps inside its chip instead of running past the chevron.
   chip: {
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
     flexShrink: 1,
     maxWidth: '100%',
   },
   chipText: { fontSize: fontSize.xs, fontWeight: 'bold' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   lineText: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
   // A one-line text on the web collapses runs of spaces unless told to keep them.
   keptSpaces: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {},

@@ -6,7 +6,7 @@ import type { Category } from '@/models/category_model';
 import { displayText } from '@/platform/errors';
 import { resetToHome, useAppNavigation } from '@/routes';
 import { CategoryService } from '@/services/category_service';
-import { BRAND, BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
 import { useContentWidth } from '@/hooks/content_width';
@@ -97,7 +97,7 @@ function BlueHeader() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.x4 },
   message: { textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
   banner: {
     height: 110,
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    gap: 14,
+    paddingHorizontal: spacing.x3,
+    gap: spacing.xl,
   },
   softCircle: { position: 'absolute', backgroundColor: colors.whiteA14 },
   softCircleTop: { width: 140, height: 140, borderRadius: 70, top: -50, right: -30 },

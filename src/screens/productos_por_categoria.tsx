@@ -24,7 +24,7 @@ import { CartService } from '@/services/cart_service';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
 import { absUrl } from '@/services/site';
-import { BRAND, BRAND_GRADIENT, colors, elevation, fontSize, GREEN_600, radius } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, elevation, fontSize, GREEN_600, radius, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { useContentWidth } from '@/hooks/content_width';
@@ -307,8 +307,8 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
 
 const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
-  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24, flexGrow: 1 },
-  emptyText: { marginTop: 12, textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
+  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.x4, flexGrow: 1 },
+  emptyText: { marginTop: spacing.lg, textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
   grid: { padding: GAP, gap: GAP },
   row: { gap: GAP },
   spinnerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -320,21 +320,33 @@ const styles = StyleSheet.create({
     ...elevation.productCard,
   },
   strip: { height: 8 },
-  body: { flex: 1, paddingBottom: 6 },
-  pictureArea: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingBottom: spacing.sm },
+  pictureArea: { flex: 1, margin: spacing.ml, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', borderRadius: radius.md },
   logo: { height: 54, width: 54 },
-  name: { fontWeight: 'bold', textAlign: 'center', fontSize: fontSize.sm, color: colors.text, paddingHorizontal: 8 },
-  pricePill: { alignSelf: 'center', borderRadius: radius.lg, paddingHorizontal: 12, paddingVertical: 4, marginTop: 6 },
+  name: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSize.sm,
+    color: colors.text,
+    paddingHorizontal: spacing.md,
+  },
+  pricePill: {
+    alignSelf: 'center',
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.sm,
+  },
   price: { color: colors.white, fontWeight: '800', fontSize: fontSize.sm },
   addShape: {
-    margin: 8,
-    marginTop: 2,
+    margin: spacing.md,
+    marginTop: spacing.xxs,
     borderRadius: radius.sm,
     overflow: 'hidden',
     ...elevation.addButton,
   },
   addPressed: { opacity: 0.85 },
-  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 9 },
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: 9 },
   addText: { color: colors.white, fontWeight: 'bold' },
 });

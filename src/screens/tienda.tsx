@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backOrHome, useAppNavigation } from '@/routes';
-import { BRAND_GRADIENT, colors, elevation, fontSize, PILL_GRADIENT, radius } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, PILL_GRADIENT, radius, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
@@ -111,20 +111,25 @@ function CategoryPill({ family: { label, icon, outlined }, onTap }: { family: Ca
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
+  content: { paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x5 },
   gap: { height: 12 },
   hero: {
     borderRadius: radius.x3,
-    padding: 20,
+    padding: spacing.x3,
     ...elevation.heroPanel,
   },
   heroText: { color: colors.white, fontWeight: '600', fontSize: fontSize.lgPlus, lineHeight: fontSize.lgPlus * 1.45 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  chip: { backgroundColor: colors.brandTint, borderRadius: radius.md, paddingHorizontal: 12, paddingVertical: 5 },
+  chip: {
+    backgroundColor: colors.brandTint,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 5,
+  },
   chipText: { color: colors.brand, fontWeight: '800', fontSize: fontSize.xxlPlus },
-  dividerGap: { marginTop: 12, marginBottom: 10 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  dividerGap: { marginTop: spacing.lg, marginBottom: spacing.ml },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.ml },
   pillShadow: {
     borderRadius: radius.xxl,
     ...elevation.storePill,
@@ -132,10 +137,10 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.md,
     borderRadius: radius.xxl,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderWidth: 1,
     borderColor: colors.brandA25,
   },

@@ -7,7 +7,7 @@ import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, type RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
-import { BRAND_GRADIENT, colors, elevation, fontSize, PRESS_TINT_ON_BLUE, radius } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, PRESS_TINT_ON_BLUE, radius, spacing } from '@/theme';
 
 import { CountBadge } from './badge';
 import { useCloseDrawer } from './base_scaffold';
@@ -135,26 +135,32 @@ function Item({
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  logoBlock: { alignItems: 'center', marginBottom: 8 },
+  logoBlock: { alignItems: 'center', marginBottom: spacing.md },
   logoCircle: {
     width: 58,
     height: 58,
     borderRadius: 29,
     backgroundColor: colors.white,
-    padding: 8,
+    padding: spacing.md,
   },
   logo: { flex: 1 },
-  logoWord: { color: colors.white, fontWeight: '800', fontSize: fontSize.display, marginTop: 8 },
+  logoWord: { color: colors.white, fontWeight: '800', fontSize: fontSize.display, marginTop: spacing.md },
   logoDivider: {
     alignSelf: 'stretch',
     height: 1,
     backgroundColor: colors.whiteA30,
-    marginTop: 12,
-    marginHorizontal: 16,
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.xxl,
   },
-  itemShape: { marginHorizontal: 12, marginVertical: 3, borderRadius: radius.lg, overflow: 'hidden' },
+  itemShape: { marginHorizontal: spacing.lg, marginVertical: 3, borderRadius: radius.lg, overflow: 'hidden' },
   itemSelected: { backgroundColor: colors.whiteA15 },
-  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 12 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    paddingVertical: spacing.lg,
+  },
   itemPressed: { backgroundColor: PRESS_TINT_ON_BLUE },
   itemLabel: { color: colors.white, fontWeight: '600', fontSize: fontSize.xl },
   account: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 18 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { BRAND_GRADIENT, colors, elevation, fontSize, radius } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -49,17 +49,17 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.x4,
     borderBottomRightRadius: radius.x4,
   },
-  scroll: { paddingTop: 28, paddingHorizontal: 16, paddingBottom: 24, alignItems: 'center' },
+  scroll: { paddingTop: spacing.x5, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x4, alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 480,
     backgroundColor: colors.white,
     borderRadius: radius.xxl,
-    padding: 20,
-    gap: 14,
+    padding: spacing.x3,
+    gap: spacing.xl,
     ...elevation.authCard,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, marginBottom: spacing.xs },
   headingBadge: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   headingText: { fontSize: fontSize.displayLg, fontWeight: '800', color: colors.text },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, RED_ACCENT } from '@/theme';
+import { colors, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
 
 /** The cart count over an icon's upper right corner; nothing for 0. */
 export function CountBadge({ count }: { count: number }) {
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
     right: -8,
     minWidth: 16,
     height: 16,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: radius.xs,
     backgroundColor: RED_ACCENT,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_GRADIENT, colors, elevation, radius } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { TDIconButton } from './icon_button';
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
     ...elevation.header,
   },
-  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  noLeading: { paddingLeft: 16 },
+  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: spacing.lg },
+  noLeading: { paddingLeft: spacing.xxl },
   title: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   body: { flex: 1 },
   drawer: { width: 280, backgroundColor: 'transparent' },

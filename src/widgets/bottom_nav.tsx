@@ -6,7 +6,7 @@ import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
-import { BRAND, BRAND_GRADIENT, colors, elevation, PRESS_TINT_ON_BLUE, radius, RED_ACCENT } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, elevation, PRESS_TINT_ON_BLUE, radius, RED_ACCENT, spacing } from '@/theme';
 
 import { openMenu } from '@/hooks/anchored_menu';
 import { CountBadge } from './badge';
@@ -134,13 +134,13 @@ function UserMenuButton({ selected }: { selected: boolean }) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    paddingTop: 8,
+    paddingTop: spacing.md,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     ...elevation.bottomBar,
   },
   slot: { flex: 1, alignItems: 'center' },
-  item: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: radius.md, overflow: 'hidden' },
+  item: { paddingHorizontal: 18, paddingVertical: spacing.md, borderRadius: radius.md, overflow: 'hidden' },
   selected: { backgroundColor: colors.whiteA20 },
   pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportCrash } from '@/platform/crash_report';
 import { resetToHome, useAppNavigation } from '@/routes';
-import { BRAND, colors, fontSize } from '@/theme';
+import { BRAND, colors, fontSize, spacing } from '@/theme';
 
 import { Icon } from './icon';
 import { PrimaryButton } from './primary_button';
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: spacing.x4,
+    gap: spacing.lg,
     backgroundColor: colors.white,
   },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },

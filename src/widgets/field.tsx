@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontSize, radius } from '@/theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 import { TDIconButton } from './icon_button';
@@ -94,7 +94,7 @@ export function Field({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  label: { fontSize: fontSize.sm, fontWeight: 'bold', color: colors.textLabel, marginBottom: 6 },
+  label: { fontSize: fontSize.sm, fontWeight: 'bold', color: colors.textLabel, marginBottom: spacing.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,10 +102,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: radius.md,
-    paddingLeft: 12,
+    paddingLeft: spacing.lg,
     minHeight: 48,
   },
   boxError: { borderColor: colors.fieldError },
-  input: { flex: 1, fontSize: fontSize.lg, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
-  error: { color: colors.fieldError, fontSize: fontSize.xs, marginTop: 4, marginLeft: 4 },
+  input: {
+    flex: 1,
+    fontSize: fontSize.lg,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.ml,
+    color: colors.text,
+  },
+  error: { color: colors.fieldError, fontSize: fontSize.xs, marginTop: spacing.xs, marginLeft: spacing.xs },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useRemote } from '@/hooks/use_remote';
 import { urlOpener } from '@/platform/url_opener';
 import { FooterService } from '@/services/footer_service';
-import { BRAND, BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
+import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { PrimaryButton } from './primary_button';
@@ -72,12 +72,18 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { padding: 24, alignItems: 'center' },
-  failed: { padding: 16, textAlign: 'center', color: colors.textMuted },
-  panel: { marginHorizontal: 16, marginTop: 8, marginBottom: 24, borderRadius: radius.xxl, padding: 20 },
+  waiting: { padding: spacing.x4, alignItems: 'center' },
+  failed: { padding: spacing.xxl, textAlign: 'center', color: colors.textMuted },
+  panel: {
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.md,
+    marginBottom: spacing.x4,
+    borderRadius: radius.xxl,
+    padding: spacing.x3,
+  },
   titulo: { color: colors.white, fontSize: fontSize.display, fontWeight: 'bold', lineHeight: fontSize.display * 1.2 },
-  subtitulo: { color: colors.white, fontSize: fontSize.xl, fontWeight: '500', marginTop: 6 },
-  descripcion: { color: colors.whiteA92, fontSize: fontSize.md, lineHeight: fontSize.md * 1.35, marginTop: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 18 },
-  pie: { color: colors.whiteA85, fontSize: fontSize.xs, marginTop: 14 },
+  subtitulo: { color: colors.white, fontSize: fontSize.xl, fontWeight: '500', marginTop: spacing.sm },
+  descripcion: { color: colors.whiteA92, fontSize: fontSize.md, lineHeight: fontSize.md * 1.35, marginTop: spacing.lg },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.lg, rowGap: spacing.md, marginTop: 18 },
+  pie: { color: colors.whiteA85, fontSize: fontSize.xs, marginTop: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_GRADIENT, colors, elevation } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 
@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
     padding: 1.5,
     ...elevation.rimCard,
   },
-  card: { backgroundColor: colors.white, borderRadius: 16.5, padding: 14 },
+  card: { backgroundColor: colors.white, borderRadius: 16.5, padding: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 type Props = {
   icon: IconName;
@@ -53,7 +53,7 @@ export function TDIconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { margin: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: { margin: spacing.sm, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.12 },
   disabled: { opacity: 0.38 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GRADIENT, colors, fontSize, radius } from '@/theme';
+import { BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -56,19 +56,19 @@ export function Chevron() {
 }
 
 const styles = StyleSheet.create({
-  rim: { borderRadius: 18, padding: 1.5, marginBottom: 10 },
+  rim: { borderRadius: 18, padding: 1.5, marginBottom: spacing.ml },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 16.5,
-    padding: 14,
+    padding: spacing.xl,
     overflow: 'hidden',
   },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1, marginLeft: 12 },
+  column: { flex: 1, marginLeft: spacing.lg },
   title: { fontWeight: 'bold', fontSize: fontSize.lgPlus, color: colors.text },
-  subtitle: { fontSize: fontSize.sm, color: colors.textSubtle, marginTop: 2 },
-  intro: { borderRadius: radius.xxl, padding: 18, marginBottom: 12 },
+  subtitle: { fontSize: fontSize.sm, color: colors.textSubtle, marginTop: spacing.xxs },
+  intro: { borderRadius: radius.xxl, padding: 18, marginBottom: spacing.lg },
   introText: { color: colors.white, fontSize: fontSize.lg, lineHeight: 21, fontWeight: '600' },
 });

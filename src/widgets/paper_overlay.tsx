@@ -9,7 +9,7 @@ import { closeMenu, openMenuState, type OpenMenu } from '@/hooks/anchored_menu';
 import { Icon } from './icon';
 import { dismissMessage, messageFloor, messageQueue } from '@/hooks/message_bar';
 import { AppPaperProvider } from './paper_provider';
-import { colors, radius } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 /**
  * What floats over every screen: the message bar and the menu that is open. Paper's provider
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   fixed: { margin: 0, borderRadius: 0 },
   menu: { backgroundColor: colors.white, borderRadius: radius.lg, elevation: 10 },
   entry: { height: 48 },
-  divider: { marginVertical: 4 },
+  divider: { marginVertical: spacing.xs },
   semibold: { fontWeight: '600' },
   bold: { fontWeight: 'bold' },
 });

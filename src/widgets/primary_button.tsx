@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius } from '@/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 
@@ -70,17 +70,24 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
     backgroundColor: colors.brand,
   },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  pill: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: radius.xxl },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexShrink: 1 },
+  pill: { marginTop: spacing.md, paddingHorizontal: spacing.x4, paddingVertical: spacing.ml, borderRadius: radius.xxl },
   pillLabel: { fontWeight: fontWeight.semibold, fontSize: fontSize.md },
   outlined: { backgroundColor: colors.white },
-  submit: { height: 48, borderRadius: radius.md, marginTop: 4, alignSelf: 'stretch', borderWidth: 0 },
+  submit: { height: 48, borderRadius: radius.md, marginTop: spacing.xs, alignSelf: 'stretch', borderWidth: 0 },
   submitLabel: { fontWeight: 'bold', fontSize: fontSize.xl },
-  raised: { marginTop: 8, minHeight: 40, paddingLeft: 16, paddingRight: 24, borderRadius: radius.md, borderWidth: 0 },
+  raised: {
+    marginTop: spacing.md,
+    minHeight: 40,
+    paddingLeft: spacing.xxl,
+    paddingRight: spacing.x4,
+    borderRadius: radius.md,
+    borderWidth: 0,
+  },
   panel: {
     minHeight: 40,
-    paddingLeft: 16,
-    paddingRight: 24,
+    paddingLeft: spacing.xxl,
+    paddingRight: spacing.x4,
     borderRadius: radius.xxl,
     maxWidth: '100%',
     alignItems: 'flex-start',

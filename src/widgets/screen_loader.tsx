@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/platform/debug_log';
 import { resetToHome, useAppNavigation } from '@/routes';
-import { BRAND, colors, fontSize } from '@/theme';
+import { BRAND, colors, fontSize, spacing } from '@/theme';
 
 import { BlueTopBar } from './blue_top_bar';
 import { Icon } from './icon';
@@ -74,13 +74,13 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.lg },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: spacing.x4,
+    gap: spacing.lg,
     backgroundColor: colors.white,
   },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, PILL_GRADIENT, radius } from '@/theme';
+import { colors, fontSize, PILL_GRADIENT, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -23,9 +23,9 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderRadius: radius.xxl,
   },
   text: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.xl },

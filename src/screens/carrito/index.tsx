@@ -22,7 +22,7 @@ import { CartService, type CartItem } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';
 import { absUrl, sessionRejected } from '@/services/site';
-import { BRAND, colors, elevation, fontSize, GREEN_600, radius, RED_600, RED_ACCENT } from '@/theme';
+import { BRAND, colors, elevation, fontSize, GREEN_600, radius, RED_600, RED_ACCENT, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { endRejectedSession } from '@/hooks/rejected_session';
 import { useContentWidth } from '@/hooks/content_width';
@@ -403,19 +403,19 @@ function RequireLogin({ onLogin }: { onLogin: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.x4, gap: spacing.xl },
   emptyText: { fontSize: fontSize.xl, color: colors.textMuted },
   prompt: { fontSize: fontSize.xxl, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   loginButton: { borderRadius: radius.md, backgroundColor: BRAND },
   loginContent: { height: 44, paddingHorizontal: 18 },
-  list: { padding: LIST_GAP, gap: 12 },
+  list: { padding: LIST_GAP, gap: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.lg,
     backgroundColor: colors.white,
     borderRadius: radius.xl,
-    padding: 10,
+    padding: spacing.ml,
     ...elevation.cartLine,
   },
   picture: { borderRadius: radius.md },
@@ -425,14 +425,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardMiddle: { flex: 1, gap: 6 },
+  cardMiddle: { flex: 1, gap: spacing.sm },
   name: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.text },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pricePill: { backgroundColor: colors.brandTint, borderRadius: radius.md, paddingHorizontal: 10, paddingVertical: 3 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  pricePill: {
+    backgroundColor: colors.brandTint,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: 3,
+  },
   priceText: { color: BRAND, fontWeight: 'bold', fontSize: fontSize.xsPlus },
   qtyText: { color: colors.textMuted, fontWeight: '600' },
   controls: { alignItems: 'center' },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   qty: { minWidth: 20, textAlign: 'center', fontWeight: 'bold', fontSize: fontSize.lg },
   round: {
     width: 30,
@@ -452,18 +457,18 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.xxl,
     borderTopRightRadius: radius.xxl,
     paddingHorizontal: 18,
-    paddingTop: 14,
-    gap: 4,
+    paddingTop: spacing.xl,
+    gap: spacing.xs,
     ...elevation.summaryPanel,
   },
   sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sumLabel: { color: colors.textMuted, fontSize: fontSize.md },
   sumAmount: { color: colors.textBody, fontSize: fontSize.md, fontWeight: '600' },
-  sumDivider: { marginVertical: 6 },
+  sumDivider: { marginVertical: spacing.sm },
   totalLabel: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   totalAmount: { fontSize: fontSize.title, fontWeight: 'bold', color: BRAND },
   create: {
-    marginTop: 10,
+    marginTop: spacing.ml,
     height: 48,
     borderRadius: radius.md,
     backgroundColor: BRAND,
@@ -474,10 +479,15 @@ const styles = StyleSheet.create({
   createText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.xl },
   // Paper's dialog frame, drawn on a modal whose backdrop can carry a Spanish label.
   dialogFrame: { alignSelf: 'center', marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24 },
-  dialog: { backgroundColor: colors.white, borderRadius: radius.xxl, paddingHorizontal: 16, paddingVertical: 12 },
-  dialogTop: { marginTop: 24 },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: radius.xxl,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
+  },
+  dialogTop: { marginTop: spacing.x4 },
   roundDisabled: { opacity: 0.4 },
-  dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   dialogBadge: {
     width: 36,
     height: 36,
@@ -490,13 +500,13 @@ const styles = StyleSheet.create({
   preview: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginVertical: 12,
-    padding: 10,
+    gap: spacing.ml,
+    marginVertical: spacing.lg,
+    padding: spacing.ml,
     borderRadius: radius.lg,
     backgroundColor: colors.field,
   },
   lineTotal: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.text },
-  dialogButtons: { flexDirection: 'row', gap: 10 },
+  dialogButtons: { flexDirection: 'row', gap: spacing.ml },
   dialogButton: { flex: 1, borderRadius: radius.md },
 });

@@ -3,7 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text,
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND, colors, fontSize, radius } from '@/theme';
+import { BRAND, colors, fontSize, radius, spacing } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.x3,
     borderTopRightRadius: radius.x3,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    gap: 12,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.md,
+    gap: spacing.lg,
   },
   handle: {
     alignSelf: 'center',
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.handle,
-    marginBottom: 8,
+    marginBottom: spacing.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   badge: {
     width: 40,
     height: 40,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, fontSize: fontSize.xxl, fontWeight: 'bold', color: BRAND },
-  confirmation: { marginTop: 8, fontSize: fontSize.md, fontWeight: '600', color: colors.success },
+  confirmation: { marginTop: spacing.md, fontSize: fontSize.md, fontWeight: '600', color: colors.success },
   preview: {
     maxHeight: 220,
     backgroundColor: colors.field,
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
   },
-  previewContent: { padding: 12 },
+  previewContent: { padding: spacing.lg },
   message: { fontSize: fontSize.smPlus, lineHeight: 19, color: colors.textBody },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: spacing.lg },
   button: { flex: 1, borderRadius: radius.md },
 });

@@ -17,7 +17,7 @@ import {
 
 import type { AppNavigation } from '@/routes';
 import { settings } from '@/settings';
-import { BRAND, colors, elevation, radius } from '@/theme';
+import { BRAND, colors, elevation, radius, spacing } from '@/theme';
 import { useContentWidth } from '@/hooks/content_width';
 import { Gradient } from '@/widgets/gradient';
 import type { IconName } from '@/widgets/icon';
@@ -317,7 +317,7 @@ function Dot({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   box: { width: '100%' },
-  page: { paddingHorizontal: 6, paddingVertical: 8 },
+  page: { paddingHorizontal: spacing.sm, paddingVertical: spacing.md },
   card: {
     width: '100%',
     borderRadius: radius.xl,
@@ -332,9 +332,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.md,
     paddingTop: 22,
-    paddingBottom: 8,
+    paddingBottom: spacing.md,
   },
   captionText: {
     color: colors.white,
