@@ -150,13 +150,14 @@ test('a finger pulls the category grid and the orders list to refresh them; a mo
 /** The carousel's scroller: its page width and how far it is scrolled. */
 async function carouselState(/** @type {import('playwright-core').Page} */ page) {
   return page.evaluate(() => {
-    const box = /** @type {HTMLElement} */ (document.querySelector('[aria-label="Historias"]'));
+    const box = /** @type {HTMLElement} */ (document.querySelector('[aria-label="Carrusel de historias"]'));
+    const position = /** @type {HTMLElement} */ (document.querySelector('[aria-label="Historias"]'));
     const scroller = /** @type {HTMLElement} */ (
       [...box.querySelectorAll('*')].find((element) => element.scrollWidth > element.clientWidth + 1)
     );
     const slides = /** @type {HTMLElement} */ (scroller.firstElementChild).children;
     const pageWidth = /** @type {HTMLElement} */ (slides[0]).getBoundingClientRect().width;
-    const index = Number(box.getAttribute('aria-valuenow')) - 1;
+    const index = Number(position.getAttribute('aria-valuenow')) - 1;
     const slide = /** @type {HTMLElement} */ (slides[index]).getBoundingClientRect();
     const frame = box.getBoundingClientRect();
     return {
@@ -178,7 +179,7 @@ test('a swipe on the carousel snaps to a page, and a resize keeps the slide in t
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(stack.siteUrl);
   await page.getByText('Tecnología para tu negocio').waitFor();
-  const box = await page.getByLabel('Historias').boundingBox();
+  const box = await page.getByLabel('Carrusel de historias').boundingBox();
   assert.ok(box);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Input.synthesizeScrollGesture', {

@@ -82,10 +82,11 @@ describe('products screen', () => {
     serveCategory(0);
     const app = renderApp([{ name: '/' }, { name: '/productos' }]);
     await screen.findByText('A');
-    expect(screen.getAllByText('🛒')).toHaveLength(2);
+    // Drawn, but kept out of the screen reader's name for the card.
+    expect(screen.getAllByText('🛒', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByText('Ver productos')).toHaveLength(2);
     expect(screen.getByText(' ')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('B'));
+    fireEvent.press(screen.getByText('B'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos', 'productos_por_categoria']));
     fireEvent.press(screen.getAllByLabelText('Atrás').at(-1)!);
     await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos']));

@@ -6,8 +6,7 @@ import { backOrHome, useAppNavigation } from '@/routes';
 import { siteUrl } from '@/services/site';
 import { BRAND, colors, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
-import type { IconName } from '@/widgets/icon';
-import { TDIconButton } from '@/widgets/icon_button';
+import { Icon, type IconName } from '@/widgets/icon';
 import { IntroCard, LinkCard } from '@/widgets/link_card';
 import { showMessage } from '@/hooks/message_bar';
 import { useMounted } from '@/hooks/use_mounted';
@@ -68,9 +67,8 @@ function DriverCard({
       title={`Driver ${name}`}
       subtitle={version}
       onTap={onTap}
-      trailing={
-        <TDIconButton icon="download" iconColor={BRAND} accessibilityLabel="Abrir página de Drivers" onPress={onTap} />
-      }
+      // The whole card is the one control; the download arrow only shows what it does.
+      trailing={<Icon name="download" size={24} color={BRAND} />}
     />
   );
 }

@@ -138,7 +138,7 @@ describe('home screen', () => {
     expect(await screen.findByText('Tecnología para tu negocio')).toBeTruthy();
     fireEvent.press(screen.getByText('Conócenos'));
     fireEvent.press(screen.getByText('Ver Productos'));
-    fireEvent.press(screen.getByLabelText('Computadoras'));
+    fireEvent.press(screen.getByRole('button', { name: 'Computadoras' }));
     await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos']));
     expect(opened).toEqual([]);
   });
@@ -228,10 +228,11 @@ describe('drivers and tools pages', () => {
     ['/herramientas', 'Comparador'],
   ])('%s opens its site page, and says so when no browser can', async (route, card) => {
     renderApp([{ name: route }]);
-    fireEvent.press(screen.getByLabelText(card));
+    // A card's name is what it shows: its title and the line under it.
+    fireEvent.press(screen.getByText(card));
     await waitFor(() => expect(opened).toEqual([`http://tienda.test${pages[route].path}`]));
     opens = false;
-    fireEvent.press(screen.getByLabelText(card));
+    fireEvent.press(screen.getByText(card));
     expect(await screen.findByText(pages[route].failure)).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showMessage } from '@/hooks/message_bar';
@@ -33,6 +33,7 @@ function LoginPage() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [busy, setBusy] = useState(false);
+  const passwordField = useRef<TextInput>(null);
 
   const doLogin = async () => {
     const found = { email: emailRule(email), password: passwordRule(password) };
@@ -64,13 +65,23 @@ function LoginPage() {
       bottomNav={<TDBottomNav activeIndex={2} />}
       body={
         <AuthPage icon="lock" heading="Bienvenido">
-          <Field kind="email" label="Correo" value={email} onChangeText={setEmail} error={errors.email} />
+          <Field
+            kind="email"
+            label="Correo"
+            value={email}
+            onChangeText={setEmail}
+            error={errors.email}
+            onSubmit={() => passwordField.current?.focus()}
+          />
           <Field
             kind="password"
             label="Contraseña"
             value={password}
             onChangeText={setPassword}
             error={errors.password}
+            ref={passwordField}
+            onSubmit={doLogin}
+            last
           />
           <PrimaryButton look="submit" label="Ingresar" busy={busy} onPress={doLogin} />
           <View style={styles.signUp}>

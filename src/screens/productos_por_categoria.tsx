@@ -280,7 +280,12 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
               accessibilityLabel="Imagen no disponible"
             />
           ) : (
-            <NetImage uri={absUrl(picture)} style={styles.picture} onError={() => setFailed(true)} />
+            <NetImage
+              uri={absUrl(picture)}
+              alt={product.nombre}
+              style={styles.picture}
+              onError={() => setFailed(true)}
+            />
           )}
         </View>
         <Text style={styles.name} numberOfLines={2}>

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { showMessage } from '@/hooks/message_bar';
 import { useMounted } from '@/hooks/use_mounted';
@@ -23,6 +23,8 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
   const [busy, setBusy] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   const doRegister = async () => {
     const found = { name: nameRule(name), email: emailRule(email), password: passwordRule(password) };
@@ -54,14 +56,32 @@ export function RegisterScreen() {
       bottomNav={<TDBottomNav activeIndex={2} />}
       body={
         <AuthPage icon="person-add" heading="Regístrate">
-          <Field kind="name" label="Nombre" value={name} onChangeText={setName} error={errors.name} />
-          <Field kind="email" label="Correo" value={email} onChangeText={setEmail} error={errors.email} />
+          <Field
+            kind="name"
+            label="Nombre"
+            value={name}
+            onChangeText={setName}
+            error={errors.name}
+            onSubmit={() => emailField.current?.focus()}
+          />
+          <Field
+            kind="email"
+            label="Correo"
+            value={email}
+            onChangeText={setEmail}
+            error={errors.email}
+            ref={emailField}
+            onSubmit={() => passwordField.current?.focus()}
+          />
           <Field
             kind="new-password"
             label="Contraseña"
             value={password}
             onChangeText={setPassword}
             error={errors.password}
+            ref={passwordField}
+            onSubmit={doRegister}
+            last
           />
           <PrimaryButton look="submit" label="Crear cuenta" busy={busy} onPress={doRegister} />
         </AuthPage>

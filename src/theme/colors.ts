@@ -23,7 +23,8 @@ export const colors = {
   textBody: '#243B53',
   textLabel: '#334E68',
   textMuted: '#52606D',
-  textSubtle: '#7B8794',
+  // Small grey text on white, at 5.2:1.
+  textSubtle: '#616E7C',
   iconMuted: '#9AA5B1',
   onSurface: scheme.colors.onSurface,
   onSurfaceVariant: '#44474F',
@@ -43,6 +44,10 @@ export const colors = {
   green600: '#43A047',
   success: '#2E7D32',
   whatsapp: '#25D366',
+  // White text needs a darker green than WhatsApp's own (1.98:1): this one gives 5.0:1.
+  whatsappButton: '#1A7F4B',
+  // A red that carries white text at 5.0:1, for the button that deletes.
+  danger: '#D32F2F',
 
   statusDone: '#4CAF50',
   statusWorking: '#FF9800',

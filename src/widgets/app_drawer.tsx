@@ -122,6 +122,7 @@ function Item({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
+        accessibilityLabel={label}
         accessibilityState={{ selected }}
         android_ripple={{ color: colors.whiteA25 }}
         style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}

@@ -1,8 +1,9 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { BRAND_GRADIENT, colors, elevation, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
@@ -36,6 +37,20 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
     setDrawerUsed(true);
     setDrawerOpen(true);
   };
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // An open drawer holds the keyboard's focus and Escape closes it; a closed one takes no Tab stop.
+  const panel = useRef<View>(null);
+  const behind = useRef<View>(null);
+  useFocusTrap(panel, drawerOpen);
+  useEscapeKey(drawerOpen, closeDrawer);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const drawerNode = panel.current as unknown as HTMLElement | null;
+    const pageNode = behind.current as unknown as HTMLElement | null;
+    // Only one of the two can be used at a time: the other is out of reach of Tab and clicks.
+    if (drawerNode) drawerNode.inert = !drawerOpen;
+    if (pageNode) pageNode.inert = drawerOpen;
+  }, [drawerOpen, drawerUsed]);
 
   const leading = showBack ? (
     <TDBackButton icon="arrow-back" size={24} alone="stay" onPress={onBack} />
@@ -44,7 +59,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   ) : null;
 
   const page = (
-    <View style={styles.page}>
+    <View ref={behind} style={styles.page}>
       <Gradient
         colors={BRAND_GRADIENT}
         start={{ x: 0, y: 0 }}
@@ -63,14 +78,14 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
 
   if (!withDrawer) return page;
   return (
-    <CloseDrawer.Provider value={() => setDrawerOpen(false)}>
+    <CloseDrawer.Provider value={closeDrawer}>
       <Drawer
         open={drawerOpen}
         onOpen={openDrawer}
-        onClose={() => setDrawerOpen(false)}
+        onClose={closeDrawer}
         renderDrawerContent={() => (
           // A closed drawer stays laid out off screen; screen readers must not walk into it.
-          <View style={styles.body} aria-hidden={!drawerOpen}>
+          <View ref={panel} style={styles.body} aria-hidden={!drawerOpen}>
             {drawerUsed && drawer}
           </View>
         )}

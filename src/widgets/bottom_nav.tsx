@@ -105,6 +105,7 @@ function UserMenuButton({ selected }: { selected: boolean }) {
     button.current?.measureInWindow((x, y, width) => {
       if (!mounted()) return;
       openMenu({
+        label: 'Cuenta',
         // The right edge: the menu is too wide to start at the button, so it ends where the button ends.
         anchor: { x: x + width, y: y - 6 },
         entries: [

@@ -14,7 +14,6 @@ export const CategoryCard = memo(function CategoryCard({ category, onTap }: { ca
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={category.nombre}
         android_ripple={{ color: colors.whiteA25 }}
         style={styles.fill}
       >
@@ -24,7 +23,9 @@ export const CategoryCard = memo(function CategoryCard({ category, onTap }: { ca
             <View style={[styles.circle, styles.circleTop]} />
             <View style={[styles.circle, styles.circleBottom]} />
             <View style={styles.iconArea}>
-              <Text style={styles.icon}>{icon}</Text>
+              <Text style={styles.icon} aria-hidden>
+                {icon}
+              </Text>
             </View>
             <Text style={styles.name} numberOfLines={2}>
               {category.nombre}

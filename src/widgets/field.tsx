@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -53,12 +53,19 @@ export function Field({
   value,
   onChangeText,
   error,
+  onSubmit,
+  last = false,
+  ref,
 }: {
   kind: FieldKind;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   error?: string;
+  /** The return key: on to the next field, or (on the `last`) the form's submit. */
+  onSubmit?: () => void;
+  last?: boolean;
+  ref?: Ref<TextInput>;
 }) {
   const { hint, icon, input } = KINDS[kind];
   const secret = kind === 'password' || kind === 'new-password';
@@ -70,7 +77,11 @@ export function Field({
         <Icon name={icon} size={20} color={colors.brand} />
         <TextInput
           {...input}
+          ref={ref}
           value={value}
+          returnKeyType={last ? 'go' : 'next'}
+          submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+          onSubmitEditing={onSubmit}
           onChangeText={onChangeText}
           placeholder={hint}
           placeholderTextColor={colors.iconMuted}
@@ -87,7 +98,11 @@ export function Field({
           />
         )}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -25,7 +25,6 @@ export function LinkCard({
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={title}
         android_ripple={{ color: colors.brandA10 }}
         style={styles.card}
       >

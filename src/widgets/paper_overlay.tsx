@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Menu, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useObservable } from '@/platform/use_observable';
 
 import { closeMenu, openMenuState, type OpenMenu } from '@/hooks/anchored_menu';
+import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { Icon } from './icon';
 import { dismissMessage, messageFloor, messageQueue } from '@/hooks/message_bar';
 import { AppPaperProvider } from './paper_provider';
@@ -50,6 +51,10 @@ function MessageBar() {
 }
 
 function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
+  // The keyboard stays in an open menu; Escape closes it and focus goes back to its button.
+  const box = useRef<View>(null);
+  useFocusTrap(box, menu !== null);
+  useEscapeKey(menu !== null, closeMenu);
   if (!menu) return null;
   return (
     <Menu
@@ -59,21 +64,23 @@ function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
       contentStyle={styles.menu}
       overlayAccessibilityLabel="Cerrar menú"
     >
-      {menu.entries.map((entry, index) => (
-        <Fragment key={entry.title}>
-          {index > 0 && <Divider style={styles.divider} />}
-          <Menu.Item
-            leadingIcon={({ size }) => <Icon name={entry.icon} size={size} color={entry.color} />}
-            title={entry.title}
-            titleStyle={entry.bold ? [styles.bold, { color: entry.color }] : styles.semibold}
-            style={styles.entry}
-            onPress={() => {
-              closeMenu();
-              entry.onPress();
-            }}
-          />
-        </Fragment>
-      ))}
+      <View ref={box} role="menu" aria-label={menu.label}>
+        {menu.entries.map((entry, index) => (
+          <Fragment key={entry.title}>
+            {index > 0 && <Divider style={styles.divider} />}
+            <Menu.Item
+              leadingIcon={({ size }) => <Icon name={entry.icon} size={size} color={entry.color} />}
+              title={entry.title}
+              titleStyle={entry.bold ? [styles.bold, { color: entry.color }] : styles.semibold}
+              style={styles.entry}
+              onPress={() => {
+                closeMenu();
+                entry.onPress();
+              }}
+            />
+          </Fragment>
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -51,7 +51,7 @@ export function PrimaryButton({
       style={({ pressed }) => [box, outlined && styles.outlined, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.onBrand} style={styles.ring} />
+        <ActivityIndicator color={colors.onBrand} style={styles.ring} accessibilityLabel={`${label}: en curso`} />
       ) : (
         <View style={styles.content}>
           {icon && <Icon name={icon} size={18} color={color} />}

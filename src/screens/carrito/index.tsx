@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -29,6 +29,7 @@ import { useContentWidth } from '@/hooks/content_width';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { showMessage } from '@/hooks/message_bar';
+import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { useMessageFloor } from '@/hooks/use_message_floor';
 import { NetImage } from '@/widgets/net_image';
 import { AppPaperProvider } from '@/widgets/paper_provider';
@@ -197,7 +198,7 @@ function Body({
   );
 }
 
-function Picture({ url, size }: { url: string; size: number }) {
+function Picture({ url, size, name }: { url: string; size: number; name: string }) {
   if (url === '') {
     return (
       <View style={[styles.placeholder, { width: size, height: size }]}>
@@ -205,7 +206,7 @@ function Picture({ url, size }: { url: string; size: number }) {
       </View>
     );
   }
-  return <NetImage uri={url} style={[styles.picture, { width: size, height: size }]} />;
+  return <NetImage uri={url} alt={name} style={[styles.picture, { width: size, height: size }]} />;
 }
 
 function PricePill({ line }: { line: CartItem }) {
@@ -237,7 +238,7 @@ function CartCard({
 }) {
   return (
     <View style={styles.card}>
-      <Picture url={imageUrl} size={68} />
+      <Picture url={imageUrl} size={68} name={item.product.nombre} />
       <View style={styles.cardMiddle}>
         <Text style={styles.name} numberOfLines={2}>
           {item.product.nombre}
@@ -330,7 +331,7 @@ function SummaryBar({
         style={({ pressed }) => [styles.create, pressed && styles.createPressed]}
       >
         {busy ? (
-          <ActivityIndicator color={colors.white} size={18} />
+          <ActivityIndicator color={colors.white} size={18} accessibilityLabel="Creando pedido" />
         ) : (
           <Text style={styles.createText}>Crear pedido</Text>
         )}
@@ -341,40 +342,52 @@ function SummaryBar({
 
 function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean) => void }) {
   const width = Math.min(useContentWidth() - 2 * DIALOG_MARGIN, DIALOG_MAX_WIDTH);
+  // A modal dialog: the keyboard stays inside it, and Escape is "Cancelar".
+  const box = useRef<View>(null);
+  const cancel = useCallback(() => answer(false), [answer]);
+  useFocusTrap(box, true);
+  useEscapeKey(true, cancel);
   return (
     <Portal>
       <Modal
         visible
-        onDismiss={() => answer(false)}
+        onDismiss={cancel}
         overlayAccessibilityLabel="Cerrar"
         contentContainerStyle={[styles.dialogFrame, styles.dialog, { width }]}
       >
-        <View style={[styles.dialogHeader, styles.dialogTop]}>
-          <View style={styles.dialogBadge}>
-            <Icon name="delete" size={20} color={colors.white} />
-          </View>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            Eliminar artículo
-          </Text>
-          <TDIconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
-        </View>
-        <View style={styles.preview}>
-          <Picture url={imageUrlOf(line)} size={56} />
-          <View style={styles.cardMiddle}>
-            <Text style={styles.name} numberOfLines={2}>
-              {line.product.nombre}
+        <View ref={box} role="dialog" aria-modal aria-label="Eliminar artículo">
+          <View style={[styles.dialogHeader, styles.dialogTop]}>
+            <View style={styles.dialogBadge}>
+              <Icon name="delete" size={20} color={colors.white} />
+            </View>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              Eliminar artículo
             </Text>
-            <PricePill line={line} />
+            <TDIconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
           </View>
-          <Text style={styles.lineTotal}>{formatMoney(line.qty * line.product.precio)}</Text>
-        </View>
-        <View style={styles.dialogButtons}>
-          <Button mode="outlined" style={styles.dialogButton} onPress={() => answer(false)}>
-            Cancelar
-          </Button>
-          <Button mode="contained" style={styles.dialogButton} buttonColor={RED_ACCENT} onPress={() => answer(true)}>
-            Eliminar
-          </Button>
+          <View style={styles.preview}>
+            <Picture url={imageUrlOf(line)} size={56} name={line.product.nombre} />
+            <View style={styles.cardMiddle}>
+              <Text style={styles.name} numberOfLines={2}>
+                {line.product.nombre}
+              </Text>
+              <PricePill line={line} />
+            </View>
+            <Text style={styles.lineTotal}>{formatMoney(line.qty * line.product.precio)}</Text>
+          </View>
+          <View style={styles.dialogButtons}>
+            <Button mode="outlined" style={styles.dialogButton} onPress={() => answer(false)}>
+              Cancelar
+            </Button>
+            <Button
+              mode="contained"
+              style={styles.dialogButton}
+              buttonColor={colors.danger}
+              onPress={() => answer(true)}
+            >
+              Eliminar
+            </Button>
+          </View>
         </View>
       </Modal>
     </Portal>

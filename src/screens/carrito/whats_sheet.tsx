@@ -81,7 +81,7 @@ export function WhatsSheet({
               mode="contained"
               icon="send"
               style={styles.button}
-              buttonColor={WHATSAPP_GREEN}
+              buttonColor={colors.whatsappButton}
               textColor={colors.white}
               onPress={onOpenWhatsApp}
             >

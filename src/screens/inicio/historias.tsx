@@ -24,6 +24,7 @@ import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
 import { useMounted } from '@/hooks/use_mounted';
+import { useReducedMotion } from '@/hooks/use_reduced_motion';
 
 export type SlideItem = { readonly title: string; readonly imageUrl: string };
 
@@ -127,12 +128,17 @@ export function HistoriasCarousel({
     animateTo(indexRef.current <= 0 ? items.length - 1 : indexRef.current - 1);
   };
 
+  // The stories wait while a pointer rests on them or the keyboard is in them, and do not move
+  // by themselves at all for someone who asked the system for less motion.
+  const [held, setHeld] = useState({ pointer: false, focus: false });
+  const reducedMotion = useReducedMotion();
+  const running = autoPlay && !held.pointer && !held.focus && !reducedMotion;
   const tick = useEffectEvent(() => next());
   useEffect(() => {
-    if (!autoPlay) return undefined;
+    if (!running) return undefined;
     const timer = setInterval(() => tick(), interval);
     return () => clearInterval(timer);
-  }, [autoPlay, interval]);
+  }, [running, interval]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollX.current = nativeEvent.contentOffset.x;
@@ -161,13 +167,12 @@ export function HistoriasCarousel({
     <View
       style={[styles.box, { height: (viewWidth * vf) / aspectRatio + 24 }]}
       onLayout={onLayout}
-      accessibilityLabel="Historias"
-      accessibilityRole="adjustable"
-      aria-valuemin={items.length > 0 ? 1 : undefined}
-      aria-valuemax={items.length > 0 ? items.length : undefined}
-      aria-valuenow={items.length > 0 ? index + 1 : undefined}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={({ nativeEvent }) => (nativeEvent.actionName === 'increment' ? next() : prev())}
+      role="region"
+      aria-label="Carrusel de historias"
+      onPointerEnter={() => setHeld((now) => ({ ...now, pointer: true }))}
+      onPointerLeave={() => setHeld((now) => ({ ...now, pointer: false }))}
+      onFocus={() => setHeld((now) => ({ ...now, focus: true }))}
+      onBlur={() => setHeld((now) => ({ ...now, focus: false }))}
     >
       <ScrollView
         ref={pc}
@@ -193,7 +198,20 @@ export function HistoriasCarousel({
       </ScrollView>
       <ArrowButton icon="chevron-left" label="Anterior" color={BRAND} onTap={prev} size={42} style={styles.left} />
       <ArrowButton icon="chevron-right" label="Siguiente" color={BRAND} onTap={next} size={42} style={styles.right} />
-      <View style={styles.dots} pointerEvents="none">
+      {/* The position is a control of its own beside the slides and arrows, not around them:
+          an adjustable control may hold no buttons. */}
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        accessible
+        accessibilityLabel="Historias"
+        accessibilityRole="adjustable"
+        aria-valuemin={items.length > 0 ? 1 : undefined}
+        aria-valuemax={items.length > 0 ? items.length : undefined}
+        aria-valuenow={items.length > 0 ? index + 1 : undefined}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={({ nativeEvent }) => (nativeEvent.actionName === 'increment' ? next() : prev())}
+      >
         {items.map((_, i) => (
           <Dot key={i} active={i === index} />
         ))}
@@ -236,6 +254,7 @@ const SlideCard = memo(function SlideCard({
         ) : (
           <NetImage
             uri={item.imageUrl}
+            alt={item.title}
             style={StyleSheet.absoluteFill}
             onLoad={() => {
               setPicture('shown');
@@ -246,7 +265,7 @@ const SlideCard = memo(function SlideCard({
         )}
         {picture === 'loading' && (
           <View style={[StyleSheet.absoluteFill, styles.center]}>
-            <ActivityIndicator color={BRAND} />
+            <ActivityIndicator color={BRAND} accessibilityLabel="Cargando imagen" />
           </View>
         )}
         <Gradient colors={['transparent', colors.captionShade]} style={styles.caption}>

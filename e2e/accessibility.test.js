@@ -1,0 +1,204 @@
+// @ts-check
+// Keyboard and screen-reader users: an axe scan of every screen and overlay, and the roads a
+// keyboard takes through the drawer, the deletion dialog and the login form.
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const { after, before, test } = require('node:test');
+
+const { startStack } = require('./harness');
+
+const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colours a Part of the design fixes, kept as they are although they miss 4.5:1: the red accent
+ * (#FF5252) of "Cerrar sesión" and of the "Cancelado" status, the orange and green status texts,
+ * and the green 600 (#43A047) and red 600 (#E53935) of the order messages.
+ */
+const FIXED_COLOURS = ['#ff5252', '#ff9800', '#4caf50', '#43a047', '#e53935'];
+
+/** @type {import('./harness').Stack} */
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const shown = (/** @type {import('playwright-core').Locator} */ locator) => locator.filter({ visible: true }).first();
+
+/** @typedef {{ id: string, impact: string, nodes: { target: string, summary: string }[] }} Violation */
+
+/** The critical and serious WCAG 2.1 A/AA violations axe finds on the page as it is now. */
+async function violations(/** @type {import('playwright-core').Page} */ page) {
+  await page.evaluate(AXE);
+  /** @type {Violation[]} */
+  const found = await page.evaluate(async () => {
+    // axe is the script just evaluated.
+    const result = await /** @type {any} */ (window).axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
+    return result.violations.map((/** @type {any} */ v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((/** @type {any} */ n) => ({ target: n.target.join(' '), summary: n.failureSummary })),
+    }));
+  });
+  return found
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter(
+        (n) => v.id !== 'color-contrast' || !FIXED_COLOURS.some((c) => n.summary.toLowerCase().includes(c)),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+async function signedInPage(/** @type {{ width: number, height: number }} */ viewport) {
+  const context = await stack.browser.newContext({ viewport, bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(`${stack.siteUrl}/login`);
+  await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);
+  await shown(page.getByLabel('Contraseña', { exact: true })).fill(stack.config.demoPassword);
+  await shown(page.getByRole('button', { name: 'Ingresar' })).click();
+  await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
+  return { page, context };
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`every screen and overlay at ${viewport.width} wide has no critical or serious violation`, async () => {
+    const context = await stack.browser.newContext({ viewport, bypassCSP: true });
+    const page = await context.newPage();
+    /** @type {Record<string, unknown>} */
+    const report = {};
+    const scan = async (/** @type {string} */ name) => {
+      await page.waitForTimeout(600);
+      const found = await violations(page);
+      if (found.length > 0) report[name] = found;
+    };
+    for (const address of [
+      '/',
+      '/productos',
+      '/productos/categoria/3',
+      '/register',
+      '/contacto',
+      '/drivers',
+      '/herramientas',
+      '/tienda',
+    ]) {
+      await page.goto(stack.siteUrl + address);
+      await page.waitForTimeout(1500);
+      await scan(address);
+    }
+    await page.goto(`${stack.siteUrl}/`);
+    await page.getByLabel('Abrir menú').click();
+    await scan('drawer open');
+    await page.goto(`${stack.siteUrl}/login`);
+    await shown(page.getByRole('button', { name: 'Ingresar' })).click();
+    await page.getByText('Ingresa tu correo').waitFor();
+    await scan('login with field errors');
+    await context.close();
+
+    const signedIn = await signedInPage(viewport);
+    const user = signedIn.page;
+    await user.goto(`${stack.siteUrl}/productos/categoria/3`);
+    await user.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).click();
+    await shown(user.getByRole('button', { name: /^Carrito/ })).click();
+    await user.getByText('S/ 189.00').first().waitFor();
+    const userScan = async (/** @type {string} */ name) => {
+      await user.waitForTimeout(600);
+      const found = await violations(user);
+      if (found.length > 0) report[name] = found;
+    };
+    await userScan('cart with lines');
+    await user.getByLabel('Eliminar Gaveta Compacta 4 Billetes 5 Monedas').click();
+    await user.getByText('Eliminar artículo').waitFor();
+    await userScan('deletion dialog');
+    await user.keyboard.press('Escape');
+    await user.getByText('Eliminar artículo').waitFor({ state: 'detached' });
+    await user.getByRole('button', { name: 'Crear pedido' }).click();
+    await user.getByText('Enviar pedido por WhatsApp').waitFor();
+    await userScan('WhatsApp sheet');
+    await user.getByText('Más tarde').click();
+    await user
+      .getByText(/^Pedido #\d+$/)
+      .first()
+      .waitFor();
+    await userScan('orders list');
+    await user.goto(`${stack.siteUrl}/`);
+    await shown(user.getByLabel('Cuenta', { exact: true })).click();
+    await user.getByRole('menuitem', { name: 'Mis pedidos' }).waitFor();
+    await userScan('account menu open');
+    await signedIn.context.close();
+    const summary = Object.fromEntries(
+      Object.entries(report).map(([state, found]) => [
+        state,
+        /** @type {Violation[]} */ (found).map((v) => `${v.id} ×${v.nodes.length}: ${v.nodes[0].target}`),
+      ]),
+    );
+    assert.deepEqual(summary, {});
+  });
+}
+
+test('the keyboard opens the drawer, stays in it, and Escape closes it back onto the menu button', async () => {
+  const { page, errors } = await stack.newPage();
+  await page.getByText('Grupotandoro').waitFor();
+  await page.getByLabel('Abrir menú').focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('tanDoro', { exact: true }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Inicio');
+  for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+  const DRAWER = [
+    'Inicio',
+    'Productos',
+    'Tienda',
+    'Herramientas',
+    'Drivers',
+    'Contacto',
+    'Ingresar',
+    'Escríbenos por WhatsApp',
+  ];
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  assert.ok(DRAWER.includes(focused ?? ''), `focus stayed in the open drawer (it is on ${focused})`);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Abrir menú');
+  // Closed, the drawer takes no Tab stop: the next stop after the menu button is on the page.
+  await page.keyboard.press('Tab');
+  const next = await page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') === null);
+  assert.equal(next, true);
+  assert.deepEqual(errors, []);
+});
+
+test('the keyboard deletes a cart line through the dialog', async () => {
+  const { page } = await signedInPage({ width: 390, height: 844 });
+  await page.goto(`${stack.siteUrl}/productos/categoria/3`);
+  await page.getByRole('button', { name: 'Agregar Gaveta de Acero con Llave y RJ11' }).click();
+  await shown(page.getByRole('button', { name: /^Carrito/ })).click();
+  await page.getByLabel('Eliminar Gaveta de Acero con Llave y RJ11').focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Eliminar artículo').waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+  for (let i = 0; i < 8 && (await page.evaluate(() => document.activeElement?.textContent)) !== 'Eliminar'; i++) {
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
+      'focus stays in the dialog',
+    );
+  }
+  await page.keyboard.press('Enter');
+  await page.getByText('Tu carrito está vacío').waitFor();
+});
+
+test('Enter moves from the e-mail to the password and signs in from there', async () => {
+  const { page, errors } = await stack.newPage('/login');
+  const email = shown(page.getByLabel('Correo', { exact: true }));
+  await email.fill(stack.config.demoEmail);
+  await email.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Contraseña');
+  await page.keyboard.type(stack.config.demoPassword);
+  await page.keyboard.press('Enter');
+  await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,66 @@
+import { useEffect, type RefObject } from 'react';
+import { Platform } from 'react-native';
+
+/** On the web, Escape runs `onEscape` while `active` (an open drawer, dialog or menu closes). */
+export function useEscapeKey(active: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, onEscape]);
+}
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * On the web, while `active`, focus goes into the box and Tab cycles inside it instead of leaving
+ * for the page behind; when it ends, focus goes back where it was before (the button that opened it).
+ */
+export function useFocusTrap(box: RefObject<unknown>, active: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return undefined;
+    // A portal or a sliding panel may draw the box a frame or two after this runs.
+    const container = () => box.current as HTMLElement | null;
+    const before = document.activeElement as HTMLElement | null;
+    const focusable = () =>
+      [...(container()?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].filter(
+        (element) => element.getClientRects().length > 0,
+      );
+    let frame = 0;
+    let tries = 0;
+    const focusFirst = () => {
+      const first = focusable()[0];
+      if (first) first.focus();
+      else if (tries++ < 30) frame = requestAnimationFrame(focusFirst);
+    };
+    frame = requestAnimationFrame(focusFirst);
+    const onKey = (event: KeyboardEvent) => {
+      const box = container();
+      if (event.key !== 'Tab' || !box) return;
+      const stops = focusable();
+      if (stops.length === 0) return;
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const inside = box.contains(document.activeElement);
+      if (event.shiftKey && (document.activeElement === first || !inside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+      // On the next frame: what was behind the box may only now become usable again.
+      requestAnimationFrame(() => before?.focus?.());
+    };
+  }, [box, active]);
+}
