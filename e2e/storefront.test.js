@@ -141,7 +141,7 @@ test('the road of an order: cart, totals, order, WhatsApp message, and the order
 test('home shows the seeded footer and a moving carousel, and the information pages open their links', async () => {
   const { page, errors } = await stack.newPage();
   await page.getByText('Tecnología para tu negocio').waitFor();
-  const carousel = page.getByLabel('Historias');
+  const carousel = page.getByLabel('Historias', { exact: true });
   const start = await carousel.getAttribute('aria-valuenow');
   await page.waitForFunction(
     (before) => document.querySelector('[aria-label="Historias"]')?.getAttribute('aria-valuenow') !== before,

@@ -268,7 +268,7 @@ const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Pr
   return (
     <View style={styles.card}>
       <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
-      <Pressable style={styles.body} android_ripple={{ color: colors.brandA08 }} accessible={false}>
+      <Pressable style={styles.body} android_ripple={{ color: colors.brandA08 }} accessible={false} focusable={false}>
         <View style={styles.pictureArea}>
           {picture === '' ? (
             <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Sin imagen" />

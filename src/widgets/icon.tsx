@@ -8,17 +8,29 @@ import outlinedGlyphs from './icon_glyphs_outlined.json';
  * The one icon family of the app: Material Icons, from a font cut down to the
  * glyphs the code names (scripts/build_icons.js). Paper's own icons come here too.
  */
-export const Icon = createIconSet(
+const GlyphIcon = createIconSet(
   glyphs as Record<keyof typeof glyphs, number>,
   'TandoroIcons',
   require('../../assets/fonts/tandoro_icons.ttf'),
 );
-export type IconName = ComponentProps<typeof Icon>['name'];
+export type IconName = ComponentProps<typeof GlyphIcon>['name'];
+
+/**
+ * An icon is drawn as a character of the icon font: unless it is given a name of its own, screen
+ * readers skip it, so no stray character lands in the name of the button around it.
+ */
+export function Icon(props: ComponentProps<typeof GlyphIcon>) {
+  return <GlyphIcon aria-hidden={props.accessibilityLabel ? undefined : true} {...props} />;
+}
 
 /** The few icons a page asks for in Material's outlined style, from a font of their own. */
-export const OutlinedIcon = createIconSet(
+const OutlinedGlyphIcon = createIconSet(
   outlinedGlyphs as Record<keyof typeof outlinedGlyphs, number>,
   'TandoroIconsOutlined',
   require('../../assets/fonts/tandoro_icons_outlined.ttf'),
 );
-export type OutlinedIconName = ComponentProps<typeof OutlinedIcon>['name'];
+export type OutlinedIconName = ComponentProps<typeof OutlinedGlyphIcon>['name'];
+
+export function OutlinedIcon(props: ComponentProps<typeof OutlinedGlyphIcon>) {
+  return <OutlinedGlyphIcon aria-hidden={props.accessibilityLabel ? undefined : true} {...props} />;
+}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { colors, spacing } from '@/theme';
@@ -14,6 +14,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+const MIN_TARGET = 44;
+
 /** A round Material 3 icon button: the icon inside an 8-point margin, tinted while pressed. */
 export function TDIconButton({
   icon,
@@ -25,7 +27,8 @@ export function TDIconButton({
   disabled = false,
   style,
 }: Props) {
-  const side = size + 16;
+  // The web ignores hitSlop: there the button itself is at least a finger's 44 points across.
+  const side = Platform.OS === 'web' ? Math.max(size + 16, MIN_TARGET) : size + 16;
   return (
     <Pressable
       onPress={onPress}
