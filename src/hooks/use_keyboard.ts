@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
@@ -63,4 +64,23 @@ export function useFocusTrap(box: RefObject<unknown>, active: boolean): void {
       requestAnimationFrame(() => before?.focus?.());
     };
   }, [box, active]);
+}
+
+/** Screens shown so far in this visit: the first one leaves the focus where the browser put it. */
+let screensShown = 0;
+
+/**
+ * On the web, when a screen comes into view after another, the keyboard's focus goes to its heading
+ * (the bar's title), not back to the top of the page, so a screen reader reads where it has arrived.
+ */
+export function useHeadingFocus(heading: RefObject<unknown>): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (Platform.OS !== 'web' || screensShown++ === 0) return;
+        requestAnimationFrame(() => (heading.current as HTMLElement | null)?.focus?.({ preventScroll: true }));
+      }),
+    [navigation, heading],
+  );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { HttpRequest } from '@/platform/http';
@@ -349,9 +349,9 @@ describe('store page', () => {
 
   test('with a screen below, its back returns there', async () => {
     const app = renderApp([{ name: '/' }, { name: '/tienda' }]);
-    fireEvent.press(
-      within(screen.getByRole('header', { name: 'Tienda Tandoro' }).parent!.parent!).getByLabelText('Atrás'),
-    );
+    expect(screen.getByRole('header', { name: 'Tienda Tandoro' })).toBeTruthy();
+    // Home's frame lies below with its own controls; the store's bar is the last one drawn.
+    fireEvent.press(screen.getAllByLabelText('Atrás').at(-1)!);
     await waitFor(() => expect(app.routeNames()).toEqual(['/']));
   });
 });

@@ -124,6 +124,7 @@ function Item({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
+        aria-current={selected ? 'page' : undefined}
         android_ripple={{ color: colors.whiteA25 }}
         style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
       >

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
+import { useEscapeKey, useFocusTrap, useHeadingFocus } from '@/hooks/use_keyboard';
 import { BRAND_GRADIENT, colors, elevation, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
@@ -38,6 +38,8 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
     setDrawerOpen(true);
   };
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const heading = useRef<View>(null);
+  useHeadingFocus(heading);
   // An open drawer holds the keyboard's focus and Escape closes it; a closed one takes no Tab stop.
   const panel = useRef<View>(null);
   const behind = useRef<View>(null);
@@ -65,13 +67,18 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.header, { paddingTop: insets.top, height: 56 + insets.top }]}
+        role="banner"
       >
         <View style={[styles.headerRow, leading ? null : styles.noLeading]}>
           {leading}
-          <View style={styles.title}>{title}</View>
+          <View ref={heading} style={styles.title} role="heading" aria-level={1} tabIndex={-1}>
+            {title}
+          </View>
         </View>
       </Gradient>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
       {bottomNav}
     </View>
   );

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { useHeadingFocus } from '@/hooks/use_keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND, BRAND_GRADIENT, colors, fontSize } from '@/theme';
@@ -29,23 +31,28 @@ export function BlueTopBar({
   solid?: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const heading = useRef<View>(null);
+  useHeadingFocus(heading);
   return (
     <Gradient
       colors={solid ? [BRAND, BRAND] : BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
+      role="banner"
     >
       <View style={centered ? styles.side : styles.leading}>
         {leading ?? (onBack ? <TDBackButton icon={backIcon} size={22} onPress={onBack} /> : null)}
       </View>
-      <Text
-        style={[styles.title, centered ? styles.centered : styles.start]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
+      <View ref={heading} style={styles.titleBox} tabIndex={-1}>
+        <Text
+          style={[styles.title, centered ? styles.centered : styles.start]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
       <View style={centered ? styles.side : null} />
     </Gradient>
   );
@@ -55,6 +62,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center' },
   leading: { minWidth: 16 },
+  titleBox: { flex: 1 },
   title: { flex: 1, color: colors.white, fontSize: fontSize.titleLg, fontWeight: 'bold' },
   centered: { textAlign: 'center' },
   start: { textAlign: 'left' },

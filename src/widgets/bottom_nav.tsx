@@ -32,6 +32,8 @@ export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
       end={{ x: 1, y: 0 }}
       style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
       onLayout={floor.onLayout}
+      role="navigation"
+      aria-label="Secciones"
     >
       <Item icon="home" label="Inicio" selected={activeIndex === 0} action={() => go('/')} />
       <Item icon="grid-view" label="Productos" selected={activeIndex === 1} action={() => go('/productos')} />
@@ -74,6 +76,7 @@ function Item({
         accessibilityRole="button"
         accessibilityLabel={described}
         accessibilityState={{ selected }}
+        aria-current={selected ? 'page' : undefined}
         android_ripple={{ color: colors.whiteA30, borderless: false }}
         style={({ pressed }) => [styles.item, selected && styles.selected, pressed && styles.pressed]}
       >

@@ -293,9 +293,14 @@ function RoundIcon({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.roundPressed, disabled && styles.roundDisabled]}
+      // The web ignores hitSlop: there the press area itself reaches 44 points around the circle.
+      style={styles.roundTarget}
     >
-      <Icon name={icon} size={18} color={BRAND} />
+      {({ pressed }) => (
+        <View style={[styles.round, pressed && styles.roundPressed, disabled && styles.roundDisabled]}>
+          <Icon name={icon} size={18} color={BRAND} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -461,6 +466,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundPressed: { opacity: 0.7 },
+  roundTarget: Platform.OS === 'web' ? { padding: 7, margin: -7 } : {},
   summary: {
     position: 'absolute',
     left: 0,
