@@ -202,3 +202,23 @@ test('Enter moves from the e-mail to the password and signs in from there', asyn
   await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
   assert.deepEqual(errors, []);
 });
+
+test('after a screen change the keyboard lands on the new screen heading', async () => {
+  const { page, errors } = await stack.newPage();
+  await page.getByText('Grupotandoro').waitFor();
+  await shown(page.getByRole('button', { name: 'Productos', exact: true })).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => location.pathname === '/productos');
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.getAttribute('role') === 'heading' &&
+      document.activeElement.textContent?.includes('PRODUCTOS'),
+  );
+  await page.getByText('Etiqueteras', { exact: true }).click();
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.getAttribute('role') === 'heading' &&
+      document.activeElement.textContent === 'Etiqueteras',
+  );
+  assert.deepEqual(errors, []);
+});

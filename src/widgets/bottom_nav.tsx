@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/platform/use_observable';
@@ -78,7 +78,7 @@ function Item({
         accessibilityState={{ selected }}
         aria-current={selected ? 'page' : undefined}
         android_ripple={{ color: colors.whiteA30, borderless: false }}
-        style={({ pressed }) => [styles.item, selected && styles.selected, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.item, styles.target, selected && styles.selected, pressed && styles.pressed]}
       >
         <View>
           <Icon name={icon} size={24} color={colors.white} />
@@ -127,7 +127,7 @@ function UserMenuButton({ selected }: { selected: boolean }) {
         accessibilityRole="button"
         accessibilityLabel="Cuenta"
         android_ripple={{ color: colors.whiteA30 }}
-        style={({ pressed }) => [styles.item, selected && styles.selected, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.item, styles.target, selected && styles.selected, pressed && styles.pressed]}
       >
         <Icon name="person" size={24} color={colors.white} />
       </Pressable>
@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
   },
   slot: { flex: 1, alignItems: 'center' },
   item: { paddingHorizontal: 18, paddingVertical: spacing.md, borderRadius: radius.md, overflow: 'hidden' },
+  // A finger's 44 points at least on the web, where there is no hitSlop to lean on.
+  target: Platform.OS === 'web' ? { minHeight: 44, justifyContent: 'center' } : {},
   selected: { backgroundColor: colors.whiteA20 },
   pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
 });

@@ -1,5 +1,6 @@
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -48,7 +49,7 @@ export function PrimaryButton({
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={() => onPress()}
-      style={({ pressed }) => [box, outlined && styles.outlined, pressed && styles.pressed]}
+      style={({ pressed }) => [box, styles.target, outlined && styles.outlined, pressed && styles.pressed]}
     >
       {busy ? (
         <ActivityIndicator color={colors.onBrand} style={styles.ring} accessibilityLabel={`${label}: en curso`} />
@@ -97,6 +98,8 @@ const styles = StyleSheet.create({
   // A long label wraps inside its button instead of running off the panel.
   panelLabel: { flexShrink: 1, fontSize: fontSize.md, fontWeight: fontWeight.medium, letterSpacing: 0.1 },
   pressed: { opacity: 0.85 },
+  // A finger's 44 points at least on the web, where there is no hitSlop to lean on.
+  target: Platform.OS === 'web' ? { minHeight: 44 } : {},
   ring: { width: 22, height: 22, transform: [{ scale: 0.9 }] },
 });
 
