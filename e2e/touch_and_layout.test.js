@@ -107,7 +107,8 @@ test('the order number stays readable while the WhatsApp sheet is open', async (
   assert.deepEqual(errors, []);
 });
 
-test('a finger pulls the category grid and the orders list to refresh them; a mouse uses the button', async () => {
+/** A phone-sized page with a touch screen, that records page errors. */
+async function touchPage() {
   const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -116,6 +117,11 @@ test('a finger pulls the category grid and the orders list to refresh them; a mo
   const page = await context.newPage();
   const errors = /** @type {string[]} */ ([]);
   page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+test('a finger pulls the category grid and the orders list to refresh them; a mouse uses the button', async () => {
+  const { context, page, errors } = await touchPage();
   const firstPages = countRequests(
     page,
     (url) => url.pathname === '/api/productos' && url.searchParams.get('page') === '1',
@@ -169,14 +175,7 @@ async function carouselState(/** @type {import('playwright-core').Page} */ page)
 }
 
 test('a swipe on the carousel snaps to a page, and a resize keeps the slide in the middle', async () => {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const errors = /** @type {string[]} */ ([]);
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await touchPage();
   await page.goto(stack.siteUrl);
   await page.getByText('Tecnología para tu negocio').waitFor();
   const box = await page.getByLabel('Carrusel de historias').boundingBox();

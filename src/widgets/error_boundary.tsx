@@ -1,11 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { reportCrash } from '@/platform/crash_report';
 import { resetToHome, useAppNavigation } from '@/routes';
-import { BRAND, colors, fontSize, spacing } from '@/theme';
 
-import { Icon } from './icon';
+import { MessagePage } from './message_page';
 import { PrimaryButton } from './primary_button';
 
 /**
@@ -37,12 +35,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
 function SomethingWentWrong({ onHome }: { onHome: () => void }) {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page}>
-      <Icon name="error-outline" size={56} color={BRAND} />
-      <Text style={styles.title} accessibilityRole="header">
-        Algo salió mal
-      </Text>
-      <Text style={styles.detail}>La pantalla no se pudo mostrar.</Text>
+    <MessagePage icon="error-outline" title="Algo salió mal" detail="La pantalla no se pudo mostrar.">
       <PrimaryButton
         label="Volver al inicio"
         onPress={() => {
@@ -50,19 +43,6 @@ function SomethingWentWrong({ onHome }: { onHome: () => void }) {
           onHome();
         }}
       />
-    </View>
+    </MessagePage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.x4,
-    gap: spacing.lg,
-    backgroundColor: colors.white,
-  },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
-  detail: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
-});

@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import glyphs from './icon_glyphs.json';
 import outlinedGlyphs from './icon_glyphs_outlined.json';
@@ -19,9 +19,13 @@ export type IconName = ComponentProps<typeof GlyphIcon>['name'];
  * An icon is drawn as a character of the icon font: unless it is given a name of its own, screen
  * readers skip it, so no stray character lands in the name of the button around it.
  */
-export function Icon(props: ComponentProps<typeof GlyphIcon>) {
-  return <GlyphIcon aria-hidden={props.accessibilityLabel ? undefined : true} {...props} />;
+function hiddenUnlessNamed<P extends { accessibilityLabel?: string }>(Glyphs: ComponentType<P>) {
+  return function NamedOrHiddenIcon(props: P) {
+    return <Glyphs aria-hidden={props.accessibilityLabel ? undefined : true} {...props} />;
+  };
 }
+
+export const Icon = hiddenUnlessNamed(GlyphIcon);
 
 /** The few icons a page asks for in Material's outlined style, from a font of their own. */
 const OutlinedGlyphIcon = createIconSet(
@@ -31,6 +35,4 @@ const OutlinedGlyphIcon = createIconSet(
 );
 export type OutlinedIconName = ComponentProps<typeof OutlinedGlyphIcon>['name'];
 
-export function OutlinedIcon(props: ComponentProps<typeof OutlinedGlyphIcon>) {
-  return <OutlinedGlyphIcon aria-hidden={props.accessibilityLabel ? undefined : true} {...props} />;
-}
+export const OutlinedIcon = hiddenUnlessNamed(OutlinedGlyphIcon);

@@ -1,13 +1,13 @@
 import { Component, Suspense, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/platform/debug_log';
 import { resetToHome, useAppNavigation } from '@/routes';
-import { BRAND, colors, fontSize, spacing } from '@/theme';
+import { BRAND, colors, spacing } from '@/theme';
 
 import { BlueTopBar } from './blue_top_bar';
-import { Icon } from './icon';
 import { CodeFetchError, retryFailedFetches } from '@/hooks/lazy_component';
+import { MessagePage } from './message_page';
 import { PrimaryButton } from './primary_button';
 import { TDBackButton } from './td_back_button';
 
@@ -59,15 +59,16 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page}>
       <BlueTopBar title="" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />} />
-      <View style={styles.center}>
-        <Icon name="wifi-off" size={56} color={BRAND} />
-        <Text style={styles.title}>No se pudo abrir esta pantalla</Text>
-        <Text style={styles.detail}>Revisa tu conexión e inténtalo de nuevo.</Text>
+      <MessagePage
+        icon="wifi-off"
+        title="No se pudo abrir esta pantalla"
+        detail="Revisa tu conexión e inténtalo de nuevo."
+      >
         <View style={styles.choices}>
           <PrimaryButton label="Ir al inicio" outlined onPress={() => resetToHome(navigation)} />
           <PrimaryButton label="Reintentar" onPress={onRetry} />
         </View>
-      </View>
+      </MessagePage>
     </View>
   );
 }
@@ -83,6 +84,4 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     backgroundColor: colors.white,
   },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
-  detail: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
 });

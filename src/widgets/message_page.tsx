@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BRAND, colors, fontSize, spacing } from '@/theme';
+
+import { Icon, type IconName } from './icon';
+
+/** A page that says what went wrong, centred, with the ways on below it. */
+export function MessagePage({
+  icon,
+  title,
+  detail,
+  children,
+}: {
+  icon: IconName;
+  title: string;
+  detail: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <Icon name={icon} size={56} color={BRAND} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.detail}>{detail}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.x4,
+    gap: spacing.lg,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
+  detail: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
+});
