@@ -1,13 +1,31 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { createElement, Suspense } from 'react';
-
-import { lazyComponent } from '@/hooks/lazy_component';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 // The launch screen stays up until the stored session has been read.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // The app's own code is a file of its own, so the browser runs it in a task apart from React's.
-const App = lazyComponent('Main', () => import('@/main').then((module) => module.Main));
+// Its download starts at once, before React draws anything.
+const app = import('@/main');
 
-registerRootComponent(() => createElement(Suspense, { fallback: null }, createElement(App)));
+/**
+ * Draws nothing until the app's code has come. It waits in state rather than through Suspense:
+ * React holds back a boundary that leaves its fallback sooner than 300 ms after showing it.
+ */
+function Root() {
+  const [Main, setMain] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    app.then(
+      (module) => setMain(() => module.Main),
+      // Thrown while drawing, so a file that could not be fetched fails as loudly as a crash at start.
+      (error: unknown) =>
+        setMain(() => () => {
+          throw error;
+        }),
+    );
+  }, []);
+  return Main ? createElement(Main) : null;
+}
+
+registerRootComponent(Root);

@@ -1,12 +1,16 @@
 // @ts-check
-// `npm run bench`: the storefront's web build side by side with a blank Expo app on the same stack,
-// in Chromium at phone size with a 4× slower CPU. Every figure is measured in this one run.
+// `npm run bench`: the storefront side by side with reference apps on the same stack, in Chromium at
+// phone size with a 4× slower CPU, and its Android bytecode beside the navigator reference's.
+// Every figure is measured in this one run and printed with its reference, ratio and target.
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
-const { startStack } = require('../e2e/harness');
+const { freePort, startStack } = require('../e2e/harness');
+const { BUNDLER_ENV } = require('../scripts/build_web');
+const { buildServer } = require('../server/app');
 
 const OUT = path.join(__dirname, 'out');
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
@@ -15,7 +19,7 @@ const TAPS = 20;
 const BIG_FAMILY = 5000;
 const VIEWPORT = { width: 390, height: 844 };
 // `npm run bench -- start` measures only the cold starts; the default is every part.
-const PARTS = new Set(process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'scroll', 'add']);
+const PARTS = new Set(process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'scroll', 'add', 'phone']);
 
 /** @param {number[]} values */
 const median = (values) => {
@@ -27,23 +31,44 @@ const median = (values) => {
 const quantile = (values, q) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(q * values.length) - 1)];
 
-/** Builds one of the reference apps beside this file: `blank`, or `navigator` (blank plus the app's navigator). */
-function buildReference(/** @type {string} */ name) {
-  const outDir = path.join(OUT, name);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+/**
+ * Exports one of the apps beside this file (or the storefront itself, `..`) for a platform.
+ * @param {string} name `blank`, `navigator`, `variant` or `..`
+ * @param {{ platform?: string, outName?: string, env?: Record<string, string> }} [options]
+ */
+function exportApp(name, { platform = 'web', outName = name, env = {} } = {}) {
+  const outDir = path.join(OUT, platform, outName === '..' ? 'app' : outName);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd: path.join(__dirname, name),
-    // Built with the same bundler settings as the app (scripts/build_web.js), tree shaking included.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    },
+    env: { ...process.env, ...BUNDLER_ENV, ...env },
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`${name} app build failed:\n${result.stdout}\n${result.stderr}`);
+  if (result.status !== 0) throw new Error(`${outName} ${platform} build failed:\n${result.stdout}\n${result.stderr}`);
   return outDir;
+}
+
+/** The Hermes bytecode an Android export ships: the size of its .hbc files. */
+function bytecodeSize(/** @type {string} */ outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+}
+
+/**
+ * The storefront with one module swapped (bench/variant), built for and served by a second
+ * storefront server on the same database.
+ * @param {import('../e2e/harness').Stack} stack
+ * @param {string} variant
+ */
+async function serveVariant(stack, variant) {
+  const port = await freePort(18180);
+  const siteUrl = `http://127.0.0.1:${port}`;
+  const appDir = exportApp('variant', { outName: variant, env: { BENCH_VARIANT: variant, TANDORO_SITE_URL: siteUrl } });
+  const app = await buildServer({ db: stack.db, config: { ...stack.config, port, appDir } });
+  await app.listen({ host: '127.0.0.1', port });
+  return { app, url: siteUrl };
 }
 
 /** @param {string} root */
@@ -250,114 +275,199 @@ async function addSample(
   return { p95: quantile(latencies, 0.95), commitsPerTap: commits / TAPS };
 }
 
-/** @param {number} ms */
-const ms = (ms) => `${ms.toFixed(0)} ms`;
+/** @param {number} value */
+const ms = (value) => `${value.toFixed(0)} ms`;
 /** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** @param {number} bytes */
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+/** @param {number} value */
+const times = (value) => `${value.toFixed(2)}×`;
 /** @param {number[]} values @param {(value: number) => string} format */
 const spread = (values, format) =>
-  `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+  values.length > 1
+    ? `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`
+    : format(values[0]);
+/** @param {any[]} rows @param {string} key */
+const pick = (rows, key) => rows.map((row) => row[key]);
+
+/**
+ * @typedef {{ figure: string, app: string, reference: string, ratio: string, target: string, met: boolean }} Row
+ * A figure compared with a reference: medians, their ratio, and the ratio's target.
+ * @param {string} figure @param {number[]} app @param {string} referenceName @param {number[]} reference
+ * @param {(value: number) => string} format @param {number} maxRatio
+ * @returns {Row}
+ */
+function ratioRow(figure, app, referenceName, reference, format, maxRatio) {
+  const ratio = median(app) / median(reference);
+  return {
+    figure,
+    app: spread(app, format),
+    reference: `${referenceName}: ${spread(reference, format)}`,
+    ratio: times(ratio),
+    target: `≤ ${times(maxRatio)}`,
+    met: ratio <= maxRatio,
+  };
+}
+
+/** @param {Row[]} rows */
+function printTable(rows) {
+  const lines = [
+    '| figure | app | reference | ratio | target | met |',
+    '| --- | --- | --- | --- | --- | --- |',
+    ...rows.map(
+      (row) =>
+        `| ${row.figure} | ${row.app} | ${row.reference} | ${row.ratio} | ${row.target} | ${row.met ? 'yes' : 'no'} |`,
+    ),
+  ];
+  console.log(`\n${lines.join('\n')}\n`);
+}
 
 async function main() {
-  // Only the cold starts compare against the reference apps; the other parts measure the app alone.
-  console.log(PARTS.has('start') ? 'Building the app and the reference apps…' : 'Building the app…');
-  const referenceDirs = PARTS.has('start') ? [buildReference('blank'), buildReference('navigator')] : [];
+  // Builds come first and one at a time: the exports share the bundler's cache.
+  console.log('Building…');
+  const webRefs = PARTS.has('start') ? { blank: exportApp('blank'), navigator: exportApp('navigator') } : null;
+  const phone = PARTS.has('phone')
+    ? {
+        app: bytecodeSize(exportApp('..', { platform: 'android' })),
+        navigator: bytecodeSize(exportApp('navigator', { platform: 'android' })),
+      }
+    : null;
   const stack = await startStack({ extraProducts: BIG_FAMILY });
   const { browser, siteUrl, config } = stack;
-  const [blank, navigator] = await Promise.all(referenceDirs.map(serveStatic));
+  /** @type {{ app: import('fastify').FastifyInstance, url: string }[]} */
+  const servers = [];
   try {
-    const login = await fetch(`${siteUrl}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword }),
-    });
-    const { token } = /** @type {{ token: string }} */ (await login.json());
+    const [blank, navigator] = webRefs ? await Promise.all([webRefs.blank, webRefs.navigator].map(serveStatic)) : [];
+    if (blank && navigator) servers.push(blank, navigator);
+    const plain = PARTS.has('scroll') ? await serveVariant(stack, 'plain_cells') : null;
+    const flash = PARTS.has('scroll') ? await serveVariant(stack, 'flash_list') : null;
+    if (plain && flash) servers.push(plain, flash);
 
-    /** @type {Awaited<ReturnType<typeof startSample>>[]} */
-    const app = [];
-    /** @type {Awaited<ReturnType<typeof startSample>>[]} */
-    const base = [];
-    /** @type {Awaited<ReturnType<typeof startSample>>[]} */
-    const floor = [];
-    if (PARTS.has('start')) {
-      console.log(`Cold starts: ${SAMPLES} of each, alternating…`);
+    /** @type {Row[]} */
+    const rows = [];
+    if (blank && navigator) {
+      console.log(`Cold starts: ${SAMPLES} of each app, alternating…`);
+      /** @type {Record<'app' | 'blank' | 'navigator', Awaited<ReturnType<typeof startSample>>[]>} */
+      const starts = { app: [], blank: [], navigator: [] };
       for (let i = 0; i < SAMPLES; i++) {
-        app.push(await startSample(browser, siteUrl));
-        base.push(await startSample(browser, blank.url));
-        floor.push(await startSample(browser, navigator.url));
+        starts.app.push(await startSample(browser, siteUrl));
+        starts.blank.push(await startSample(browser, blank.url));
+        starts.navigator.push(await startSample(browser, navigator.url));
       }
+      const app = (/** @type {string} */ key) => pick(starts.app, key);
+      const floor = (/** @type {string} */ key) => pick(starts.navigator, key);
+      rows.push(ratioRow('B1 first-load JS+CSS+fonts, gzip', app('bytes'), 'navigator', floor('bytes'), kb, 1.15));
+      rows.push(ratioRow('B2 start to home-interactive', app('mark'), 'navigator', floor('mark'), ms, 1.3));
+      const longest = median(app('longest'));
+      rows.push({
+        figure: 'B2 longest task before it',
+        app: spread(app('longest'), ms),
+        reference: `navigator: ${spread(floor('longest'), ms)}`,
+        ratio: times(longest / median(floor('longest'))),
+        target: '≤ the navigator’s',
+        met: longest <= median(floor('longest')),
+      });
+      rows.push({
+        figure: 'B1, B2 for scale: the blank app',
+        app: '',
+        reference: `blank: ${spread(pick(starts.blank, 'bytes'), kb)}, ${spread(pick(starts.blank, 'mark'), ms)}`,
+        ratio: '',
+        target: '',
+        met: true,
+      });
     }
-    const scrolls = [];
-    if (PARTS.has('scroll')) {
-      console.log(`Catalogue scroll: ${SCROLL_SAMPLES} runs through ${BIG_FAMILY} products…`);
-      for (let i = 0; i < SCROLL_SAMPLES; i++) scrolls.push(await scrollSample(browser, siteUrl));
-    }
-    const adds = PARTS.has('add')
-      ? (console.log(`Add to cart: ${TAPS} taps…`), await addSample(browser, siteUrl, token))
-      : null;
-
-    const pick = (/** @type {any[]} */ rows, /** @type {string} */ key) => rows.map((row) => row[key]);
-    const ratio = (/** @type {any[]} */ rows, /** @type {string} */ key) =>
-      (median(pick(rows, key)) / median(pick(base, key))).toFixed(2);
-    console.log('');
-    /** @type {Record<string, Record<string, string>>} */
-    const rows = {};
-    if (app.length) {
-      // The navigator column: blank plus the app's navigator alone, the least any app on this stack costs.
-      for (const [row, key, format, target] of /** @type {const} */ ([
-        ['B1 JS+CSS+fonts, gzip', 'bytes', kb, '≤ 2.00'],
-        ['B2 start to home-interactive', 'mark', ms, '≤ 2.00'],
+    if (plain && flash) {
+      console.log(
+        `Catalogue scroll: ${SCROLL_SAMPLES} runs through ${BIG_FAMILY} products of each grid, side by side…`,
+      );
+      const scrolls = [];
+      const plainScrolls = [];
+      const flashScrolls = [];
+      for (let i = 0; i < SCROLL_SAMPLES; i++) {
+        // The three grids scroll at the same time, each in a page of its own, so they share conditions.
+        const [app, reference, flashList] = await Promise.all(
+          [siteUrl, plain.url, flash.url].map((url) => scrollSample(browser, url)),
+        );
+        scrolls.push(app);
+        plainScrolls.push(reference);
+        flashScrolls.push(flashList);
+      }
+      rows.push(
+        ratioRow(
+          'B3 p95 frame interval',
+          pick(scrolls, 'frameP95'),
+          'plain cells',
+          pick(plainScrolls, 'frameP95'),
+          ms,
+          1.25,
+        ),
+      );
+      for (const [figure, key, max] of /** @type {const} */ ([
+        ['B3 DOM nodes, end / 600 loaded', 'nodes', 1.1],
+        ['B3 JS heap, end / 600 loaded', 'heap', 1.2],
       ])) {
-        rows[row] = {
-          app: spread(pick(app, key), format),
-          blank: spread(pick(base, key), format),
-          ratio: ratio(app, key),
-          target,
-          navigator: spread(pick(floor, key), format),
-          'navigator ratio': ratio(floor, key),
-        };
+        rows.push({
+          figure,
+          app: spread(pick(scrolls, key), times),
+          reference: `plain cells: ${spread(pick(plainScrolls, key), times)}`,
+          ratio: times(median(pick(scrolls, key))),
+          target: `≤ ${times(max)}`,
+          met: median(pick(scrolls, key)) <= max,
+        });
       }
-      rows['B2 longest task before it'] = {
-        app: spread(pick(app, 'longest'), ms),
-        blank: spread(pick(base, 'longest'), ms),
+      rows.push(
+        ratioRow(
+          'B3 p95 frame interval, the grid on FlashList',
+          pick(flashScrolls, 'frameP95'),
+          'the grid on FlatList',
+          pick(scrolls, 'frameP95'),
+          ms,
+          1,
+        ),
+      );
+      const pagesInFamily = Math.ceil(BIG_FAMILY / 12);
+      rows.push({
+        figure: 'B3 page requests (repeats)',
+        app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`,
+        reference: `pages: ${pagesInFamily}`,
         ratio: '',
-        target: '≤ 200 ms',
-        navigator: spread(pick(floor, 'longest'), ms),
-      };
+        target: 'one per page',
+        met: scrolls.every((run) => run.requests === pagesInFamily && run.duplicates === 0),
+      });
     }
-    if (scrolls.length) {
-      rows['B3 DOM nodes end / 600'] = {
-        app: spread(pick(scrolls, 'nodes'), (v) => v.toFixed(2)),
-        blank: '',
-        ratio: '',
-        target: '≤ 1.20',
-      };
-      rows['B3 JS heap end / 600'] = {
-        app: spread(pick(scrolls, 'heap'), (v) => v.toFixed(2)),
-        blank: '',
-        ratio: '',
-        target: '≤ 1.30',
-      };
-      rows['B3 p95 frame interval'] = {
-        app: spread(pick(scrolls, 'frameP95'), ms),
-        blank: '',
+    if (PARTS.has('add')) {
+      console.log(`Add to cart: ${TAPS} taps…`);
+      const login = await fetch(`${siteUrl}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword }),
+      });
+      const { token } = /** @type {{ token: string }} */ (await login.json());
+      const adds = await addSample(browser, siteUrl, token);
+      rows.push({
+        figure: 'B4 tap to badge, p95',
+        app: ms(adds.p95),
+        reference: '',
         ratio: '',
         target: '≤ 50 ms',
-      };
-      rows['B3 page requests (duplicates)'] = {
-        app: `${pick(scrolls, 'requests').join(', ')} (${pick(scrolls, 'duplicates').join(', ')})`,
-        blank: '',
+        met: adds.p95 <= 50,
+      });
+      rows.push({
+        figure: 'B4 grid commits per tap',
+        app: adds.commitsPerTap.toFixed(2),
+        reference: '',
         ratio: '',
-        target: `${Math.ceil(BIG_FAMILY / 12)} (0)`,
-      };
+        target: '0',
+        met: adds.commitsPerTap === 0,
+      });
     }
-    if (adds) {
-      rows['B4 tap to badge, p95'] = { app: ms(adds.p95), blank: '', ratio: '', target: '≤ 100 ms' };
-      rows['B4 grid commits per tap'] = { app: adds.commitsPerTap.toFixed(2), blank: '', ratio: '', target: '0' };
+    if (phone) {
+      rows.push(ratioRow('B5 Android Hermes bytecode', [phone.app], 'navigator', [phone.navigator], mb, 1.5));
     }
-    console.table(rows);
+    printTable(rows);
   } finally {
-    for (const reference of [blank, navigator]) await reference?.app.close();
+    for (const server of servers) await server.app.close();
     await stack.stop();
   }
 }

@@ -52,6 +52,7 @@ async function startStack(options = {}) {
   return {
     siteUrl,
     config,
+    db,
     browser,
     /** A fresh context (no stored session) with a phone-sized page, at `address`, that records what the app opens. */
     async newPage(address = '/') {
@@ -82,4 +83,4 @@ async function startStack(options = {}) {
 
 /** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
 
-module.exports = { startStack };
+module.exports = { freePort, startStack };

@@ -6,6 +6,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
+/** The bundler settings of every export: offline, and without the libraries' unused exports. */
+const BUNDLER_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 const INPUTS = [
   'src',
   'assets',
@@ -46,11 +53,7 @@ async function buildWeb({ siteUrl, outDir, extraEnv = {}, onProgress }) {
       ...process.env,
       ...extraEnv,
       TANDORO_SITE_URL: siteUrl,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      // Drops the unused exports of the libraries from the web bundle.
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...BUNDLER_ENV,
     });
     if (status !== 0) throw new Error(`Web build failed:\n${output}`);
   } finally {
@@ -76,4 +79,4 @@ function exportWeb(outDir, env) {
   });
 }
 
-module.exports = { buildWeb };
+module.exports = { BUNDLER_ENV, buildWeb };

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadDeferred } from '@/deferred_code';
 import { documentTitle, linking } from '@/linking';
 import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
@@ -14,7 +15,7 @@ import { AuthState } from '@/services/auth_state';
 import { colors, schemeColors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
-import { lazyComponent } from '@/hooks/lazy_component';
+import { lazyComponent, pickFrom } from '@/hooks/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 
@@ -22,10 +23,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Deferred = typeof import('@/deferred');
 
-/** A screen whose code comes in the file fetched after the first screen's. */
+/** A screen whose code is loaded apart from the first screen's. */
 function deferredScreen<K extends Exclude<keyof Deferred, 'PaperOverlay'>>(name: K) {
   // Screens take nothing from their parent; route and navigation come from hooks.
-  return lazyComponent(name, () => import('@/deferred').then((m) => m[name] as ComponentType));
+  return lazyComponent(name, () => pickFrom(loadDeferred(), (m) => m[name] as ComponentType));
 }
 
 // Only the home screen comes with the first download.

@@ -15,13 +15,21 @@ const afterFailure: (() => void)[] = [];
 
 /**
  * A component whose code is fetched apart from the first screen's, on first use or on `preload`.
- * Once fetched it renders at once, without suspending; a failed fetch is tried again on the next use.
+ * A loader may also hand the component over at once (code already on board, as on phones).
+ * Once loaded it renders at once, without suspending; a failed fetch is tried again on the next use.
  */
-export function lazyComponent<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  name: string,
+  load: () => ComponentType<P> | Promise<ComponentType<P>>,
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const fetchCode = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    if (pending) return pending;
+    const result = load();
+    if (!(result instanceof Promise)) return Promise.resolve((loaded = result));
+    return (pending = result.then(
       (component) => (loaded = component),
       (error: unknown) => {
         pending = undefined;
@@ -29,18 +37,27 @@ export function lazyComponent<P extends object>(name: string, load: () => Promis
         throw new CodeFetchError(error);
       },
     ));
+  };
   const whileFetching = () => lazy(() => fetchCode().then((component) => ({ default: component })));
   let waiting = whileFetching();
 
   function Lazy(props: P) {
     // Chosen once per mount, so the screen is never swapped for a copy of itself when its code lands.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? waiting);
+    const [Component] = useState<ComponentType<P>>(() => {
+      if (!loaded) fetchCode().catch(() => {});
+      return loaded ?? waiting;
+    });
     return <Component {...props} />;
   }
   Lazy.displayName = `Lazy(${name})`;
   const component = Object.assign(Lazy, { preload: () => fetchCode().then(() => {}) });
   everyLazy.push(component as LazyComponent<object>);
   return component;
+}
+
+/** Takes a part of a module that is at hand or still on its way. */
+export function pickFrom<M, T>(module: M | Promise<M>, part: (module: M) => T): T | Promise<T> {
+  return module instanceof Promise ? module.then(part) : part(module);
 }
 
 /** Lets components whose code could not be fetched try again when next drawn (React keeps a failed lazy's error). */

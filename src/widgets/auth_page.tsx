@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from './keyboard_aware';
 
 import { BRAND_GRADIENT, colors, elevation, fontSize, radius, spacing } from '@/theme';
 

@@ -1,5 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import { glyphFont } from './glyph_font';
 
 import glyphs from './icon_glyphs.json';
 import outlinedGlyphs from './icon_glyphs_outlined.json';
@@ -8,12 +9,8 @@ import outlinedGlyphs from './icon_glyphs_outlined.json';
  * The one icon family of the app: Material Icons, from a font cut down to the
  * glyphs the code names (scripts/build_icons.js). Paper's own icons come here too.
  */
-const GlyphIcon = createIconSet(
-  glyphs as Record<keyof typeof glyphs, number>,
-  'TandoroIcons',
-  require('../../assets/fonts/tandoro_icons.ttf'),
-);
-export type IconName = ComponentProps<typeof GlyphIcon>['name'];
+export type IconName = keyof typeof glyphs;
+const GlyphIcon = glyphFont<IconName>(glyphs, 'TandoroIcons', require('../../assets/fonts/tandoro_icons.ttf'));
 
 /**
  * An icon is drawn as a character of the icon font: unless it is given a name of its own, screen
@@ -28,11 +25,11 @@ function hiddenUnlessNamed<P extends { accessibilityLabel?: string }>(Glyphs: Co
 export const Icon = hiddenUnlessNamed(GlyphIcon);
 
 /** The few icons a page asks for in Material's outlined style, from a font of their own. */
-const OutlinedGlyphIcon = createIconSet(
-  outlinedGlyphs as Record<keyof typeof outlinedGlyphs, number>,
+export type OutlinedIconName = keyof typeof outlinedGlyphs;
+const OutlinedGlyphIcon = glyphFont<OutlinedIconName>(
+  outlinedGlyphs,
   'TandoroIconsOutlined',
   require('../../assets/fonts/tandoro_icons_outlined.ttf'),
 );
-export type OutlinedIconName = ComponentProps<typeof OutlinedGlyphIcon>['name'];
 
 export const OutlinedIcon = hiddenUnlessNamed(OutlinedGlyphIcon);

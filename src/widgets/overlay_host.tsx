@@ -1,12 +1,13 @@
 import { Suspense, useState } from 'react';
 
+import { loadDeferred } from '@/deferred_code';
 import { useObservable } from '@/platform/use_observable';
 
 import { openMenuState } from '@/hooks/anchored_menu';
-import { lazyComponent } from '@/hooks/lazy_component';
+import { lazyComponent, pickFrom } from '@/hooks/lazy_component';
 import { messageQueue } from '@/hooks/message_bar';
 
-const PaperOverlay = lazyComponent('PaperOverlay', () => import('@/deferred').then((m) => m.PaperOverlay));
+const PaperOverlay = lazyComponent('PaperOverlay', () => pickFrom(loadDeferred(), (m) => m.PaperOverlay));
 
 /** Messages and menus over every screen; their code is fetched when the first one is wanted. */
 export function OverlayHost() {

@@ -1,4 +1,4 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, memo, useDeferredValue, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Menu, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { useObservable } from '@/platform/use_observable';
 import { closeMenu, openMenuState, type OpenMenu } from '@/hooks/anchored_menu';
 import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { Icon } from './icon';
-import { dismissMessage, messageFloor, messageQueue } from '@/hooks/message_bar';
+import { dismissMessage, messageFloor, messageQueue, type Message } from '@/hooks/message_bar';
 import { AppPaperProvider } from './paper_provider';
 import { colors, radius, spacing } from '@/theme';
 
@@ -28,10 +28,18 @@ export function PaperOverlay() {
   );
 }
 
+/**
+ * The message on screen. It is drawn after whatever the same press changed on the screen
+ * (the cart's badge after "Agregar"), so the screen's own answer is painted first.
+ */
 function MessageBar() {
-  const [current] = useObservable(messageQueue);
+  const [current] = useDeferredValue(useObservable(messageQueue));
   const floor = useObservable(messageFloor);
   const insets = useSafeAreaInsets();
+  return <MessageSnack current={current} bottom={floor > 0 ? floor : insets.bottom} />;
+}
+
+const MessageSnack = memo(function MessageSnack({ current, bottom }: { current?: Message; bottom: number }) {
   if (!current) return null;
   return (
     <Snackbar
@@ -39,7 +47,7 @@ function MessageBar() {
       visible
       duration={current.duration}
       onDismiss={() => dismissMessage(current.id)}
-      wrapperStyle={{ bottom: floor > 0 ? floor : insets.bottom }}
+      wrapperStyle={{ bottom }}
       style={[
         current.floating ? styles.floating : styles.fixed,
         current.color ? { backgroundColor: current.color } : null,
@@ -48,7 +56,7 @@ function MessageBar() {
       {current.text}
     </Snackbar>
   );
-}
+});
 
 function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
   // The keyboard stays in an open menu; Escape closes it and focus goes back to its button.

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FooterService } from '@/services/footer_service';
 import { TDAppDrawer } from '@/widgets/app_drawer';
@@ -23,7 +23,8 @@ export function prefetchHomeScreen(): void {
 
 /**
  * Marks the moment the first screen is usable: the first slide picture and the footer are shown.
- * Only then is the code of the other screens fetched, so it never competes with the first screen.
+ * Only then does the browser fetch the other screens' code, so it never competes with the first
+ * screen; phones have it on board and evaluate each screen when it is first opened.
  */
 function useHomeInteractiveMark() {
   const seen = useRef({ picture: false, footer: false, marked: false });
@@ -33,7 +34,7 @@ function useHomeInteractiveMark() {
     if (!state.picture || !state.footer || state.marked) return;
     state.marked = true;
     if (typeof performance?.mark === 'function') performance.mark('home-interactive');
-    preloadLazyComponents();
+    if (Platform.OS === 'web') preloadLazyComponents();
   }, []);
 }
 

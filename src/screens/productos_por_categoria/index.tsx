@@ -1,10 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,31 +15,23 @@ import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
 import type { Product } from '@/models/product_model';
 import { displayText } from '@/platform/errors';
-import { formatMoney } from '@/platform/money';
 import { useAppNavigation, type RootStackParamList } from '@/routes';
-import { CartService } from '@/services/cart_service';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
-import { absUrl } from '@/services/site';
-import { BRAND, BRAND_GRADIENT, colors, elevation, fontSize, GREEN_600, radius, spacing } from '@/theme';
+import { BRAND, colors, fontSize, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
-import { useContentWidth } from '@/hooks/content_width';
-import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { showMessage } from '@/hooks/message_bar';
-import { NetImage } from '@/widgets/net_image';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { useMounted } from '@/hooks/use_mounted';
 
-const LOGO = require('../../assets/logo_tandoro.png');
-const GAP = 14;
+import { ProductGrid } from './product_grid';
+
 const END_DISTANCE = 200;
-const SPINNER = 'spinner' as const;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
-type Cell = Product | typeof SPINNER;
 /**
  * Opened from the grid, the screen has its category at hand; opened from an
  * address, it first reads the categories to learn the category's name.
@@ -201,157 +190,8 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
   );
 }
 
-const ProductGrid = memo(function ProductGrid({
-  products,
-  hasMore,
-  pageFailed,
-  onRetry,
-  onScroll,
-  refreshControl,
-}: {
-  products: readonly Product[];
-  hasMore: boolean;
-  pageFailed: boolean;
-  onRetry: () => void;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
-}) {
-  const cellWidth = (useContentWidth() - 3 * GAP) / 2;
-  const rowHeight = cellWidth / 0.72 + GAP;
-  const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
-  const renderItem = useCallback(
-    ({ item }: { item: Cell }) => (
-      <View style={{ width: cellWidth, height: cellWidth / 0.72 }}>
-        {item !== SPINNER ? (
-          <ProductCardBlue product={item} />
-        ) : pageFailed ? (
-          <View style={styles.spinnerCell}>
-            <PrimaryButton label="Reintentar" onPress={onRetry} />
-          </View>
-        ) : (
-          <View style={styles.spinnerCell}>
-            <ActivityIndicator color={BRAND} accessibilityLabel="Cargando productos" />
-          </View>
-        )}
-      </View>
-    ),
-    [cellWidth, pageFailed, onRetry],
-  );
-  return (
-    <FlatList
-      accessibilityLabel="Lista de productos"
-      data={cells}
-      numColumns={2}
-      renderItem={renderItem}
-      keyExtractor={(_, index) => String(index)}
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: GAP + rowHeight * index, index })}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.grid}
-      columnWrapperStyle={styles.row}
-      initialNumToRender={8}
-      maxToRenderPerBatch={2}
-      windowSize={3}
-      removeClippedSubviews
-    />
-  );
-});
-
-const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Product }) {
-  const [failed, setFailed] = useState(false);
-  const picture = product.imagenPrincipal ?? '';
-  const add = () => {
-    CartService.add(product);
-    showMessage(`${product.nombre} agregado al carrito`, { color: GREEN_600, floating: true, duration: 1000 });
-  };
-  return (
-    <View style={styles.card}>
-      <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
-      <Pressable style={styles.body} android_ripple={{ color: colors.brandA08 }} accessible={false} focusable={false}>
-        <View style={styles.pictureArea}>
-          {picture === '' ? (
-            <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Sin imagen" />
-          ) : failed ? (
-            <Icon
-              name="image-not-supported"
-              size={40}
-              color={colors.pictureIcon}
-              accessibilityLabel="Imagen no disponible"
-            />
-          ) : (
-            <NetImage
-              uri={absUrl(picture)}
-              alt={product.nombre}
-              style={styles.picture}
-              onError={() => setFailed(true)}
-            />
-          )}
-        </View>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.nombre}
-        </Text>
-        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
-          <Text style={styles.price}>{formatMoney(product.precio)}</Text>
-        </Gradient>
-      </Pressable>
-      <Pressable
-        onPress={add}
-        accessibilityRole="button"
-        accessibilityLabel={`Agregar ${product.nombre}`}
-        style={({ pressed }) => [styles.addShape, pressed && styles.addPressed]}
-      >
-        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.add}>
-          <Icon name="add-shopping-cart" size={18} color={colors.white} />
-          <Text style={styles.addText}>Agregar</Text>
-        </Gradient>
-      </Pressable>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
   empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.x4, flexGrow: 1 },
   emptyText: { marginTop: spacing.lg, textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
-  grid: { padding: GAP, gap: GAP },
-  row: { gap: GAP },
-  spinnerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderRadius: radius.xl,
-    overflow: 'hidden',
-    ...elevation.productCard,
-  },
-  strip: { height: 8 },
-  body: { flex: 1, paddingBottom: spacing.sm },
-  pictureArea: { flex: 1, margin: spacing.ml, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%', borderRadius: radius.md },
-  logo: { height: 54, width: 54 },
-  name: {
-    fontWeight: 'bold',
-    textAlign: 'center',
-    fontSize: fontSize.sm,
-    color: colors.text,
-    paddingHorizontal: spacing.md,
-  },
-  pricePill: {
-    alignSelf: 'center',
-    borderRadius: radius.lg,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xs,
-    marginTop: spacing.sm,
-  },
-  price: { color: colors.white, fontWeight: '800', fontSize: fontSize.sm },
-  addShape: {
-    margin: spacing.md,
-    marginTop: spacing.xxs,
-    borderRadius: radius.sm,
-    overflow: 'hidden',
-    ...elevation.addButton,
-  },
-  addPressed: { opacity: 0.85 },
-  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: 9 },
-  addText: { color: colors.white, fontWeight: 'bold' },
 });

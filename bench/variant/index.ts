@@ -1,0 +1,2 @@
+// The storefront itself, with one module swapped (metro.config.js).
+import '../../index';

@@ -1,0 +1,33 @@
+// The storefront's bundler settings, with one module of the product grid swapped for the bench's
+// own: BENCH_VARIANT=plain_cells draws each product as plain text in the card's place and size,
+// BENCH_VARIANT=flash_list lays the same cards out with FlashList instead of FlatList.
+const path = require('node:path');
+
+const config = require('../reference_metro')(__dirname);
+
+const root = path.resolve(__dirname, '..', '..');
+/** @type {import('metro-config').ConfigT} */
+const storefront = require(path.join(root, 'metro.config.js'));
+const storefrontResolve = /** @type {NonNullable<typeof storefront.resolver.resolveRequest>} */ (
+  storefront.resolver.resolveRequest
+);
+
+/** @type {Record<string, { module: string, file: string }>} */
+const VARIANTS = {
+  plain_cells: { module: './product_card_blue', file: 'plain_product_card.tsx' },
+  flash_list: { module: './product_grid', file: 'flash_product_grid.tsx' },
+};
+const variant = VARIANTS[process.env.BENCH_VARIANT ?? ''];
+if (!variant) throw new Error(`BENCH_VARIANT must be one of ${Object.keys(VARIANTS).join(', ')}`);
+const swapped = path.join(__dirname, variant.file);
+
+/** @type {typeof storefrontResolve} */
+const resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === variant.module && context.originModulePath.includes('productos_por_categoria')) {
+    return { type: 'sourceFile', filePath: swapped };
+  }
+  return storefrontResolve(context, moduleName, platform);
+};
+Object.assign(config.resolver, { resolveRequest });
+
+module.exports = config;

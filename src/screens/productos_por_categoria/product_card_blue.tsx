@@ -1,0 +1,108 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showMessage } from '@/hooks/message_bar';
+import type { Product } from '@/models/product_model';
+import { formatMoney } from '@/platform/money';
+import { CartService } from '@/services/cart_service';
+import { absUrl } from '@/services/site';
+import { BRAND_GRADIENT, colors, elevation, fontSize, GREEN_600, radius, spacing } from '@/theme';
+import { Gradient } from '@/widgets/gradient';
+import { Icon } from '@/widgets/icon';
+import { NetImage } from '@/widgets/net_image';
+
+const LOGO = require('../../../assets/logo_tandoro.png');
+
+/** One product of the grid: picture, name, price and its "Agregar" button. */
+export const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Product }) {
+  const [failed, setFailed] = useState(false);
+  const picture = product.imagenPrincipal ?? '';
+  const add = () => {
+    CartService.add(product);
+    showMessage(`${product.nombre} agregado al carrito`, { color: GREEN_600, floating: true, duration: 1000 });
+  };
+  return (
+    <View style={styles.card}>
+      <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
+      <Pressable style={styles.body} android_ripple={{ color: colors.brandA08 }} accessible={false} focusable={false}>
+        <View style={styles.pictureArea}>
+          {picture === '' ? (
+            <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Sin imagen" />
+          ) : failed ? (
+            <Icon
+              name="image-not-supported"
+              size={40}
+              color={colors.pictureIcon}
+              accessibilityLabel="Imagen no disponible"
+            />
+          ) : (
+            <NetImage
+              uri={absUrl(picture)}
+              alt={product.nombre}
+              style={styles.picture}
+              onError={() => setFailed(true)}
+            />
+          )}
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.nombre}
+        </Text>
+        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
+          <Text style={styles.price}>{formatMoney(product.precio)}</Text>
+        </Gradient>
+      </Pressable>
+      <Pressable
+        onPress={add}
+        accessibilityRole="button"
+        accessibilityLabel={`Agregar ${product.nombre}`}
+        style={({ pressed }) => [styles.addShape, pressed && styles.addPressed]}
+      >
+        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.add}>
+          <Icon name="add-shopping-cart" size={18} color={colors.white} />
+          <Text style={styles.addText}>Agregar</Text>
+        </Gradient>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: radius.xl,
+    overflow: 'hidden',
+    ...elevation.productCard,
+  },
+  strip: { height: 8 },
+  body: { flex: 1, paddingBottom: spacing.sm },
+  pictureArea: { flex: 1, margin: spacing.ml, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%', borderRadius: radius.md },
+  logo: { height: 54, width: 54 },
+  name: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSize.sm,
+    color: colors.text,
+    paddingHorizontal: spacing.md,
+  },
+  pricePill: {
+    alignSelf: 'center',
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.sm,
+  },
+  price: { color: colors.white, fontWeight: '800', fontSize: fontSize.sm },
+  addShape: {
+    margin: spacing.md,
+    marginTop: spacing.xxs,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+    ...elevation.addButton,
+  },
+  addPressed: { opacity: 0.85 },
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: 9 },
+  addText: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,91 @@
+import { memo, useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useContentWidth } from '@/hooks/content_width';
+import type { Product } from '@/models/product_model';
+import { BRAND } from '@/theme';
+import { PrimaryButton } from '@/widgets/primary_button';
+import type { RefreshControl } from '@/widgets/refresh_control';
+
+import { ProductCardBlue } from './product_card_blue';
+
+export const GAP = 14;
+export const SPINNER = 'spinner' as const;
+export type Cell = Product | typeof SPINNER;
+
+export type ProductGridProps = {
+  products: readonly Product[];
+  hasMore: boolean;
+  pageFailed: boolean;
+  onRetry: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+};
+
+/** What a cell shows: a product's card, or after the last one a spinner, or "Reintentar" when that page failed. */
+export function GridCell({ item, pageFailed, onRetry }: { item: Cell; pageFailed: boolean; onRetry: () => void }) {
+  if (item !== SPINNER) return <ProductCardBlue product={item} />;
+  return (
+    <View style={gridStyles.spinnerCell}>
+      {pageFailed ? (
+        <PrimaryButton label="Reintentar" onPress={onRetry} />
+      ) : (
+        <ActivityIndicator color={BRAND} accessibilityLabel="Cargando productos" />
+      )}
+    </View>
+  );
+}
+
+/** The two-column grid of products, with a spinner (or a retry button) in the cell after the last. */
+export const ProductGrid = memo(function ProductGrid({
+  products,
+  hasMore,
+  pageFailed,
+  onRetry,
+  onScroll,
+  refreshControl,
+}: ProductGridProps) {
+  const cellWidth = (useContentWidth() - 3 * GAP) / 2;
+  const rowHeight = cellWidth / 0.72 + GAP;
+  const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
+  const renderItem = useCallback(
+    ({ item }: { item: Cell }) => (
+      <View style={{ width: cellWidth, height: cellWidth / 0.72 }}>
+        <GridCell item={item} pageFailed={pageFailed} onRetry={onRetry} />
+      </View>
+    ),
+    [cellWidth, pageFailed, onRetry],
+  );
+  return (
+    <FlatList
+      accessibilityLabel="Lista de productos"
+      data={cells}
+      numColumns={2}
+      renderItem={renderItem}
+      keyExtractor={(_, index) => String(index)}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: GAP + rowHeight * index, index })}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={refreshControl}
+      contentContainerStyle={gridStyles.grid}
+      columnWrapperStyle={gridStyles.row}
+      initialNumToRender={8}
+      maxToRenderPerBatch={2}
+      windowSize={3}
+      removeClippedSubviews
+    />
+  );
+});
+
+const gridStyles = StyleSheet.create({
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
+  spinnerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,23 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { GlyphProps } from './glyph_font';
+
+/**
+ * Icons drawn as characters of an icon font. The browser loads the font itself (the CSS font
+ * loading interface), so the web build carries no font loader; until the font has come its
+ * characters stay invisible instead of showing as boxes.
+ */
+export function glyphFont<N extends string>(glyphs: Record<N, number>, family: string, file: number | string) {
+  // Browsers hide text in a font that is still loading (font-display: auto) rather than show boxes.
+  const face = new FontFace(family, `url(${JSON.stringify(String(file))})`);
+  document.fonts.add(face);
+  const glyphStyle = StyleSheet.create({ glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' } }).glyph;
+  return function Glyph({ name, size = 12, color, style, ...props }: GlyphProps<N>) {
+    const code = glyphs[name];
+    return (
+      <Text selectable={false} {...props} style={[glyphStyle, { fontSize: size, color }, style]}>
+        {code === undefined ? '?' : String.fromCodePoint(code)}
+      </Text>
+    );
+  };
+}
