@@ -11,7 +11,9 @@ export function glyphFont<N extends string>(glyphs: Record<N, number>, family: s
   // Browsers hide text in a font that is still loading (font-display: auto) rather than show boxes.
   const face = new FontFace(family, `url(${JSON.stringify(String(file))})`);
   document.fonts.add(face);
-  const glyphStyle = StyleSheet.create({ glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' } }).glyph;
+  const glyphStyle = StyleSheet.create({
+    glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+  }).glyph;
   return function Glyph({ name, size = 12, color, style, ...props }: GlyphProps<N>) {
     const code = glyphs[name];
     return (
