@@ -35,10 +35,18 @@ const shown = (/** @type {import('playwright-core').Locator} */ locator) => loca
 const bottomEntry = (/** @type {import('playwright-core').Page} */ page, /** @type {string | RegExp} */ label) =>
   shown(page.getByRole('button', { name: label, exact: true }));
 
-test('the app loads from the storefront and shows the home frame and its drawer', async () => {
+test('the app loads from the storefront and shows the home frame, its icons and its drawer', async () => {
   const { page, errors } = await stack.newPage();
   await page.getByText('Grupotandoro').waitFor();
   await bottomEntry(page, 'Ingresar').waitFor();
+  // The icons are characters of the icon font: without it they would stay invisible.
+  const iconFont = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'TandoroIcons')
+      .map((face) => face.status);
+  });
+  assert.deepEqual(iconFont, ['loaded']);
   await page.getByLabel('Abrir menú').click();
   for (const section of ['Inicio', 'Productos', 'Tienda', 'Herramientas', 'Drivers', 'Contacto']) {
     await shown(page.getByText(section, { exact: true })).waitFor();

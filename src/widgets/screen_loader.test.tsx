@@ -107,4 +107,18 @@ describe('screens fetched on first use', () => {
     expect(screen.getByText('Pantalla lista')).toBeTruthy();
     expect(attempts).toHaveLength(1);
   });
+
+  test('code already on board is evaluated on first use and draws at once, without a spinner', () => {
+    const load = jest.fn(() => () => <Text>Pantalla lista</Text>);
+    const Screen = lazyComponent('A bordo', load);
+    expect(load).not.toHaveBeenCalled();
+    render(
+      <ScreenLoader>
+        <Screen />
+      </ScreenLoader>,
+    );
+    expect(screen.getByText('Pantalla lista')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando pantalla')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
