@@ -109,7 +109,12 @@ describe('screens fetched on first use', () => {
   });
 
   test('code already on board is evaluated on first use and draws at once, without a spinner', () => {
-    const load = jest.fn(() => () => <Text>Pantalla lista</Text>);
+    const load = jest.fn(
+      () =>
+        function OnBoard() {
+          return <Text>Pantalla lista</Text>;
+        },
+    );
     const Screen = lazyComponent('A bordo', load);
     expect(load).not.toHaveBeenCalled();
     render(
