@@ -5,17 +5,21 @@ import type { StyleProp } from 'react-native';
  * Every picture the app loads over the network fills its box and is cropped,
  * centred, so cards keep their shape whatever the picture's proportions.
  * `alt` names what it shows (a product, a story); "" marks a picture as decoration.
+ * `atStart`: a picture the first screen waits for. The browser loads it at once and ahead of
+ * the others, instead of the lazy loading that waits for the page's layout.
  */
 export function NetImage({
   uri,
   alt,
   style,
+  atStart = false,
   onLoad,
   onError,
 }: {
   uri: string;
   alt: string;
   style: StyleProp<ImageStyle>;
+  atStart?: boolean;
   onLoad?: () => void;
   onError?: () => void;
 }) {
@@ -28,6 +32,8 @@ export function NetImage({
       contentFit="cover"
       contentPosition="center"
       transition={150}
+      loading={atStart ? 'eager' : undefined}
+      priority={atStart ? 'high' : undefined}
       onLoad={onLoad}
       onError={onError}
       accessibilityIgnoresInvertColors

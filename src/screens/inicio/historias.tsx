@@ -191,6 +191,7 @@ export function HistoriasCarousel({
               item={item}
               aspectRatio={aspectRatio}
               captionSize={captionSizeFor(pageWidth)}
+              first={i === 0}
               onLoad={i === 0 ? onFirstPicture : undefined}
             />
           </View>
@@ -232,11 +233,13 @@ const SlideCard = memo(function SlideCard({
   item,
   aspectRatio,
   captionSize,
+  first,
   onLoad,
 }: {
   item: SlideItem;
   aspectRatio: number;
   captionSize: number;
+  first: boolean;
   onLoad?: () => void;
 }) {
   const navigation = useNavigation<AppNavigation>();
@@ -256,6 +259,7 @@ const SlideCard = memo(function SlideCard({
             uri={item.imageUrl}
             alt={item.title}
             style={StyleSheet.absoluteFill}
+            atStart={first}
             onLoad={() => {
               setPicture('shown');
               onLoad?.();
