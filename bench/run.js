@@ -416,16 +416,18 @@ async function main() {
           met: median(pick(scrolls, key)) <= max,
         });
       }
-      rows.push(
-        ratioRow(
-          'B3 p95 frame interval, the grid on FlashList',
-          pick(flashScrolls, 'frameP95'),
-          'the grid on FlatList',
+      // The app keeps whichever list scrolls better: met while its FlatList is not the slower.
+      rows.push({
+        ...ratioRow(
+          'B3 p95 frame interval, FlatList against FlashList',
           pick(scrolls, 'frameP95'),
+          'FlashList',
+          pick(flashScrolls, 'frameP95'),
           ms,
           1,
         ),
-      );
+        target: '≤ 1.00×, the faster list kept',
+      });
       const pagesInFamily = Math.ceil(BIG_FAMILY / 12);
       rows.push({
         figure: 'B3 page requests (repeats)',

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadDeferred } from '@/deferred_code';
@@ -15,6 +14,7 @@ import { AuthState } from '@/services/auth_state';
 import { colors, schemeColors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
+import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { lazyComponent, pickFrom } from '@/hooks/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';

@@ -1,5 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Platform, type StyleProp } from 'react-native';
 
 /**
  * Every picture the app loads over the network fills its box and is cropped,
@@ -31,7 +31,9 @@ export function NetImage({
       style={style}
       contentFit="cover"
       contentPosition="center"
-      transition={150}
+      // Phones fade a picture in natively. On the web each fade is a second image element and a
+      // chain of redraws, which in a scrolling grid of cards costs whole frames.
+      transition={Platform.OS === 'web' ? undefined : 150}
       loading={atStart ? 'eager' : undefined}
       priority={atStart ? 'high' : undefined}
       onLoad={onLoad}
