@@ -72,7 +72,6 @@ export const colors = {
   brandA25: 'rgba(13,71,161,0.25)',
   brandA15: 'rgba(13,71,161,0.15)',
   brandA10: 'rgba(13,71,161,0.1)',
-  brandA08: 'rgba(13,71,161,0.08)',
 
   transparent: 'transparent',
 } as const;

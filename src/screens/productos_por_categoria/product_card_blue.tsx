@@ -25,7 +25,7 @@ export const ProductCardBlue = memo(function ProductCardBlue({ product }: { prod
   return (
     <View style={styles.card}>
       <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
-      <Pressable style={styles.body} android_ripple={{ color: colors.brandA08 }} accessible={false} focusable={false}>
+      <View style={styles.body}>
         <View style={styles.pictureArea}>
           {picture === '' ? (
             <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Sin imagen" />
@@ -51,7 +51,7 @@ export const ProductCardBlue = memo(function ProductCardBlue({ product }: { prod
         <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
           <Text style={styles.price}>{formatMoney(product.precio)}</Text>
         </Gradient>
-      </Pressable>
+      </View>
       <Pressable
         onPress={add}
         accessibilityRole="button"
