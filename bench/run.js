@@ -2,14 +2,13 @@
 // `npm run bench`: the storefront side by side with reference apps on the same stack, in Chromium at
 // phone size with a 4× slower CPU, and its Android bytecode beside the navigator reference's.
 // Every figure is measured in this one run and printed with its reference, ratio and target.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
 const { freePort, startStack } = require('../e2e/harness');
-const { BUNDLER_ENV } = require('../scripts/build_web');
+const { expoExport } = require('../scripts/build_web');
 const { buildServer } = require('../server/app');
 
 const OUT = path.join(__dirname, 'out');
@@ -36,14 +35,10 @@ const quantile = (values, q) =>
  * @param {string} name `blank`, `navigator`, `variant` or `..`
  * @param {{ platform?: string, outName?: string, env?: Record<string, string> }} [options]
  */
-function exportApp(name, { platform = 'web', outName = name, env = {} } = {}) {
+async function exportApp(name, { platform = 'web', outName = name, env = {} } = {}) {
   const outDir = path.join(OUT, platform, outName === '..' ? 'app' : outName);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
-    cwd: path.join(__dirname, name),
-    env: { ...process.env, ...BUNDLER_ENV, ...env },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`${outName} ${platform} build failed:\n${result.stdout}\n${result.stderr}`);
+  const { status, output } = await expoExport({ platform, outDir, cwd: path.join(__dirname, name), env });
+  if (status !== 0) throw new Error(`${outName} ${platform} build failed:\n${output}`);
   return outDir;
 }
 
@@ -65,7 +60,10 @@ function bytecodeSize(/** @type {string} */ outDir) {
 async function serveVariant(stack, variant) {
   const port = await freePort(18180);
   const siteUrl = `http://127.0.0.1:${port}`;
-  const appDir = exportApp('variant', { outName: variant, env: { BENCH_VARIANT: variant, TANDORO_SITE_URL: siteUrl } });
+  const appDir = await exportApp('variant', {
+    outName: variant,
+    env: { BENCH_VARIANT: variant, TANDORO_SITE_URL: siteUrl },
+  });
   const app = await buildServer({ db: stack.db, config: { ...stack.config, port, appDir } });
   await app.listen({ host: '127.0.0.1', port });
   return { app, url: siteUrl };
@@ -326,11 +324,13 @@ function printTable(rows) {
 async function main() {
   // Builds come first and one at a time: the exports share the bundler's cache.
   console.log('Building…');
-  const webRefs = PARTS.has('start') ? { blank: exportApp('blank'), navigator: exportApp('navigator') } : null;
+  const webRefs = PARTS.has('start')
+    ? { blank: await exportApp('blank'), navigator: await exportApp('navigator') }
+    : null;
   const phone = PARTS.has('phone')
     ? {
-        app: bytecodeSize(exportApp('..', { platform: 'android' })),
-        navigator: bytecodeSize(exportApp('navigator', { platform: 'android' })),
+        app: bytecodeSize(await exportApp('..', { platform: 'android' })),
+        navigator: bytecodeSize(await exportApp('navigator', { platform: 'android' })),
       }
     : null;
   const stack = await startStack({ extraProducts: BIG_FAMILY });

@@ -49,11 +49,10 @@ async function buildWeb({ siteUrl, outDir, extraEnv = {}, onProgress }) {
   const started = Date.now();
   const ticker = onProgress && setInterval(() => onProgress(Math.round((Date.now() - started) / 1000)), 10_000);
   try {
-    const { status, output } = await exportWeb(outDir, {
-      ...process.env,
-      ...extraEnv,
-      TANDORO_SITE_URL: siteUrl,
-      ...BUNDLER_ENV,
+    const { status, output } = await expoExport({
+      platform: 'web',
+      outDir,
+      env: { ...extraEnv, TANDORO_SITE_URL: siteUrl },
     });
     if (status !== 0) throw new Error(`Web build failed:\n${output}`);
   } finally {
@@ -63,13 +62,17 @@ async function buildWeb({ siteUrl, outDir, extraEnv = {}, onProgress }) {
   return true;
 }
 
-/** @param {string} outDir @param {NodeJS.ProcessEnv} env @returns {Promise<{ status: number | null, output: string }>} */
-function exportWeb(outDir, env) {
+/**
+ * Runs `expo export` for one platform with the bundler settings every export shares.
+ * @param {{ platform: string, outDir: string, cwd?: string, env?: Record<string, string> }} options
+ * @returns {Promise<{ status: number | null, output: string }>}
+ */
+function expoExport({ platform, outDir, cwd = root, env = {} }) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: root,
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+      cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env,
+      env: { ...process.env, ...BUNDLER_ENV, ...env },
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
@@ -79,4 +82,4 @@ function exportWeb(outDir, env) {
   });
 }
 
-module.exports = { BUNDLER_ENV, buildWeb };
+module.exports = { buildWeb, expoExport };

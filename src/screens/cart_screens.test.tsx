@@ -33,6 +33,19 @@ function fillCart() {
   });
 }
 
+/** The WhatsApp message for the cart fillCart makes, under the given order number. */
+const filledCartMessage = (orderId: number) =>
+  buildWaText(
+    [
+      { product: gaveta, qty: 2 },
+      { product: lector, qty: 1 },
+    ],
+    orderId,
+    325.5,
+    325.5 * 0.18,
+    325.5 * 1.18,
+  );
+
 describe('cart screen', () => {
   test('signed out it only invites to sign in, on top of the cart, and keeps the lines', async () => {
     await freshSession();
@@ -103,16 +116,7 @@ describe('order flow', () => {
     await act(async () => post.release({ status: 201, body: { id_pedido: 58 } }));
     const sent = JSON.parse(site.requests.find((request) => request.method === 'POST')!.body!);
     expect(sent.items.map((line: { cantidad: number }) => line.cantidad)).toEqual([2, 1]);
-    const message = buildWaText(
-      [
-        { product: gaveta, qty: 2 },
-        { product: lector, qty: 1 },
-      ],
-      58,
-      325.5,
-      325.5 * 0.18,
-      325.5 * 1.18,
-    );
+    const message = filledCartMessage(58);
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
@@ -125,16 +129,7 @@ describe('order flow', () => {
     expect(screen.getAllByText('Pedido creado ✅  #57')).toHaveLength(2);
     expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
     expect(CartService.totalCount()).toBe(0);
-    const message = buildWaText(
-      [
-        { product: gaveta, qty: 2 },
-        { product: lector, qty: 1 },
-      ],
-      57,
-      325.5,
-      325.5 * 0.18,
-      325.5 * 1.18,
-    );
+    const message = filledCartMessage(57);
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText('Abrir WhatsApp'));
     await waitFor(() => expect(app.routeNames()).toEqual(['pedidos']));

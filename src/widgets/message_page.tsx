@@ -18,15 +18,20 @@ export function MessagePage({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.page}>
+    <CentredPage>
       <Icon name={icon} size={56} color={BRAND} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.detail}>{detail}</Text>
       {children}
-    </View>
+    </CentredPage>
   );
+}
+
+/** A white page with its content centred: the frame of the message page and of a screen's spinner. */
+export function CentredPage({ children }: { children: ReactNode }) {
+  return <View style={styles.page}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { BRAND, colors, spacing } from '@/theme';
 
 import { BlueTopBar } from './blue_top_bar';
 import { CodeFetchError, retryFailedFetches } from '@/hooks/lazy_component';
-import { MessagePage } from './message_page';
+import { CentredPage, MessagePage } from './message_page';
 import { PrimaryButton } from './primary_button';
 import { TDBackButton } from './td_back_button';
 
@@ -22,9 +22,9 @@ export function ScreenLoader({ children }: { children: ReactNode }) {
 
 function Loading() {
   return (
-    <View style={styles.center}>
+    <CentredPage>
       <ActivityIndicator color={BRAND} size="large" accessibilityLabel="Cargando pantalla" />
-    </View>
+    </CentredPage>
   );
 }
 
@@ -76,12 +76,4 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.lg },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.x4,
-    gap: spacing.lg,
-    backgroundColor: colors.white,
-  },
 });

@@ -185,7 +185,6 @@ function Body({
         renderItem={({ item }) => (
           <CartCard
             item={item}
-            imageUrl={imageUrlOf(item)}
             locked={creating}
             onInc={() => CartService.incQty(item)}
             onDec={() => CartService.decQty(item)}
@@ -220,17 +219,30 @@ function PricePill({ line }: { line: CartItem }) {
   );
 }
 
+/** A cart line's picture, name, price and units, as the cart's card and the deletion dialog show it. */
+function LineSummary({ line, pictureSize }: { line: CartItem; pictureSize: number }) {
+  return (
+    <>
+      <Picture url={imageUrlOf(line)} size={pictureSize} name={line.product.nombre} />
+      <View style={styles.cardMiddle}>
+        <Text style={styles.name} numberOfLines={2}>
+          {line.product.nombre}
+        </Text>
+        <PricePill line={line} />
+      </View>
+    </>
+  );
+}
+
 /** `locked` while an order is being created: what was sent must stay what the cart shows. */
 function CartCard({
   item,
-  imageUrl,
   locked,
   onDelete,
   onInc,
   onDec,
 }: {
   item: CartItem;
-  imageUrl: string;
   locked: boolean;
   onDelete: () => void;
   onInc: () => void;
@@ -238,13 +250,7 @@ function CartCard({
 }) {
   return (
     <View style={styles.card}>
-      <Picture url={imageUrl} size={68} name={item.product.nombre} />
-      <View style={styles.cardMiddle}>
-        <Text style={styles.name} numberOfLines={2}>
-          {item.product.nombre}
-        </Text>
-        <PricePill line={item} />
-      </View>
+      <LineSummary line={item} pictureSize={68} />
       <View style={styles.controls}>
         <View style={styles.qtyRow}>
           <RoundIcon
@@ -371,13 +377,7 @@ function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean)
             <TDIconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
           </View>
           <View style={styles.preview}>
-            <Picture url={imageUrlOf(line)} size={56} name={line.product.nombre} />
-            <View style={styles.cardMiddle}>
-              <Text style={styles.name} numberOfLines={2}>
-                {line.product.nombre}
-              </Text>
-              <PricePill line={line} />
-            </View>
+            <LineSummary line={line} pictureSize={56} />
             <Text style={styles.lineTotal}>{formatMoney(line.qty * line.product.precio)}</Text>
           </View>
           <View style={styles.dialogButtons}>
