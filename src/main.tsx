@@ -11,6 +11,7 @@ import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
+import { CartService } from '@/services/cart_service';
 import { colors, schemeColors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
@@ -120,7 +121,10 @@ export function TandoroApp() {
   );
 }
 
-/** Restores the session; a store that cannot be read starts the app signed out. */
+/**
+ * Restores the session, and on the web the cart the tab kept; a store that cannot be read starts
+ * the app signed out.
+ */
 export async function restoreSession(): Promise<void> {
   try {
     await AuthState.init();
@@ -130,6 +134,7 @@ export async function restoreSession(): Promise<void> {
       `No se pudo leer la sesión guardada: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+  CartService.restore();
 }
 
 /**

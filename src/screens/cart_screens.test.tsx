@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { restoreSession } from '@/main';
+import { setDebugLog } from '@/platform/debug_log';
+import { setTabStore, type TabStore } from '@/platform/tab_store';
 import { setUrlOpener } from '@/platform/url_opener';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
@@ -102,6 +105,56 @@ describe('cart screen', () => {
   });
 });
 
+describe('a cart the browser tab kept', () => {
+  const SAVED = 'tandoro_cart';
+  let tab: TabStore & { entries: Map<string, string> };
+  beforeEach(() => {
+    const entries = new Map<string, string>();
+    tab = { entries, get: (key) => entries.get(key) ?? null, set: (key, value) => void entries.set(key, value) };
+    setTabStore(tab);
+  });
+  afterEach(() => setTabStore(null));
+
+  test('comes back at start with its lines, units and totals, and keeps every change', async () => {
+    tab.entries.set(
+      SAVED,
+      '[{"id":7,"nombre":"Gaveta","precio":120,"cantidad":2},' +
+        '{"id":9,"nombre":"Lector","precio":85.5,"imagen":"/img/lector.png","cantidad":1}]',
+    );
+    await act(() => restoreSession());
+    renderApp([{ name: 'carrito' }]);
+    expect(screen.getByText('Gaveta')).toBeTruthy();
+    expect(screen.getByText('x2')).toBeTruthy();
+    expect(screen.getByText('S/ 384.09')).toBeTruthy();
+    expect(AuthState.cartCount.value).toBe(3);
+    fireEvent.press(screen.getByLabelText('Agregar una unidad de Lector'));
+    expect(JSON.parse(tab.entries.get(SAVED)!)).toEqual([
+      { id: 7, nombre: 'Gaveta', precio: 120, cantidad: 2 },
+      { id: 9, nombre: 'Lector', precio: 85.5, imagen: '/img/lector.png', cantidad: 2 },
+    ]);
+  });
+
+  test.each<[string, string]>([
+    ['text that is not JSON', 'carrito'],
+    ['JSON that is not a list', '{"id":7}'],
+    ['a line without a price', '[{"id":7,"nombre":"Gaveta","cantidad":1}]'],
+    ['a line with no units', '[{"id":7,"nombre":"Gaveta","precio":120,"cantidad":0}]'],
+    [
+      'the same product twice',
+      '[{"id":7,"nombre":"A","precio":1,"cantidad":1},{"id":7,"nombre":"B","precio":2,"cantidad":1}]',
+    ],
+  ])('%s is dropped: an empty cart, no crash, and nothing left to trip the next start', async (_, saved) => {
+    tab.entries.set(SAVED, saved);
+    const logged: string[] = [];
+    setDebugLog((line) => logged.push(line));
+    await act(() => restoreSession());
+    renderApp([{ name: 'carrito' }]);
+    expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
+    expect(tab.entries.get(SAVED)).toBe('[]');
+    expect(logged).toEqual([expect.stringMatching(/^\[CartService\] Carrito guardado descartado: /)]);
+  });
+});
+
 describe('order flow', () => {
   test('while the order is created the lines cannot change, and the message tells what was sent', async () => {
     fillCart();
@@ -138,7 +191,7 @@ describe('order flow', () => {
     expect(site.paths().filter((path) => path.includes('Contacto'))).toHaveLength(1);
   });
 
-  test('"Más tarde" closes the sheet without opening anything, and the orders follow', async () => {
+  test('"Más tarde" closes the sheet without opening anything; the orders follow alone, with a way home', async () => {
     fillCart();
     site.on('POST /api/pedidos', { status: 201, body: {} });
     const app = renderApp([{ name: 'carrito' }]);
@@ -147,6 +200,9 @@ describe('order flow', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['pedidos']));
     expect(screen.getByText('Pedido creado ✅  #0')).toBeTruthy();
     expect(opened).toEqual([]);
+    expect(await screen.findByText('Aún no tienes pedidos')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
   });
 
   test('a WhatsApp link that does not open is reported before the orders follow', async () => {

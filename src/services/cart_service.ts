@@ -1,5 +1,9 @@
 import type { Product } from '@/models/product_model';
+import { debugLog } from '@/platform/debug_log';
+import { DataError, displayText } from '@/platform/errors';
+import { isJsonObject, readJson, writeJson } from '@/platform/json';
 import { Observable } from '@/platform/observable';
+import { tabStore } from '@/platform/tab_store';
 
 import { AuthState } from './auth_state';
 
@@ -7,6 +11,8 @@ import { AuthState } from './auth_state';
 export type CartItem = { readonly product: Product; qty: number };
 
 const IGV_RATE = 0.18;
+/** Where a browser tab keeps its cart, so a reload or Back and Forward do not lose it. */
+const SAVED_CART_KEY = 'tandoro_cart';
 
 const items = new Observable<readonly CartItem[]>([]);
 
@@ -22,6 +28,39 @@ function lineOf(copy: CartItem[], product: Product): CartItem | undefined {
 function store(copy: CartItem[]): void {
   items.set(copy);
   syncCount();
+  save(copy);
+}
+
+/** Only what the cart screens and the order use: the product's id, name, price and picture path, and the units. */
+function save(lines: readonly CartItem[]): void {
+  const tab = tabStore();
+  if (!tab) return;
+  try {
+    const saved = lines.map(({ product, qty }) => ({
+      id: product.id,
+      nombre: product.nombre,
+      precio: product.precio,
+      imagen: product.imagenPrincipal,
+      cantidad: qty,
+    }));
+    tab.set(SAVED_CART_KEY, writeJson(saved));
+  } catch (error) {
+    debugLog('CartService', `No se pudo guardar el carrito: ${displayText(error)}`);
+  }
+}
+
+function savedLine(entry: unknown, seen: Set<number>): CartItem {
+  if (!isJsonObject(entry)) throw new DataError('una línea no es un objeto');
+  const { id, nombre, precio, imagen, cantidad } = entry;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || seen.has(id)) throw new DataError('id no válido');
+  if (typeof nombre !== 'string') throw new DataError('nombre no válido');
+  if (typeof precio !== 'number' || !Number.isFinite(precio)) throw new DataError('precio no válido');
+  if (imagen !== undefined && typeof imagen !== 'string') throw new DataError('imagen no válida');
+  if (typeof cantidad !== 'number' || !Number.isSafeInteger(cantidad) || cantidad < 1) {
+    throw new DataError('cantidad no válida');
+  }
+  seen.add(id);
+  return { product: { id, nombre, precio, imagenPrincipal: imagen }, qty: cantidad };
 }
 
 function syncCount(): void {
@@ -30,6 +69,21 @@ function syncCount(): void {
 
 export const CartService = {
   items,
+
+  /** Takes back the cart the tab kept; one that does not read as a cart is dropped. */
+  restore(): void {
+    const text = tabStore()?.get(SAVED_CART_KEY);
+    if (!text) return;
+    try {
+      const saved = readJson(text);
+      if (!Array.isArray(saved)) throw new DataError('no es una lista');
+      const seen = new Set<number>();
+      store(saved.map((entry) => savedLine(entry, seen)));
+    } catch (error) {
+      debugLog('CartService', `Carrito guardado descartado: ${displayText(error)}`);
+      store([]);
+    }
+  },
 
   add(product: Product): void {
     const copy = list();
