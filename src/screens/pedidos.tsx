@@ -65,12 +65,7 @@ function PedidosPage() {
 
   return (
     <View style={styles.page}>
-      <BlueTopBar
-        title="Mis pedidos"
-        solid
-        centered={false}
-        leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />}
-      />
+      <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} />} />
       <Body orders={orders} onRetry={reload} />
     </View>
   );

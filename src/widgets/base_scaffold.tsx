@@ -55,7 +55,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   }, [drawerOpen, drawerUsed]);
 
   const leading = showBack ? (
-    <TDBackButton icon="arrow-back" size={24} alone="stay" onPress={onBack} />
+    <TDBackButton icon="arrow-back" size={24} onPress={onBack} />
   ) : withDrawer ? (
     <TDIconButton icon="menu" iconColor={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
   ) : null;

@@ -144,10 +144,10 @@ describe('drawer', () => {
 });
 
 describe('back rules', () => {
-  test('the frame arrow on the only route does nothing; with a route below it closes this one', async () => {
+  test('the frame arrow on the only route opens home in its place; with a route below it closes this one', async () => {
     const alone = renderApp([{ name: '/login' }]);
     fireEvent.press(screen.getByLabelText('Atrás'));
-    expect(alone.routeNames()).toEqual(['/login']);
+    await waitFor(() => expect(alone.routeNames()).toEqual(['/']));
     alone.unmount();
     const stacked = renderApp([{ name: '/tienda' }, { name: '/login' }]);
     fireEvent.press(screen.getByLabelText('Atrás'));

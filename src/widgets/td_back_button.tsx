@@ -10,9 +10,10 @@ type Props = {
   size?: number;
   /**
    * With no screen below: 'home' puts a new home screen in place of this one, so the customer is
-   * never left without a page; 'stay' does nothing; 'hide' draws no arrow at all.
+   * never left without a page (a screen opened by its address, the orders after an order);
+   * 'hide' draws no arrow at all.
    */
-  alone?: 'home' | 'stay' | 'hide';
+  alone?: 'home' | 'hide';
   /** Replaces the step back (the products screen goes home, the information pages go back or home). */
   onPress?: () => void;
 };
@@ -36,7 +37,7 @@ export function TDBackButton({
       onPress={() => {
         if (onPress) onPress();
         else if (navigation.canGoBack()) navigation.goBack();
-        else if (alone === 'home') navigation.replace('/');
+        else navigation.replace('/');
       }}
     />
   );
