@@ -17,13 +17,13 @@ const logo = `<div style="width:256px;height:256px;display:flex;align-items:cent
   </svg></div>`;
 
 /**
- * A product or slide picture: a soft backdrop with a drawn device and a caption.
- * @param {number} width @param {number} height @param {number} hue @param {string} device @param {string} caption
+ * A product or slide picture: a soft backdrop with a drawn device. No words: the app draws a
+ * slide's caption over it, and a second label in the picture would disagree with it.
+ * @param {number} width @param {number} height @param {number} hue @param {string} device
  */
-function picture(width, height, hue, device, caption) {
-  return `<div style="width:${width}px;height:${height}px;background:linear-gradient(160deg,hsl(${hue},70%,92%),hsl(${hue},60%,70%));display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:DejaVu Sans,sans-serif">
-    <svg width="${width * 0.62}" height="${width * 0.62}" viewBox="0 0 100 100">${device}</svg>
-    <div style="margin-top:8px;font-weight:700;color:hsl(${hue},60%,22%);font-size:${Math.round(width / 16)}px">${caption}</div></div>`;
+function picture(width, height, hue, device) {
+  return `<div style="width:${width}px;height:${height}px;background:linear-gradient(160deg,hsl(${hue},70%,92%),hsl(${hue},60%,70%));display:flex;align-items:center;justify-content:center">
+    <svg width="${width * 0.62}" height="${width * 0.62}" viewBox="0 0 100 100">${device}</svg></div>`;
 }
 
 /** @type {Record<string, string>} */
@@ -47,14 +47,14 @@ const DEVICES = {
     '<rect x="14" y="18" width="72" height="56" rx="6" fill="#fff" stroke="#1976D2" stroke-width="3"/><path d="M24 34h40M24 44h52M24 54h30" stroke="#1976D2" stroke-width="4"/><text x="50" y="92" text-anchor="middle" font-size="12" fill="#0D47A1">e-factura</text>',
 };
 
-/** @type {[string, number, string, string][]} */
+/** @type {[string, number, string][]} */
 const SLIDES = [
-  ['3.png', 210, 'printer', 'Ticketeras'],
-  ['tick1.png', 30, 'label', 'Etiquetas'],
-  ['4.png', 120, 'drawer', 'Gavetas'],
-  ['ALL-IN-ONE-43-scaled.jpg', 0, 'scanner', 'Lectores'],
-  ['imagen_2025-02-26_101620948.png', 260, 'computer', 'Computadoras'],
-  ['ALL-IN-ONE-39-scaled.jpg', 300, 'accessory', 'Accesorios'],
+  ['3.png', 210, 'printer'],
+  ['tick1.png', 30, 'label'],
+  ['4.png', 120, 'drawer'],
+  ['ALL-IN-ONE-43-scaled.jpg', 0, 'scanner'],
+  ['imagen_2025-02-26_101620948.png', 260, 'computer'],
+  ['ALL-IN-ONE-39-scaled.jpg', 300, 'accessory'],
 ];
 
 /** @type {[string, number][]} */
@@ -87,11 +87,11 @@ async function main() {
     });
   };
   await shoot(logo, path.join(root, 'assets', 'logo_tandoro.png'), 256, 256);
-  for (const [file, hue, device, caption] of SLIDES) {
-    await shoot(picture(360, 480, hue, DEVICES[device], caption), path.join(img, file), 360, 480);
+  for (const [file, hue, device] of SLIDES) {
+    await shoot(picture(360, 480, hue, DEVICES[device]), path.join(img, file), 360, 480);
   }
   for (const [device, hue] of PRODUCTS) {
-    await shoot(picture(300, 300, hue, DEVICES[device], ''), path.join(img, 'productos', `${device}.png`), 300, 300);
+    await shoot(picture(300, 300, hue, DEVICES[device]), path.join(img, 'productos', `${device}.png`), 300, 300);
   }
   await browser.close();
 }
