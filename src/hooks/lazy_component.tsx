@@ -65,7 +65,14 @@ export function retryFailedFetches(): void {
   for (const reset of afterFailure.splice(0)) reset();
 }
 
-/** Fetches every lazy component's code, one after another so the screen in use keeps the CPU. */
+/**
+ * Fetches every lazy component's code, one after another so the screen in use keeps the CPU.
+ * A failed fetch ends the round: the others would only ask again for what did not come.
+ */
 export async function preloadLazyComponents(): Promise<void> {
-  for (const component of everyLazy) await component.preload().catch(() => {});
+  try {
+    for (const component of everyLazy) await component.preload();
+  } catch {
+    // Each screen asks again when it is opened.
+  }
 }
