@@ -12,12 +12,17 @@ export function glyphFont<N extends string>(glyphs: Record<N, number>, family: s
   const face = new FontFace(family, `url(${JSON.stringify(String(file))})`);
   document.fonts.add(face);
   const glyphStyle = StyleSheet.create({
-    glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+    glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center', overflow: 'hidden' },
   }).glyph;
   return function Glyph({ name, size = 12, color, style, ...props }: GlyphProps<N>) {
     const code = glyphs[name];
     return (
-      <Text selectable={false} {...props} style={[glyphStyle, { fontSize: size, color }, style]}>
+      // A square of the icon's size from the first frame: the page does not shift when the font comes.
+      <Text
+        selectable={false}
+        {...props}
+        style={[glyphStyle, { fontSize: size, lineHeight: size, width: size, height: size, color }, style]}
+      >
         {code === undefined ? '?' : String.fromCodePoint(code)}
       </Text>
     );
