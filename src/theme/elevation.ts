@@ -47,6 +47,13 @@ export const elevation = {
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
+  dialog: {
+    elevation: 24,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+  },
   floatingButton: {
     elevation: 6,
     shadowColor: colors.shadow,
@@ -81,12 +88,6 @@ export const elevation = {
     shadowOpacity: 0.22,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
-  },
-  refreshButton: {
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
   },
   refreshIndicator: {
     shadowColor: colors.shadow,

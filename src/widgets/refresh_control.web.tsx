@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -7,7 +7,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { BRAND, colors, elevation, radius } from '@/theme';
+import { BRAND, colors, elevation, radius, spacing } from '@/theme';
 
 import { Icon } from './icon';
 import { TDIconButton } from './icon_button';
@@ -15,10 +15,25 @@ import { TDIconButton } from './icon_button';
 const PULL_TO_REFRESH = 70;
 const MAX_PULL = 110;
 
+const MOUSE = '(hover: hover) and (pointer: fine)';
+
+/** Whether the main pointer is a mouse (or a trackpad), which cannot pull a list down. */
+function useMousePointer(): boolean {
+  const [mouse, setMouse] = useState(() => window.matchMedia(MOUSE).matches);
+  useEffect(() => {
+    const query = window.matchMedia(MOUSE);
+    const onChange = () => setMouse(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return mouse;
+}
+
 /**
  * Pull to refresh for the browser, where react-native-web's RefreshControl draws a plain box.
  * The scroll view hands itself over as the child: a finger pulling down at the top of the list
- * drags a round indicator, and letting go past the mark refreshes. Mouse users get a button.
+ * drags a round indicator, and letting go past the mark refreshes. With a mouse, a button in a
+ * row of its own above the list does it, so it covers no card; touch screens do not show it.
  */
 export function RefreshControl({
   refreshing,
@@ -27,6 +42,7 @@ export function RefreshControl({
   children,
 }: RefreshControlProps & { children?: ReactNode }) {
   const box = useRef<View>(null);
+  const mouse = useMousePointer();
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
@@ -51,39 +67,42 @@ export function RefreshControl({
 
   const shown = refreshing || pull > 0;
   return (
-    <View
-      ref={box}
-      style={[styles.box, style]}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-    >
-      {children}
-      {shown && (
-        <View
-          pointerEvents="none"
-          style={[styles.indicator, { transform: [{ translateY: refreshing ? PULL_TO_REFRESH / 2 : pull / 2 }] }]}
-        >
-          {refreshing ? (
-            <ActivityIndicator color={BRAND} accessibilityLabel="Actualizando" />
-          ) : (
-            <View style={{ transform: [{ rotate: `${(pull / PULL_TO_REFRESH) * 180}deg` }] }}>
-              <Icon name="arrow-downward" size={22} color={BRAND} />
-            </View>
-          )}
+    <View style={[styles.box, style]}>
+      {mouse && (
+        <View style={styles.toolbar}>
+          <TDIconButton
+            icon="refresh"
+            iconColor={BRAND}
+            accessibilityLabel="Actualizar"
+            onPress={() => onRefresh?.()}
+            disabled={refreshing}
+          />
         </View>
       )}
-      {!refreshing && (
-        <TDIconButton
-          icon="refresh"
-          iconColor={BRAND}
-          containerColor={colors.white}
-          accessibilityLabel="Actualizar"
-          onPress={() => onRefresh?.()}
-          style={styles.button}
-        />
-      )}
+      <View
+        ref={box}
+        style={styles.box}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+      >
+        {children}
+        {shown && (
+          <View
+            pointerEvents="none"
+            style={[styles.indicator, { transform: [{ translateY: refreshing ? PULL_TO_REFRESH / 2 : pull / 2 }] }]}
+          >
+            {refreshing ? (
+              <ActivityIndicator color={BRAND} accessibilityLabel="Actualizando" />
+            ) : (
+              <View style={{ transform: [{ rotate: `${(pull / PULL_TO_REFRESH) * 180}deg` }] }}>
+                <Icon name="arrow-downward" size={22} color={BRAND} />
+              </View>
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -102,10 +121,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...elevation.refreshIndicator,
   },
-  button: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    ...elevation.refreshButton,
-  },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
 });
