@@ -1,9 +1,23 @@
 import { useWindowDimensions } from 'react-native';
 
-/** On a wide window (a desktop browser, a tablet) the phone layout keeps this width, centred. */
-export const MAX_CONTENT_WIDTH = 720;
+/** On a wide window (a desktop browser, a tablet) the pages keep this width, centred. */
+export const MAX_CONTENT_WIDTH = 1200;
 
 /** The width the app's pages are laid out in. */
 export function useContentWidth(): number {
   return Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+}
+
+/** A phone's two columns; a tablet's or a small window's three; a desktop's four. */
+export function gridColumns(contentWidth: number): number {
+  if (contentWidth >= 1000) return 4;
+  if (contentWidth >= 700) return 3;
+  return 2;
+}
+
+/** The columns of a card grid and the width of its cells, with `gap` around and between them. */
+export function useGrid(gap: number): { columns: number; cellWidth: number } {
+  const width = useContentWidth();
+  const columns = gridColumns(width);
+  return { columns, cellWidth: (width - (columns + 1) * gap) / columns };
 }

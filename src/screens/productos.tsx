@@ -9,7 +9,7 @@ import { CategoryService } from '@/services/category_service';
 import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
-import { useContentWidth } from '@/hooks/content_width';
+import { useGrid } from '@/hooks/content_width';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
@@ -41,7 +41,7 @@ export function ProductosScreen() {
 }
 
 function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (category: Category) => void }) {
-  const cellWidth = (useContentWidth() - 3 * GAP) / 2;
+  const { columns, cellWidth } = useGrid(GAP);
   if (request.status === 'waiting') {
     return (
       <View style={styles.center}>
@@ -67,8 +67,10 @@ function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (categ
     <View style={styles.fill}>
       <BlueHeader />
       <FlatList
+        // A list cannot change its column count in place: a new count is a new list.
+        key={columns}
         data={request.value}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.row}

@@ -49,6 +49,8 @@ export function calcViewportFraction(visibleCount: number): number {
 }
 
 const SLIDE_MS = 350;
+/** On a wide window more slides show, none wider than this, rather than ever taller ones. */
+const MAX_PAGE_WIDTH = 240;
 const CAPTION_SIZE = 15;
 const SETTLE_MS = 140;
 const easeOut = Easing.out(Easing.cubic);
@@ -81,8 +83,9 @@ export function HistoriasCarousel({
   const scrollX = useRef(0);
   const [offset] = useState(() => new Animated.Value(0));
   const viewWidthRef = useRef(screenWidth);
-  const pageWidth = viewWidth * vf;
-  const pageWidthNow = () => viewWidthRef.current * vf;
+  const pageWidthOf = (width: number) => Math.min(width * vf, MAX_PAGE_WIDTH);
+  const pageWidth = pageWidthOf(viewWidth);
+  const pageWidthNow = () => pageWidthOf(viewWidthRef.current);
 
   // Animated scrolling at our own pace: the view follows a timed value frame by frame.
   useEffect(() => {
@@ -159,13 +162,15 @@ export function HistoriasCarousel({
     viewWidthRef.current = width;
     setViewWidth(width);
     offset.stopAnimation();
-    requestAnimationFrame(() => pc.current?.scrollTo({ x: indexRef.current * width * vf, animated: false }));
+    requestAnimationFrame(() => pc.current?.scrollTo({ x: indexRef.current * pageWidthOf(width), animated: false }));
   };
 
   const side = (viewWidth - pageWidth) / 2;
+  // The slides wholly in view either side of the current one; the rest take no Tab stop.
+  const inView = pageWidth > 0 ? Math.max(0, Math.floor((viewWidth / pageWidth - 1) / 2)) : 0;
   return (
     <View
-      style={[styles.box, { height: (viewWidth * vf) / aspectRatio + 24 }]}
+      style={[styles.box, { height: pageWidth / aspectRatio + 24 }]}
       onLayout={onLayout}
       role="region"
       aria-label="Carrusel de historias"
@@ -192,6 +197,7 @@ export function HistoriasCarousel({
               aspectRatio={aspectRatio}
               captionSize={captionSizeFor(pageWidth)}
               first={i === 0}
+              reachable={Math.abs(i - index) <= inView}
               onLoad={i === 0 ? onFirstPicture : undefined}
             />
           </View>
@@ -234,12 +240,14 @@ const SlideCard = memo(function SlideCard({
   aspectRatio,
   captionSize,
   first,
+  reachable,
   onLoad,
 }: {
   item: SlideItem;
   aspectRatio: number;
   captionSize: number;
   first: boolean;
+  reachable: boolean;
   onLoad?: () => void;
 }) {
   const navigation = useNavigation<AppNavigation>();
@@ -250,6 +258,7 @@ const SlideCard = memo(function SlideCard({
         onPress={() => navigation.push('/productos')}
         accessibilityRole="button"
         accessibilityLabel={item.title}
+        tabIndex={reachable ? 0 : -1}
         style={[styles.card, { aspectRatio }]}
       >
         {picture === 'failed' ? (

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useContentWidth } from '@/hooks/content_width';
+import { useGrid } from '@/hooks/content_width';
 import type { Product } from '@/models/product_model';
 import { BRAND } from '@/theme';
 import { PrimaryButton } from '@/widgets/primary_button';
@@ -43,7 +43,7 @@ export function GridCell({ item, pageFailed, onRetry }: { item: Cell; pageFailed
   );
 }
 
-/** The two-column grid of products, with a spinner (or a retry button) in the cell after the last. */
+/** The grid of products (two columns on a phone, more on a wide window), with a spinner (or a retry button) in the cell after the last. */
 export const ProductGrid = memo(function ProductGrid({
   products,
   hasMore,
@@ -52,7 +52,7 @@ export const ProductGrid = memo(function ProductGrid({
   onScroll,
   refreshControl,
 }: ProductGridProps) {
-  const cellWidth = (useContentWidth() - 3 * GAP) / 2;
+  const { columns, cellWidth } = useGrid(GAP);
   const rowHeight = cellWidth / 0.72 + GAP;
   const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
   const renderItem = useCallback(
@@ -65,9 +65,11 @@ export const ProductGrid = memo(function ProductGrid({
   );
   return (
     <FlatList
+      // A list cannot change its column count in place: a new count is a new list.
+      key={columns}
       accessibilityLabel="Lista de productos"
       data={cells}
-      numColumns={2}
+      numColumns={columns}
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: GAP + rowHeight * index, index })}
