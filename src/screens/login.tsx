@@ -33,12 +33,18 @@ function LoginPage() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [busy, setBusy] = useState(false);
+  const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
   const doLogin = async () => {
     const found = { email: emailRule(email), password: passwordRule(password) };
     setErrors(found);
-    if (found.email || found.password) return;
+    // The keyboard goes to the first field to mend.
+    const wrong = [found.email && emailField, found.password && passwordField].find(Boolean);
+    if (wrong) {
+      wrong.current?.focus();
+      return;
+    }
     setBusy(true);
     try {
       const result = await AuthService.login(email.trim(), password);
@@ -71,6 +77,7 @@ function LoginPage() {
             value={email}
             onChangeText={setEmail}
             error={errors.email}
+            ref={emailField}
             onSubmit={() => passwordField.current?.focus()}
           />
           <Field

@@ -23,13 +23,19 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
   const [busy, setBusy] = useState(false);
+  const nameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
   const doRegister = async () => {
     const found = { name: nameRule(name), email: emailRule(email), password: passwordRule(password) };
     setErrors(found);
-    if (found.name || found.email || found.password) return;
+    // The keyboard goes to the first field to mend.
+    const wrong = [found.name && nameField, found.email && emailField, found.password && passwordField].find(Boolean);
+    if (wrong) {
+      wrong.current?.focus();
+      return;
+    }
     setBusy(true);
     try {
       const result = await AuthService.register(email.trim(), name.trim(), password);
@@ -62,6 +68,7 @@ export function RegisterScreen() {
             value={name}
             onChangeText={setName}
             error={errors.name}
+            ref={nameField}
             onSubmit={() => emailField.current?.focus()}
           />
           <Field

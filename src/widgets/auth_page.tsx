@@ -4,6 +4,7 @@ import { KeyboardAwareScrollView } from './keyboard_aware';
 
 import { BRAND_GRADIENT, colors, elevation, fontSize, radius, spacing } from '@/theme';
 
+import { FormBox } from './form_box';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 
@@ -31,7 +32,7 @@ export function AuthPage({ icon, heading, children }: { icon: IconName; heading:
               {heading}
             </Text>
           </View>
-          {children}
+          <FormBox label={heading}>{children}</FormBox>
         </View>
       </KeyboardAwareScrollView>
     </View>
