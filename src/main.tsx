@@ -1,12 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useBrowserHistory } from '@/browser_history';
 import { loadDeferred } from '@/deferred_code';
-import { documentTitle, linking } from '@/linking';
+import { documentTitle } from '@/linking';
 import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
@@ -19,6 +20,7 @@ import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { lazyComponent, pickFrom } from '@/hooks/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
+import { SkipLink } from '@/widgets/skip_link';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -97,6 +99,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <KeyboardProvider>
         <View style={styles.window}>
           <View style={styles.column}>
+            <SkipLink />
             {children}
             <OverlayHost />
           </View>
@@ -112,9 +115,16 @@ const styles = StyleSheet.create({
 });
 
 export function TandoroApp() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const history = useBrowserHistory(navigation);
   return (
     <AppProviders>
-      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: documentTitle }}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        documentTitle={{ formatter: documentTitle }}
+        {...history}
+      >
         <RootStack />
       </NavigationContainer>
     </AppProviders>

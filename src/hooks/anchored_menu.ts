@@ -4,8 +4,12 @@ import type { IconName } from '@/widgets/icon';
 
 export type MenuEntry = { title: string; icon: IconName; color: string; bold?: boolean; onPress: () => void };
 
-/** A menu over the whole app, opened at a point of the window (the corner of the button that asked). */
-export type OpenMenu = { label: string; anchor: { x: number; y: number }; entries: readonly MenuEntry[] };
+/** A menu over the whole app, opened beside the button that asked (its place in the window). */
+export type OpenMenu = {
+  label: string;
+  button: { x: number; y: number; width: number };
+  entries: readonly MenuEntry[];
+};
 
 export const openMenuState = new Observable<OpenMenu | null>(null);
 

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap, useHeadingFocus } from '@/hooks/use_keyboard';
 import { BRAND_GRADIENT, colors, elevation, radius, spacing } from '@/theme';
 
@@ -45,6 +46,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   const behind = useRef<View>(null);
   useFocusTrap(panel, drawerOpen);
   useEscapeKey(drawerOpen, closeDrawer);
+  useBackCloses(drawerOpen, closeDrawer);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const drawerNode = panel.current as unknown as HTMLElement | null;

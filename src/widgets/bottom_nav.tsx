@@ -109,8 +109,7 @@ function UserMenuButton({ selected }: { selected: boolean }) {
       if (!mounted()) return;
       openMenu({
         label: 'Cuenta',
-        // The right edge: the menu is too wide to start at the button, so it ends where the button ends.
-        anchor: { x: x + width, y: y - 6 },
+        button: { x, y: y - 6, width },
         entries: [
           { title: 'Mis pedidos', icon: 'receipt-long', color: BRAND, onPress: () => navigation.push('pedidos') },
           { title: 'Cerrar sesión', icon: 'logout', color: RED_ACCENT, bold: true, onPress: signOut },

@@ -1,11 +1,13 @@
 import { Fragment, memo, useDeferredValue, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Menu, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/platform/use_observable';
 
 import { closeMenu, openMenuState, type OpenMenu } from '@/hooks/anchored_menu';
+import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
+import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { Icon } from './icon';
 import { dismissMessage, messageFloor, messageQueue, type Message } from '@/hooks/message_bar';
@@ -47,8 +49,9 @@ const MessageSnack = memo(function MessageSnack({ current, bottom }: { current?:
       visible
       duration={current.duration}
       onDismiss={() => dismissMessage(current.id)}
-      wrapperStyle={{ bottom }}
+      wrapperStyle={[styles.wrapper, { bottom }]}
       style={[
+        styles.snack,
         current.floating ? styles.floating : styles.fixed,
         current.color ? { backgroundColor: current.color } : null,
       ]}
@@ -58,17 +61,31 @@ const MessageSnack = memo(function MessageSnack({ current, bottom }: { current?:
   );
 });
 
+const MENU_WIDTH = 200;
+const MESSAGE_MAX_WIDTH = 600;
+
+/**
+ * Where the menu starts in this layer: it ends where its button ends (it is wider than the button),
+ * and the layer sits in the centred column, so the column's own offset in the window comes off.
+ */
+function menuAnchor(button: OpenMenu['button'], windowWidth: number): { x: number; y: number } {
+  const columnLeft = Math.max(0, (windowWidth - MAX_CONTENT_WIDTH) / 2);
+  return { x: Math.max(0, button.x + button.width - MENU_WIDTH - columnLeft), y: button.y };
+}
+
 function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
+  const { width: windowWidth } = useWindowDimensions();
   // The keyboard stays in an open menu; Escape closes it and focus goes back to its button.
   const box = useRef<View>(null);
   useFocusTrap(box, menu !== null);
   useEscapeKey(menu !== null, closeMenu);
+  useBackCloses(menu !== null, closeMenu);
   if (!menu) return null;
   return (
     <Menu
       visible
       onDismiss={closeMenu}
-      anchor={menu.anchor}
+      anchor={menuAnchor(menu.button, windowWidth)}
       contentStyle={styles.menu}
       overlayAccessibilityLabel="Cerrar menú"
     >
@@ -94,9 +111,12 @@ function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
 }
 
 const styles = StyleSheet.create({
+  // On a wide window a message keeps a phone's width, centred, instead of spanning the page.
+  wrapper: { alignItems: 'center' },
+  snack: { width: '100%', maxWidth: MESSAGE_MAX_WIDTH },
   floating: { borderRadius: radius.md },
   fixed: { margin: 0, borderRadius: 0 },
-  menu: { backgroundColor: colors.white, borderRadius: radius.lg, elevation: 10 },
+  menu: { width: MENU_WIDTH, backgroundColor: colors.white, borderRadius: radius.lg, elevation: 10 },
   entry: { height: 48 },
   divider: { marginVertical: spacing.xs },
   semibold: { fontWeight: '600' },

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -9,7 +10,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Divider, Modal, Portal } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayText } from '@/platform/errors';
@@ -29,6 +30,7 @@ import { useContentWidth } from '@/hooks/content_width';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { showMessage } from '@/hooks/message_bar';
+import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { useMessageFloor } from '@/hooks/use_message_floor';
 import { NetImage } from '@/widgets/net_image';
@@ -36,7 +38,7 @@ import { AppPaperProvider } from '@/widgets/paper_provider';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/hooks/use_mounted';
 
-import { WhatsSheet } from './whats_sheet';
+import { Backdrop, WhatsSheet } from './whats_sheet';
 import { buildWaText, whatsAppLink } from './whatsapp';
 
 type Sheet = { confirmation: string; message: string; phone: string | undefined; close: () => void };
@@ -358,16 +360,13 @@ function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean)
   const cancel = useCallback(() => answer(false), [answer]);
   useFocusTrap(box, true);
   useEscapeKey(true, cancel);
+  useBackCloses(true, cancel);
+  // Over the whole window, as the WhatsApp sheet: every dialog and sheet dims the same area.
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={cancel}
-        overlayAccessibilityLabel="Cerrar"
-        contentContainerStyle={[styles.dialogFrame, styles.dialog, { width }]}
-      >
-        <View ref={box} role="dialog" aria-modal aria-label="Eliminar artículo">
-          <View style={[styles.dialogHeader, styles.dialogTop]}>
+    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+      <View style={styles.scrim}>
+        <View ref={box} role="dialog" aria-modal aria-label="Eliminar artículo" style={[styles.dialog, { width }]}>
+          <View style={styles.dialogHeader}>
             <View style={styles.dialogBadge}>
               <Icon name="delete" size={20} color={colors.white} />
             </View>
@@ -394,8 +393,9 @@ function DeleteDialog({ line, answer }: { line: CartItem; answer: (yes: boolean)
             </Button>
           </View>
         </View>
-      </Modal>
-    </Portal>
+        <Backdrop onPress={cancel} />
+      </View>
+    </Modal>
   );
 }
 
@@ -496,15 +496,15 @@ const styles = StyleSheet.create({
   },
   createPressed: { opacity: 0.85 },
   createText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.xl },
-  // Paper's dialog frame, drawn on a modal whose backdrop can carry a Spanish label.
-  dialogFrame: { alignSelf: 'center', marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24 },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   dialog: {
+    zIndex: 1,
+    ...elevation.dialog,
     backgroundColor: colors.white,
     borderRadius: radius.xxl,
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.lg,
   },
-  dialogTop: { marginTop: spacing.x4 },
   roundDisabled: { opacity: 0.4 },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   dialogBadge: {

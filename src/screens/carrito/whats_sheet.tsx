@@ -3,13 +3,15 @@ import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text,
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from '@/hooks/use_back_closes';
 import { BRAND, colors, fontSize, radius, spacing } from '@/theme';
-import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 
 const WHATSAPP_GREEN = colors.whatsapp;
 const DRAG_TO_CLOSE = 80;
+/** On a wide window a sheet stays the width of a large phone's. */
+const SHEET_MAX_WIDTH = 640;
 
 /**
  * The bottom sheet that shows the order message. It closes from its close
@@ -28,6 +30,8 @@ export function WhatsSheet({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  // Back is "Más tarde": the hand-off still ends on the orders list.
+  useBackCloses(true, onClose);
   const [drag] = useState(() => new Animated.Value(0));
   const [responder] = useState(() =>
     PanResponder.create({
@@ -43,12 +47,6 @@ export function WhatsSheet({
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Cerrar"
-          accessibilityRole="button"
-        />
         <Animated.View
           style={[styles.sheet, { paddingBottom: insets.bottom + 16, transform: [{ translateY: drag }] }]}
           accessibilityViewIsModal
@@ -89,16 +87,34 @@ export function WhatsSheet({
             </Button>
           </View>
         </Animated.View>
+        <Backdrop onPress={onClose} />
       </View>
     </Modal>
+  );
+}
+
+/**
+ * A tap outside closes. It comes after the box it surrounds (which is drawn above it), and out of
+ * the Tab order, so the keyboard starts on the box's first button rather than on an invisible one.
+ */
+export function Backdrop({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessibilityLabel="Cerrar"
+      accessibilityRole="button"
+      tabIndex={-1}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
+    zIndex: 1,
     width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
+    maxWidth: SHEET_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.x3,

@@ -1,0 +1,14 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import { linking } from '@/linking';
+import type { RootStackParamList } from '@/routes';
+
+/** Phones have no browser history: deep links come through the navigator's own linking. */
+export function useBrowserHistory(_ref: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  return { linking };
+}
+
+/** The system back closes overlays through their own handlers on phones. */
+export function holdBackForOverlay(_close: () => void): () => void {
+  return () => {};
+}

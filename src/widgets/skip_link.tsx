@@ -1,0 +1,4 @@
+/** Phones' screen readers move by headings and landmarks; only the web needs a link past the header. */
+export function SkipLink() {
+  return null;
+}
