@@ -50,24 +50,29 @@ test('home, products and a category have their addresses, and Back and Forward w
   assert.deepEqual(errors, []);
 });
 
-test('the drawer and the bottom bar replace the current entry instead of adding one', async () => {
+test('the drawer and the bottom bar add an entry, and Back walks them back into the shop', async () => {
   const { page, errors } = await stack.newPage();
   await page.getByText('Grupotandoro').waitFor();
-  const start = await page.evaluate(() => history.length);
   await page.getByLabel('Abrir menú').click();
-  await page.getByText('Contacto', { exact: true }).click();
-  await atAddress(page, '/contacto');
-  await page.getByText('Nuestro Contacto').waitFor();
-  await titled(page, 'Contacto · Tandoro');
-  assert.equal(await page.evaluate(() => history.length), start);
-
-  await shown(page.getByLabel('Atrás')).click();
+  await page.getByText('Tienda', { exact: true }).click();
+  await atAddress(page, '/tienda');
+  await titled(page, 'Tienda · Tandoro');
+  await page.goBack();
   await atAddress(page, '/');
+  await shown(page.getByText('Grupotandoro')).waitFor();
+
   await shown(page.getByLabel('Ingresar', { exact: true })).click();
   await atAddress(page, '/login');
   await shown(page.getByLabel('Productos', { exact: true })).click();
   await atAddress(page, '/productos');
-  assert.equal(await page.evaluate(() => history.length), start);
+  await page.goBack();
+  await atAddress(page, '/login');
+  await shown(page.getByLabel('Correo', { exact: true })).waitFor();
+  await page.goBack();
+  await atAddress(page, '/');
+  await page.goForward();
+  await atAddress(page, '/login');
+  await titled(page, 'Ingresar · Tandoro');
   assert.deepEqual(errors, []);
 });
 

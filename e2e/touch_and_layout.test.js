@@ -132,9 +132,8 @@ test('a finger pulls the category grid and the orders list to refresh them; a mo
   await pullDown(page, 195, 250, 300);
   for (let i = 0; i < 50 && firstPages.count < 2; i++) await page.waitForTimeout(100);
   assert.equal(firstPages.count, 2);
-  await shown(page.getByLabel('Actualizar', { exact: true })).click();
-  for (let i = 0; i < 50 && firstPages.count < 3; i++) await page.waitForTimeout(100);
-  assert.equal(firstPages.count, 3);
+  // Touch screens pull; the button would only cover a card.
+  assert.equal(await page.getByLabel('Actualizar', { exact: true }).count(), 0);
 
   const orderLists = countRequests(page, (url) => url.pathname === '/api/pedidos');
   await page.goto(`${stack.siteUrl}/login`);
@@ -151,6 +150,18 @@ test('a finger pulls the category grid and the orders list to refresh them; a mo
   assert.equal(orderLists.count, before + 1);
   assert.deepEqual(errors, []);
   await context.close();
+
+  const mouse = await stack.newPage('/productos/categoria/1');
+  const mousePages = countRequests(
+    mouse.page,
+    (url) => url.pathname === '/api/productos' && url.searchParams.get('page') === '1',
+  );
+  await shown(mouse.page.getByRole('button', { name: 'Agregar Ticketera Térmica 80 mm USB + LAN' })).waitFor();
+  const shownPages = mousePages.count;
+  await shown(mouse.page.getByLabel('Actualizar', { exact: true })).click();
+  for (let i = 0; i < 50 && mousePages.count === shownPages; i++) await mouse.page.waitForTimeout(100);
+  assert.equal(mousePages.count, shownPages + 1);
+  assert.deepEqual(mouse.errors, []);
 });
 
 /** The carousel's scroller: its page width and how far it is scrolled. */
