@@ -247,3 +247,22 @@ test('a wide window lays the grids out in four columns, a phone in two', async (
     await context.close();
   }
 });
+
+test('code that cannot be fetched is asked for once per try, not once per waiting screen', async () => {
+  const context = await stack.browser.newContext(PHONE);
+  const page = await context.newPage();
+  let asked = 0;
+  await page.route(/\/deferred-[^/]*\.js$/, (route) => {
+    asked++;
+    return route.abort();
+  });
+  await page.goto(stack.siteUrl);
+  await shown(page.getByText('Grupotandoro')).waitFor();
+  for (let i = 0; i < 30 && asked === 0; i++) await page.waitForTimeout(100);
+  await page.waitForTimeout(1000);
+  assert.equal(asked, 1, 'the preload after home stops at its first failure');
+  await shown(page.getByLabel('Productos', { exact: true })).click();
+  await shown(page.getByText('Reintentar', { exact: true })).waitFor();
+  assert.equal(asked, 2);
+  await context.close();
+});

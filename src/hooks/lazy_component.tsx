@@ -43,10 +43,9 @@ export function lazyComponent<P extends object>(
 
   function Lazy(props: P) {
     // Chosen once per mount, so the screen is never swapped for a copy of itself when its code lands.
-    const [Component] = useState<ComponentType<P>>(() => {
-      if (!loaded) fetchCode().catch(() => {});
-      return loaded ?? waiting;
-    });
+    // Drawing the waiting one fetches the code; asking here as well would ask again each time React
+    // draws this mount anew (it does after a failure), one request more per waiting screen.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? waiting);
     return <Component {...props} />;
   }
   Lazy.displayName = `Lazy(${name})`;
