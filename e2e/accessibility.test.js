@@ -222,3 +222,23 @@ test('after a screen change the keyboard lands on the new screen heading', async
   );
   assert.deepEqual(errors, []);
 });
+
+test('the first Tab stop skips past the header; the login form is a form and a refused submit focuses its field', async () => {
+  const { page, errors } = await stack.newPage();
+  await page.getByText('Grupotandoro').waitFor();
+  await page.keyboard.press('Tab');
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Saltar al contenido');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => {
+    const focused = document.activeElement;
+    return focused !== null && focused.tagName !== 'A' && focused.closest('[role="banner"]') === null;
+  });
+
+  await page.goto(`${stack.siteUrl}/login`);
+  const password = shown(page.locator('input[type="password"]'));
+  assert.equal(await password.evaluate((input) => input.closest('form') !== null), true);
+  await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);
+  await shown(page.getByRole('button', { name: 'Ingresar' })).click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Contraseña');
+  assert.deepEqual(errors, []);
+});

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { createElement, useState } from 'react';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -20,34 +19,39 @@ function focusContent(): void {
   target?.focus();
 }
 
-/** "Saltar al contenido": the first Tab stop of the page, seen only while it has the focus. */
+const look = {
+  position: 'absolute',
+  top: spacing.sm,
+  left: spacing.sm,
+  zIndex: 10,
+  padding: `${spacing.md}px ${spacing.lg}px`,
+  borderRadius: radius.md,
+  backgroundColor: colors.white,
+  color: colors.brand,
+  fontFamily: 'system-ui, sans-serif',
+  fontSize: fontSize.md,
+  fontWeight: 'bold',
+  textDecoration: 'none',
+} as const;
+
+/**
+ * "Saltar al contenido": the page's first Tab stop, a real link (Enter follows it), seen only
+ * while it has the focus and read by screen readers all the time.
+ */
 export function SkipLink() {
   const [focused, setFocused] = useState(false);
-  return (
-    <Pressable
-      accessibilityRole="link"
-      onPress={focusContent}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[styles.link, focused ? null : styles.hidden]}
-    >
-      <Text style={styles.text}>Saltar al contenido</Text>
-    </Pressable>
+  return createElement(
+    'a',
+    {
+      href: '#contenido',
+      onClick: (event: MouseEvent) => {
+        event.preventDefault();
+        focusContent();
+      },
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+      style: focused ? look : { ...look, transform: 'translateY(-200px)' },
+    },
+    'Saltar al contenido',
   );
 }
-
-const styles = StyleSheet.create({
-  link: {
-    position: 'absolute',
-    top: spacing.sm,
-    left: spacing.sm,
-    zIndex: 10,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-  },
-  // Out of sight but still in the Tab order and read by screen readers.
-  hidden: { opacity: 0, transform: [{ translateY: -200 }] },
-  text: { color: colors.brand, fontSize: fontSize.md, fontWeight: 'bold' },
-});
