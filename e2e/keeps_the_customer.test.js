@@ -266,3 +266,20 @@ test('code that cannot be fetched is asked for once per try, not once per waitin
   assert.equal(asked, 2);
   await context.close();
 });
+
+test('Back after signing in walks past the sign-in form to the screen before it', async () => {
+  const { context, page, errors } = await openPage(PHONE, '/productos');
+  await shown(page.getByText('Etiqueteras', { exact: true })).click();
+  await atAddress(page, '/productos/categoria/4');
+  await shown(page.getByLabel('Ingresar', { exact: true })).click();
+  await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);
+  await shown(page.getByLabel('Contraseña', { exact: true })).fill(stack.config.demoPassword);
+  await shown(page.getByRole('button', { name: 'Ingresar' })).click();
+  await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
+  await atAddress(page, '/');
+  await page.goBack();
+  await atAddress(page, '/productos/categoria/4');
+  await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

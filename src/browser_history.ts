@@ -4,7 +4,10 @@ import { linking } from '@/linking';
 import type { RootStackParamList } from '@/routes';
 
 /** Phones have no browser history: deep links come through the navigator's own linking. */
-export function useBrowserHistory(_ref: NavigationContainerRefWithCurrent<RootStackParamList>) {
+export function useBrowserHistory(
+  _ref: NavigationContainerRefWithCurrent<RootStackParamList>,
+  _skipOnBack: (routeName: string | undefined) => boolean,
+) {
   return { linking };
 }
 

@@ -85,6 +85,13 @@ function focusedKey(state: RootState): string | undefined {
   return (findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]) as { key?: string } | undefined)?.key;
 }
 
+function focusedName(state: RootState): string | undefined {
+  return findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0])?.name;
+}
+
+/** Screens Back walks past, for the moment (the container's owner says which). */
+let passedOver: (routeName: string | undefined) => boolean = () => false;
+
 function routeKeys(state: RootState): string {
   return state.routes.map((route) => route.key ?? '').join('|');
 }
@@ -166,7 +173,17 @@ function onPopState(event: PopStateEvent): void {
     entries.set(mark.id, { ...entry, state: shown });
   } else {
     // An entry from before a reload is rebuilt from its address, as a fresh screen.
-    const state = entry?.state ?? stateForAddress(currentAddress(), mark.id) ?? stateForAddress('/', mark.id)!;
+    let state = entry?.state ?? stateForAddress(currentAddress(), mark.id) ?? stateForAddress('/', mark.id)!;
+    if (passedOver(focusedName(state))) {
+      // A screen the app would not show now (the login, once signed in): Back goes on past it,
+      // and where nothing of the shop lies before it, home takes its place.
+      if (mark.pos > 0 && mark.pos < left.pos) {
+        window.history.back();
+        return;
+      }
+      state = stateForAddress('/', mark.id)!;
+      writeEntry('replace', mark, '/');
+    }
     entries.set(mark.id, { state, pos: mark.pos, overlay: false });
     navigation?.resetRoot(state as Parameters<NavigationRef['resetRoot']>[0]);
   }
@@ -177,8 +194,12 @@ function onPopState(event: PopStateEvent): void {
 }
 
 /** Starts following the container: its first state takes over the entry the page was opened on. */
-export function followNavigation(ref: NavigationRef): () => void {
+export function followNavigation(
+  ref: NavigationRef,
+  skipOnBack: (routeName: string | undefined) => boolean,
+): () => void {
   navigation = ref;
+  passedOver = skipOnBack;
   const state: RootState = ref.getRootState() ?? { routes: [{ name: '/' }] };
   const kept = markOf(window.history.state);
   const mark = { id: kept?.id ?? newEntryId(), pos: kept?.pos ?? 0 };
@@ -231,7 +252,7 @@ const webLinking = { ...linking, enabled: false };
  * The container's wiring on the web: the address in the bar opens its stack, and from then on
  * this module, not the navigator, keeps the browser's history.
  */
-export function useBrowserHistory(ref: NavigationRef) {
+export function useBrowserHistory(ref: NavigationRef, skipOnBack: (routeName: string | undefined) => boolean) {
   const [initialState] = useState(initialStateFromAddress);
   const stop = useRef<() => void>(undefined);
   useEffect(() => () => stop.current?.(), []);
@@ -239,7 +260,7 @@ export function useBrowserHistory(ref: NavigationRef) {
     linking: webLinking,
     initialState,
     onReady: () => {
-      stop.current ??= followNavigation(ref);
+      stop.current ??= followNavigation(ref, skipOnBack);
     },
     onStateChange: onNavigationStateChange,
   };

@@ -114,9 +114,13 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: colors.white, overflow: 'hidden' },
 });
 
+/** Back after signing in does not return to the sign-in form. */
+const signInScreenWhileSignedIn = (routeName: string | undefined) =>
+  AuthState.loggedIn.value && (routeName === '/login' || routeName === '/register');
+
 export function TandoroApp() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const history = useBrowserHistory(navigation);
+  const history = useBrowserHistory(navigation, signInScreenWhileSignedIn);
   return (
     <AppProviders>
       <NavigationContainer
