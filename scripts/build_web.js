@@ -5,6 +5,8 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { precompressTree } = require('./precompress');
+
 const root = path.join(__dirname, '..');
 /** The bundler settings of every export: offline, and without the libraries' unused exports. */
 const BUNDLER_ENV = {
@@ -22,6 +24,8 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/build_web.js',
+  'scripts/precompress.js',
 ];
 
 /** @param {string} target @param {crypto.Hash} hash */
@@ -55,6 +59,7 @@ async function buildWeb({ siteUrl, outDir, extraEnv = {}, onProgress }) {
       env: { ...extraEnv, TANDORO_SITE_URL: siteUrl },
     });
     if (status !== 0) throw new Error(`Web build failed:\n${output}`);
+    precompressTree(outDir);
   } finally {
     if (ticker) clearInterval(ticker);
   }

@@ -1,6 +1,7 @@
 // @ts-check
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
 const { insertOrder, normalEmail } = require('./db');
@@ -16,6 +17,14 @@ const MAX_LISTED_ORDERS = 200;
 /** What an Idempotency-Key may hold: printable ASCII, as the header's conventions have it. */
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 const PURGE_EVERY_MS = 60 * 60 * 1000;
+/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+/** The bundler names every script and asset of the app after its content: a name never changes content. */
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/;
+/** The build keeps a brotli and a gzip copy beside each of these (scripts/precompress.js). */
+const PRECOMPRESSED = /\.(js|css|html|json|map|svg|txt|ttf|otf|ico)(\.br|\.gz)?$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
 
 /** The app's page runs only its own scripts and is never framed. */
 const APP_POLICY = [
@@ -185,6 +194,14 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     }
     request.log.error(error);
     return reply.code(500).send({ message: 'Error interno del servidor' });
+  });
+
+  // JSON answers (and pages) compressed when the client takes it; the app's files come compressed
+  // from the build and are sent as they are. A quick brotli level: these are made per request.
+  await app.register(require('@fastify/compress'), {
+    threshold: COMPRESS_FROM_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   await app.register(require('@fastify/rate-limit'), { global: false });
@@ -365,6 +382,8 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     return { [key]: Object.fromEntries(rows.map((row) => [row.clave, row.valor])) };
   });
 
+  app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(ROBOTS));
+
   app.get('/index.php', async (request, reply) => {
     const { accion } = /** @type {{ accion?: unknown }} */ (request.query);
     // Only the pages' own names: "constructor" and its kind are no page.
@@ -383,17 +402,26 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   const appIndex = path.join(config.appDir, 'index.html');
   const withApp = serveApp && fs.existsSync(appIndex);
   if (withApp) {
-    await app.register(require('@fastify/static'), { root: config.appDir, prefix: '/', wildcard: true });
+    await app.register(require('@fastify/static'), {
+      root: config.appDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      // Hashed files are kept for good; the rest (the page, the icon) are checked on every visit,
+      // which costs a 304 when nothing changed.
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', HASHED_FILE.test(file) ? FOREVER : 'no-cache');
+        if (PRECOMPRESSED.test(file)) response.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const { pathname } = new URL(request.url, 'http://localhost');
     if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
     if (withApp && isAppAddress(request.method, pathname)) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(fs.createReadStream(appIndex));
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
   });

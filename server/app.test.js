@@ -1,6 +1,10 @@
 // @ts-check
 const { buildServer } = require('./app');
 const { loadConfig } = require('./config');
+const http = require('node:http');
+const zlib = require('node:zlib');
+
+const { precompressTree } = require('../scripts/precompress');
 const { insertOrder, openDatabase } = require('./db');
 
 /** @type {import('fastify').FastifyInstance} */
@@ -49,6 +53,26 @@ async function call(path, { method = 'GET', body, token, raw } = {}) {
     json = undefined;
   }
   return { status: response.status, json, text, type: response.headers.get('content-type') ?? '' };
+}
+
+/**
+ * A GET that hands back the bytes as sent: fetch would undo the compression, and it marks
+ * requests with conditional headers as no-cache.
+ * @param {string} url @param {Record<string, string>} [headers]
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
+function rawGet(url, headers = {}) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks = /** @type {Buffer[]} */ ([]);
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
 }
 
 let userCount = 0;
@@ -137,6 +161,18 @@ describe('accounts', () => {
 });
 
 describe('catalogue', () => {
+  test('a page of products over 1 KB comes compressed for a client that takes it; a small answer does not', async () => {
+    const big = await rawGet(`${base}/api/productos?page=1&limit=12&categoria_id=6`, { 'accept-encoding': 'br, gzip' });
+    expect(big.headers['content-encoding']).toBe('br');
+    expect(big.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(zlib.brotliDecompressSync(big.body).toString()).items).toHaveLength(12);
+    const plain = await rawGet(`${base}/api/productos?page=1&limit=12&categoria_id=6`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const small = await rawGet(`${base}/api/config_footer?seccion=Contacto`, { 'accept-encoding': 'br, gzip' });
+    expect(small.body.length).toBeLessThan(1024);
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+
   test('categories come in an envelope with id, name, icon and description', async () => {
     const { status, json } = await call('/api/categorias');
     expect(status).toBe(200);
@@ -404,10 +440,16 @@ describe('the app page', () => {
   let site;
   let siteBase = '';
 
+  const script = `/_expo/static/js/web/main-${'0123456789abcdef'.repeat(2)}.js`;
+
   beforeAll(async () => {
-    fs.writeFileSync(path.join(appDir, 'index.html'), '<!DOCTYPE html><html lang="es"><div id="root"></div></html>');
-    fs.mkdirSync(path.join(appDir, '_expo'));
+    const page = `<!DOCTYPE html><html lang="es"><head><title>Tandoro</title></head><div id="root"></div>${'<!-- relleno -->'.repeat(100)}</html>`;
+    fs.writeFileSync(path.join(appDir, 'index.html'), page);
+    fs.writeFileSync(path.join(appDir, 'favicon.ico'), Buffer.alloc(2000, 1));
+    fs.mkdirSync(path.join(appDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     fs.writeFileSync(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(appDir, script), 'console.log("tienda");\n'.repeat(500));
+    precompressTree(appDir);
     site = await buildServer({ db, config: { ...config, appDir }, serveApp: true });
     siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
   });
@@ -452,6 +494,49 @@ describe('the app page', () => {
     const policy = response.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
+  });
+
+  test.each([
+    ['/', 'br, gzip', 'br'],
+    ['/productos/categoria/3', 'gzip', 'gzip'],
+    ['/carrito', 'identity', null],
+    [script, 'gzip, deflate, br', 'br'],
+    [script, '', null],
+  ])('%s asked with "%s" comes %s', async (address, accepted, encoding) => {
+    const answer = await rawGet(siteBase + address, { 'accept-encoding': accepted });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    const body =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(answer.body)
+          : answer.body;
+    expect(body.toString()).toContain(address === script ? 'console.log("tienda")' : '<div id="root">');
+  });
+
+  test('hashed files are kept for good; pages are checked each visit and cost a 304 when unchanged', async () => {
+    const kept = await rawGet(siteBase + script);
+    expect(kept.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await rawGet(`${siteBase}/productos`, { 'accept-encoding': 'br' });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers.etag).toBeTruthy();
+    const again = await rawGet(`${siteBase}/productos`, {
+      'accept-encoding': 'br',
+      'if-none-match': String(page.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const icon = await rawGet(`${siteBase}/favicon.ico`);
+    expect([icon.status, icon.headers['cache-control']]).toEqual([200, 'no-cache']);
+  });
+
+  test('robots.txt answers and keeps crawlers out of the API', async () => {
+    const robots = await rawGet(`${siteBase}/robots.txt`);
+    expect(robots.status).toBe(200);
+    expect(robots.headers['content-type']).toContain('text/plain');
+    expect(robots.body.toString()).toContain('Disallow: /api/');
   });
 
   test('a POST to an app address is still a 404', async () => {
