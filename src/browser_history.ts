@@ -11,6 +11,11 @@ export function useBrowserHistory(
   return { linking };
 }
 
+/** A phone starts on home; a deep link is the navigator's to follow. */
+export function firstRoute(): { name: string; params?: object } {
+  return { name: '/' };
+}
+
 /** The system back closes overlays through their own handlers on phones. */
 export function holdBackForOverlay(_close: () => void): () => void {
   return () => {};

@@ -120,6 +120,13 @@ export function initialStateFromAddress(): RootState | undefined {
   return getStateFromPath(currentAddress(), linkingConfig) as RootState | undefined;
 }
 
+/** The screen the address in the bar opens: its route name and params (home for an unknown address). */
+export function firstRoute(): { name: string; params?: object } {
+  const state = initialStateFromAddress();
+  const route = state ? findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]) : undefined;
+  return route ? { name: route.name, params: route.params } : { name: '/' };
+}
+
 /** The app has moved (or changed a screen's params): record it in the browser's history. */
 async function recordMove(state: RootState): Promise<void> {
   const path = pathOf(state);

@@ -5,7 +5,7 @@ import { startTransition, useEffect, useState, type ComponentType, type ReactNod
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useBrowserHistory } from '@/browser_history';
+import { firstRoute, useBrowserHistory } from '@/browser_history';
 import { loadDeferred } from '@/deferred_code';
 import { documentTitle } from '@/linking';
 import { debugLog } from '@/platform/debug_log';
@@ -13,6 +13,8 @@ import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
+import { CategoryService } from '@/services/category_service';
+import { ProductsService } from '@/services/product_service';
 import { colors, schemeColors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
@@ -152,13 +154,31 @@ export async function restoreSession(): Promise<void> {
 }
 
 /**
+ * Starts what the first screen waits for while the app still starts: home's footer and first
+ * picture, or the data of the screen an address opens and, on the web, the other screens' code.
+ */
+function prefetchFirstScreen(): void {
+  const first = firstRoute();
+  if (first.name === '/') {
+    prefetchHomeScreen();
+    return;
+  }
+  if (first.name === '/productos' || first.name === 'productos_por_categoria') CategoryService.prefetchAll();
+  const categoryId = (first.params as { id?: unknown } | undefined)?.id;
+  if (first.name === 'productos_por_categoria' && Number.isSafeInteger(categoryId)) {
+    ProductsService.prefetchFirstPage(categoryId as number);
+  }
+  Promise.resolve(loadDeferred()).catch(() => {});
+}
+
+/**
  * Draws nothing (the launch screen stays) until the stored session has been read.
  * The first drawing is a transition, so React yields to the browser while it builds the home screen.
  */
 export function Main() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    prefetchHomeScreen();
+    prefetchFirstScreen();
     restoreSession().then(() => startTransition(() => setReady(true)));
   }, []);
   useEffect(() => {

@@ -91,3 +91,107 @@ describe('ProductsService.fetch', () => {
     await expect(ProductsService.fetch(1, 1)).rejects.toThrow(message);
   });
 });
+
+describe('reads started early for the screen an address opens', () => {
+  test('the first fetch of each takes over its early read; the next one reads anew', async () => {
+    site.answer(
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"categorias":[{"id":1,"nombre":"A"}]}' },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"total":1,"page":1,"items":[{"id":5,"nombre":"P","precio":2}]}',
+      },
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"categorias":[]}' },
+    );
+    // One after the other: the test server answers in the order requests arrive.
+    CategoryService.prefetchAll();
+    CategoryService.prefetchAll();
+    await expect(CategoryService.fetchAll()).resolves.toHaveLength(1);
+    ProductsService.prefetchFirstPage(3);
+    await expect(ProductsService.fetch(3, 1)).resolves.toMatchObject({ total: 1 });
+    expect(site.received.map((request) => request.path)).toEqual([
+      '/api/categorias',
+      '/api/productos?page=1&limit=12&categoria_id=3',
+    ]);
+    await expect(CategoryService.fetchAll()).resolves.toEqual([]);
+  });
+
+  test('a bare list is read too', async () => {
+    raw('[{"id":"3","nombre":"Gavetas"}]');
+    await expect(CategoryService.fetchAll()).resolves.toEqual([
+      { id: 3, nombre: 'Gavetas', icono: undefined, descripcion: undefined },
+    ]);
+  });
+
+  test.each<[string, string | Buffer, number, RegExp]>([
+    ['a JSON text', '"hola"', 200, /no es una lista/],
+    ['categorias as an object', '{"categorias":{}}', 200, /no es una lista/],
+    ['an element that is not an object', '[1]', 200, /no es un objeto/],
+    ['a 201', '[]', 201, /^HTTP 201$/],
+    ['a 204', '', 204, /^HTTP 204$/],
+    ['a 500', '', 500, /^HTTP 500$/],
+    ['invalid JSON', '[', 200, /JSON inválido/],
+    ['Latin-1 bytes', latin1('[{"nombre":"Balanzas electrónicas"}]'), 200, /UTF-8/],
+  ])('fails on %s', async (_, body, status, message) => {
+    raw(body, status);
+    await expect(CategoryService.fetchAll()).rejects.toThrow(message);
+  });
+
+  test('UTF-8 keeps its accents', async () => {
+    raw(Buffer.from('[{"nombre":"Balanzas electrónicas"}]', 'utf8'));
+    await expect(CategoryService.fetchAll()).resolves.toMatchObject([{ nombre: 'Balanzas electrónicas' }]);
+  });
+});
+
+describe('ProductsService.fetch', () => {
+  test('asks for page, limit 12 and category in that order', async () => {
+    site.json({ total: 30, page: 2, items: [{ id: 13, nombre: 'Lector QR', precio: '149.90' }] });
+    const page = await ProductsService.fetch(5, 2);
+    expect(site.last.path).toBe('/api/productos?page=2&limit=12&categoria_id=5');
+    expect(page).toEqual({
+      total: 30,
+      page: 2,
+      items: [{ id: 13, nombre: 'Lector QR', precio: 149.9, imagenPrincipal: undefined }],
+    });
+  });
+
+  test('an unreadable category id goes out as 0', async () => {
+    site.json({});
+    await ProductsService.fetch(0, 1);
+    expect(site.last.path).toBe('/api/productos?page=1&limit=12&categoria_id=0');
+  });
+
+  test.each<[string, string, number, RegExp]>([
+    ['a bare list', '[]', 200, /no es un objeto/],
+    ['a 201', '{}', 201, /^HTTP 201$/],
+    ['a bad product', '{"items":[{"id":"1"}]}', 200, /"id"/],
+  ])('fails on %s', async (_, body, status, message) => {
+    raw(body, status);
+    await expect(ProductsService.fetch(1, 1)).rejects.toThrow(message);
+  });
+});
+
+describe('reads started early for the screen an address opens', () => {
+  test('the first fetch of each takes over its early read; the next one reads anew', async () => {
+    site.answer(
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"categorias":[{"id":1,"nombre":"A"}]}' },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"total":1,"page":1,"items":[{"id":5,"nombre":"P","precio":2}]}',
+      },
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"categorias":[]}' },
+    );
+    CategoryService.prefetchAll();
+    ProductsService.prefetchFirstPage(3);
+    CategoryService.prefetchAll();
+    await expect(CategoryService.fetchAll()).resolves.toHaveLength(1);
+    await expect(ProductsService.fetch(3, 1)).resolves.toMatchObject({ total: 1 });
+    expect(site.received.map((request) => request.path)).toEqual([
+      '/api/categorias',
+      '/api/productos?page=1&limit=12&categoria_id=3',
+    ]);
+    await expect(CategoryService.fetchAll()).resolves.toEqual([]);
+    expect(site.received).toHaveLength(3);
+  });
+});

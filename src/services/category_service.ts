@@ -2,11 +2,18 @@ import { Category } from '@/models/category_model';
 import { DataError } from '@/platform/errors';
 import { isJsonObject } from '@/platform/json';
 
-import { getJson } from './site';
+import { getJson, prefetchJson } from './site';
+
+const CATEGORIES = '/api/categorias';
 
 export const CategoryService = {
+  /** Starts the read for a screen about to open; its fetchAll takes it over. */
+  prefetchAll(): void {
+    prefetchJson(CATEGORIES);
+  },
+
   async fetchAll(signal?: AbortSignal): Promise<Category[]> {
-    const json = await getJson('/api/categorias', { signal });
+    const json = await getJson(CATEGORIES, { signal });
     const list = isJsonObject(json) ? (json.categorias ?? null) : json;
     if (list === null) return [];
     if (!Array.isArray(list)) throw new DataError('La lista de categorías no es una lista');

@@ -16,11 +16,32 @@ export const READ_TIMEOUT_MS = 20_000;
 
 export type ReadOptions = { timeoutMs?: number; signal?: AbortSignal };
 
-/** GET of a public JSON document: only 200 counts, and the body must be UTF-8 JSON. */
-export async function getJson(
-  path: string,
-  { timeoutMs = READ_TIMEOUT_MS, signal }: ReadOptions = {},
-): Promise<unknown> {
+/** Reads started before anyone asked, by path, each waiting for its first caller. */
+const early = new Map<string, Promise<unknown>>();
+
+/**
+ * Starts the read of a public JSON document ahead of the screen that will ask for it (the screen
+ * an address opens, while the app still starts); that screen's getJson takes the read over.
+ */
+export function prefetchJson(path: string): void {
+  if (early.has(path)) return;
+  const read = fetchJson(path, {});
+  // Whoever takes the read over handles its failure; until then it must not count as unhandled.
+  read.catch(() => {});
+  early.set(path, read);
+}
+
+/**
+ * GET of a public JSON document: only 200 counts, and the body must be UTF-8 JSON. A read started
+ * early is taken over as it is (it has no signal to end it).
+ */
+export function getJson(path: string, options: ReadOptions = {}): Promise<unknown> {
+  const started = early.get(path);
+  early.delete(path);
+  return started ?? fetchJson(path, options);
+}
+
+async function fetchJson(path: string, { timeoutMs = READ_TIMEOUT_MS, signal }: ReadOptions): Promise<unknown> {
   const response = await http({ method: 'GET', url: siteUrl(path), headers: { ...ACCEPT_JSON }, timeoutMs, signal });
   if (response.status !== 200) throw new ServiceError(`HTTP ${response.status}`, response.status);
   return readJson(decodeUtf8(response.bytes));
