@@ -29,11 +29,15 @@ function sources(dir) {
   });
 }
 
+/** Literals that happen to be icon names but name something else ("window" of the window's size). */
+const NOT_ICONS = /Dimensions\.get\('window'\)/g;
+
 /** Every string literal in the app's code that names a Material icon. */
 function usedGlyphs() {
   const names = new Set();
   for (const file of sources(path.join(root, 'src'))) {
-    for (const match of fs.readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g)) {
+    const code = fs.readFileSync(file, 'utf8').replace(NOT_ICONS, '');
+    for (const match of code.matchAll(/['"]([a-z0-9-]+)['"]/g)) {
       if (Object.hasOwn(GLYPHS, match[1])) names.add(match[1]);
     }
   }

@@ -6,6 +6,7 @@ const Fastify = require('fastify');
 
 const { insertOrder, normalEmail } = require('./db');
 const { pages } = require('./pages');
+const { pictureVariants } = require('./pictures');
 const { hashPassword, newToken, passwordMatches, tokenHash } = require('./passwords');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -393,8 +394,28 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     return reply.type('text/html; charset=utf-8').send(page);
   });
 
+  const pictures = path.join(__dirname, 'public', 'img');
+  const variant = pictureVariants({ sourceDir: pictures, cacheDir: config.pictureCacheDir });
+  // /img/PICTURE?w=WIDTH is the picture as WebP at one of the offered widths. A server that does not
+  // know the query sends the picture itself, so the app asks the same way whoever answers.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/img/')) return;
+    const { pathname, searchParams } = new URL(request.url, 'http://localhost');
+    const width = searchParams.get('w');
+    if (width === null) return;
+    let picture = '';
+    try {
+      picture = decodeURIComponent(pathname.slice('/img/'.length));
+    } catch {
+      // A broken escape names no picture.
+    }
+    const file = /^\d{1,4}$/.test(width) ? await variant(picture, Number(width)) : null;
+    if (!file) return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
+    return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(fs.createReadStream(file));
+  });
+
   await app.register(require('@fastify/static'), {
-    root: path.join(__dirname, 'public', 'img'),
+    root: pictures,
     prefix: '/img/',
     decorateReply: false,
   });

@@ -1,7 +1,10 @@
 // @ts-check
 const { buildServer } = require('./app');
 const { loadConfig } = require('./config');
+const fs = require('node:fs');
 const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { precompressTree } = require('../scripts/precompress');
@@ -19,6 +22,7 @@ const config = {
   authRateLimit: { max: 1000, timeWindowMs: 60_000 },
   orderRateLimit: { max: 1000, timeWindowMs: 60_000 },
   scryptN: 1024,
+  pictureCacheDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-pictures-')),
 };
 
 beforeAll(async () => {
@@ -29,6 +33,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.close();
   db.close();
+  fs.rmSync(config.pictureCacheDir, { recursive: true, force: true });
 });
 
 /**
@@ -383,6 +388,30 @@ describe('orders', () => {
 });
 
 describe('configuration, pages and pictures', () => {
+  test('a picture comes as WebP at an offered width, made once and then kept', async () => {
+    const sharp = require('sharp');
+    const first = await rawGet(`${base}/img/productos/drawer.png?w=128`);
+    expect([first.status, first.headers['content-type']]).toEqual([200, 'image/webp']);
+    expect(first.headers['cache-control']).toBe('public, max-age=86400');
+    expect(await sharp(first.body).metadata()).toMatchObject({ format: 'webp', width: 128 });
+    const kept = path.join(config.pictureCacheDir, 'productos', 'drawer.png@128.webp');
+    const madeAt = fs.statSync(kept).mtimeMs;
+    const again = await rawGet(`${base}/img/productos/drawer.png?w=128`);
+    expect(again.body.equals(first.body)).toBe(true);
+    expect(fs.statSync(kept).mtimeMs).toBe(madeAt);
+  });
+
+  test.each([
+    ['a width not offered', '/img/productos/drawer.png?w=100'],
+    ['a picture that is not there', '/img/productos/falta.png?w=128'],
+    ['a way out of the pictures folder', '/img/%2e%2e/%2e%2e/config.js?w=128'],
+    ['a width that is no number', '/img/productos/drawer.png?w=ancho'],
+  ])('%s is a 404', async (_, address) => {
+    const answer = await rawGet(base + address);
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toContain('text/html');
+  });
+
   test('the footer and contact sections come from the table', async () => {
     const pie = await call('/api/config_footer?seccion=pie');
     expect(Object.keys(pie.json.pie)).toEqual(
@@ -432,9 +461,6 @@ describe('configuration, pages and pictures', () => {
 });
 
 describe('the app page', () => {
-  const fs = require('node:fs');
-  const os = require('node:os');
-  const path = require('node:path');
   const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-app-'));
   /** @type {import('fastify').FastifyInstance} */
   let site;
@@ -616,9 +642,6 @@ describe('sessions and accounts', () => {
 });
 
 describe('a storefront with its own database', () => {
-  const fs = require('node:fs');
-  const os = require('node:os');
-  const path = require('node:path');
   const crypto = require('node:crypto');
   const Database = require('better-sqlite3');
 

@@ -48,6 +48,7 @@ function loadConfig(env = process.env) {
     demoEmail: env.TANDORO_DEMO_EMAIL || 'demo@tandoro.pe',
     demoPassword: env.TANDORO_DEMO_PASSWORD || 'demo1234',
     appDir: env.TANDORO_APP_DIR || path.join(__dirname, '..', 'dist'),
+    pictureCacheDir: env.TANDORO_PICTURE_CACHE || path.join(__dirname, 'data', 'img-cache'),
   };
 }
 

@@ -23,9 +23,9 @@ export const ProductGrid = memo(function FlashProductGrid({
   const cellWidth = (useContentWidth() - 3 * GAP) / 2;
   const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
   const renderItem = useCallback(
-    ({ item }: { item: Cell }) => (
+    ({ item, index }: { item: Cell; index: number }) => (
       <View style={[styles.slot, { height: cellWidth / 0.72 + GAP }]}>
-        <GridCell item={item} pageFailed={pageFailed} onRetry={onRetry} />
+        <GridCell item={item} width={cellWidth} atStart={index < 2} pageFailed={pageFailed} onRetry={onRetry} />
       </View>
     ),
     [cellWidth, pageFailed, onRetry],

@@ -1,6 +1,9 @@
+import { settings } from '@/settings';
+
 import { Loopback, latin1 } from '../../test/loopback';
 import { CategoryService } from './category_service';
 import { ProductsService } from './product_service';
+import { pictureAt } from './site';
 
 const site = new Loopback();
 beforeAll(() => site.start());
@@ -193,5 +196,20 @@ describe('reads started early for the screen an address opens', () => {
     ]);
     await expect(CategoryService.fetchAll()).resolves.toEqual([]);
     expect(site.received).toHaveLength(3);
+  });
+});
+
+describe('pictureAt', () => {
+  // SITE stands for the storefront's address, which the test server sets when it starts.
+  test.each<[string, number, string]>([
+    ['SITE/img/productos/drawer.png', 150, 'SITE/img/productos/drawer.png?w=192'],
+    ['SITE/img/3.png', 64, 'SITE/img/3.png?w=64'],
+    ['SITE/img/3.png', 2000, 'SITE/img/3.png?w=768'],
+    ['SITE/img/3.png?v=2', 100, 'SITE/img/3.png?v=2'],
+    ['https://cdn.example.com/img/3.png', 100, 'https://cdn.example.com/img/3.png'],
+    ['SITE/fotos/3.png', 100, 'SITE/fotos/3.png'],
+  ])('%s drawn %i pixels wide is %s', (url, pixels, expected) => {
+    const onSite = (text: string) => text.replace('SITE', settings.siteBaseUrl);
+    expect(pictureAt(onSite(url), pixels)).toBe(onSite(expected));
   });
 });

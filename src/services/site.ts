@@ -56,6 +56,21 @@ export function sessionRejected(error: unknown): boolean {
   return /expir/i.test(displayText(error));
 }
 
+/** The widths the storefront offers its pictures at, as WebP (`/img/…?w=`). */
+const PICTURE_WIDTHS = [64, 128, 192, 256, 384, 512, 768];
+
+/**
+ * A picture of the site's /img/ at the size it is drawn: the smallest copy at least `pixels` wide,
+ * or the largest. A server that does not know the query sends the picture itself; pictures from
+ * elsewhere are taken as they are.
+ */
+export function pictureAt(url: string, pixels: number): string {
+  const pictures = `${settings.siteBaseUrl}/img/`;
+  if (!url.startsWith(pictures) || url.includes('?')) return url;
+  const width = PICTURE_WIDTHS.find((offered) => offered >= pixels) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+  return `${url}?w=${width}`;
+}
+
 /**
  * A picture path from the server as a URL on the site. Anything starting
  * with "http" is taken as absolute; otherwise one leading "/" is dropped.

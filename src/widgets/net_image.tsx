@@ -1,5 +1,7 @@
 import { Image, type ImageStyle } from 'expo-image';
-import { Platform, type StyleProp } from 'react-native';
+import { PixelRatio, Platform, type StyleProp } from 'react-native';
+
+import { pictureAt } from '@/services/site';
 
 /**
  * Every picture the app loads over the network fills its box and is cropped,
@@ -7,11 +9,14 @@ import { Platform, type StyleProp } from 'react-native';
  * `alt` names what it shows (a product, a story); "" marks a picture as decoration.
  * `atStart`: a picture the first screen waits for. The browser loads it at once and ahead of
  * the others, instead of the lazy loading that waits for the page's layout.
+ * `drawnWidth`: the width it is drawn at, in points; the site's pictures then come at that size
+ * for this screen's density instead of at their full size.
  */
 export function NetImage({
   uri,
   alt,
   style,
+  drawnWidth,
   atStart = false,
   onLoad,
   onError,
@@ -19,13 +24,14 @@ export function NetImage({
   uri: string;
   alt: string;
   style: StyleProp<ImageStyle>;
+  drawnWidth?: number;
   atStart?: boolean;
   onLoad?: () => void;
   onError?: () => void;
 }) {
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: drawnWidth ? pictureAt(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth)) : uri }}
       // On the web expo-image writes the img's alt only from accessibilityLabel (its alt prop reaches the placeholder alone).
       accessibilityLabel={alt}
       style={style}

@@ -207,7 +207,7 @@ function Picture({ url, size, name }: { url: string; size: number; name: string 
       </View>
     );
   }
-  return <NetImage uri={url} alt={name} style={[styles.picture, { width: size, height: size }]} />;
+  return <NetImage uri={url} alt={name} drawnWidth={size} style={[styles.picture, { width: size, height: size }]} />;
 }
 
 function PricePill({ line }: { line: CartItem }) {

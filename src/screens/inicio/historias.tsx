@@ -48,6 +48,11 @@ export function calcViewportFraction(visibleCount: number): number {
   return Math.min(0.95, Math.max(0.2, 1 / visibleCount - 0.02));
 }
 
+/** The width of one slide in a carousel `viewWidth` wide. */
+export function slideWidthFor(viewWidth: number, visibleCount: number): number {
+  return Math.min(viewWidth * calcViewportFraction(visibleCount), MAX_PAGE_WIDTH);
+}
+
 const SLIDE_MS = 350;
 /** On a wide window more slides show, none wider than this, rather than ever taller ones. */
 const MAX_PAGE_WIDTH = 240;
@@ -75,7 +80,6 @@ export function HistoriasCarousel({
 }: Props) {
   const mounted = useMounted();
   const screenWidth = useContentWidth();
-  const [vf] = useState(() => calcViewportFraction(visibleCount));
   const [viewWidth, setViewWidth] = useState(screenWidth);
   const [index, setIndex] = useState(0);
   const pc = useRef<ScrollView>(null);
@@ -83,7 +87,7 @@ export function HistoriasCarousel({
   const scrollX = useRef(0);
   const [offset] = useState(() => new Animated.Value(0));
   const viewWidthRef = useRef(screenWidth);
-  const pageWidthOf = (width: number) => Math.min(width * vf, MAX_PAGE_WIDTH);
+  const pageWidthOf = (width: number) => slideWidthFor(width, visibleCount);
   const pageWidth = pageWidthOf(viewWidth);
   const pageWidthNow = () => pageWidthOf(viewWidthRef.current);
 
@@ -196,6 +200,7 @@ export function HistoriasCarousel({
               item={item}
               aspectRatio={aspectRatio}
               captionSize={captionSizeFor(pageWidth)}
+              pictureWidth={pageWidth}
               first={i === 0}
               reachable={Math.abs(i - index) <= inView}
               onLoad={i === 0 ? onFirstPicture : undefined}
@@ -239,6 +244,7 @@ const SlideCard = memo(function SlideCard({
   item,
   aspectRatio,
   captionSize,
+  pictureWidth,
   first,
   reachable,
   onLoad,
@@ -246,6 +252,7 @@ const SlideCard = memo(function SlideCard({
   item: SlideItem;
   aspectRatio: number;
   captionSize: number;
+  pictureWidth: number;
   first: boolean;
   reachable: boolean;
   onLoad?: () => void;
@@ -266,7 +273,9 @@ const SlideCard = memo(function SlideCard({
         ) : (
           <NetImage
             uri={item.imageUrl}
-            alt={item.title}
+            // The caption drawn over it says what it shows, and the slide is named by it.
+            alt=""
+            drawnWidth={pictureWidth}
             style={StyleSheet.absoluteFill}
             atStart={first}
             onLoad={() => {

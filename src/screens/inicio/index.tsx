@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, PixelRatio, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { FooterService } from '@/services/footer_service';
+import { pictureAt } from '@/services/site';
 import { TDAppDrawer } from '@/widgets/app_drawer';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
@@ -10,7 +12,9 @@ import { FooterCard } from '@/widgets/footer_card';
 import { preloadLazyComponents } from '@/hooks/lazy_component';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
-import { demoSlides, HistoriasCarousel } from './historias';
+import { demoSlides, HistoriasCarousel, slideWidthFor } from './historias';
+
+const VISIBLE_SLIDES = 3;
 
 /**
  * Starts the two downloads the home screen waits for, the footer and the first slide's picture,
@@ -18,7 +22,9 @@ import { demoSlides, HistoriasCarousel } from './historias';
  */
 export function prefetchHomeScreen(): void {
   FooterService.prefetchFooter();
-  Image.prefetch(demoSlides()[0].imageUrl).catch(() => {});
+  // The first slide as the carousel will ask for it: at its width on this window and screen.
+  const width = slideWidthFor(Math.min(Dimensions.get('window').width, MAX_CONTENT_WIDTH), VISIBLE_SLIDES);
+  Image.prefetch(pictureAt(demoSlides()[0].imageUrl, PixelRatio.getPixelSizeForLayoutSize(width))).catch(() => {});
 }
 
 /**
@@ -53,7 +59,7 @@ export function InicioScreen() {
           <View style={styles.gap8} />
           <HistoriasCarousel
             slides={demoSlides()}
-            visibleCount={3}
+            visibleCount={VISIBLE_SLIDES}
             aspectRatio={0.75}
             autoPlay
             interval={4000}

@@ -14,8 +14,19 @@ import { NetImage } from '@/widgets/net_image';
 
 const LOGO = require('../../../assets/logo_tandoro.png');
 
-/** One product of the grid: picture, name, price and its "Agregar" button. */
-export const ProductCardBlue = memo(function ProductCardBlue({ product }: { product: Product }) {
+/**
+ * One product of the grid: picture, name, price and its "Agregar" button. `width` is the card's;
+ * the cards of the first row (`atStart`) are what a category shows first, and load first.
+ */
+export const ProductCardBlue = memo(function ProductCardBlue({
+  product,
+  width,
+  atStart,
+}: {
+  product: Product;
+  width: number;
+  atStart: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   const picture = product.imagenPrincipal ?? '';
   const add = () => {
@@ -41,6 +52,8 @@ export const ProductCardBlue = memo(function ProductCardBlue({ product }: { prod
               uri={absUrl(picture)}
               alt={product.nombre}
               style={styles.picture}
+              drawnWidth={width}
+              atStart={atStart}
               onError={() => setFailed(true)}
             />
           )}

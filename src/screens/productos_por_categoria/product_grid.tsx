@@ -30,8 +30,20 @@ export type ProductGridProps = {
 };
 
 /** What a cell shows: a product's card, or after the last one a spinner, or "Reintentar" when that page failed. */
-export function GridCell({ item, pageFailed, onRetry }: { item: Cell; pageFailed: boolean; onRetry: () => void }) {
-  if (item !== SPINNER) return <ProductCardBlue product={item} />;
+export function GridCell({
+  item,
+  width,
+  atStart,
+  pageFailed,
+  onRetry,
+}: {
+  item: Cell;
+  width: number;
+  atStart: boolean;
+  pageFailed: boolean;
+  onRetry: () => void;
+}) {
+  if (item !== SPINNER) return <ProductCardBlue product={item} width={width} atStart={atStart} />;
   return (
     <View style={gridStyles.spinnerCell}>
       {pageFailed ? (
@@ -56,12 +68,12 @@ export const ProductGrid = memo(function ProductGrid({
   const rowHeight = cellWidth / 0.72 + GAP;
   const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
   const renderItem = useCallback(
-    ({ item }: { item: Cell }) => (
+    ({ item, index }: { item: Cell; index: number }) => (
       <View style={{ width: cellWidth, height: cellWidth / 0.72 }}>
-        <GridCell item={item} pageFailed={pageFailed} onRetry={onRetry} />
+        <GridCell item={item} width={cellWidth} atStart={index < columns} pageFailed={pageFailed} onRetry={onRetry} />
       </View>
     ),
-    [cellWidth, pageFailed, onRetry],
+    [cellWidth, columns, pageFailed, onRetry],
   );
   return (
     <FlatList
