@@ -44,6 +44,7 @@ async function startStack(options = {}) {
     port,
     appDir: APP_DIR,
     dbPath: path.join(dataDir, 'tienda.sqlite'),
+    pictureCacheDir: path.join(dataDir, 'img-cache'),
   };
   const db = await openDatabase({ ...config, extraProducts: options.extraProducts });
   const server = await buildServer({ db, config });
