@@ -2,13 +2,15 @@
 // `npm run bench`: the storefront side by side with reference apps on the same stack, in Chromium at
 // phone size with a 4× slower CPU, and its Android bytecode beside the navigator reference's.
 // Every figure is measured in this one run and printed with its reference, ratio and target.
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
-const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
 const { freePort, startStack } = require('../e2e/harness');
 const { expoExport } = require('../scripts/build_web');
+const { findChromium } = require('../scripts/chromium_path');
+const { precompressTree } = require('../scripts/precompress');
 const { buildServer } = require('../server/app');
 
 const OUT = path.join(__dirname, 'out');
@@ -17,8 +19,12 @@ const SCROLL_SAMPLES = Number(process.env.BENCH_SCROLL_SAMPLES || 3);
 const TAPS = 20;
 const BIG_FAMILY = 5000;
 const VIEWPORT = { width: 390, height: 844 };
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 5);
+const LIGHTHOUSE_PAGES = ['/', '/productos', '/productos/categoria/1', '/login', '/carrito', '/contacto'];
 // `npm run bench -- start` measures only the cold starts; the default is every part.
-const PARTS = new Set(process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'scroll', 'add', 'phone']);
+const PARTS = new Set(
+  process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'scroll', 'add', 'phone', 'lighthouse'],
+);
 
 /** @param {number[]} values */
 const median = (values) => {
@@ -69,10 +75,11 @@ async function serveVariant(stack, variant) {
   return { app, url: siteUrl };
 }
 
-/** @param {string} root */
+/** A reference app served as the storefront serves its own: compressed at build time. @param {string} root */
 async function serveStatic(root) {
+  precompressTree(root);
   const app = Fastify();
-  await app.register(require('@fastify/static'), { root });
+  await app.register(require('@fastify/static'), { root, preCompressed: true });
   return { app, url: await app.listen({ host: '127.0.0.1', port: 0 }) };
 }
 
@@ -125,18 +132,7 @@ async function openThrottled(browser, url) {
   return { context, page, cdp };
 }
 
-/** @type {Map<string, number>} */
-const gzipSizes = new Map();
-/** @param {string} url */
-async function gzipSize(url) {
-  if (!gzipSizes.has(url)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    gzipSizes.set(url, zlib.gzipSync(body).length);
-  }
-  return /** @type {number} */ (gzipSizes.get(url));
-}
-
-/** One cold start: compressed JS, CSS and font bytes before the mark, the mark's time, the longest task before it. */
+/** One cold start: JS, CSS and font bytes as sent before the mark, the mark's time, the longest task before it. */
 async function startSample(/** @type {import('playwright-core').Browser} */ browser, /** @type {string} */ url) {
   const { context, page } = await openThrottled(browser, url);
   const { mark, longest } = await page.evaluate(() => {
@@ -144,17 +140,13 @@ async function startSample(/** @type {import('playwright-core').Browser} */ brow
     const tasks = /** @type {{ start: number, duration: number }[]} */ (/** @type {any} */ (window).__longTasks);
     return { mark: at, longest: Math.max(0, ...tasks.filter((task) => task.start < at).map((task) => task.duration)) };
   });
-  const resources = await page.evaluate(
+  const bytes = await page.evaluate(
     (before) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < before)
-        .map((entry) => entry.name),
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+        .filter((entry) => entry.startTime < before && /\.(js|css|ttf|otf|woff2?)(\?|$)/.test(entry.name))
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
     mark,
   );
-  const counted = [...new Set(resources)].filter((name) => /\.(js|css|ttf|otf|woff2?)(\?|$)/.test(name));
-  let bytes = 0;
-  for (const name of counted) bytes += await gzipSize(name);
   await context.close();
   return { bytes, mark, longest };
 }
@@ -321,12 +313,98 @@ function printTable(rows) {
   console.log(`\n${lines.join('\n')}\n`);
 }
 
+/**
+ * One Lighthouse run of a page: its mobile preset (simulated slow 4G, 4× CPU) in Debian's Chromium.
+ * It runs beside this process, whose storefront answers the pages meanwhile.
+ * @param {string} url
+ */
+async function lighthouse(url) {
+  fs.mkdirSync(OUT, { recursive: true });
+  const report = path.join(OUT, 'lighthouse.json');
+  const child = spawn(
+    path.join(__dirname, '..', 'node_modules', '.bin', 'lighthouse'),
+    [
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${report}`,
+      '--chrome-flags=--headless=new --no-sandbox',
+      '--only-categories=performance,accessibility,best-practices,seo',
+    ],
+    { env: { ...process.env, CHROME_PATH: findChromium() ?? '' }, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  const status = await new Promise((resolve) => child.on('close', resolve));
+  if (status !== 0) throw new Error(`Lighthouse failed on ${url}:\n${errors}`);
+  const { categories, audits } = JSON.parse(fs.readFileSync(report, 'utf8'));
+  const items = /** @type {{ resourceType: string, transferSize: number }[]} */ (
+    audits['resource-summary']?.details?.items ?? []
+  );
+  return {
+    performance: categories.performance.score * 100,
+    accessibility: categories.accessibility.score * 100,
+    bestPractices: categories['best-practices'].score * 100,
+    seo: categories.seo.score * 100,
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    js: items.find((item) => item.resourceType === 'script')?.transferSize ?? 0,
+  };
+}
+
+/** @typedef {Awaited<ReturnType<typeof lighthouse>>} LighthouseRun */
+
+const seconds = (/** @type {number} */ value) => `${(value / 1000).toFixed(1)} s`;
+const whole = (/** @type {number} */ value) => value.toFixed(0);
+
+/** @type {[string, keyof LighthouseRun, (value: number) => string, string, (value: number) => boolean][]} */
+const LIGHTHOUSE_FIGURES = [
+  ['performance', 'performance', whole, '≥ 95', (value) => value >= 95],
+  ['FCP', 'fcp', seconds, '≤ 1.2 s', (value) => value <= 1200],
+  ['LCP', 'lcp', seconds, '≤ 2.0 s', (value) => value <= 2000],
+  ['TBT', 'tbt', ms, '≤ 100 ms', (value) => value <= 100],
+  ['CLS', 'cls', (value) => value.toFixed(3), '≤ 0.02', (value) => value <= 0.02],
+  ['JS transferred', 'js', kb, '', () => true],
+  ['accessibility', 'accessibility', whole, '100', (value) => value === 100],
+  ['best practices', 'bestPractices', whole, '100', (value) => value === 100],
+  ['SEO', 'seo', whole, '100', (value) => value === 100],
+];
+
+/**
+ * Lighthouse on the app's pages beside the references' home, run after run so that the machine's
+ * changing speed falls on all alike; medians, and whether every page meets the target.
+ * @param {string} siteUrl @param {{ navigator: string, blank: string }} references
+ */
+async function lighthouseTable(siteUrl, references) {
+  /** @type {Record<string, LighthouseRun[]>} */
+  const runs = Object.fromEntries([...LIGHTHOUSE_PAGES, 'navigator', 'blank'].map((page) => [page, []]));
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const page of LIGHTHOUSE_PAGES) runs[page].push(await lighthouse(siteUrl + page));
+    runs.navigator.push(await lighthouse(`${references.navigator}/`));
+    runs.blank.push(await lighthouse(`${references.blank}/`));
+  }
+  const columns = Object.keys(runs);
+  const lines = [
+    `| | ${columns.join(' | ')} | target | met |`,
+    `| --- | ${columns.map(() => '---').join(' | ')} | --- | --- |`,
+    ...LIGHTHOUSE_FIGURES.map(([figure, key, format, target, meets]) => {
+      const medians = columns.map((column) => median(pick(runs[column], key)));
+      const met = medians.slice(0, LIGHTHOUSE_PAGES.length).every(meets);
+      return `| ${figure} | ${medians.map(format).join(' | ')} | ${target} | ${target ? (met ? 'yes' : 'no') : ''} |`;
+    }),
+  ];
+  console.log(`\nLighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}:\n\n${lines.join('\n')}\n`);
+}
+
 async function main() {
   // Builds come first and one at a time: the exports share the bundler's cache.
   console.log('Building…');
-  const webRefs = PARTS.has('start')
-    ? { blank: await exportApp('blank'), navigator: await exportApp('navigator') }
-    : null;
+  const webRefs =
+    PARTS.has('start') || PARTS.has('lighthouse')
+      ? { blank: await exportApp('blank'), navigator: await exportApp('navigator') }
+      : null;
   const phone = PARTS.has('phone')
     ? {
         app: bytecodeSize(await exportApp('..', { platform: 'android' })),
@@ -346,7 +424,7 @@ async function main() {
 
     /** @type {Row[]} */
     const rows = [];
-    if (blank && navigator) {
+    if (blank && navigator && PARTS.has('start')) {
       console.log(`Cold starts: ${SAMPLES} of each app, alternating…`);
       /** @type {Record<'app' | 'blank' | 'navigator', Awaited<ReturnType<typeof startSample>>[]>} */
       const starts = { app: [], blank: [], navigator: [] };
@@ -357,7 +435,7 @@ async function main() {
       }
       const app = (/** @type {string} */ key) => pick(starts.app, key);
       const floor = (/** @type {string} */ key) => pick(starts.navigator, key);
-      rows.push(ratioRow('B1 first-load JS+CSS+fonts, gzip', app('bytes'), 'navigator', floor('bytes'), kb, 1.15));
+      rows.push(ratioRow('B1 first-load JS+CSS+fonts, as sent', app('bytes'), 'navigator', floor('bytes'), kb, 1.15));
       rows.push(ratioRow('B2 start to home-interactive', app('mark'), 'navigator', floor('mark'), ms, 1.3));
       const longest = median(app('longest'));
       rows.push({
@@ -467,7 +545,11 @@ async function main() {
     if (phone) {
       rows.push(ratioRow('B5 Android Hermes bytecode', [phone.app], 'navigator', [phone.navigator], mb, 1.5));
     }
-    printTable(rows);
+    if (rows.length > 0) printTable(rows);
+    if (PARTS.has('lighthouse') && blank && navigator) {
+      console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs of each page, interleaved with the references…`);
+      await lighthouseTable(siteUrl, { navigator: navigator.url, blank: blank.url });
+    }
   } finally {
     for (const server of servers) await server.app.close();
     await stack.stop();
