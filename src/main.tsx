@@ -22,7 +22,7 @@ import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { lazyComponent, pickFrom } from '@/hooks/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
-import { SkipLink } from '@/widgets/skip_link';
+import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -102,7 +102,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <View style={styles.window}>
           <View style={styles.column}>
             <SkipLink />
-            {children}
+            {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
+            <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
+              {children}
+            </View>
             <OverlayHost />
           </View>
         </View>
@@ -113,6 +116,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: colors.windowOutside },
+  screens: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: colors.white, overflow: 'hidden' },
 });
 

@@ -2,6 +2,8 @@ import { createElement, useState } from 'react';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+export const SKIP_TARGET = 'contenido';
+
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 const shown = (element: Element) => element.getClientRects().length > 0;
@@ -43,7 +45,7 @@ export function SkipLink() {
   return createElement(
     'a',
     {
-      href: '#contenido',
+      href: `#${SKIP_TARGET}`,
       onClick: (event: MouseEvent) => {
         event.preventDefault();
         focusContent();
