@@ -183,6 +183,10 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const type = String(reply.getHeader('content-type') ?? '');
     const appPage = type.startsWith('text/html') && !request.url.startsWith('/index.php');
     reply.header('content-security-policy', appPage ? APP_POLICY : "frame-ancestors 'none'");
+    // Answers that carry a token or belong to one signed-in customer are kept by no cache.
+    if (request.url.startsWith('/api/auth/') || request.url.startsWith('/api/pedidos')) {
+      reply.header('cache-control', 'no-store');
+    }
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -418,6 +422,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     root: pictures,
     prefix: '/img/',
     decorateReply: false,
+    dotfiles: 'ignore',
   });
 
   const appIndex = path.join(config.appDir, 'index.html');
@@ -429,6 +434,8 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
+      // The build's own files (its stamp) are no part of the site.
+      dotfiles: 'ignore',
       // Hashed files are kept for good; the rest (the page, the icon) are checked on every visit,
       // which costs a 304 when nothing changed.
       setHeaders: (response, file) => {

@@ -558,6 +558,13 @@ describe('the app page', () => {
     expect([icon.status, icon.headers['cache-control']]).toEqual([200, 'no-cache']);
   });
 
+  test("the build's own dotfiles are not served", async () => {
+    fs.writeFileSync(path.join(appDir, '.build-stamp'), 'secreto');
+    const stamp = await rawGet(`${siteBase}/.build-stamp`);
+    expect(stamp.status).toBe(404);
+    expect(stamp.body.toString()).not.toContain('secreto');
+  });
+
   test('robots.txt answers and keeps crawlers out of the API', async () => {
     const robots = await rawGet(`${siteBase}/robots.txt`);
     expect(robots.status).toBe(200);
@@ -750,6 +757,28 @@ describe('a storefront with its own database', () => {
 });
 
 describe('answers in Spanish, without leaks, with safe headers', () => {
+  test('answers that carry or need a token are stored by no cache; the catalogue may be', async () => {
+    const { token, email } = await newCustomer();
+    const headers = { 'content-type': 'application/json' };
+    const answers = [
+      await fetch(`${base}/api/auth/login`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ email, password: 'clave123' }),
+      }),
+      await fetch(`${base}/api/pedidos`, { headers: { authorization: `Bearer ${token}` } }),
+      await fetch(`${base}/api/pedidos`),
+      await fetch(`${base}/api/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } }),
+    ];
+    expect(answers.map((answer) => answer.headers.get('cache-control'))).toEqual([
+      'no-store',
+      'no-store',
+      'no-store',
+      'no-store',
+    ]);
+    expect((await fetch(`${base}/api/categorias`)).headers.get('cache-control')).toBeNull();
+  });
+
   test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'notFound'])(
     '/index.php?accion=%s is a 404 page',
     async (accion) => {

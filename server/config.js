@@ -32,11 +32,29 @@ function positiveSetting(env, name, fallback) {
   return value;
 }
 
+/** An address the demo account can sign in with. */
+const DEMO_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * A whole number given on the command line (`--port 8081`), within bounds.
+ * @param {string} flag @param {string | undefined} raw @param {number} min @param {number} max
+ */
+function wholeFlag(flag, raw, min, max) {
+  if (raw === undefined || !/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${flag} must be a whole number from ${min} to ${max} (got "${raw ?? ''}").`);
+  }
+  return Number(raw);
+}
+
 /** Settings of the development storefront; each can be overridden from the environment. */
 function loadConfig(env = process.env) {
   const scryptN = wholeSetting(env, 'TANDORO_SCRYPT_N', DEFAULT_SCRYPT_N, 1024, 2 ** 20);
   if ((scryptN & (scryptN - 1)) !== 0)
     throw new ConfigError(`TANDORO_SCRYPT_N must be a power of two (got "${scryptN}").`);
+  const demoEmail = env.TANDORO_DEMO_EMAIL || 'demo@tandoro.pe';
+  if (!DEMO_EMAIL.test(demoEmail)) {
+    throw new ConfigError(`TANDORO_DEMO_EMAIL must be an e-mail address (got "${demoEmail}").`);
+  }
   return {
     host: env.TANDORO_HOST || '127.0.0.1',
     port: wholeSetting(env, 'TANDORO_PORT', 8080, 1, 65535),
@@ -45,7 +63,7 @@ function loadConfig(env = process.env) {
     authRateLimit: { max: wholeSetting(env, 'TANDORO_AUTH_RATE_MAX', 30, 1, 1_000_000), timeWindowMs: 60_000 },
     orderRateLimit: { max: wholeSetting(env, 'TANDORO_ORDER_RATE_MAX', 20, 1, 1_000_000), timeWindowMs: 60_000 },
     scryptN,
-    demoEmail: env.TANDORO_DEMO_EMAIL || 'demo@tandoro.pe',
+    demoEmail,
     demoPassword: env.TANDORO_DEMO_PASSWORD || 'demo1234',
     appDir: env.TANDORO_APP_DIR || path.join(__dirname, '..', 'dist'),
     pictureCacheDir: env.TANDORO_PICTURE_CACHE || path.join(__dirname, 'data', 'img-cache'),
@@ -54,4 +72,4 @@ function loadConfig(env = process.env) {
 
 /** @typedef {ReturnType<typeof loadConfig>} Config */
 
-module.exports = { ConfigError, loadConfig };
+module.exports = { ConfigError, loadConfig, wholeFlag };

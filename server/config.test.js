@@ -27,6 +27,22 @@ test.each([
   expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(name)]);
 });
 
+test.each([
+  ['a port flag that is no number', ['--port', 'abc'], {}, '--port'],
+  ['an unknown flag', ['--nada'], {}, '--nada'],
+  ['a database path that is a folder', ['--db', __dirname], {}, 'TANDORO_DB'],
+  ['a host that is not this machine', ['--db', ':memory:'], { TANDORO_HOST: 'bogus.invalid' }, 'TANDORO_HOST'],
+  ['a demo e-mail that is no address', [], { TANDORO_DEMO_EMAIL: 'notanemail' }, 'TANDORO_DEMO_EMAIL'],
+])('%s stops the storefront with one line that names it', (_, /** @type {string[]} */ args, env, named) => {
+  const run = spawnSync(process.execPath, [MAIN, ...args], {
+    env: { ...process.env, TANDORO_SCRYPT_N: '1024', ...env },
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+  expect(run.status).toBe(1);
+  expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(named)]);
+});
+
 test('fractional session days are allowed', () => {
   expect(
     loadConfig(/** @type {NodeJS.ProcessEnv} */ (/** @type {unknown} */ ({ TANDORO_TOKEN_DAYS: '0.5' }))).tokenTtlMs,

@@ -1,7 +1,7 @@
 // @ts-check
 // Development storefront: `node server/main.js [--reset] [--port N] [--db FILE] [--extra-products N]`.
 const { buildServer } = require('./app');
-const { ConfigError, loadConfig } = require('./config');
+const { ConfigError, loadConfig, wholeFlag } = require('./config');
 const { openDatabase } = require('./db');
 
 /** @param {string[]} argv */
@@ -11,10 +11,16 @@ function parseArgs(argv) {
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === '--reset') args.reset = true;
-    else if (flag === '--port') args.port = Number(argv[++i]);
-    else if (flag === '--db') args.db = argv[++i];
-    else if (flag === '--extra-products') args.extraProducts = Number(argv[++i]);
-    else throw new Error(`Unknown option ${flag}`);
+    else if (flag === '--port') args.port = wholeFlag('--port', argv[++i], 1, 65535);
+    else if (flag === '--extra-products') args.extraProducts = wholeFlag('--extra-products', argv[++i], 0, 1_000_000);
+    else if (flag === '--db') {
+      args.db = argv[++i];
+      if (!args.db) throw new ConfigError('--db needs the path of the database file.');
+    } else {
+      throw new ConfigError(
+        `Unknown option "${flag}" (the options are --reset, --port N, --db FILE, --extra-products N).`,
+      );
+    }
   }
   return args;
 }
@@ -24,11 +30,21 @@ async function main() {
   const config = loadConfig();
   if (args.port !== undefined) config.port = args.port;
   if (args.db !== undefined) config.dbPath = args.db;
-  const db = await openDatabase({ ...config, reset: args.reset, extraProducts: args.extraProducts });
+  const db = await openDatabase({ ...config, reset: args.reset, extraProducts: args.extraProducts }).catch(
+    (/** @type {Error} */ error) => {
+      throw new ConfigError(`The database "${config.dbPath}" (TANDORO_DB or --db) cannot be used: ${error.message}.`);
+    },
+  );
   // Warnings and errors only, so a 500 leaves a trace; a session token never reaches the log.
   const logger = { level: 'warn', redact: ['req.headers.authorization'] };
   const app = await buildServer({ db, config, logger });
-  const address = await app.listen({ host: config.host, port: config.port });
+  const address = await app.listen({ host: config.host, port: config.port }).catch(async (error) => {
+    await app.close();
+    if (error?.code === 'ENOTFOUND' || error?.code === 'EADDRNOTAVAIL' || error?.code === 'EAI_AGAIN') {
+      throw new ConfigError(`TANDORO_HOST "${config.host}" is no address of this machine to listen on.`);
+    }
+    throw error;
+  });
   console.log(`Tandoro storefront at ${address}`);
   console.log(`Demo login: ${config.demoEmail} / ${config.demoPassword}`);
   const stop = () => app.close().then(() => process.exit(0));
