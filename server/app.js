@@ -5,6 +5,7 @@ const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
 const { insertOrder, normalEmail } = require('./db');
+const { MAX_DEPTH, jsonShapeProblem } = require('./json_body');
 const { pages } = require('./pages');
 const { pictureVariants } = require('./pictures');
 const { hashPassword, newToken, passwordMatches, tokenHash } = require('./passwords');
@@ -18,6 +19,8 @@ const MAX_LISTED_ORDERS = 200;
 /** What an Idempotency-Key may hold: printable ASCII, as the header's conventions have it. */
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 const PURGE_EVERY_MS = 60 * 60 * 1000;
+/** A sign-in or a registration: an e-mail, a password and a name, with room for long UTF-8 names. */
+const AUTH_BODY_LIMIT = 4 * 1024;
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024;
 /** The bundler names every script and asset of the app after its content: a name never changes content. */
@@ -177,6 +180,16 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   purgeTimer.unref();
   app.addHook('onClose', async () => clearInterval(purgeTimer));
 
+  // JSON bodies: shape first, then Fastify's own parser (which also refuses __proto__ and constructor).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const problem = jsonShapeProblem(/** @type {string} */ (body));
+    if (problem === 'depth') return done(new Refusal(400, `El JSON anida más de ${MAX_DEPTH} niveles`), undefined);
+    if (problem === 'members') return done(new Refusal(400, 'El JSON tiene demasiados elementos'), undefined);
+    return parseJson(request, /** @type {string} */ (body), done);
+  });
+
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
@@ -212,6 +225,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   await app.register(require('@fastify/rate-limit'), { global: false });
 
   const authLimit = {
+    bodyLimit: AUTH_BODY_LIMIT,
     config: { rateLimit: { max: config.authRateLimit.max, timeWindow: config.authRateLimit.timeWindowMs } },
   };
   // Per customer (their token), so one shop's burst does not block another behind the same address.

@@ -137,6 +137,42 @@ describe('accounts', () => {
     expect(answer.json.message).toEqual(expect.any(String));
   });
 
+  test.each([
+    [
+      'nesting deeper than an order',
+      `{"items":${'['.repeat(30_000)}${']'.repeat(30_000)}}`,
+      'El JSON anida más de 4 niveles',
+    ],
+    [
+      'more members than any request',
+      JSON.stringify({ items: Array(1500).fill(1) }),
+      'El JSON tiene demasiados elementos',
+    ],
+  ])('%s is refused before it is parsed', async (_, raw, message) => {
+    const { token } = await newCustomer();
+    const answer = await call('/api/pedidos', { method: 'POST', raw, token });
+    expect(answer).toMatchObject({ status: 400, json: { message } });
+  });
+
+  test('brackets and commas inside texts are text: a sign-in with them is read', async () => {
+    const answer = await call('/api/auth/login', {
+      method: 'POST',
+      body: { email: '[[[[[[,,,]]]]]]@correo.pe', password: '{{{{{{' },
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  test('a sign-in body over 4 KB is too large; an order of 100 lines still fits', async () => {
+    const login = await call('/api/auth/login', {
+      method: 'POST',
+      body: { email: 'ana@correo.pe', password: 'x'.repeat(5000) },
+    });
+    expect(login).toMatchObject({ status: 413, json: { message: 'La solicitud es demasiado grande' } });
+    const { token } = await newCustomer();
+    const items = Array.from({ length: 100 }, () => ({ product_id: 3, cantidad: 1, nombre: 'Gaveta', precio: 189 }));
+    expect((await call('/api/pedidos', { method: 'POST', token, body: { items } })).status).toBe(201);
+  });
+
   test('broken JSON and oversized bodies are refused without internals', async () => {
     const broken = await call('/api/auth/login', { method: 'POST', raw: '{"email":' });
     expect(broken).toMatchObject({ status: 400, json: { message: 'Solicitud no válida' } });
