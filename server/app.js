@@ -19,6 +19,7 @@ const MAX_LISTED_ORDERS = 200;
 /** What an Idempotency-Key may hold: printable ASCII, as the header's conventions have it. */
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 const PURGE_EVERY_MS = 60 * 60 * 1000;
+const CHECK_SOCKETS_EVERY_MS = 1000;
 /** A sign-in or a registration: an e-mail, a password and a name, with room for long UTF-8 names. */
 const AUTH_BODY_LIMIT = 4 * 1024;
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
@@ -121,6 +122,34 @@ function orderLines(body) {
 }
 
 /**
+ * New connections past the caps, in all or from one address, are closed at once instead of waiting
+ * in line behind the greedy client's.
+ * @param {import('node:http').Server} server
+ * @param {{ maxConnections: number, maxConnectionsPerAddress: number }} caps
+ */
+function limitConnections(server, { maxConnections, maxConnectionsPerAddress }) {
+  /** @type {Map<string, number>} */
+  const open = new Map();
+  let total = 0;
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const fromAddress = open.get(address) ?? 0;
+    if (total >= maxConnections || fromAddress >= maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    total++;
+    open.set(address, fromAddress + 1);
+    socket.once('close', () => {
+      total--;
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+/**
  * @param {{ db: import('better-sqlite3').Database, config: import('./config').Config, serveApp?: boolean,
  *   logger?: boolean | import('fastify').FastifyLoggerOptions }} options
  */
@@ -128,21 +157,37 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
+    // A client that sends its headers or its body a byte at a time, or keeps an idle socket, is cut
+    // off; the limits are checked every second rather than every 30.
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: CHECK_SOCKETS_EVERY_MS },
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.idleTimeoutMs,
+    maxRequestsPerSocket: config.requestsPerSocket,
     // Fastify's own refusals (a URL it cannot decode) answer like ours, in Spanish and without the path.
     frameworkErrors: (_error, _request, reply) => {
       /** @type {import('fastify').FastifyReply} */ (reply).code(400).send({ message: 'Solicitud no válida' });
     },
   });
 
+  limitConnections(app.server, config);
+
   // Requests Node refuses before Fastify sees them (headers too large, broken HTTP).
   app.server.removeAllListeners('clientError');
   app.server.on('clientError', (error, socket) => {
     if (!socket.writable) return socket.destroy();
-    const tooLarge = /** @type {{ code?: string }} */ (error).code === 'HPE_HEADER_OVERFLOW';
-    const body = JSON.stringify({ message: tooLarge ? 'Las cabeceras son demasiado grandes' : 'Solicitud no válida' });
+    const code = /** @type {{ code?: string }} */ (error).code;
+    const [status, message] =
+      code === 'HPE_HEADER_OVERFLOW'
+        ? ['431 Request Header Fields Too Large', 'Las cabeceras son demasiado grandes']
+        : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? ['408 Request Timeout', 'La solicitud tardó demasiado']
+          : ['400 Bad Request', 'Solicitud no válida'];
+    const body = JSON.stringify({ message });
+    // Closed once the answer is out: a client still sending must not keep the socket.
     socket.end(
-      `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+      `HTTP/1.1 ${status}\r\n` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      () => socket.destroy(),
     );
   });
 

@@ -865,3 +865,57 @@ describe('answers in Spanish, without leaks, with safe headers', () => {
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });
 });
+
+describe('slow and greedy clients', () => {
+  const net = require('node:net');
+  /** @type {import('fastify').FastifyInstance} */
+  let site;
+  let port = 0;
+  const limits = {
+    headersTimeoutMs: 1000,
+    requestTimeoutMs: 2000,
+    idleTimeoutMs: 1000,
+    maxConnectionsPerAddress: 5,
+  };
+
+  beforeAll(async () => {
+    site = await buildServer({ db, config: { ...config, ...limits }, serveApp: false });
+    port = Number(new URL(await site.listen({ host: '127.0.0.1', port: 0 })).port);
+  });
+  afterAll(() => site.close());
+
+  /** A socket to the server, with a promise of the time it is closed from the other side. */
+  function connect() {
+    const socket = net.connect(port, '127.0.0.1');
+    const opened = Date.now();
+    const closed = new Promise((resolve) => socket.on('close', () => resolve(Date.now() - opened)));
+    socket.on('error', () => {});
+    return { socket, closed };
+  }
+
+  test('headers sent a byte at a time are cut off, and a normal request is answered meanwhile', async () => {
+    const slow = [connect(), connect(), connect()];
+    const drips = slow.map(({ socket }) => {
+      socket.write('GET /api/categorias HTTP/1.1\r\nHost: tienda\r\nX-Goteo: ');
+      return setInterval(() => socket.write('x'), 200);
+    });
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/api/categorias`);
+      expect(answer.status).toBe(200);
+      const lifetimes = await Promise.all(slow.map(({ closed }) => closed));
+      for (const lifetime of lifetimes) expect(lifetime).toBeLessThan(5000);
+    } finally {
+      drips.forEach(clearInterval);
+    }
+  });
+
+  test('connections past the cap from one address are closed at once', async () => {
+    const held = Array.from({ length: limits.maxConnectionsPerAddress }, connect);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const extra = connect();
+    expect(await extra.closed).toBeLessThan(500);
+    held.forEach(({ socket }) => socket.destroy());
+    await Promise.all(held.map(({ closed }) => closed));
+    expect((await fetch(`http://127.0.0.1:${port}/api/categorias`)).status).toBe(200);
+  });
+});

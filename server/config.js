@@ -51,6 +51,11 @@ function loadConfig(env = process.env) {
   const scryptN = wholeSetting(env, 'TANDORO_SCRYPT_N', DEFAULT_SCRYPT_N, 1024, 2 ** 20);
   if ((scryptN & (scryptN - 1)) !== 0)
     throw new ConfigError(`TANDORO_SCRYPT_N must be a power of two (got "${scryptN}").`);
+  const headersTimeoutMs = wholeSetting(env, 'TANDORO_HEADERS_TIMEOUT_S', 10, 1, 3600) * 1000;
+  const requestTimeoutMs = wholeSetting(env, 'TANDORO_REQUEST_TIMEOUT_S', 30, 1, 3600) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('TANDORO_HEADERS_TIMEOUT_S must not be above TANDORO_REQUEST_TIMEOUT_S.');
+  }
   const demoEmail = env.TANDORO_DEMO_EMAIL || 'demo@tandoro.pe';
   if (!DEMO_EMAIL.test(demoEmail)) {
     throw new ConfigError(`TANDORO_DEMO_EMAIL must be an e-mail address (got "${demoEmail}").`);
@@ -63,6 +68,12 @@ function loadConfig(env = process.env) {
     authRateLimit: { max: wholeSetting(env, 'TANDORO_AUTH_RATE_MAX', 30, 1, 1_000_000), timeWindowMs: 60_000 },
     orderRateLimit: { max: wholeSetting(env, 'TANDORO_ORDER_RATE_MAX', 20, 1, 1_000_000), timeWindowMs: 60_000 },
     scryptN,
+    headersTimeoutMs,
+    requestTimeoutMs,
+    idleTimeoutMs: wholeSetting(env, 'TANDORO_IDLE_TIMEOUT_S', 5, 1, 3600) * 1000,
+    requestsPerSocket: wholeSetting(env, 'TANDORO_REQUESTS_PER_SOCKET', 1000, 1, 1_000_000),
+    maxConnections: wholeSetting(env, 'TANDORO_MAX_CONNECTIONS', 10_000, 1, 1_000_000),
+    maxConnectionsPerAddress: wholeSetting(env, 'TANDORO_MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
     demoEmail,
     demoPassword: env.TANDORO_DEMO_PASSWORD || 'demo1234',
     appDir: env.TANDORO_APP_DIR || path.join(__dirname, '..', 'dist'),
