@@ -1,4 +1,5 @@
 // @ts-check
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -19,6 +20,8 @@ const MAX_LISTED_ORDERS = 200;
 /** What an Idempotency-Key may hold: printable ASCII, as the header's conventions have it. */
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 const PURGE_EVERY_MS = 60 * 60 * 1000;
+/** How long an Idempotency-Key answers for its order; after that it is a new key. */
+const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const CHECK_SOCKETS_EVERY_MS = 1000;
 /** A sign-in or a registration: an e-mail, a password and a name, with room for long UTF-8 names. */
 const AUTH_BODY_LIMIT = 4 * 1024;
@@ -122,6 +125,35 @@ function orderLines(body) {
 }
 
 /**
+ * At most `max` uses per key in each window of `timeWindowMs`: `take` counts one and answers 0,
+ * or, past the limit, the milliseconds until the window ends (counting nothing).
+ * @param {{ max: number, timeWindowMs: number }} limit
+ */
+function windowCounter({ max, timeWindowMs }) {
+  /** @type {Map<unknown, { start: number, count: number }>} */
+  const windows = new Map();
+  return {
+    /** @param {unknown} key */
+    take(key) {
+      const now = Date.now();
+      let window = windows.get(key);
+      if (!window || now - window.start >= timeWindowMs) {
+        window = { start: now, count: 0 };
+        windows.set(key, window);
+      }
+      if (window.count >= max) return window.start + timeWindowMs - now;
+      window.count++;
+      return 0;
+    },
+    /** Lets go of the windows that have ended. */
+    forget() {
+      const now = Date.now();
+      for (const [key, window] of windows) if (now - window.start >= timeWindowMs) windows.delete(key);
+    },
+  };
+}
+
+/**
  * New connections past the caps, in all or from one address, are closed at once instead of waiting
  * in line behind the greedy client's.
  * @param {import('node:http').Server} server
@@ -208,10 +240,14 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
        WHERE p.id_categoria = ? ORDER BY p.id LIMIT ? OFFSET ?`,
     ),
     product: db.prepare('SELECT id, nombre, precio FROM productos WHERE id = ?'),
-    repeatedOrder: db.prepare('SELECT respuesta FROM pedidos_idempotencia WHERE id_usuario = ? AND clave = ?'),
-    rememberOrder: db.prepare(
-      'INSERT INTO pedidos_idempotencia (id_usuario, clave, respuesta, creado) VALUES (?, ?, ?, ?)',
+    repeatedOrder: db.prepare(
+      'SELECT respuesta, huella FROM pedidos_idempotencia WHERE id_usuario = ? AND clave = ? AND creado > ?',
     ),
+    // An expired key's row gives way to the new order's.
+    rememberOrder: db.prepare(
+      'INSERT OR REPLACE INTO pedidos_idempotencia (id_usuario, clave, respuesta, creado, huella) VALUES (?, ?, ?, ?, ?)',
+    ),
+    purgeKeys: db.prepare('DELETE FROM pedidos_idempotencia WHERE creado <= ?'),
     orders: db.prepare(
       `SELECT id, nombre, telefono, direccion, estatus, fecha FROM pedidos
        WHERE id_usuario = ? ORDER BY fecha DESC, id DESC LIMIT ${MAX_LISTED_ORDERS}`,
@@ -219,7 +255,12 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     footer: db.prepare('SELECT clave, valor FROM config_footer WHERE seccion = ?'),
   };
 
-  const purgeExpiredSessions = () => sql.purgeSessions.run(Date.now());
+  const ordersPerCustomer = windowCounter(config.orderRateLimit);
+  const purgeExpiredSessions = () => {
+    sql.purgeSessions.run(Date.now());
+    sql.purgeKeys.run(Date.now() - KEY_LIFETIME_MS);
+    ordersPerCustomer.forget();
+  };
   purgeExpiredSessions();
   const purgeTimer = setInterval(purgeExpiredSessions, PURGE_EVERY_MS);
   purgeTimer.unref();
@@ -249,6 +290,13 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ message: error.message });
+    // Another process holds the database's write lock past the short wait: try again in a moment.
+    if (/** @type {{ code?: string }} */ (error).code === 'SQLITE_BUSY') {
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ message: 'La tienda está ocupada; intenta de nuevo en un momento' });
+    }
     const status = /** @type {{ statusCode?: number }} */ (error).statusCode;
     if (status === 413) return reply.code(413).send({ message: 'La solicitud es demasiado grande' });
     if (status === 429) return reply.code(429).send({ message: 'Demasiados intentos; espera un momento' });
@@ -273,20 +321,6 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     bodyLimit: AUTH_BODY_LIMIT,
     config: { rateLimit: { max: config.authRateLimit.max, timeWindow: config.authRateLimit.timeWindowMs } },
   };
-  // Per customer (their token), so one shop's burst does not block another behind the same address.
-  const orderLimit = {
-    config: {
-      rateLimit: {
-        max: config.orderRateLimit.max,
-        timeWindow: config.orderRateLimit.timeWindowMs,
-        keyGenerator: (/** @type {import('fastify').FastifyRequest} */ request) => {
-          const header = request.headers.authorization;
-          return typeof header === 'string' ? `token:${tokenHash(header)}` : `ip:${request.ip}`;
-        },
-      },
-    },
-  };
-
   /** @param {{ headers: Record<string, string | string[] | undefined> }} request */
   function bearerToken(request) {
     const header = request.headers.authorization;
@@ -347,7 +381,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
       throw new Refusal(400, 'La contraseña debe tener entre 4 y 200 caracteres');
     const secret = await hashPassword(password, config.scryptN);
     try {
-      return reply.code(201).send(register(nombre, email, secret));
+      return reply.code(201).send(register.immediate(nombre, email, secret));
     } catch (error) {
       if (/** @type {{ code?: string }} */ (error).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new Refusal(409, 'El correo ya está registrado');
@@ -388,16 +422,34 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     return { total, page, limit, items };
   });
 
-  // A repeat of a key answers what the first request stored; the check and the order are one transaction.
+  /**
+   * What a customer's key already answered, or a 422 when the key came with another order.
+   * @param {number} userId @param {string} key @param {string} fingerprint
+   */
+  function repeatedAnswer(userId, key, fingerprint) {
+    const repeated = /** @type {{ respuesta: string, huella: string } | undefined} */ (
+      sql.repeatedOrder.get(userId, key, Date.now() - KEY_LIFETIME_MS)
+    );
+    if (!repeated) return undefined;
+    // Keys stored before fingerprints were kept match any order.
+    if (repeated.huella !== '' && repeated.huella !== fingerprint) {
+      throw new Refusal(422, 'Esta clave de pedido ya se usó para otro pedido; envía el pedido con una clave nueva');
+    }
+    return JSON.parse(repeated.respuesta);
+  }
+
+  // A repeat of a key answers what the first request stored; the check and the order are one
+  // transaction, which takes the write lock at its start (see the route).
   const placeOrder = db.transaction(
     (
       /** @type {{ id: number, nombre: string }} */ user,
       /** @type {string | undefined} */ key,
       /** @type {{ productId: number, cantidad: number }[]} */ wanted,
+      /** @type {string} */ fingerprint,
     ) => {
       if (key !== undefined) {
-        const repeated = /** @type {{ respuesta: string } | undefined} */ (sql.repeatedOrder.get(user.id, key));
-        if (repeated) return JSON.parse(repeated.respuesta);
+        const repeated = repeatedAnswer(user.id, key, fingerprint);
+        if (repeated) return repeated;
       }
       const lines = wanted.map(({ productId, cantidad }) => {
         const product = /** @type {{ id: number, nombre: string, precio: number } | undefined} */ (
@@ -419,18 +471,33 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
         impuesto: stored.impuesto / 100,
         total: stored.total / 100,
       };
-      if (key !== undefined) sql.rememberOrder.run(user.id, key, JSON.stringify(answer), Date.now());
+      if (key !== undefined) {
+        sql.rememberOrder.run(user.id, key, JSON.stringify(answer), Date.now(), fingerprint);
+      }
       return answer;
     },
   );
 
-  app.post('/api/pedidos', orderLimit, async (request, reply) => {
+  app.post('/api/pedidos', async (request, reply) => {
     const user = requireUser(request);
     const key = request.headers['idempotency-key'];
     if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
       throw new Refusal(400, 'La cabecera "Idempotency-Key" no es válida');
     }
-    return reply.code(201).send(placeOrder(user, key, orderLines(request.body)));
+    const wanted = orderLines(request.body);
+    const fingerprint = crypto.createHash('sha256').update(JSON.stringify(wanted)).digest('hex');
+    // A resend of a stored order is its answer again, and no new order to count.
+    const repeated = key === undefined ? undefined : repeatedAnswer(user.id, key, fingerprint);
+    if (repeated) return reply.code(201).send(repeated);
+    // Counted per customer, whatever session or address the orders come from.
+    const wait = ordersPerCustomer.take(user.id);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(wait / 1000)))
+        .send({ message: 'Demasiados pedidos seguidos; espera un momento' });
+    }
+    return reply.code(201).send(placeOrder.immediate(user, key, wanted, fingerprint));
   });
 
   app.get('/api/pedidos', async (request) => {

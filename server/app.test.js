@@ -750,6 +750,27 @@ describe('a storefront with its own database', () => {
     }
   });
 
+  test("a database of the first schema gains the orders' fingerprints; its stored keys still answer", async () => {
+    const { dir, own } = await start();
+    const first = await openDatabase(own);
+    first.exec(`
+      ALTER TABLE pedidos_idempotencia DROP COLUMN huella;
+      INSERT INTO pedidos_idempotencia VALUES (1, 'antigua', '{"id_pedido":7}', ${Date.now()});
+      PRAGMA user_version = 1;
+    `);
+    first.close();
+    const migrated = await openDatabase(own);
+    try {
+      expect(migrated.pragma('user_version', { simple: true })).toBe(2);
+      expect(migrated.prepare("SELECT huella FROM pedidos_idempotencia WHERE clave = 'antigua'").get()).toEqual({
+        huella: '',
+      });
+    } finally {
+      migrated.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('new hashes use scrypt at N = 2^17 and keep their parameters', async () => {
     const { dir, own } = await start({ scryptN: loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})).scryptN });
     const own_db = await openDatabase(own);
@@ -763,28 +784,98 @@ describe('a storefront with its own database', () => {
     }
   });
 
-  test('creating orders is limited per customer', async () => {
+  test('orders are limited per customer across sessions; resends and made-up tokens count nothing', async () => {
     const { dir, own } = await start({ orderRateLimit: { max: 2, timeWindowMs: 60_000 } });
     const own_db = await openDatabase(own);
     const site = await buildServer({ db: own_db, config: own, serveApp: false });
     const siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
-    const post = (/** @type {string} */ url, /** @type {unknown} */ body, /** @type {string} */ token = '') =>
+    const post = (
+      /** @type {string} */ url,
+      /** @type {unknown} */ body,
+      /** @type {string} */ token = '',
+      /** @type {string} */ key = '',
+    ) =>
       fetch(siteBase + url, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(key ? { 'Idempotency-Key': key } : {}),
+        },
         body: JSON.stringify(body),
-      }).then(async (response) => ({ status: response.status, json: await response.json() }));
+      }).then(async (response) => ({
+        status: response.status,
+        retry: response.headers.get('retry-after'),
+        json: await response.json(),
+      }));
+    const orders = () => /** @type {{ n: number }} */ (own_db.prepare('SELECT COUNT(*) AS n FROM pedidos').get()).n;
     try {
-      const ana = (await post('/api/auth/register', { nombre: 'Ana', email: 'ana@correo.pe', password: 'clave123' }))
-        .json.token;
+      const account = { nombre: 'Ana', email: 'ana@correo.pe', password: 'clave123' };
+      const ana = (await post('/api/auth/register', account)).json.token;
+      const anaElsewhere = (await post('/api/auth/login', account)).json.token;
       const beto = (await post('/api/auth/register', { nombre: 'Beto', email: 'beto@correo.pe', password: 'clave123' }))
         .json.token;
       const order = { items: [{ product_id: 1, cantidad: 1 }] };
-      const statuses = [];
-      for (let i = 0; i < 3; i++) statuses.push((await post('/api/pedidos', order, ana)).status);
-      expect(statuses).toEqual([201, 201, 429]);
+      for (let i = 0; i < 5; i++) expect((await post('/api/pedidos', order, `inventado-${i}`)).status).toBe(401);
+      const first = await post('/api/pedidos', order, ana, 'clave-a');
+      expect(first.status).toBe(201);
+      expect((await post('/api/pedidos', order, anaElsewhere)).status).toBe(201);
+      const third = await post('/api/pedidos', order, ana);
+      expect([third.status, third.retry]).toEqual([429, expect.stringMatching(/^\d+$/)]);
+      // The stored order's resend is answered past the limit, as it stored nothing new.
+      for (let i = 0; i < 3; i++) expect(await post('/api/pedidos', order, anaElsewhere, 'clave-a')).toEqual(first);
       expect((await post('/api/pedidos', order, beto)).status).toBe(201);
+
+      const before = orders();
+      const changed = await post('/api/pedidos', { items: [{ product_id: 1, cantidad: 5 }] }, ana, 'clave-a');
+      expect(changed).toMatchObject({ status: 422, json: { message: expect.stringContaining('clave') } });
+      expect(orders()).toBe(before);
     } finally {
+      await site.close();
+      own_db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('an Idempotency-Key expires after 24 hours and then places a new order', async () => {
+    const { token } = await newCustomer();
+    const send = () =>
+      fetch(`${base}/api/pedidos`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': 'vieja' },
+        body: JSON.stringify({ items: [{ product_id: 1, cantidad: 1 }] }),
+      }).then((response) => response.json());
+    const first = await send();
+    db.prepare("UPDATE pedidos_idempotencia SET creado = ? WHERE clave = 'vieja'").run(Date.now() - 25 * 3600_000);
+    const later = await send();
+    expect(later.id_pedido).not.toBe(first.id_pedido);
+    expect(await send()).toEqual(later);
+  });
+
+  test('an order while another process holds the write lock is a quick 503 to try again', async () => {
+    const { dir, own } = await start({});
+    const own_db = await openDatabase(own);
+    const site = await buildServer({ db: own_db, config: own, serveApp: false });
+    const siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
+    const other = new (require('better-sqlite3'))(own.dbPath);
+    try {
+      const login = await fetch(`${siteBase}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: own.demoEmail, password: own.demoPassword }),
+      });
+      const { token } = await login.json();
+      other.exec('BEGIN IMMEDIATE');
+      const busy = await fetch(`${siteBase}/api/pedidos`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ items: [{ product_id: 1, cantidad: 1 }] }),
+      });
+      expect([busy.status, busy.headers.get('retry-after')]).toEqual([503, '1']);
+      expect((await busy.json()).message).toContain('ocupada');
+      other.exec('ROLLBACK');
+    } finally {
+      other.close();
       await site.close();
       own_db.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -884,11 +975,10 @@ describe('slow and greedy clients', () => {
   });
   afterAll(() => site.close());
 
-  /** A socket to the server, with a promise of the time it is closed from the other side. */
+  /** A socket to the server, with a promise that it has been closed. */
   function connect() {
     const socket = net.connect(port, '127.0.0.1');
-    const opened = Date.now();
-    const closed = new Promise((resolve) => socket.on('close', () => resolve(Date.now() - opened)));
+    const closed = new Promise((resolve) => socket.on('close', () => resolve(undefined)));
     socket.on('error', () => {});
     return { socket, closed };
   }
@@ -902,8 +992,8 @@ describe('slow and greedy clients', () => {
     try {
       const answer = await fetch(`http://127.0.0.1:${port}/api/categorias`);
       expect(answer.status).toBe(200);
-      const lifetimes = await Promise.all(slow.map(({ closed }) => closed));
-      for (const lifetime of lifetimes) expect(lifetime).toBeLessThan(5000);
+      // Each is closed by the server (the test would wait for ever otherwise).
+      await Promise.all(slow.map(({ closed }) => closed));
     } finally {
       drips.forEach(clearInterval);
     }
@@ -913,7 +1003,9 @@ describe('slow and greedy clients', () => {
     const held = Array.from({ length: limits.maxConnectionsPerAddress }, connect);
     await new Promise((resolve) => setTimeout(resolve, 100));
     const extra = connect();
-    expect(await extra.closed).toBeLessThan(500);
+    // Closed at once, not by the headers' time limit that closes the ones held open.
+    const first = await Promise.race([extra.closed.then(() => 'extra'), held[0].closed.then(() => 'held')]);
+    expect(first).toBe('extra');
     held.forEach(({ socket }) => socket.destroy());
     await Promise.all(held.map(({ closed }) => closed));
     expect((await fetch(`http://127.0.0.1:${port}/api/categorias`)).status).toBe(200);

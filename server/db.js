@@ -32,6 +32,7 @@ CREATE TABLE pedidos_idempotencia (
   clave TEXT NOT NULL,
   respuesta TEXT NOT NULL,
   creado INTEGER NOT NULL,
+  huella TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (id_usuario, clave)
 );
 `;
@@ -77,7 +78,12 @@ CREATE TABLE config_footer (
 `;
 
 /** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+/**
+ * A write waits this long for another connection's lock, blocking the server meanwhile, before it
+ * gives up with SQLITE_BUSY (answered as a 503 to try again).
+ */
+const BUSY_TIMEOUT_MS = 250;
 
 /** E-mails as people mean them: one account whatever the letter case or Unicode composition. */
 function normalEmail(/** @type {string} */ email) {
@@ -95,7 +101,7 @@ async function openDatabase(options) {
     fs.mkdirSync(path.dirname(options.dbPath), { recursive: true });
     if (options.reset) fs.rmSync(options.dbPath, { force: true });
   }
-  const db = new Database(options.dbPath);
+  const db = new Database(options.dbPath, { timeout: BUSY_TIMEOUT_MS });
   // Off while the schema is made or migrated (tables are rebuilt); on for everything after.
   db.pragma('foreign_keys = OFF');
   db.pragma('journal_mode = WAL');
@@ -116,7 +122,19 @@ function migrate(db) {
   const version = Number(db.pragma('user_version', { simple: true }));
   if (version >= SCHEMA_VERSION) return;
   db.transaction(() => {
-    db.exec(`
+    if (version < 1) toVersionOne(db);
+    // The first version made its idempotency table without the request's fingerprint.
+    else db.exec("ALTER TABLE pedidos_idempotencia ADD COLUMN huella TEXT NOT NULL DEFAULT ''");
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+/**
+ * The first schema: money in céntimos, the idempotency table, hash parameters, normal e-mails.
+ * @param {import('better-sqlite3').Database} db
+ */
+function toVersionOne(db) {
+  db.exec(`
       ALTER TABLE usuarios ADD COLUMN kdf TEXT NOT NULL DEFAULT '';
       CREATE INDEX IF NOT EXISTS sesiones_por_expiracion ON sesiones (expira);
       ALTER TABLE pedidos RENAME TO pedidos_antiguos;
@@ -132,16 +150,14 @@ function migrate(db) {
       DROP TABLE pedido_lineas_antiguas;
       DROP TABLE pedidos_antiguos;
     `);
-    // Two old accounts that only differ in case or composition keep their own spelling: neither is lost.
-    const rename = db.prepare('UPDATE OR IGNORE usuarios SET email = ? WHERE id = ?');
-    for (const user of /** @type {{ id: number, email: string }[]} */ (
-      db.prepare('SELECT id, email FROM usuarios').all()
-    )) {
-      const email = normalEmail(user.email);
-      if (email !== user.email) rename.run(email, user.id);
-    }
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+  // Two old accounts that only differ in case or composition keep their own spelling: neither is lost.
+  const rename = db.prepare('UPDATE OR IGNORE usuarios SET email = ? WHERE id = ?');
+  for (const user of /** @type {{ id: number, email: string }[]} */ (
+    db.prepare('SELECT id, email FROM usuarios').all()
+  )) {
+    const email = normalEmail(user.email);
+    if (email !== user.email) rename.run(email, user.id);
+  }
 }
 
 /**
