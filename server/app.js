@@ -12,6 +12,11 @@ const { pictureVariants } = require('./pictures');
 const { hashPassword, newToken, passwordMatches, tokenHash } = require('./passwords');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control and format characters (zero-width, bidi), and fullwidth forms: no part of an e-mail address. */
+const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}\uFF00-\uFFEF]/u;
+/** Control characters and bidi controls, which would make a name show other than it reads. */
+const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+const PASSWORD_RULE = 'La contraseña debe tener entre 4 y 200 caracteres';
 const MAX_ORDER_LINES = 100;
 const MAX_QUANTITY = 9999;
 const MAX_NAME_LENGTH = 200;
@@ -231,7 +236,15 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     endSession: db.prepare('DELETE FROM sesiones WHERE token_hash = ?'),
     purgeSessions: db.prepare('DELETE FROM sesiones WHERE expira <= ?'),
     addUser: db.prepare('INSERT INTO usuarios (nombre, email, salt, hash, kdf, creado) VALUES (?, ?, ?, ?, ?, ?)'),
-    userByEmail: db.prepare('SELECT id, nombre, email, salt, hash, kdf FROM usuarios WHERE email = ?'),
+    // The normal spelling, or the very spelling typed: two old accounts that differ only in
+    // composition both stay reachable, the second by the spelling it was made with.
+    usersByEmail: db.prepare(
+      'SELECT id, nombre, email, salt, hash, kdf FROM usuarios WHERE email = ? OR email = ? ORDER BY email = ? DESC, id',
+    ),
+    userById: db.prepare('SELECT id, nombre, email, salt, hash, kdf FROM usuarios WHERE id = ?'),
+    setPassword: db.prepare('UPDATE usuarios SET salt = ?, hash = ?, kdf = ? WHERE id = ?'),
+    endOtherSessions: db.prepare('DELETE FROM sesiones WHERE id_usuario = ? AND token_hash <> ?'),
+    endAllSessions: db.prepare('DELETE FROM sesiones WHERE id_usuario = ?'),
     categories: db.prepare('SELECT id, nombre, icono, descripcion FROM categorias ORDER BY id'),
     productCount: db.prepare('SELECT COUNT(*) AS total FROM productos WHERE id_categoria = ?'),
     productPage: db.prepare(
@@ -376,10 +389,12 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     if (nombre === '') throw new Refusal(400, 'Ingresa tu nombre');
     if (nombre.length > MAX_NAME_LENGTH)
       throw new Refusal(400, `El nombre tiene como máximo ${MAX_NAME_LENGTH} caracteres`);
-    if (!EMAIL.test(email) || email.length > 254) throw new Refusal(400, 'Correo no válido');
-    if (password.length < 4 || password.length > 200)
-      throw new Refusal(400, 'La contraseña debe tener entre 4 y 200 caracteres');
-    const secret = await hashPassword(password, config.scryptN);
+    if (NOT_IN_NAME.test(nombre)) throw new Refusal(400, 'El nombre tiene caracteres no permitidos');
+    if (!EMAIL.test(email) || email.length > 254 || NOT_IN_EMAIL.test(email)) {
+      throw new Refusal(400, 'Correo no válido');
+    }
+    if (!passwordAllowed(password)) throw new Refusal(400, PASSWORD_RULE);
+    const secret = await hashPassword(password.normalize('NFC'), config.scryptN);
     try {
       return reply.code(201).send(register.immediate(nombre, email, secret));
     } catch (error) {
@@ -390,18 +405,75 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     }
   });
 
+  /** @param {string} password */
+  function passwordAllowed(password) {
+    return password.length >= 4 && password.length <= 200;
+  }
+
   // Hashed for an unknown e-mail too, so the answer time does not tell which e-mails exist.
   const nobody = { ...(await hashPassword('', config.scryptN)), hash: '00'.repeat(64) };
+  const currentKdf = nobody.kdf;
+
+  /**
+   * Whether the password is this account's. Compared in NFC; a hash made before that from another
+   * composition still matches what was typed then. A refusal costs what a current hash costs,
+   * whatever the account's own hash, so refusals of old and unknown accounts take the same time.
+   * @param {string} password @param {{ salt: string, hash: string, kdf: string } | undefined} user
+   */
+  async function isPasswordOf(password, user) {
+    const normal = password.normalize('NFC');
+    if (user && (await passwordMatches(normal, user))) return true;
+    if (user && normal !== password && (await passwordMatches(password, user))) return true;
+    if (!user || user.kdf !== currentKdf) await passwordMatches(normal, nobody);
+    return false;
+  }
+
+  /**
+   * A hash with older parameters is made anew with the current ones once the password is known.
+   * @param {{ id: number, kdf: string }} user @param {string} password
+   */
+  async function upgradeHash(user, password) {
+    if (user.kdf === currentKdf) return;
+    const secret = await hashPassword(password.normalize('NFC'), config.scryptN);
+    sql.setPassword.run(secret.salt, secret.hash, secret.kdf, user.id);
+  }
 
   app.post('/api/auth/login', authLimit, async (request) => {
     const [email, password] = texts(request.body, ['email', 'password']);
-    const user =
-      /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string } | undefined} */ (
-        sql.userByEmail.get(normalEmail(email))
+    const normal = normalEmail(email);
+    const candidates =
+      /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string }[]} */ (
+        sql.usersByEmail.all(normal, email.trim(), normal)
       );
-    const matches = await passwordMatches(password, user ?? nobody);
-    if (!user || !matches) throw new Refusal(401, 'Correo o contraseña incorrectos');
-    return openSession(user);
+    if (candidates.length === 0) await isPasswordOf(password, undefined);
+    for (const user of candidates) {
+      if (await isPasswordOf(password, user)) {
+        await upgradeHash(user, password);
+        return openSession(user);
+      }
+    }
+    throw new Refusal(401, 'Correo o contraseña incorrectos');
+  });
+
+  app.post('/api/auth/password', authLimit, async (request, reply) => {
+    const session = requireUser(request);
+    const [current, next] = texts(request.body, ['password_actual', 'password_nuevo']);
+    if (!passwordAllowed(next)) throw new Refusal(400, PASSWORD_RULE);
+    const user = /** @type {{ id: number, salt: string, hash: string, kdf: string }} */ (sql.userById.get(session.id));
+    if (!(await isPasswordOf(current, user))) throw new Refusal(401, 'La contraseña actual no es correcta');
+    const secret = await hashPassword(next.normalize('NFC'), config.scryptN);
+    // The new password, and only this session left: a thief's sessions end with the old password.
+    db.transaction(() => {
+      sql.setPassword.run(secret.salt, secret.hash, secret.kdf, user.id);
+      sql.endOtherSessions.run(user.id, tokenHash(bearerToken(request)));
+    }).immediate();
+    return reply.code(204).send();
+  });
+
+  app.post('/api/auth/logout-all', async (request, reply) => {
+    const session = requireUser(request);
+    sql.endAllSessions.run(session.id);
+    return reply.code(204).send();
   });
 
   app.post('/api/auth/logout', async (request, reply) => {

@@ -9,6 +9,7 @@ const zlib = require('node:zlib');
 
 const { precompressTree } = require('../scripts/precompress');
 const { insertOrder, openDatabase } = require('./db');
+const { hashPassword } = require('./passwords');
 
 /** @type {import('fastify').FastifyInstance} */
 let app;
@@ -616,6 +617,94 @@ describe('the app page', () => {
 });
 
 describe('sessions and accounts', () => {
+  /** @param {string} path @param {string} token @param {unknown} [body] */
+  const postWith = (path, token, body) => call(path, { method: 'POST', token, body });
+
+  test('a password change keeps this session, ends the others and the old password', async () => {
+    const { email, token } = await newCustomer();
+    const other = (await call('/api/auth/login', { method: 'POST', body: { email, password: 'clave123' } })).json.token;
+    const wrong = await postWith('/api/auth/password', token, { password_actual: 'otra', password_nuevo: 'nueva123' });
+    expect(wrong).toMatchObject({ status: 401, json: { message: 'La contraseña actual no es correcta' } });
+    const weak = await postWith('/api/auth/password', token, { password_actual: 'clave123', password_nuevo: 'x' });
+    expect(weak.status).toBe(400);
+    const changed = await postWith('/api/auth/password', token, {
+      password_actual: 'clave123',
+      password_nuevo: 'nueva123',
+    });
+    expect(changed.status).toBe(204);
+    expect((await call('/api/pedidos', { token })).status).toBe(200);
+    expect((await call('/api/pedidos', { token: other })).status).toBe(401);
+    const login = (/** @type {string} */ password) =>
+      call('/api/auth/login', { method: 'POST', body: { email, password } }).then((answer) => answer.status);
+    expect([await login('clave123'), await login('nueva123')]).toEqual([401, 200]);
+  });
+
+  test('signing out everywhere ends every session of the account, and only of it', async () => {
+    const { email, token } = await newCustomer();
+    const other = (await call('/api/auth/login', { method: 'POST', body: { email, password: 'clave123' } })).json.token;
+    const stranger = await newCustomer();
+    expect((await postWith('/api/auth/logout-all', token)).status).toBe(204);
+    expect((await call('/api/pedidos', { token })).status).toBe(401);
+    expect((await call('/api/pedidos', { token: other })).status).toBe(401);
+    expect((await call('/api/pedidos', { token: stranger.token })).status).toBe(200);
+    expect((await postWith('/api/auth/logout-all', 'inventado')).status).toBe(401);
+  });
+
+  test('a sign-in with an older hash makes it anew with the current parameters', async () => {
+    const { email } = await newCustomer();
+    const old = await hashPassword('clave123', 2048);
+    db.prepare('UPDATE usuarios SET salt = ?, hash = ?, kdf = ? WHERE email = ?').run(
+      old.salt,
+      old.hash,
+      old.kdf,
+      email,
+    );
+    expect((await call('/api/auth/login', { method: 'POST', body: { email, password: 'clave123' } })).status).toBe(200);
+    expect(db.prepare('SELECT kdf FROM usuarios WHERE email = ?').get(email)).toEqual({ kdf: 'scrypt:1024:8:1' });
+    expect((await call('/api/auth/login', { method: 'POST', body: { email, password: 'clave123' } })).status).toBe(200);
+  });
+
+  test('passwords compare in NFC; a hash made from another composition still matches it', async () => {
+    const nfd = 'canción'.normalize('NFD');
+    const email = `nfc${++userCount}@correo.pe`;
+    await call('/api/auth/register', { method: 'POST', body: { nombre: 'Ana', email, password: nfd } });
+    const login = (/** @type {string} */ password) =>
+      call('/api/auth/login', { method: 'POST', body: { email, password } }).then((answer) => answer.status);
+    expect(await login('canción'.normalize('NFC'))).toBe(200);
+    const legacy = await hashPassword(nfd, 1024);
+    db.prepare('UPDATE usuarios SET salt = ?, hash = ? WHERE email = ?').run(legacy.salt, legacy.hash, email);
+    expect(await login(nfd)).toBe(200);
+  });
+
+  test('two old accounts that differ only in composition are each reached by its own spelling', async () => {
+    const composed = 'josé@correo.pe'.normalize('NFC');
+    const decomposed = 'josé@correo.pe'.normalize('NFD');
+    const add = db.prepare('INSERT INTO usuarios (nombre, email, salt, hash, kdf, creado) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const [email, password] of [
+      [composed, 'primera1'],
+      [decomposed, 'segunda2'],
+    ]) {
+      const secret = await hashPassword(password, 1024);
+      add.run('José', email, secret.salt, secret.hash, secret.kdf, '2025-01-01');
+    }
+    const login = (/** @type {string} */ email, /** @type {string} */ password) =>
+      call('/api/auth/login', { method: 'POST', body: { email, password } }).then((answer) => answer.json?.user?.email);
+    expect(await login(composed, 'primera1')).toBe(composed);
+    expect(await login(decomposed, 'segunda2')).toBe(decomposed);
+  });
+
+  test.each([
+    ['an e-mail with a NUL', { email: 'ana\u0000x@correo.pe' }],
+    ['an e-mail with a zero-width space', { email: 'ana\u200bx@correo.pe' }],
+    ['a fullwidth e-mail', { email: 'ａｎａ@correo.pe' }],
+    ['a name with an escape', { nombre: 'Ana\u001b[31m' }],
+    ['a name with a right-to-left override', { nombre: 'Ana\u202Eodarg' }],
+  ])('%s is refused at registration', async (_, override) => {
+    const body = { nombre: 'Ana', email: `reglas${++userCount}@correo.pe`, password: 'clave123', ...override };
+    const answer = await call('/api/auth/register', { method: 'POST', body });
+    expect(answer.status).toBe(400);
+  });
+
   test('signing out ends that session on the server', async () => {
     const { token } = await newCustomer();
     const logout = await fetch(`${base}/api/auth/logout`, {
