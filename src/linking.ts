@@ -15,6 +15,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
     '/register': 'register',
     carrito: 'carrito',
     pedidos: 'pedidos',
+    cambiar_contrasena: 'cuenta/contrasena',
     productos_por_categoria: { path: 'productos/categoria/:id', parse: { id: Number } },
   },
 };
@@ -55,6 +56,7 @@ const TITLES: Record<keyof RootStackParamList, string> = {
   '/register': 'Crear cuenta',
   carrito: 'Carrito',
   pedidos: 'Mis pedidos',
+  cambiar_contrasena: 'Cambiar contraseña',
   productos_por_categoria: 'Categoría',
 };
 

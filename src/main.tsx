@@ -44,6 +44,7 @@ const LoginScreen = deferredScreen('LoginScreen');
 const RegisterScreen = deferredScreen('RegisterScreen');
 const CarritoScreen = deferredScreen('CarritoScreen');
 const PedidosScreen = deferredScreen('PedidosScreen');
+const CambiarContrasenaScreen = deferredScreen('CambiarContrasenaScreen');
 const ProductosPorCategoriaScreen = deferredScreen('ProductosPorCategoriaScreen');
 
 export const navigationTheme = {
@@ -86,6 +87,7 @@ export function RootStack() {
       <Stack.Screen name="/register" component={RegisterScreen} />
       <Stack.Screen name="carrito" component={CarritoScreen} />
       <Stack.Screen name="pedidos" component={PedidosScreen} />
+      <Stack.Screen name="cambiar_contrasena" component={CambiarContrasenaScreen} />
       <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
     </Stack.Navigator>
   );

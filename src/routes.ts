@@ -18,6 +18,7 @@ export type RootStackParamList = {
   '/register': undefined;
   carrito: undefined;
   pedidos: undefined;
+  cambiar_contrasena: undefined;
   /** `category` when opened from the grid; an address gives only the id. */
   productos_por_categoria: { id: number; category?: Category };
 };

@@ -63,12 +63,40 @@ async function post(path: string, body: Record<string, string>, noToken: string)
   return token === undefined ? AuthResult.error(noToken) : AuthResult.ok(token);
 }
 
+/** What an account change came to: done, or refused with the storefront's status and words. */
+export type AccountResult = { readonly ok: boolean; readonly status: number; readonly message?: string };
+
+/** A change to the signed-in account; a refusal comes back as a result, a transport fault raises. */
+async function accountCall(path: string, token: string, body?: Record<string, string>): Promise<AccountResult> {
+  const response = await http({
+    method: 'POST',
+    url: siteUrl(path),
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...ACCEPT_JSON,
+      Authorization: `Bearer ${token}`,
+    },
+    body: body ? writeJson(body) : undefined,
+    timeoutMs: READ_TIMEOUT_MS,
+  });
+  if (response.status >= 200 && response.status <= 299) return { ok: true, status: response.status };
+  const message = serverMessage(safeJson(response.text())) ?? `Error ${response.status}`;
+  return { ok: false, status: response.status, message };
+}
+
 /** Login and registration; refusals come back as results, transport and format faults raise. */
 export const AuthService = {
   login: (email: string, password: string) => post('/api/auth/login', { email, password }, 'Respuesta sin token'),
 
   register: (email: string, nombre: string, password: string) =>
     post('/api/auth/register', { nombre, email, password }, 'Registrado, pero sin token'),
+
+  /** A new password; the storefront ends every other session of the account. */
+  changePassword: (token: string, current: string, next: string) =>
+    accountCall('/api/auth/password', token, { password_actual: current, password_nuevo: next }),
+
+  /** Ends every session of the account, this one too. */
+  logoutEverywhere: (token: string) => accountCall('/api/auth/logout-all', token),
 
   /**
    * Asks the storefront to end the session. Best effort: a storefront without this call, or no

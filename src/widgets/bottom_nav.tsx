@@ -6,6 +6,8 @@ import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
+import { displayText } from '@/platform/errors';
+import { showMessage } from '@/hooks/message_bar';
 import { BRAND, BRAND_GRADIENT, colors, elevation, PRESS_TINT_ON_BLUE, radius, RED_ACCENT, spacing } from '@/theme';
 
 import { openMenu } from '@/hooks/anchored_menu';
@@ -104,6 +106,24 @@ function UserMenuButton({ selected }: { selected: boolean }) {
     resetToHome(navigation);
   };
 
+  // Every session of the account ends at the storefront first: on this device alone it would leave
+  // a thief's sessions open while saying they were closed.
+  const signOutEverywhere = async () => {
+    const token = AuthState.token.value;
+    if (!token) return;
+    const failed = (why: string) => showMessage(`No se pudo cerrar la sesión en todos los dispositivos: ${why}`);
+    try {
+      const result = await AuthService.logoutEverywhere(token);
+      // A 401: the storefront no longer knows this session, which is as good as ended.
+      if (!result.ok && result.status !== 401) return failed(result.message ?? `Error ${result.status}`);
+    } catch (error) {
+      return failed(displayText(error));
+    }
+    await AuthState.signOut();
+    showMessage('Sesión cerrada en todos los dispositivos');
+    resetToHome(navigation);
+  };
+
   const show = () => {
     button.current?.measureInWindow((x, y, width) => {
       if (!mounted()) return;
@@ -112,6 +132,18 @@ function UserMenuButton({ selected }: { selected: boolean }) {
         button: { x, y: y - 6, width },
         entries: [
           { title: 'Mis pedidos', icon: 'receipt-long', color: BRAND, onPress: () => navigation.push('pedidos') },
+          {
+            title: 'Cambiar contraseña',
+            icon: 'lock-reset',
+            color: BRAND,
+            onPress: () => navigation.push('cambiar_contrasena'),
+          },
+          {
+            title: 'Cerrar sesión en todos los dispositivos',
+            icon: 'devices',
+            color: RED_ACCENT,
+            onPress: signOutEverywhere,
+          },
           { title: 'Cerrar sesión', icon: 'logout', color: RED_ACCENT, bold: true, onPress: signOut },
         ],
       });

@@ -61,7 +61,7 @@ const MessageSnack = memo(function MessageSnack({ current, bottom }: { current?:
   );
 });
 
-const MENU_WIDTH = 200;
+const MENU_WIDTH = 300;
 const MESSAGE_MAX_WIDTH = 600;
 
 /**
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   floating: { borderRadius: radius.md },
   fixed: { margin: 0, borderRadius: 0 },
   menu: { width: MENU_WIDTH, backgroundColor: colors.white, borderRadius: radius.lg, elevation: 10 },
-  entry: { height: 48 },
+  entry: { height: 48, maxWidth: MENU_WIDTH },
   divider: { marginVertical: spacing.xs },
   semibold: { fontWeight: '600' },
   bold: { fontWeight: 'bold' },

@@ -1,0 +1,136 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
+
+import { showMessage } from '@/hooks/message_bar';
+import { endRejectedSession } from '@/hooks/rejected_session';
+import { useMounted } from '@/hooks/use_mounted';
+import { passwordRule } from '@/models/form_rules';
+import { displayText } from '@/platform/errors';
+import { useObservable } from '@/platform/use_observable';
+import { backOrHome, useAppNavigation } from '@/routes';
+import { AuthService } from '@/services/auth_service';
+import { AuthState } from '@/services/auth_state';
+import { colors, fontSize, GREEN_600 } from '@/theme';
+import { AuthPage } from '@/widgets/auth_page';
+import { BaseScaffold } from '@/widgets/base_scaffold';
+import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Field } from '@/widgets/field';
+import { MessagePage } from '@/widgets/message_page';
+import { PrimaryButton } from '@/widgets/primary_button';
+
+type Errors = { current?: string; next?: string; repeat?: string };
+
+/** The account's new password: the current one, the new one and its repetition. */
+export function CambiarContrasenaScreen() {
+  const navigation = useAppNavigation();
+  const loggedIn = useObservable(AuthState.loggedIn);
+  return (
+    <BaseScaffold
+      title={<Text style={styles.title}>Cambiar contraseña</Text>}
+      showBack
+      bottomNav={<TDBottomNav activeIndex={-1} />}
+      body={
+        loggedIn ? (
+          <PasswordForm />
+        ) : (
+          <MessagePage
+            icon="lock"
+            title="Inicia sesión para cambiar tu contraseña"
+            detail="La contraseña se cambia desde la cuenta que la usa."
+          >
+            <PrimaryButton label="Ingresar" onPress={() => navigation.push('/login')} />
+          </MessagePage>
+        )
+      }
+    />
+  );
+}
+
+function PasswordForm() {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [busy, setBusy] = useState(false);
+  const currentField = useRef<TextInput>(null);
+  const nextField = useRef<TextInput>(null);
+  const repeatField = useRef<TextInput>(null);
+
+  const change = async () => {
+    const found: Errors = {
+      current: current === '' ? 'Ingresa tu contraseña actual' : undefined,
+      next: passwordRule(next),
+      repeat: repeat !== next ? 'Las contraseñas no coinciden' : undefined,
+    };
+    setErrors(found);
+    // The keyboard goes to the first field to mend.
+    const wrong = [found.current && currentField, found.next && nextField, found.repeat && repeatField].find(Boolean);
+    if (wrong) {
+      wrong.current?.focus();
+      return;
+    }
+    const token = AuthState.token.value;
+    if (!token) return;
+    setBusy(true);
+    try {
+      const result = await AuthService.changePassword(token, current, next);
+      if (!mounted()) return;
+      if (result.ok) {
+        showMessage('Contraseña cambiada; las demás sesiones se cerraron', { color: GREEN_600 });
+        backOrHome(navigation);
+      } else if (result.status === 401 && /contraseña/i.test(result.message ?? '')) {
+        // The current password was wrong: said where it was typed.
+        setErrors({ current: result.message });
+        currentField.current?.focus();
+      } else if (result.status === 401) {
+        await endRejectedSession(navigation, mounted);
+      } else {
+        showMessage(result.message ?? 'No se pudo cambiar la contraseña');
+      }
+    } catch (error) {
+      if (mounted()) showMessage(`Error: ${displayText(error)}`);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthPage icon="lock-reset" heading="Nueva contraseña">
+      <Field
+        kind="password"
+        label="Contraseña actual"
+        value={current}
+        onChangeText={setCurrent}
+        error={errors.current}
+        ref={currentField}
+        onSubmit={() => nextField.current?.focus()}
+      />
+      <Field
+        kind="new-password"
+        label="Contraseña nueva"
+        value={next}
+        onChangeText={setNext}
+        error={errors.next}
+        ref={nextField}
+        onSubmit={() => repeatField.current?.focus()}
+      />
+      <Field
+        kind="new-password"
+        label="Repite la contraseña nueva"
+        value={repeat}
+        onChangeText={setRepeat}
+        error={errors.repeat}
+        ref={repeatField}
+        onSubmit={change}
+        last
+      />
+      <PrimaryButton look="submit" label="Cambiar contraseña" busy={busy} onPress={change} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
+});
