@@ -9,7 +9,7 @@ const { insertOrder, normalEmail } = require('./db');
 const { MAX_DEPTH, jsonShapeProblem } = require('./json_body');
 const { pages } = require('./pages');
 const { pictureVariants } = require('./pictures');
-const { hashPassword, newToken, passwordMatches, tokenHash } = require('./passwords');
+const { HashersBusy, hashPassword, newToken, passwordMatches, tokenHash } = require('./passwords');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Control and format characters (zero-width, bidi), and fullwidth forms: no part of an e-mail address. */
@@ -159,6 +159,38 @@ function windowCounter({ max, timeWindowMs }) {
 }
 
 /**
+ * At most `max` events per key in the last `timeWindowMs`, the window sliding with the clock.
+ * @param {{ max: number, timeWindowMs: number }} limit
+ */
+function slidingWindow({ max, timeWindowMs }) {
+  /** @type {Map<string, number[]>} */
+  const events = new Map();
+  /** @param {string} key */
+  const recent = (key) => {
+    const since = Date.now() - timeWindowMs;
+    const kept = (events.get(key) ?? []).filter((at) => at > since);
+    if (kept.length > 0) events.set(key, kept);
+    else events.delete(key);
+    return kept;
+  };
+  return {
+    /** @param {string} key */
+    full: (key) => recent(key).length >= max,
+    /** @param {string} key */
+    add(key) {
+      events.set(key, [...recent(key), Date.now()]);
+    },
+    /** @param {string} key */
+    clear(key) {
+      events.delete(key);
+    },
+    forget() {
+      for (const key of [...events.keys()]) recent(key);
+    },
+  };
+}
+
+/**
  * New connections past the caps, in all or from one address, are closed at once instead of waiting
  * in line behind the greedy client's.
  * @param {import('node:http').Server} server
@@ -269,10 +301,15 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   };
 
   const ordersPerCustomer = windowCounter(config.orderRateLimit);
+  // Failed sign-ins per account, whatever address they come from; registrations per address.
+  const failedLogins = slidingWindow(config.failedLoginLimit);
+  const registrations = slidingWindow(config.registrationLimit);
   const purgeExpiredSessions = () => {
     sql.purgeSessions.run(Date.now());
     sql.purgeKeys.run(Date.now() - KEY_LIFETIME_MS);
     ordersPerCustomer.forget();
+    failedLogins.forget();
+    registrations.forget();
   };
   purgeExpiredSessions();
   const purgeTimer = setInterval(purgeExpiredSessions, PURGE_EVERY_MS);
@@ -303,6 +340,12 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ message: error.message });
+    if (error instanceof HashersBusy) {
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ message: 'Hay muchos ingresos a la vez; intenta de nuevo en un momento' });
+    }
     // Another process holds the database's write lock past the short wait: try again in a moment.
     if (/** @type {{ code?: string }} */ (error).code === 'SQLITE_BUSY') {
       return reply
@@ -394,6 +437,9 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
       throw new Refusal(400, 'Correo no válido');
     }
     if (!passwordAllowed(password)) throw new Refusal(400, PASSWORD_RULE);
+    if (registrations.full(request.ip))
+      throw new Refusal(429, 'Demasiados registros desde esta dirección; espera un rato');
+    registrations.add(request.ip);
     const secret = await hashPassword(password.normalize('NFC'), config.scryptN);
     try {
       return reply.code(201).send(register.immediate(nombre, email, secret));
@@ -441,6 +487,10 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   app.post('/api/auth/login', authLimit, async (request) => {
     const [email, password] = texts(request.body, ['email', 'password']);
     const normal = normalEmail(email);
+    // Refused before any hashing: guessing one account's password from many addresses gets nowhere.
+    if (failedLogins.full(normal)) {
+      throw new Refusal(429, 'Demasiados intentos fallidos con esta cuenta; espera unos minutos');
+    }
     const candidates =
       /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string }[]} */ (
         sql.usersByEmail.all(normal, email.trim(), normal)
@@ -449,9 +499,11 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     for (const user of candidates) {
       if (await isPasswordOf(password, user)) {
         await upgradeHash(user, password);
+        failedLogins.clear(normal);
         return openSession(user);
       }
     }
+    failedLogins.add(normal);
     throw new Refusal(401, 'Correo o contraseña incorrectos');
   });
 
@@ -459,8 +511,17 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const session = requireUser(request);
     const [current, next] = texts(request.body, ['password_actual', 'password_nuevo']);
     if (!passwordAllowed(next)) throw new Refusal(400, PASSWORD_RULE);
-    const user = /** @type {{ id: number, salt: string, hash: string, kdf: string }} */ (sql.userById.get(session.id));
-    if (!(await isPasswordOf(current, user))) throw new Refusal(401, 'La contraseña actual no es correcta');
+    const user = /** @type {{ id: number, email: string, salt: string, hash: string, kdf: string }} */ (
+      sql.userById.get(session.id)
+    );
+    const account = normalEmail(user.email);
+    if (failedLogins.full(account)) {
+      throw new Refusal(429, 'Demasiados intentos fallidos con esta cuenta; espera unos minutos');
+    }
+    if (!(await isPasswordOf(current, user))) {
+      failedLogins.add(account);
+      throw new Refusal(401, 'La contraseña actual no es correcta');
+    }
     const secret = await hashPassword(next.normalize('NFC'), config.scryptN);
     // The new password, and only this session left: a thief's sessions end with the old password.
     db.transaction(() => {

@@ -66,6 +66,14 @@ function loadConfig(env = process.env) {
     dbPath: env.TANDORO_DB || path.join(__dirname, 'data', 'tienda.sqlite'),
     tokenTtlMs: positiveSetting(env, 'TANDORO_TOKEN_DAYS', 30) * 24 * 60 * 60 * 1000,
     authRateLimit: { max: wholeSetting(env, 'TANDORO_AUTH_RATE_MAX', 30, 1, 1_000_000), timeWindowMs: 60_000 },
+    failedLoginLimit: {
+      max: wholeSetting(env, 'TANDORO_FAILED_LOGINS_MAX', 10, 1, 1_000_000),
+      timeWindowMs: 15 * 60_000,
+    },
+    registrationLimit: {
+      max: wholeSetting(env, 'TANDORO_REGISTRATIONS_MAX', 10, 1, 1_000_000),
+      timeWindowMs: 60 * 60_000,
+    },
     orderRateLimit: { max: wholeSetting(env, 'TANDORO_ORDER_RATE_MAX', 20, 1, 1_000_000), timeWindowMs: 60_000 },
     scryptN,
     headersTimeoutMs,

@@ -1,5 +1,8 @@
 // @ts-check
 // Development storefront: `node server/main.js [--reset] [--port N] [--db FILE] [--extra-products N]`.
+
+// Read when libuv's thread pool first starts: room for file reads beside the password hashes.
+process.env.UV_THREADPOOL_SIZE ??= '8';
 const { buildServer } = require('./app');
 const { ConfigError, loadConfig, wholeFlag } = require('./config');
 const { openDatabase } = require('./db');

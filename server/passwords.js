@@ -7,6 +7,37 @@ const scrypt =
     promisify(crypto.scrypt)
   );
 const KEY_LENGTH = 64;
+/**
+ * Hashes at once: each takes a thread of libuv's pool (which file reads share) and 128 MiB. Past
+ * them, sign-ins wait in a short line; past the line, they are told to come back.
+ */
+const HASHES_AT_ONCE = 2;
+const HASH_LINE = 32;
+
+/** Too many sign-ins at once: answered as a 503 with Retry-After. */
+class HashersBusy extends Error {}
+
+let hashing = 0;
+/** @type {(() => void)[]} */
+const waiting = [];
+
+/**
+ * Runs one hash when a place is free.
+ * @template T @param {() => Promise<T>} hash @returns {Promise<T>}
+ */
+async function inTurn(hash) {
+  if (hashing >= HASHES_AT_ONCE) {
+    if (waiting.length >= HASH_LINE) throw new HashersBusy('too many password hashes at once');
+    await new Promise((resolve) => waiting.push(() => resolve(undefined)));
+  }
+  hashing++;
+  try {
+    return await hash();
+  } finally {
+    hashing--;
+    waiting.shift()?.();
+  }
+}
 /** The cost of new hashes: 2^17 rounds of 128 KiB blocks (128 MiB a hash). */
 const DEFAULT_SCRYPT_N = 2 ** 17;
 /** Hashes stored before the parameters were kept beside them used Node's defaults. */
@@ -28,7 +59,7 @@ function parseParams(kdf) {
 async function hashPassword(password, N = DEFAULT_SCRYPT_N) {
   const kdf = `scrypt:${N}:8:1`;
   const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, KEY_LENGTH, parseParams(kdf));
+  const hash = await inTurn(() => scrypt(password, salt, KEY_LENGTH, parseParams(kdf)));
   return { salt: salt.toString('hex'), hash: hash.toString('hex'), kdf };
 }
 
@@ -38,7 +69,9 @@ async function hashPassword(password, N = DEFAULT_SCRYPT_N) {
  */
 async function passwordMatches(password, stored) {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = await scrypt(password, Buffer.from(stored.salt, 'hex'), expected.length, parseParams(stored.kdf));
+  const actual = await inTurn(() =>
+    scrypt(password, Buffer.from(stored.salt, 'hex'), expected.length, parseParams(stored.kdf)),
+  );
   return crypto.timingSafeEqual(actual, expected);
 }
 
@@ -53,4 +86,4 @@ function tokenHash(token) {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-module.exports = { DEFAULT_SCRYPT_N, hashPassword, passwordMatches, newToken, tokenHash };
+module.exports = { DEFAULT_SCRYPT_N, HASHES_AT_ONCE, HashersBusy, hashPassword, passwordMatches, newToken, tokenHash };
