@@ -61,7 +61,10 @@ const MessageSnack = memo(function MessageSnack({ current, bottom }: { current?:
   );
 });
 
-const MENU_WIDTH = 300;
+/** Wide enough for "Cerrar sesión en todos los dispositivos" on one line, narrow enough for a phone. */
+const MENU_WIDTH = 370;
+/** The entry's text: the menu less the icon and the paddings around them. */
+const MENU_TEXT_WIDTH = MENU_WIDTH - 60;
 const MESSAGE_MAX_WIDTH = 600;
 
 /**
@@ -98,6 +101,7 @@ function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
               title={entry.title}
               titleStyle={entry.bold ? [styles.bold, { color: entry.color }] : styles.semibold}
               style={styles.entry}
+              contentStyle={styles.entryText}
               onPress={() => {
                 closeMenu();
                 entry.onPress();
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
   fixed: { margin: 0, borderRadius: 0 },
   menu: { width: MENU_WIDTH, backgroundColor: colors.white, borderRadius: radius.lg, elevation: 10 },
   entry: { height: 48, maxWidth: MENU_WIDTH },
+  entryText: { maxWidth: MENU_TEXT_WIDTH },
   divider: { marginVertical: spacing.xs },
   semibold: { fontWeight: '600' },
   bold: { fontWeight: 'bold' },
