@@ -101,7 +101,7 @@ test('at 1280 the account menu opens beside its button, inside the window, and s
   await signIn(page);
   const button = await shown(page.getByLabel('Cuenta', { exact: true })).boundingBox();
   await shown(page.getByLabel('Cuenta', { exact: true })).click();
-  const item = page.getByRole('menuitem', { name: 'Cerrar sesión' });
+  const item = page.getByRole('menuitem', { name: 'Cerrar sesión', exact: true });
   await item.waitFor();
   await page.waitForTimeout(400);
   const box = await item.boundingBox();

@@ -60,7 +60,7 @@ test('a new customer registers, signs out from the account menu and logs in agai
   const email = await register(page);
   await shown(page.getByRole('button', { name: /^Carrito/ })).waitFor();
   await shown(page.getByLabel('Cuenta', { exact: true })).click();
-  await page.getByRole('menuitem', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('menuitem', { name: 'Cerrar sesión', exact: true }).click();
   await bottomEntry(page, 'Ingresar').waitFor();
   assert.equal(await page.getByLabel('Cuenta', { exact: true }).filter({ visible: true }).count(), 0);
   await bottomEntry(page, 'Ingresar').click();

@@ -60,7 +60,7 @@ test('signing out from a category leaves a fresh home screen as the only one', a
   await page.getByText('Gavetas de Dinero', { exact: true }).click();
   await shown(page.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' })).waitFor();
   await shown(page.getByLabel('Cuenta', { exact: true })).click();
-  await page.getByRole('menuitem', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('menuitem', { name: 'Cerrar sesión', exact: true }).click();
   await page.waitForFunction(() => location.pathname === '/');
   await shown(page.getByText('Grupotandoro')).waitFor();
   await shown(page.getByLabel('Ingresar', { exact: true })).waitFor();
