@@ -1,0 +1,207 @@
+// @ts-check
+// `npm run bench:abuse`: the shop's reads (categories, a page of products, a picture) timed idle and
+// then while one hostile client at a time does its worst: slow sockets, a flood of connections from
+// one address, sign-ins at full cost, deeply nested bodies, resends of a stored order. The storefront
+// runs in a process of its own at its real settings; every abuser comes from an address of its own
+// on loopback, runs a bounded number of requests for a bounded time, and stops by itself.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+const { freePort } = require('../e2e/harness');
+
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const READS = ['/api/categorias', '/api/productos?categoria_id=1&page=1', '/img/3.png'];
+
+/** @param {number[]} samples @param {number} share */
+const percentile = (samples, share) => samples[Math.min(samples.length - 1, Math.floor(samples.length * share))];
+const ms = (/** @type {number | undefined} */ value) => (value === undefined ? '–' : `${value.toFixed(1)} ms`);
+
+/**
+ * One request from a given local address; resolves with its status (0 when the connection failed).
+ * @param {{ port: number, from: string, method?: string, path: string, headers?: Record<string, string>, body?: string }} request
+ * @returns {Promise<number>}
+ */
+function send({ port, from, method = 'GET', path: address, headers = {}, body }) {
+  return new Promise((resolve) => {
+    const request = http.request(
+      { host: '127.0.0.1', port, localAddress: from, method, path: address, headers, agent: false },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', () => resolve(0));
+    request.setTimeout(30_000, () => request.destroy());
+    request.end(body);
+  });
+}
+
+/** The shop's reads, one after another from 127.0.0.1, for `seconds`: p50 and p99 of each. */
+async function timeReads(/** @type {number} */ port, /** @type {number} */ seconds) {
+  /** @type {number[]} */
+  const times = [];
+  let failed = 0;
+  const until = Date.now() + seconds * 1000;
+  for (let i = 0; Date.now() < until; i++) {
+    const started = performance.now();
+    const status = await send({ port, from: '127.0.0.1', path: READS[i % READS.length] });
+    if (status === 200) times.push(performance.now() - started);
+    else failed++;
+  }
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99), failed };
+}
+
+/** Counts of what the abuser's requests answered. @param {number[]} statuses */
+function tally(statuses) {
+  /** @type {Record<string, number>} */
+  const counts = {};
+  for (const status of statuses) {
+    const key = status === 0 ? 'refused' : String(status);
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return Object.entries(counts)
+    .map(([status, count]) => `${count}× ${status}`)
+    .join(', ');
+}
+
+/** @type {Record<string, (port: number, until: number, token: string) => Promise<string>>} */
+const ABUSES = {
+  'slow sockets: 500 sending a header byte a second': async (port, until) => {
+    const sockets = Array.from({ length: 500 }, () => {
+      const socket = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' });
+      socket.on('error', () => {});
+      socket.write('GET /api/categorias HTTP/1.1\r\nHost: tienda\r\nX-Goteo: ');
+      return socket;
+    });
+    const drip = setInterval(() => sockets.forEach((socket) => socket.writable && socket.write('x')), 1000);
+    await new Promise((resolve) => setTimeout(resolve, until - Date.now()));
+    clearInterval(drip);
+    const closed = sockets.filter((socket) => socket.destroyed || !socket.writable).length;
+    sockets.forEach((socket) => socket.destroy());
+    return `${closed} of 500 closed by the storefront`;
+  },
+  'one address: 1,000 connections requesting without pause': async (port, until) => {
+    const statuses = /** @type {number[]} */ ([]);
+    const client = async () => {
+      while (Date.now() < until) statuses.push(await send({ port, from: '127.0.0.3', path: '/api/categorias' }));
+    };
+    await Promise.all(Array.from({ length: 1000 }, client));
+    return tally(statuses);
+  },
+  'sign-ins: 40 at once, again and again, at the real hash cost': async (port, until) => {
+    const statuses = /** @type {number[]} */ ([]);
+    let tries = 0;
+    const client = async (/** @type {number} */ i) => {
+      while (Date.now() < until) {
+        // Unknown e-mails, each a new one: every try costs a hash, and no account's limit stops them.
+        const body = JSON.stringify({ email: `nadie${++tries}@correo.pe`, password: 'equivocada' });
+        statuses.push(
+          await send({
+            port,
+            from: `127.0.1.${i + 1}`,
+            method: 'POST',
+            path: '/api/auth/login',
+            headers: { 'Content-Type': 'application/json' },
+            body,
+          }),
+        );
+      }
+    };
+    await Promise.all(Array.from({ length: 40 }, (_, i) => client(i)));
+    return tally(statuses);
+  },
+  'bodies: 50 clients posting 60 KB of nested JSON': async (port, until, token) => {
+    const statuses = /** @type {number[]} */ ([]);
+    const body = `{"items":${'['.repeat(30_000)}${']'.repeat(30_000)}}`;
+    const client = async () => {
+      while (Date.now() < until) {
+        statuses.push(
+          await send({
+            port,
+            from: '127.0.0.5',
+            method: 'POST',
+            path: '/api/pedidos',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body,
+          }),
+        );
+      }
+    };
+    await Promise.all(Array.from({ length: 50 }, client));
+    return tally(statuses);
+  },
+  'orders: 50 parallel resends of a stored key': async (port, until, token) => {
+    const statuses = /** @type {number[]} */ ([]);
+    const order = {
+      port,
+      from: '127.0.0.6',
+      method: 'POST',
+      path: '/api/pedidos',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': 'banco' },
+      body: JSON.stringify({ items: [{ product_id: 1, cantidad: 1 }] }),
+    };
+    while (Date.now() < until) statuses.push(...(await Promise.all(Array.from({ length: 50 }, () => send(order)))));
+    return tally(statuses);
+  },
+};
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-abuse-'));
+  const port = await freePort(18280);
+  const server = spawn(process.execPath, [path.join(__dirname, '..', 'server', 'main.js')], {
+    env: {
+      ...process.env,
+      TANDORO_PORT: String(port),
+      TANDORO_DB: path.join(dir, 'tienda.sqlite'),
+      TANDORO_PICTURE_CACHE: path.join(dir, 'img-cache'),
+      TANDORO_APP_DIR: path.join(dir, 'sin-app'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve) =>
+    server.stdout.on('data', (chunk) => String(chunk).includes('storefront at') && resolve(0)),
+  );
+  try {
+    const register = await fetch(`http://127.0.0.1:${port}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ nombre: 'Banco', email: 'banco@correo.pe', password: 'clave123' }),
+    });
+    const { token } = /** @type {{ token: string }} */ (await register.json());
+    const rows = [];
+    const idle = await timeReads(port, SECONDS);
+    rows.push({ while: 'idle', ...idle, 'the abuser saw': '' });
+    for (const [name, abuse] of Object.entries(ABUSES)) {
+      console.log(`${name}…`);
+      const until = Date.now() + SECONDS * 1000;
+      const [reads, seen] = await Promise.all([timeReads(port, SECONDS), abuse(port, until, token)]);
+      rows.push({ while: name, ...reads, 'the abuser saw': seen });
+      // Lets the storefront settle before the next abuse.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
+    console.log(
+      [
+        '',
+        '| while | reads p50 | reads p99 | reads failed | the abuser saw |',
+        '| --- | --- | --- | --- | --- |',
+        ...rows.map(
+          (row) => `| ${row.while} | ${ms(row.p50)} | ${ms(row.p99)} | ${row.failed} | ${row['the abuser saw']} |`,
+        ),
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    server.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
