@@ -6,7 +6,9 @@ function siteBaseUrl() {
   const url = (process.env.TANDORO_SITE_URL || DEFAULT_SITE_URL).replace(/\/+$/, '');
   const parsed = new URL(url);
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
-  if (process.env.NODE_ENV === 'production' && parsed.protocol !== 'https:' && !loopback) {
+  // `npm start` builds for this machine's own storefront, which is plain http on the local network.
+  const developmentStart = process.env.TANDORO_DEV_START === '1';
+  if (process.env.NODE_ENV === 'production' && parsed.protocol !== 'https:' && !loopback && !developmentStart) {
     throw new Error(
       `TANDORO_SITE_URL must use https for a production build (got ${url}); only loopback addresses may use http.`,
     );

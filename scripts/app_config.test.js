@@ -21,6 +21,11 @@ test.each([
   [{ NODE_ENV: 'production', TANDORO_SITE_URL: 'https://tienda.grupotandoro.pe/' }, 'https://tienda.grupotandoro.pe'],
   [{ NODE_ENV: 'production', TANDORO_SITE_URL: 'http://localhost:18080' }, 'http://localhost:18080'],
   [{ NODE_ENV: 'development', TANDORO_SITE_URL: 'http://192.168.1.20:8080' }, 'http://192.168.1.20:8080'],
+  // `npm start` on the local network: its web build is a production export of a development start.
+  [
+    { NODE_ENV: 'production', TANDORO_SITE_URL: 'http://192.168.1.20:8080', TANDORO_DEV_START: '1' },
+    'http://192.168.1.20:8080',
+  ],
 ])('%p builds against %p', (env, url) => {
   expect(configWith(env).extra.siteBaseUrl).toBe(url);
 });

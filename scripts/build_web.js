@@ -88,3 +88,17 @@ function expoExport({ platform, outDir, cwd = root, env = {} }) {
 }
 
 module.exports = { buildWeb, expoExport };
+
+// `npm run build`: the web app alone, for the storefront that `npm start` runs (or TANDORO_SITE_URL).
+if (require.main === module) {
+  const { loadConfig } = require('../server/config');
+  const config = loadConfig();
+  const siteUrl = process.env.TANDORO_SITE_URL || `http://${config.host}:${config.port}`;
+  buildWeb({ siteUrl, outDir: config.appDir }).then(
+    (built) => console.log(`${built ? 'Web app built' : 'Web app up to date'} in ${config.appDir}, for ${siteUrl}.`),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

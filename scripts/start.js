@@ -1,10 +1,11 @@
 // @ts-check
 // `npm start`: builds the web app for the local storefront and serves both from one origin.
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 
-const { loadConfig } = require('../server/config');
+const { loadConfig, parseFlags } = require('../server/config');
 const { buildWeb } = require('./build_web');
 
 /** @param {string} host @param {number} port @returns {Promise<boolean>} */
@@ -16,21 +17,40 @@ function portIsFree(host, port) {
   });
 }
 
+/**
+ * The address the app is built for: the storefront's own, or, when it listens on every interface,
+ * this machine's address on the local network, the one a phone on the same network opens.
+ * @param {string} host
+ */
+function reachableHost(host) {
+  if (host !== '0.0.0.0' && host !== '::') return host;
+  const lan = Object.values(os.networkInterfaces())
+    .flat()
+    .find((address) => address && address.family === 'IPv4' && !address.internal);
+  return lan ? lan.address : '127.0.0.1';
+}
+
 async function main() {
+  // Flags and settings are checked before a minute of building, not after it.
+  const flags = parseFlags(process.argv.slice(2));
   const config = loadConfig();
+  if (flags.port !== undefined) config.port = flags.port;
   // Said before the build, not after a minute of it.
   if (!(await portIsFree(config.host, config.port))) {
     console.error(`Port ${config.port} on ${config.host} is busy: stop what uses it, or set TANDORO_PORT.`);
     process.exit(1);
   }
-  const siteUrl = `http://${config.host}:${config.port}`;
+  const siteUrl = `http://${reachableHost(config.host)}:${config.port}`;
   console.log('Building the web app (about a minute the first time)…');
   const built = await buildWeb({
     siteUrl,
     outDir: config.appDir,
+    // A development start on the local network speaks plain http; a release build still may not.
+    extraEnv: { TANDORO_DEV_START: '1' },
     onProgress: (seconds) => console.log(`  still building the web app… ${seconds} s`),
   });
   console.log(built ? 'Web app built.' : 'Web app up to date.');
+  if (siteUrl !== `http://${config.host}:${config.port}`) console.log(`On a phone on this network, open ${siteUrl}`);
   const server = spawn(process.execPath, [path.join(__dirname, '..', 'server', 'main.js'), ...process.argv.slice(2)], {
     stdio: 'inherit',
   });

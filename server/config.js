@@ -89,6 +89,30 @@ function loadConfig(env = process.env) {
   };
 }
 
+/**
+ * The storefront's command-line flags, the same for `npm start` and `node server/main.js`.
+ * @param {string[]} argv
+ */
+function parseFlags(argv) {
+  /** @type {{ reset: boolean, port?: number, db?: string, extraProducts?: number }} */
+  const args = { reset: false };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    if (flag === '--reset') args.reset = true;
+    else if (flag === '--port') args.port = wholeFlag('--port', argv[++i], 1, 65535);
+    else if (flag === '--extra-products') args.extraProducts = wholeFlag('--extra-products', argv[++i], 0, 1_000_000);
+    else if (flag === '--db') {
+      args.db = argv[++i];
+      if (!args.db) throw new ConfigError('--db needs the path of the database file.');
+    } else {
+      throw new ConfigError(
+        `Unknown option "${flag}" (the options are --reset, --port N, --db FILE, --extra-products N).`,
+      );
+    }
+  }
+  return args;
+}
+
 /** @typedef {ReturnType<typeof loadConfig>} Config */
 
-module.exports = { ConfigError, loadConfig, wholeFlag };
+module.exports = { ConfigError, loadConfig, parseFlags, wholeFlag };

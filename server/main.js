@@ -4,35 +4,15 @@
 // Read when libuv's thread pool first starts: room for file reads beside the password hashes.
 process.env.UV_THREADPOOL_SIZE ??= '8';
 const { buildServer } = require('./app');
-const { ConfigError, loadConfig, wholeFlag } = require('./config');
+const { ConfigError, loadConfig, parseFlags } = require('./config');
 const { openDatabase } = require('./db');
 
-/** @param {string[]} argv */
-function parseArgs(argv) {
-  /** @type {{ reset: boolean, port?: number, db?: string, extraProducts?: number }} */
-  const args = { reset: false };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    if (flag === '--reset') args.reset = true;
-    else if (flag === '--port') args.port = wholeFlag('--port', argv[++i], 1, 65535);
-    else if (flag === '--extra-products') args.extraProducts = wholeFlag('--extra-products', argv[++i], 0, 1_000_000);
-    else if (flag === '--db') {
-      args.db = argv[++i];
-      if (!args.db) throw new ConfigError('--db needs the path of the database file.');
-    } else {
-      throw new ConfigError(
-        `Unknown option "${flag}" (the options are --reset, --port N, --db FILE, --extra-products N).`,
-      );
-    }
-  }
-  return args;
-}
-
 async function main() {
-  const args = parseArgs(process.argv.slice(2));
+  const args = parseFlags(process.argv.slice(2));
   const config = loadConfig();
   if (args.port !== undefined) config.port = args.port;
   if (args.db !== undefined) config.dbPath = args.db;
+  if (args.reset) console.log(`Starting again from a fresh seed: removed ${config.dbPath}`);
   const db = await openDatabase({ ...config, reset: args.reset, extraProducts: args.extraProducts }).catch(
     (/** @type {Error} */ error) => {
       throw new ConfigError(`The database "${config.dbPath}" (TANDORO_DB or --db) cannot be used: ${error.message}.`);
