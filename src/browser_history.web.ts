@@ -148,10 +148,16 @@ async function recordMove(state: RootState): Promise<void> {
     await stepQuietly(-1);
     return;
   }
-  const mark = { id: newEntryId(), pos: current.pos + 1 };
+  pushEntry(state, path, false);
+}
+
+/** A new entry after the current one; the browser drops the entries that lay ahead, and so do we. */
+function pushEntry(state: RootState, path: string, overlay: boolean): Mark {
+  const mark = { id: newEntryId(), pos: current.pos + 1, overlay };
   for (const [id, later] of entries) if (later.pos >= mark.pos) entries.delete(id);
-  entries.set(mark.id, { state, pos: mark.pos, overlay: false });
+  entries.set(mark.id, { state, pos: mark.pos, overlay });
   writeEntry('push', mark, path);
+  return mark;
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -234,12 +240,9 @@ export function holdBackForOverlay(close: () => void): () => void {
   openOverlays.push(overlay);
   enqueue(() => {
     if (!openOverlays.includes(overlay)) return;
-    const mark = { id: newEntryId(), pos: current.pos + 1, overlay: true };
     const below = entries.get(current.id);
-    for (const [id, later] of entries) if (later.pos >= mark.pos) entries.delete(id);
-    if (below) entries.set(mark.id, { state: below.state, pos: mark.pos, overlay: true });
-    overlay.markId = mark.id;
-    writeEntry('push', mark, currentAddress());
+    if (!below) return;
+    overlay.markId = pushEntry(below.state, currentAddress(), true).id;
   });
   return () => {
     const index = openOverlays.indexOf(overlay);
