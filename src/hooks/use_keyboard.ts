@@ -16,7 +16,8 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
   }, [active, onEscape]);
 }
 
-const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+/** What the keyboard can reach with Tab. */
+export const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /**
  * On the web, while `active`, focus goes into the box and Tab cycles inside it instead of leaving

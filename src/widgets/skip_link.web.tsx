@@ -1,10 +1,9 @@
 import { createElement, useState } from 'react';
 
+import { FOCUSABLE } from '@/hooks/use_keyboard';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 export const SKIP_TARGET = 'contenido';
-
-const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 const shown = (element: Element) => element.getClientRects().length > 0;
 
