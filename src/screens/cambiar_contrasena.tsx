@@ -14,7 +14,7 @@ import { colors, fontSize, GREEN_600 } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
-import { Field } from '@/widgets/field';
+import { Field, focusFirstWrong } from '@/widgets/field';
 import { MessagePage } from '@/widgets/message_page';
 import { PrimaryButton } from '@/widgets/primary_button';
 
@@ -65,12 +65,12 @@ function PasswordForm() {
       repeat: repeat !== next ? 'Las contraseñas no coinciden' : undefined,
     };
     setErrors(found);
-    // The keyboard goes to the first field to mend.
-    const wrong = [found.current && currentField, found.next && nextField, found.repeat && repeatField].find(Boolean);
-    if (wrong) {
-      wrong.current?.focus();
-      return;
-    }
+    const refused = focusFirstWrong([
+      [found.current, currentField],
+      [found.next, nextField],
+      [found.repeat, repeatField],
+    ]);
+    if (refused) return;
     const token = AuthState.token.value;
     if (!token) return;
     setBusy(true);

@@ -13,7 +13,7 @@ import { colors, fontSize } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
-import { Field } from '@/widgets/field';
+import { Field, focusFirstWrong } from '@/widgets/field';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { PrimaryButton } from '@/widgets/primary_button';
 
@@ -39,12 +39,11 @@ function LoginPage() {
   const doLogin = async () => {
     const found = { email: emailRule(email), password: passwordRule(password) };
     setErrors(found);
-    // The keyboard goes to the first field to mend.
-    const wrong = [found.email && emailField, found.password && passwordField].find(Boolean);
-    if (wrong) {
-      wrong.current?.focus();
-      return;
-    }
+    const refused = focusFirstWrong([
+      [found.email, emailField],
+      [found.password, passwordField],
+    ]);
+    if (refused) return;
     setBusy(true);
     try {
       const result = await AuthService.login(email.trim(), password);

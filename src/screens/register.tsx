@@ -12,7 +12,7 @@ import { colors, fontSize } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
-import { Field } from '@/widgets/field';
+import { Field, focusFirstWrong } from '@/widgets/field';
 import { PrimaryButton } from '@/widgets/primary_button';
 
 export function RegisterScreen() {
@@ -30,12 +30,12 @@ export function RegisterScreen() {
   const doRegister = async () => {
     const found = { name: nameRule(name), email: emailRule(email), password: passwordRule(password) };
     setErrors(found);
-    // The keyboard goes to the first field to mend.
-    const wrong = [found.name && nameField, found.email && emailField, found.password && passwordField].find(Boolean);
-    if (wrong) {
-      wrong.current?.focus();
-      return;
-    }
+    const refused = focusFirstWrong([
+      [found.name, nameField],
+      [found.email, emailField],
+      [found.password, passwordField],
+    ]);
+    if (refused) return;
     setBusy(true);
     try {
       const result = await AuthService.register(email.trim(), name.trim(), password);
