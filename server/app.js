@@ -130,35 +130,6 @@ function orderLines(body) {
 }
 
 /**
- * At most `max` uses per key in each window of `timeWindowMs`: `take` counts one and answers 0,
- * or, past the limit, the milliseconds until the window ends (counting nothing).
- * @param {{ max: number, timeWindowMs: number }} limit
- */
-function windowCounter({ max, timeWindowMs }) {
-  /** @type {Map<unknown, { start: number, count: number }>} */
-  const windows = new Map();
-  return {
-    /** @param {unknown} key */
-    take(key) {
-      const now = Date.now();
-      let window = windows.get(key);
-      if (!window || now - window.start >= timeWindowMs) {
-        window = { start: now, count: 0 };
-        windows.set(key, window);
-      }
-      if (window.count >= max) return window.start + timeWindowMs - now;
-      window.count++;
-      return 0;
-    },
-    /** Lets go of the windows that have ended. */
-    forget() {
-      const now = Date.now();
-      for (const [key, window] of windows) if (now - window.start >= timeWindowMs) windows.delete(key);
-    },
-  };
-}
-
-/**
  * At most `max` events per key in the last `timeWindowMs`, the window sliding with the clock.
  * @param {{ max: number, timeWindowMs: number }} limit
  */
@@ -176,6 +147,17 @@ function slidingWindow({ max, timeWindowMs }) {
   return {
     /** @param {string} key */
     full: (key) => recent(key).length >= max,
+    /**
+     * Counts one event and answers 0, or, with the window full, counts nothing and answers the
+     * milliseconds until its oldest event leaves it.
+     * @param {string} key
+     */
+    take(key) {
+      const kept = recent(key);
+      if (kept.length >= max) return kept[kept.length - max] + timeWindowMs - Date.now();
+      events.set(key, [...kept, Date.now()]);
+      return 0;
+    },
     /** @param {string} key */
     add(key) {
       events.set(key, [...recent(key), Date.now()]);
@@ -300,7 +282,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     footer: db.prepare('SELECT clave, valor FROM config_footer WHERE seccion = ?'),
   };
 
-  const ordersPerCustomer = windowCounter(config.orderRateLimit);
+  const ordersPerCustomer = slidingWindow(config.orderRateLimit);
   // Failed sign-ins per account, whatever address they come from; registrations per address.
   const failedLogins = slidingWindow(config.failedLoginLimit);
   const registrations = slidingWindow(config.registrationLimit);
@@ -623,7 +605,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const repeated = key === undefined ? undefined : repeatedAnswer(user.id, key, fingerprint);
     if (repeated) return reply.code(201).send(repeated);
     // Counted per customer, whatever session or address the orders come from.
-    const wait = ordersPerCustomer.take(user.id);
+    const wait = ordersPerCustomer.take(String(user.id));
     if (wait > 0) {
       return reply
         .code(429)
