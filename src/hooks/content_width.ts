@@ -1,11 +1,28 @@
-import { useWindowDimensions } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
 
 /** On a wide window (a desktop browser, a tablet) the pages keep this width, centred. */
 export const MAX_CONTENT_WIDTH = 1200;
 
+/**
+ * The window width a page drawn ahead of the scripts is laid out for, a phone's. The browser takes
+ * such a page over at this width and then lays it out again at its own.
+ */
+const FIRST_DRAW_WIDTH = 390;
+
+function onWindowChange(listener: () => void): () => void {
+  const subscription = Dimensions.addEventListener('change', listener);
+  return () => subscription.remove();
+}
+
 /** The width the app's pages are laid out in. */
 export function useContentWidth(): number {
-  return Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+  const width = useSyncExternalStore(
+    onWindowChange,
+    () => Dimensions.get('window').width,
+    () => FIRST_DRAW_WIDTH,
+  );
+  return Math.min(width, MAX_CONTENT_WIDTH);
 }
 
 /** A phone's two columns; a tablet's or a small window's three; a desktop's four. */

@@ -8,7 +8,11 @@ export class Observable<T> {
   private current: T;
   private listeners: Listener<T>[] = [];
 
+  /** The value it started with: what a page drawn ahead of the app shows. */
+  readonly initial: T;
+
   constructor(initial: T) {
+    this.initial = initial;
     this.current = initial;
   }
 

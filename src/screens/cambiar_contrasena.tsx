@@ -4,9 +4,9 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 import { showMessage } from '@/hooks/message_bar';
 import { endRejectedSession } from '@/hooks/rejected_session';
 import { useMounted } from '@/hooks/use_mounted';
+import { useSignedIn } from '@/hooks/use_signed_in';
 import { passwordRule } from '@/models/form_rules';
 import { displayText } from '@/platform/errors';
-import { useObservable } from '@/platform/use_observable';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
@@ -15,7 +15,7 @@ import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Field, focusFirstWrong } from '@/widgets/field';
-import { MessagePage } from '@/widgets/message_page';
+import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { PrimaryButton } from '@/widgets/primary_button';
 
 type Errors = { current?: string; next?: string; repeat?: string };
@@ -23,14 +23,16 @@ type Errors = { current?: string; next?: string; repeat?: string };
 /** The account's new password: the current one, the new one and its repetition. */
 export function CambiarContrasenaScreen() {
   const navigation = useAppNavigation();
-  const loggedIn = useObservable(AuthState.loggedIn);
+  const signedIn = useSignedIn();
   return (
     <BaseScaffold
       title={<Text style={styles.title}>Cambiar contraseña</Text>}
       showBack
       bottomNav={<TDBottomNav activeIndex={-1} />}
       body={
-        loggedIn ? (
+        signedIn === undefined ? (
+          <WaitingPage label="Cargando cuenta" />
+        ) : signedIn ? (
           <PasswordForm />
         ) : (
           <MessagePage

@@ -3,9 +3,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle }
 
 import { useRemote, type Remote } from '@/hooks/use_remote';
 import { displayText } from '@/platform/errors';
-import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation } from '@/routes';
-import { AuthState } from '@/services/auth_state';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
 import { sessionRejected } from '@/services/site';
 import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
@@ -19,6 +17,8 @@ import { RefreshControl } from '@/widgets/refresh_control';
 import { endRejectedSession } from '@/hooks/rejected_session';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/hooks/use_mounted';
+import { useSignedIn } from '@/hooks/use_signed_in';
+import { WaitingPage } from '@/widgets/message_page';
 
 const GREEN = colors.statusDone;
 const ORANGE = colors.statusWorking;
@@ -44,8 +44,8 @@ export function PedidosScreen() {
 function PedidosPage() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const loggedIn = useObservable(AuthState.loggedIn);
-  const [orders, reload] = useRemote(loggedIn ? (signal) => OrdersService.fetchAll(signal) : null);
+  const signedIn = useSignedIn();
+  const [orders, reload] = useRemote(signedIn ? (signal) => OrdersService.fetchAll(signal) : null);
 
   // A turned-down session cannot be retried into working: it ends, as it does for an order.
   const rejected = orders.status === 'failed' && sessionRejected(orders.error);
@@ -53,11 +53,15 @@ function PedidosPage() {
     if (rejected) void endRejectedSession(navigation, mounted);
   }, [rejected, navigation, mounted]);
 
-  if (!loggedIn) {
+  if (!signedIn) {
     return (
       <View style={styles.page}>
         <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton />} />
-        <NeedLogin onLogin={() => navigation.push('/login')} />
+        {signedIn === undefined ? (
+          <WaitingPage label="Cargando pedidos" />
+        ) : (
+          <NeedLogin onLogin={() => navigation.push('/login')} />
+        )}
         <TDBottomNav activeIndex={2} />
       </View>
     );

@@ -16,13 +16,14 @@ import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { useMessageFloor } from '@/hooks/use_message_floor';
 import { useMounted } from '@/hooks/use_mounted';
+import { useSignedIn } from '@/hooks/use_signed_in';
 
 type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
 
 export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const loggedIn = useObservable(AuthState.loggedIn);
+  const signedIn = useSignedIn();
   const cartCount = useObservable(AuthState.cartCount);
   const floor = useMessageFloor();
   const go = (section: Section) => navigation.replace(section);
@@ -39,7 +40,10 @@ export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
     >
       <Item icon="home" label="Inicio" selected={activeIndex === 0} action={() => go('/')} />
       <Item icon="grid-view" label="Productos" selected={activeIndex === 1} action={() => go('/productos')} />
-      {loggedIn ? (
+      {signedIn === undefined ? (
+        // The account's place, kept until the session is known.
+        <View style={styles.slot} />
+      ) : signedIn ? (
         <>
           <Item
             icon="shopping-cart"

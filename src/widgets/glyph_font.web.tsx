@@ -2,15 +2,26 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { GlyphProps } from './glyph_font';
 
+const fontFaces: { family: string; source: string }[] = [];
+
+/** The icon fonts as CSS, for a page drawn ahead of the scripts. */
+export function iconFontCss(): string {
+  return fontFaces
+    .map(({ family, source }) => `@font-face{font-family:${JSON.stringify(family)};src:${source}}`)
+    .join('');
+}
+
 /**
  * Icons drawn as characters of an icon font. The browser loads the font itself (the CSS font
  * loading interface), so the web build carries no font loader; until the font has come its
  * characters stay invisible instead of showing as boxes.
  */
 export function glyphFont<N extends string>(glyphs: Record<N, number>, family: string, file: number | string) {
+  const source = `url(${JSON.stringify(String(file))})`;
+  fontFaces.push({ family, source });
   // Browsers hide text in a font that is still loading (font-display: auto) rather than show boxes.
-  const face = new FontFace(family, `url(${JSON.stringify(String(file))})`);
-  document.fonts.add(face);
+  // A page drawn ahead names the font in its CSS; Node, drawing it, has no fonts to add to.
+  if (typeof FontFace !== 'undefined') document.fonts.add(new FontFace(family, source));
   const glyphStyle = StyleSheet.create({
     glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center', overflow: 'hidden' },
   }).glyph;

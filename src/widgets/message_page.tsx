@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, colors, fontSize, spacing } from '@/theme';
 
@@ -32,6 +32,15 @@ export function MessagePage({
 /** A white page with its content centred: the frame of the message page and of a screen's spinner. */
 export function CentredPage({ children }: { children: ReactNode }) {
   return <View style={styles.page}>{children}</View>;
+}
+
+/** A page still waiting for what it will show: a screen's code, or the session it depends on. */
+export function WaitingPage({ label }: { label: string }) {
+  return (
+    <CentredPage>
+      <ActivityIndicator color={BRAND} size="large" accessibilityLabel={label} />
+    </CentredPage>
+  );
 }
 
 const styles = StyleSheet.create({

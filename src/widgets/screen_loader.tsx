@@ -1,13 +1,13 @@
 import { Component, Suspense, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/platform/debug_log';
 import { resetToHome, useAppNavigation } from '@/routes';
-import { BRAND, colors, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { BlueTopBar } from './blue_top_bar';
 import { CodeFetchError, retryFailedFetches } from '@/hooks/lazy_component';
-import { CentredPage, MessagePage } from './message_page';
+import { MessagePage, WaitingPage } from './message_page';
 import { PrimaryButton } from './primary_button';
 import { TDBackButton } from './td_back_button';
 
@@ -15,16 +15,8 @@ import { TDBackButton } from './td_back_button';
 export function ScreenLoader({ children }: { children: ReactNode }) {
   return (
     <LoadFailure>
-      <Suspense fallback={<Loading />}>{children}</Suspense>
+      <Suspense fallback={<WaitingPage label="Cargando pantalla" />}>{children}</Suspense>
     </LoadFailure>
-  );
-}
-
-function Loading() {
-  return (
-    <CentredPage>
-      <ActivityIndicator color={BRAND} size="large" accessibilityLabel="Cargando pantalla" />
-    </CentredPage>
   );
 }
 

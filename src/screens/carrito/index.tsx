@@ -18,7 +18,6 @@ import { formatMoney } from '@/platform/money';
 import { urlOpener } from '@/platform/url_opener';
 import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation } from '@/routes';
-import { AuthState } from '@/services/auth_state';
 import { CartService, type CartItem } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';
@@ -37,6 +36,8 @@ import { NetImage } from '@/widgets/net_image';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useMounted } from '@/hooks/use_mounted';
+import { useSignedIn } from '@/hooks/use_signed_in';
+import { WaitingPage } from '@/widgets/message_page';
 
 import { Backdrop, WhatsSheet } from './whats_sheet';
 import { buildWaText, whatsAppLink } from './whatsapp';
@@ -62,7 +63,7 @@ export function CarritoScreen() {
 function CarritoPage() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const loggedIn = useObservable(AuthState.loggedIn);
+  const signedIn = useSignedIn();
   const [creating, setCreating] = useState(false);
   const [sheet, setSheet] = useState<Sheet>();
   const [question, setQuestion] = useState<Question>();
@@ -136,7 +137,15 @@ function CarritoPage() {
     }
   };
 
-  if (!loggedIn) return <RequireLogin onLogin={() => navigation.push('/login')} />;
+  if (signedIn === undefined) {
+    return (
+      <View style={styles.page}>
+        <BlueTopBar title="Carrito" solid centered={false} leading={<TDBackButton />} />
+        <WaitingPage label="Cargando carrito" />
+      </View>
+    );
+  }
+  if (!signedIn) return <RequireLogin onLogin={() => navigation.push('/login')} />;
 
   return (
     <View style={styles.page}>
