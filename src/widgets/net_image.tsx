@@ -3,6 +3,11 @@ import { PixelRatio, Platform, type StyleProp } from 'react-native';
 
 import { pictureAt } from '@/services/site';
 
+/** Starts loading a picture the first screen will draw at `drawnWidth`, before that screen is up. */
+export function prefetchPicture(uri: string, drawnWidth: number): void {
+  Image.prefetch(pictureAt(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth))).catch(() => {});
+}
+
 /**
  * Every picture the app loads over the network fills its box and is cropped,
  * centred, so cards keep their shape whatever the picture's proportions.

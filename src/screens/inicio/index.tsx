@@ -1,14 +1,13 @@
-import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
-import { Dimensions, PixelRatio, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { FooterService } from '@/services/footer_service';
-import { pictureAt } from '@/services/site';
 import { TDAppDrawer } from '@/widgets/app_drawer';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { FooterCard } from '@/widgets/footer_card';
+import { prefetchPicture } from '@/widgets/net_image';
 import { preloadLazyComponents } from '@/hooks/lazy_component';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
@@ -24,7 +23,7 @@ export function prefetchHomeScreen(): void {
   FooterService.prefetchFooter();
   // The first slide as the carousel will ask for it: at its width on this window and screen.
   const width = slideWidthFor(Math.min(Dimensions.get('window').width, MAX_CONTENT_WIDTH), VISIBLE_SLIDES);
-  Image.prefetch(pictureAt(demoSlides()[0].imageUrl, PixelRatio.getPixelSizeForLayoutSize(width))).catch(() => {});
+  prefetchPicture(demoSlides()[0].imageUrl, width);
 }
 
 /**

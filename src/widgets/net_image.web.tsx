@@ -1,0 +1,67 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { pictureAt } from '@/services/site';
+
+/** The screens' densities the browser picks a picture for: the page names them all, the same on every screen. */
+const DENSITIES = [1, 2, 3];
+
+/** The page drawn ahead of the scripts names the first screen's pictures: the browser has them under way. */
+export function prefetchPicture(_uri: string, _drawnWidth: number): void {}
+
+/**
+ * Every picture the app loads over the network fills its box and is cropped, centred. In the
+ * browser it is an img with one address per screen density, so a page drawn ahead of the scripts
+ * names the same pictures on every screen and the browser fetches the one that fits, at once.
+ * `alt` names what it shows; "" marks a picture as decoration. `atStart`: a picture the first
+ * screen waits for, loaded at once and ahead of the others; the rest wait until they are near.
+ * `drawnWidth`: the width it is drawn at, in points.
+ */
+export function NetImage({
+  uri,
+  alt,
+  style,
+  drawnWidth,
+  atStart = false,
+  onLoad,
+  onError,
+}: {
+  uri: string;
+  alt: string;
+  style: StyleProp<ImageStyle>;
+  drawnWidth?: number;
+  atStart?: boolean;
+  onLoad?: () => void;
+  onError?: () => void;
+}) {
+  const candidates = drawnWidth
+    ? DENSITIES.map((density) => `${pictureAt(uri, Math.ceil(drawnWidth * density))} ${density}x`)
+    : [];
+  return (
+    <View style={[styles.frame, style as StyleProp<object>]}>
+      <img
+        src={drawnWidth ? pictureAt(uri, drawnWidth) : uri}
+        srcSet={candidates.length > 0 ? candidates.join(', ') : undefined}
+        alt={alt}
+        loading={atStart ? 'eager' : 'lazy'}
+        fetchPriority={atStart ? 'high' : 'auto'}
+        decoding="async"
+        draggable={false}
+        onLoad={onLoad}
+        onError={onError}
+        style={PICTURE}
+      />
+    </View>
+  );
+}
+
+const PICTURE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+} as const;
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
