@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
@@ -67,8 +67,18 @@ export function useFocusTrap(box: RefObject<unknown>, active: boolean): void {
   }, [box, active]);
 }
 
-/** Screens shown so far in this visit: the first one leaves the focus where the browser put it. */
-let screensShown = 0;
+/** The routes that have come into view in this visit, by key. */
+const arrivals = new Set<string>();
+/** The visit's first screen, until another comes: it leaves the focus where the browser put it. */
+let opening: string | undefined;
+
+function arrive(key: string, focusHeading: () => void): void {
+  if (arrivals.size === 0) opening = key;
+  arrivals.add(key);
+  if (key === opening) return;
+  opening = undefined;
+  focusHeading();
+}
 
 /**
  * On the web, when a screen comes into view after another, the keyboard's focus goes to its heading
@@ -76,12 +86,14 @@ let screensShown = 0;
  */
 export function useHeadingFocus(heading: RefObject<unknown>): void {
   const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (Platform.OS !== 'web' || screensShown++ === 0) return;
-        requestAnimationFrame(() => (heading.current as HTMLElement | null)?.focus?.({ preventScroll: true }));
-      }),
-    [navigation, heading],
-  );
+  const { key } = useRoute();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const focusHeading = () =>
+      requestAnimationFrame(() => (heading.current as HTMLElement | null)?.focus?.({ preventScroll: true }));
+    // A screen drawn after it came into view (its code came late, or the app took over a drawn
+    // page) has missed its focus event.
+    if (navigation.isFocused() && !arrivals.has(key)) arrive(key, focusHeading);
+    return navigation.addListener('focus', () => arrive(key, focusHeading));
+  }, [navigation, heading, key]);
 }
