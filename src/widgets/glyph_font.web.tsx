@@ -4,6 +4,11 @@ import type { GlyphProps } from './glyph_font';
 
 const fontFaces: { family: string; source: string }[] = [];
 
+/** Whether the page's own CSS already has the font (a page drawn ahead names its icon fonts). */
+function pageNamesFont(family: string): boolean {
+  return [...document.fonts].some((face) => face.family.replace(/"/g, '') === family);
+}
+
 /** The icon fonts as CSS, for a page drawn ahead of the scripts. */
 export function iconFontCss(): string {
   return fontFaces
@@ -21,7 +26,7 @@ export function glyphFont<N extends string>(glyphs: Record<N, number>, family: s
   fontFaces.push({ family, source });
   // Browsers hide text in a font that is still loading (font-display: auto) rather than show boxes.
   // A page drawn ahead names the font in its CSS; Node, drawing it, has no fonts to add to.
-  if (typeof FontFace !== 'undefined') document.fonts.add(new FontFace(family, source));
+  if (typeof FontFace !== 'undefined' && !pageNamesFont(family)) document.fonts.add(new FontFace(family, source));
   const glyphStyle = StyleSheet.create({
     glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center', overflow: 'hidden' },
   }).glyph;

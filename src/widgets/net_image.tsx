@@ -17,15 +17,7 @@ export function prefetchPicture(uri: string, drawnWidth: number): void {
  * `drawnWidth`: the width it is drawn at, in points; the site's pictures then come at that size
  * for this screen's density instead of at their full size.
  */
-export function NetImage({
-  uri,
-  alt,
-  style,
-  drawnWidth,
-  atStart = false,
-  onLoad,
-  onError,
-}: {
+export type NetImageProps = {
   uri: string;
   alt: string;
   style: StyleProp<ImageStyle>;
@@ -33,7 +25,9 @@ export function NetImage({
   atStart?: boolean;
   onLoad?: () => void;
   onError?: () => void;
-}) {
+};
+
+export function NetImage({ uri, alt, style, drawnWidth, atStart = false, onLoad, onError }: NetImageProps) {
   return (
     <Image
       source={{ uri: drawnWidth ? pictureAt(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth)) : uri }}

@@ -1,7 +1,9 @@
-import type { ImageStyle, StyleProp } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type StyleProp } from 'react-native';
 
 import { pictureAt } from '@/services/site';
+
+import type { NetImageProps } from './net_image';
 
 /** The screens' densities the browser picks a picture for: the page names them all, the same on every screen. */
 const DENSITIES = [1, 2, 3];
@@ -17,38 +19,36 @@ export function prefetchPicture(_uri: string, _drawnWidth: number): void {}
  * screen waits for, loaded at once and ahead of the others; the rest wait until they are near.
  * `drawnWidth`: the width it is drawn at, in points.
  */
-export function NetImage({
-  uri,
-  alt,
-  style,
-  drawnWidth,
-  atStart = false,
-  onLoad,
-  onError,
-}: {
-  uri: string;
-  alt: string;
-  style: StyleProp<ImageStyle>;
-  drawnWidth?: number;
-  atStart?: boolean;
-  onLoad?: () => void;
-  onError?: () => void;
-}) {
+export function NetImage({ uri, alt, style, drawnWidth, atStart = false, onLoad, onError }: NetImageProps) {
+  const src = drawnWidth ? pictureAt(uri, drawnWidth) : uri;
+  // Each picture is reported once, through its event or, when it came first, at mount.
+  const reportedFor = useRef<string>(undefined);
+  const report = (loaded: boolean) => {
+    if (reportedFor.current === src) return;
+    reportedFor.current = src;
+    (loaded ? onLoad : onError)?.();
+  };
+  // A picture of a page drawn ahead may have come before the app took the page over, its load
+  // event unseen: it is reported as the app takes it.
+  const taken = (shown: HTMLImageElement | null) => {
+    if (shown?.complete) report(shown.naturalWidth > 0);
+  };
   const candidates = drawnWidth
     ? DENSITIES.map((density) => `${pictureAt(uri, Math.ceil(drawnWidth * density))} ${density}x`)
     : [];
   return (
     <View style={[styles.frame, style as StyleProp<object>]}>
       <img
-        src={drawnWidth ? pictureAt(uri, drawnWidth) : uri}
+        src={src}
         srcSet={candidates.length > 0 ? candidates.join(', ') : undefined}
         alt={alt}
         loading={atStart ? 'eager' : 'lazy'}
         fetchPriority={atStart ? 'high' : 'auto'}
         decoding="async"
         draggable={false}
-        onLoad={onLoad}
-        onError={onError}
+        ref={taken}
+        onLoad={() => report(true)}
+        onError={() => report(false)}
         style={PICTURE}
       />
     </View>
