@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+import { pageDrawnAhead } from '@/drawn_page';
+
 // The launch screen stays up until the stored session has been read.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -28,4 +30,18 @@ function Root() {
   return Main ? createElement(Main) : null;
 }
 
-registerRootComponent(Root);
+if (pageDrawnAhead()) {
+  // The page shows its screen already: the app takes it over in place instead of drawing it anew.
+  app
+    .then((module) => module.prepareDrawnPage())
+    .then(
+      (App) => {
+        (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+        registerRootComponent(App);
+      },
+      // Root meets the same failure and shows it.
+      () => registerRootComponent(Root),
+    );
+} else {
+  registerRootComponent(Root);
+}

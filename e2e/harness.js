@@ -71,6 +71,9 @@ async function startStack(options = {}) {
       const errors = /** @type {string[]} */ ([]);
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(siteUrl + address);
+      // The page shows its screen before the app runs; a person's taps count once the app has taken
+      // it over, which marks the browser's entry.
+      await page.waitForFunction(() => history.state?.tandoro);
       return { page, errors };
     },
     async stop() {

@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { precompressTree } = require('./precompress');
+const { prerenderPages } = require('./prerender');
 
 const root = path.join(__dirname, '..');
 /** The bundler settings of every export: offline, and without the libraries' unused exports. */
@@ -26,6 +27,7 @@ const INPUTS = [
   'package-lock.json',
   'scripts/build_web.js',
   'scripts/precompress.js',
+  'scripts/prerender.js',
 ];
 
 /** @param {string} target @param {crypto.Hash} hash */
@@ -59,6 +61,7 @@ async function buildWeb({ siteUrl, outDir, extraEnv = {}, onProgress }) {
       env: { ...extraEnv, TANDORO_SITE_URL: siteUrl },
     });
     if (status !== 0) throw new Error(`Web build failed:\n${output}`);
+    await prerenderPages({ siteUrl, outDir });
     precompressTree(outDir);
   } finally {
     if (ticker) clearInterval(ticker);

@@ -5,6 +5,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
+const { appPages } = require('./app_pages');
 const { insertOrder, normalEmail } = require('./db');
 const { MAX_DEPTH, jsonShapeProblem } = require('./json_body');
 const { pages } = require('./pages');
@@ -668,6 +669,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
 
   const appIndex = path.join(config.appDir, 'index.html');
   const withApp = serveApp && fs.existsSync(appIndex);
+  const pageFor = appPages(config.appDir);
   if (withApp) {
     await app.register(require('@fastify/static'), {
       root: config.appDir,
@@ -690,7 +692,9 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const { pathname } = new URL(request.url, 'http://localhost');
     if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
     if (withApp && isAppAddress(request.method, pathname)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      const page = pageFor(pathname);
+      if (page.link) reply.header('link', page.link);
+      return reply.type('text/html; charset=utf-8').sendFile(page.file);
     }
     return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
   });

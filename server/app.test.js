@@ -618,6 +618,67 @@ describe('the app page', () => {
   });
 });
 
+describe("the web build's drawn pages", () => {
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-pages-'));
+  /** @type {import('fastify').FastifyInstance} */
+  let site;
+  let siteBase = '';
+  const drawn = (/** @type {string} */ screen) =>
+    `<!DOCTYPE html><html lang="es"><div id="root"><h1>${screen}</h1></div>${'<!-- relleno -->'.repeat(100)}</html>`;
+
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(appDir, 'index.html'), drawn('Inicio'));
+    fs.mkdirSync(path.join(appDir, 'pages', 'productos'), { recursive: true });
+    fs.writeFileSync(path.join(appDir, 'pages', 'productos.html'), drawn('Productos'));
+    fs.writeFileSync(path.join(appDir, 'pages', 'productos', 'categoria.html'), drawn('Categoría'));
+    const reads = ['http://127.0.0.1:8080/api/categorias'];
+    const list = [
+      { path: '/', file: 'index.html', reads: [] },
+      { path: '/productos', file: 'pages/productos.html', reads },
+      {
+        path: '/productos/categoria/:id',
+        file: 'pages/productos/categoria.html',
+        reads: [...reads, 'http://127.0.0.1:8080/api/productos?page=1&categoria_id=:id'],
+      },
+    ];
+    fs.writeFileSync(path.join(appDir, '.pages.json'), JSON.stringify(list));
+    precompressTree(appDir);
+    site = await buildServer({ db, config: { ...config, appDir }, serveApp: true });
+    siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await site.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  const CATEGORIES_HINT = '<http://127.0.0.1:8080/api/categorias>; rel=preload; as=fetch; crossorigin';
+  test.each([
+    ['/', 'Inicio', null],
+    ['/productos', 'Productos', CATEGORIES_HINT],
+    ['/productos/', 'Productos', CATEGORIES_HINT],
+    [
+      '/productos/categoria/42',
+      'Categoría',
+      `${CATEGORIES_HINT}, <http://127.0.0.1:8080/api/productos?page=1&categoria_id=42>; rel=preload; as=fetch; crossorigin`,
+    ],
+    // Addresses with no page of their own: the app opens home there.
+    ['/productos/categoria/abc', 'Inicio', null],
+    ['/productos/categoria/42/otra', 'Inicio', null],
+    ['/no/existe', 'Inicio', null],
+  ])('%s answers the page of %s', async (address, screen, link) => {
+    const answer = await rawGet(siteBase + address, { 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(zlib.brotliDecompressSync(answer.body).toString()).toContain(`<h1>${screen}</h1>`);
+    expect(answer.headers.link ?? null).toBe(link);
+  });
+
+  test('the list of pages is not served', async () => {
+    expect((await rawGet(`${siteBase}/.pages.json`)).status).toBe(404);
+  });
+});
+
 describe('sessions and accounts', () => {
   /** @param {string} path @param {string} token @param {unknown} [body] */
   const postWith = (path, token, body) => call(path, { method: 'POST', token, body });

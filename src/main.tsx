@@ -19,7 +19,7 @@ import { colors, schemeColors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
-import { lazyComponent, pickFrom } from '@/hooks/lazy_component';
+import { lazyComponent, pickFrom, preloadLazyComponents } from '@/hooks/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';
@@ -94,12 +94,21 @@ export function RootStack() {
 }
 
 /**
+ * What the browser draws with before it has measured the window's safe areas (phones know theirs
+ * at start). A page drawn ahead of the scripts draws with the same, so the two agree.
+ */
+const FIRST_DRAW_METRICS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+/**
  * Safe areas, and messages and menus over everything, around whatever navigation tree is given.
  * On a wide window the app keeps its phone layout in a centred column.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
       <KeyboardProvider>
         <View style={styles.window}>
           <View style={styles.column}>
@@ -175,6 +184,20 @@ function prefetchFirstScreen(): void {
     ProductsService.prefetchFirstPage(categoryId as number);
   }
   Promise.resolve(loadDeferred()).catch(() => {});
+}
+
+/**
+ * For a page that already shows its screen: what the app needs before it takes the page over
+ * (the session, and the screen's code when it is not home's), then the app to take it over with.
+ * The session is read first but shown after: the page was drawn signed out, and so is the app's
+ * first draw over it.
+ */
+export async function prepareDrawnPage(): Promise<ComponentType> {
+  prefetchFirstScreen();
+  const screenCode = firstRoute().name === '/' ? undefined : preloadLazyComponents();
+  await Promise.all([restoreSession(), screenCode]);
+  SplashScreen.hideAsync().catch(() => {});
+  return TandoroApp;
 }
 
 /**

@@ -4,7 +4,8 @@ import { isJsonObject } from '@/platform/json';
 
 import { getJson, prefetchJson } from './site';
 
-const CATEGORIES = '/api/categorias';
+/** The categories' read, which the catalogue's screens start with. */
+export const CATEGORIES = '/api/categorias';
 
 export const CategoryService = {
   /** Starts the read for a screen about to open; its fetchAll takes it over. */

@@ -1,0 +1,145 @@
+// @ts-check
+// Draws each address's first view into its own page of the web build, so the browser shows the
+// screen before the scripts have come; the app then takes that page over (hydration).
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+
+/** Files the app requires as assets; the export names them `<name>.<md5>.<ext>` under /assets/. */
+const ASSET_FILE = /\.(png|jpe?g|gif|webp|ttf|otf)$/;
+
+/** @param {string} file */
+function pngSize(file) {
+  const head = fs.readFileSync(file).subarray(0, 24);
+  return head.toString('latin1', 12, 16) === 'IHDR'
+    ? { width: head.readUInt32BE(16), height: head.readUInt32BE(20) }
+    : {};
+}
+
+/**
+ * The module an asset's `require` gives in the web export: its address (with the same hash as the
+ * export's) and, for pictures, its size.
+ * @param {string} file
+ */
+function assetModule(file) {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  const ext = path.extname(relative);
+  const hash = crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
+  const uri = `/assets/${relative.slice(0, -ext.length)}.${hash}${ext}`;
+  const asset = { uri, ...(ext === '.png' ? pngSize(file) : {}) };
+  return `module.exports = { ...${JSON.stringify(asset)}, toString() { return this.uri; } };`;
+}
+
+/**
+ * Bundles the page renderer for Node the way the web export bundles the app: react-native-web for
+ * react-native, `.web` files first, the same asset addresses and the same built-in settings.
+ * @param {{ siteUrl: string, outFile: string }} options
+ */
+async function bundleRenderer({ siteUrl, outFile }) {
+  const esbuild = require('esbuild');
+  await esbuild.build({
+    entryPoints: [path.join(root, 'src/page_render.tsx')],
+    outfile: outFile,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    jsx: 'automatic',
+    logLevel: 'error',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+    loader: { '.js': 'jsx' },
+    plugins: [
+      {
+        name: 'tandoro-web-export',
+        setup(build) {
+          // The built-in settings, as the export embeds them.
+          build.onResolve({ filter: /^expo-constants$/ }, () => ({ path: 'expo-constants', namespace: 'settings' }));
+          build.onLoad({ filter: /.*/, namespace: 'settings' }, () => ({
+            contents: `module.exports = { __esModule: true, default: { expoConfig: { extra: ${JSON.stringify({ siteBaseUrl: siteUrl })} } } };`,
+            loader: 'js',
+          }));
+          // Every screen's code is at hand while drawing pages, as it is on phones.
+          build.onResolve({ filter: /deferred_code$/ }, () => ({ path: path.join(root, 'src/deferred_code.ts') }));
+          build.onLoad({ filter: ASSET_FILE }, (args) => ({ contents: assetModule(args.path), loader: 'js' }));
+        },
+      },
+    ],
+  });
+}
+
+/** @param {string} text */
+const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The scripts a page asks for at once, before the app's entry gets to ask for them: the app itself
+ * and, for any screen but home, the other screens' file.
+ * @param {string} outDir
+ */
+function appScripts(outDir) {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  const named = (/** @type {string} */ prefix) => {
+    const file = fs.readdirSync(dir).find((name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'));
+    if (!file) throw new Error(`The web build has no ${prefix} script in ${dir}`);
+    return `/_expo/static/js/web/${file}`;
+  };
+  return { main: named('main'), deferred: named('deferred') };
+}
+
+/**
+ * The export's page with a drawn screen in its root, that screen's styles and title, and hints
+ * for the scripts it will ask for.
+ * @param {string} shell @param {import('../src/page_render').RenderedPage} page @param {string[]} scripts
+ */
+function pageHtml(shell, page, scripts) {
+  const hints = scripts.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  const filled = shell
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(page.title)}</title>`)
+    .replace(
+      '</head>',
+      () => `<style>${page.fontCss}</style><style id="${page.styleId}">${page.css}</style>${hints}</head>`,
+    )
+    .replace('<div id="root"></div>', () => `<div id="root">${page.body}</div>`);
+  if (!filled.includes(page.body)) throw new Error('The web build\'s index.html has no empty <div id="root"></div>');
+  return filled;
+}
+
+/** Where the pages' list is kept: beside the build, not served. */
+const PAGES_FILE = '.pages.json';
+
+/**
+ * Draws every address's page into the web build in `outDir`: home over its index.html, the others
+ * under pages/, and the list the storefront serves them by (address pattern, file, first reads).
+ * @param {{ siteUrl: string, outDir: string }} options
+ */
+async function prerenderPages({ siteUrl, outDir }) {
+  const outFile = path.join(os.tmpdir(), `tandoro-pages-${process.pid}-${Date.now()}.js`);
+  try {
+    await bundleRenderer({ siteUrl, outFile });
+    /** @type {typeof import('../src/page_render')} */
+    const renderer = require(outFile);
+    const shell = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const scripts = appScripts(outDir);
+    const list = [];
+    for (const { path: address, reads } of renderer.pageAddresses()) {
+      const page = await renderer.renderPage(renderer.drawnAddress(address));
+      const home = address === '/';
+      const file = home ? 'index.html' : `pages${address.replace(/\/:id$/, '')}.html`;
+      fs.mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
+      fs.writeFileSync(
+        path.join(outDir, file),
+        pageHtml(shell, page, home ? [scripts.main] : [scripts.main, scripts.deferred]),
+      );
+      list.push({ path: address, file, reads });
+    }
+    fs.writeFileSync(path.join(outDir, PAGES_FILE), JSON.stringify(list, null, 1));
+  } finally {
+    fs.rmSync(outFile, { force: true });
+  }
+}
+
+module.exports = { prerenderPages, PAGES_FILE };

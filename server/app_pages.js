@@ -1,0 +1,45 @@
+// @ts-check
+// The web build's drawn pages: which one answers an address, and which reads it has the browser start.
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** Written by the web build beside its pages (scripts/prerender.js). */
+const PAGES_FILE = '.pages.json';
+
+/** @param {string} text */
+const literally = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The page for each of the app's addresses. A build without drawn pages answers every address
+ * with its index.html, as does an address no page was drawn for (the app opens home there).
+ * @param {string} appDir
+ * @returns {(pathname: string) => { file: string, link?: string }}
+ */
+function appPages(appDir) {
+  /** @type {{ path: string, file: string, reads: string[] }[]} */
+  let list = [];
+  try {
+    list = JSON.parse(fs.readFileSync(path.join(appDir, PAGES_FILE), 'utf8'));
+  } catch {
+    // No list: the build predates drawn pages.
+  }
+  const pages = list.map(({ path: pattern, file, reads }) => ({
+    address: new RegExp(`^${literally(pattern).replace(':id', '(\\d{1,9})')}/?$`),
+    file,
+    reads,
+  }));
+  return (pathname) => {
+    for (const page of pages) {
+      const found = page.address.exec(pathname);
+      if (!found) continue;
+      // The screen's first reads start with the page instead of after the scripts.
+      const link = page.reads
+        .map((url) => `<${url.replace(':id', found[1] ?? '')}>; rel=preload; as=fetch; crossorigin`)
+        .join(', ');
+      return { file: page.file, link: link || undefined };
+    }
+    return { file: 'index.html' };
+  };
+}
+
+module.exports = { appPages };
