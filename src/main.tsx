@@ -13,8 +13,8 @@ import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
-import { CategoryService } from '@/services/category_service';
-import { ProductsService } from '@/services/product_service';
+import { firstReads } from '@/services/first_reads';
+import { prefetchJson } from '@/services/site';
 import { colors, schemeColors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
@@ -178,10 +178,9 @@ function prefetchFirstScreen(): void {
     prefetchHomeScreen();
     return;
   }
-  if (first.name === '/productos' || first.name === 'productos_por_categoria') CategoryService.prefetchAll();
   const categoryId = (first.params as { id?: unknown } | undefined)?.id;
-  if (first.name === 'productos_por_categoria' && Number.isSafeInteger(categoryId)) {
-    ProductsService.prefetchFirstPage(categoryId as number);
+  for (const path of firstReads(first.name, Number.isSafeInteger(categoryId) ? (categoryId as number) : undefined)) {
+    prefetchJson(path);
   }
   Promise.resolve(loadDeferred()).catch(() => {});
 }

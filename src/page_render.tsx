@@ -5,8 +5,7 @@ import { StyleSheet } from 'react-native';
 import { preloadLazyComponents } from '@/hooks/lazy_component';
 import { documentTitle, linkingConfig } from '@/linking';
 import { AppProviders, navigationTheme, RootStack } from '@/main';
-import { CATEGORIES } from '@/services/category_service';
-import { firstPagePath } from '@/services/product_service';
+import { firstReads } from '@/services/first_reads';
 import { siteUrl } from '@/services/site';
 import { iconFontCss } from '@/widgets/glyph_font.web';
 
@@ -19,18 +18,12 @@ type WebStyleSheet = typeof StyleSheet & { getSheet: () => { id: string; textCon
  */
 export type PageAddress = { path: string; reads: string[] };
 
-const CATEGORY_ADDRESS = linkingConfig.screens.productos_por_categoria as { path: string };
-
 /** Every address the web app opens on, each drawn once (a category's page serves every id). */
 export function pageAddresses(): PageAddress[] {
-  return Object.values(linkingConfig.screens).map((screen) => {
-    const path = `/${typeof screen === 'string' ? screen : (screen as { path: string }).path}`;
-    if (path === '/productos') return { path, reads: [siteUrl(CATEGORIES)] };
-    if (path === `/${CATEGORY_ADDRESS.path}`) {
-      return { path, reads: [siteUrl(CATEGORIES), siteUrl(firstPagePath(':id'))] };
-    }
-    return { path, reads: [] };
-  });
+  return Object.entries(linkingConfig.screens).map(([name, screen]) => ({
+    path: `/${typeof screen === 'string' ? screen : screen.path}`,
+    reads: firstReads(name, ':id').map(siteUrl),
+  }));
 }
 
 /** The address a pattern is drawn at: the screen draws no id until its data has come. */

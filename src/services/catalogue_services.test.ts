@@ -1,9 +1,9 @@
 import { settings } from '@/settings';
 
 import { Loopback, latin1 } from '../../test/loopback';
-import { CategoryService } from './category_service';
-import { ProductsService } from './product_service';
-import { pictureAt } from './site';
+import { CATEGORIES, CategoryService } from './category_service';
+import { firstPagePath, ProductsService } from './product_service';
+import { pictureAt, prefetchJson } from './site';
 
 const site = new Loopback();
 beforeAll(() => site.start());
@@ -107,10 +107,10 @@ describe('reads started early for the screen an address opens', () => {
       { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"categorias":[]}' },
     );
     // One after the other: the test server answers in the order requests arrive.
-    CategoryService.prefetchAll();
-    CategoryService.prefetchAll();
+    prefetchJson(CATEGORIES);
+    prefetchJson(CATEGORIES);
     await expect(CategoryService.fetchAll()).resolves.toHaveLength(1);
-    ProductsService.prefetchFirstPage(3);
+    prefetchJson(firstPagePath(3));
     await expect(ProductsService.fetch(3, 1)).resolves.toMatchObject({ total: 1 });
     expect(site.received.map((request) => request.path)).toEqual([
       '/api/categorias',

@@ -2,17 +2,12 @@ import { Category } from '@/models/category_model';
 import { DataError } from '@/platform/errors';
 import { isJsonObject } from '@/platform/json';
 
-import { getJson, prefetchJson } from './site';
+import { getJson } from './site';
 
-/** The categories' read, which the catalogue's screens start with. */
+/** The categories' read; its fetchAll takes over a read of it started early. */
 export const CATEGORIES = '/api/categorias';
 
 export const CategoryService = {
-  /** Starts the read for a screen about to open; its fetchAll takes it over. */
-  prefetchAll(): void {
-    prefetchJson(CATEGORIES);
-  },
-
   async fetchAll(signal?: AbortSignal): Promise<Category[]> {
     const json = await getJson(CATEGORIES, { signal });
     const list = isJsonObject(json) ? (json.categorias ?? null) : json;
