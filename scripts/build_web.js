@@ -28,6 +28,7 @@ const INPUTS = [
   'scripts/build_web.js',
   'scripts/precompress.js',
   'scripts/prerender.js',
+  'server/app_pages.js',
 ];
 
 /** @param {string} target @param {crypto.Hash} hash */

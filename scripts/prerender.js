@@ -6,14 +6,16 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { PAGES_FILE } = require('../server/app_pages');
+
 const root = path.join(__dirname, '..');
 
 /** Files the app requires as assets; the export names them `<name>.<md5>.<ext>` under /assets/. */
 const ASSET_FILE = /\.(png|jpe?g|gif|webp|ttf|otf)$/;
 
-/** @param {string} file */
-function pngSize(file) {
-  const head = fs.readFileSync(file).subarray(0, 24);
+/** @param {Buffer} bytes */
+function pngSize(bytes) {
+  const head = bytes.subarray(0, 24);
   return head.toString('latin1', 12, 16) === 'IHDR'
     ? { width: head.readUInt32BE(16), height: head.readUInt32BE(20) }
     : {};
@@ -27,9 +29,10 @@ function pngSize(file) {
 function assetModule(file) {
   const relative = path.relative(root, file).split(path.sep).join('/');
   const ext = path.extname(relative);
-  const hash = crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
+  const bytes = fs.readFileSync(file);
+  const hash = crypto.createHash('md5').update(bytes).digest('hex');
   const uri = `/assets/${relative.slice(0, -ext.length)}.${hash}${ext}`;
-  const asset = { uri, ...(ext === '.png' ? pngSize(file) : {}) };
+  const asset = { uri, ...(ext === '.png' ? pngSize(bytes) : {}) };
   return `module.exports = { ...${JSON.stringify(asset)}, toString() { return this.uri; } };`;
 }
 
@@ -108,9 +111,6 @@ function pageHtml(shell, page, scripts) {
   return filled;
 }
 
-/** Where the pages' list is kept: beside the build, not served. */
-const PAGES_FILE = '.pages.json';
-
 /**
  * Draws every address's page into the web build in `outDir`: home over its index.html, the others
  * under pages/, and the list the storefront serves them by (address pattern, file, first reads).
@@ -142,4 +142,4 @@ async function prerenderPages({ siteUrl, outDir }) {
   }
 }
 
-module.exports = { prerenderPages, PAGES_FILE };
+module.exports = { prerenderPages };

@@ -3,7 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** Written by the web build beside its pages (scripts/prerender.js). */
+/** The list of pages, written by the web build beside them (scripts/prerender.js); a dotfile, so never served. */
 const PAGES_FILE = '.pages.json';
 
 /** @param {string} text */
@@ -42,4 +42,4 @@ function appPages(appDir) {
   };
 }
 
-module.exports = { appPages };
+module.exports = { appPages, PAGES_FILE };
