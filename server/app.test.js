@@ -499,21 +499,18 @@ describe('configuration, pages and pictures', () => {
   });
 });
 
-describe('the app page', () => {
+/**
+ * A storefront serving a web build that `fill` lays out in a folder of its own, for one describe
+ * block: started before its tests, removed after them.
+ * @param {(appDir: string) => void} fill
+ */
+function siteWithBuild(fill) {
   const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-app-'));
   /** @type {import('fastify').FastifyInstance} */
   let site;
   let siteBase = '';
-
-  const script = `/_expo/static/js/web/main-${'0123456789abcdef'.repeat(2)}.js`;
-
   beforeAll(async () => {
-    const page = `<!DOCTYPE html><html lang="es"><head><title>Tandoro</title></head><div id="root"></div>${'<!-- relleno -->'.repeat(100)}</html>`;
-    fs.writeFileSync(path.join(appDir, 'index.html'), page);
-    fs.writeFileSync(path.join(appDir, 'favicon.ico'), Buffer.alloc(2000, 1));
-    fs.mkdirSync(path.join(appDir, '_expo', 'static', 'js', 'web'), { recursive: true });
-    fs.writeFileSync(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
-    fs.writeFileSync(path.join(appDir, script), 'console.log("tienda");\n'.repeat(500));
+    fill(appDir);
     precompressTree(appDir);
     site = await buildServer({ db, config: { ...config, appDir }, serveApp: true });
     siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
@@ -521,6 +518,20 @@ describe('the app page', () => {
   afterAll(async () => {
     await site.close();
     fs.rmSync(appDir, { recursive: true, force: true });
+  });
+  return { appDir, base: () => siteBase };
+}
+
+describe('the app page', () => {
+  const script = `/_expo/static/js/web/main-${'0123456789abcdef'.repeat(2)}.js`;
+
+  const app = siteWithBuild((appDir) => {
+    const page = `<!DOCTYPE html><html lang="es"><head><title>Tandoro</title></head><div id="root"></div>${'<!-- relleno -->'.repeat(100)}</html>`;
+    fs.writeFileSync(path.join(appDir, 'index.html'), page);
+    fs.writeFileSync(path.join(appDir, 'favicon.ico'), Buffer.alloc(2000, 1));
+    fs.mkdirSync(path.join(appDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(appDir, script), 'console.log("tienda");\n'.repeat(500));
   });
 
   test.each([
@@ -533,7 +544,7 @@ describe('the app page', () => {
     '/no/existe',
     '/productos?x=1',
   ])('%s answers the app page', async (address) => {
-    const response = await fetch(siteBase + address);
+    const response = await fetch(app.base() + address);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('text/html');
     expect(await response.text()).toContain('<div id="root">');
@@ -547,14 +558,14 @@ describe('the app page', () => {
     ['/favicon.png', 404, 'text/html'],
     ['/_expo/app.js', 200, 'javascript'],
   ])('%s is not the app page (%i)', async (address, status, type) => {
-    const response = await fetch(siteBase + address);
+    const response = await fetch(app.base() + address);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
     expect(await response.text()).not.toContain('<div id="root">');
   });
 
   test('the app page may run only its own scripts and may not be framed', async () => {
-    const response = await fetch(`${siteBase}/productos`);
+    const response = await fetch(`${app.base()}/productos`);
     await response.text();
     const policy = response.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("script-src 'self'");
@@ -568,7 +579,7 @@ describe('the app page', () => {
     [script, 'gzip, deflate, br', 'br'],
     [script, '', null],
   ])('%s asked with "%s" comes %s', async (address, accepted, encoding) => {
-    const answer = await rawGet(siteBase + address, { 'accept-encoding': accepted });
+    const answer = await rawGet(app.base() + address, { 'accept-encoding': accepted });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding ?? undefined);
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
@@ -582,51 +593,47 @@ describe('the app page', () => {
   });
 
   test('hashed files are kept for good; pages are checked each visit and cost a 304 when unchanged', async () => {
-    const kept = await rawGet(siteBase + script);
+    const kept = await rawGet(app.base() + script);
     expect(kept.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const page = await rawGet(`${siteBase}/productos`, { 'accept-encoding': 'br' });
+    const page = await rawGet(`${app.base()}/productos`, { 'accept-encoding': 'br' });
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(page.headers.etag).toBeTruthy();
-    const again = await rawGet(`${siteBase}/productos`, {
+    const again = await rawGet(`${app.base()}/productos`, {
       'accept-encoding': 'br',
       'if-none-match': String(page.headers.etag),
     });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
-    const icon = await rawGet(`${siteBase}/favicon.ico`);
+    const icon = await rawGet(`${app.base()}/favicon.ico`);
     expect([icon.status, icon.headers['cache-control']]).toEqual([200, 'no-cache']);
   });
 
   test("the build's own dotfiles are not served", async () => {
-    fs.writeFileSync(path.join(appDir, '.build-stamp'), 'secreto');
-    const stamp = await rawGet(`${siteBase}/.build-stamp`);
+    fs.writeFileSync(path.join(app.appDir, '.build-stamp'), 'secreto');
+    const stamp = await rawGet(`${app.base()}/.build-stamp`);
     expect(stamp.status).toBe(404);
     expect(stamp.body.toString()).not.toContain('secreto');
   });
 
   test('robots.txt answers and keeps crawlers out of the API', async () => {
-    const robots = await rawGet(`${siteBase}/robots.txt`);
+    const robots = await rawGet(`${app.base()}/robots.txt`);
     expect(robots.status).toBe(200);
     expect(robots.headers['content-type']).toContain('text/plain');
     expect(robots.body.toString()).toContain('Disallow: /api/');
   });
 
   test('a POST to an app address is still a 404', async () => {
-    const response = await fetch(`${siteBase}/productos`, { method: 'POST' });
+    const response = await fetch(`${app.base()}/productos`, { method: 'POST' });
     await response.text();
     expect(response.status).toBe(404);
   });
 });
 
 describe("the web build's drawn pages", () => {
-  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-pages-'));
-  /** @type {import('fastify').FastifyInstance} */
-  let site;
-  let siteBase = '';
   const drawn = (/** @type {string} */ screen) =>
     `<!DOCTYPE html><html lang="es"><div id="root"><h1>${screen}</h1></div>${'<!-- relleno -->'.repeat(100)}</html>`;
 
-  beforeAll(async () => {
+  const app = siteWithBuild((appDir) => {
     fs.writeFileSync(path.join(appDir, 'index.html'), drawn('Inicio'));
     fs.mkdirSync(path.join(appDir, 'pages', 'productos'), { recursive: true });
     fs.writeFileSync(path.join(appDir, 'pages', 'productos.html'), drawn('Productos'));
@@ -642,13 +649,6 @@ describe("the web build's drawn pages", () => {
       },
     ];
     fs.writeFileSync(path.join(appDir, '.pages.json'), JSON.stringify(list));
-    precompressTree(appDir);
-    site = await buildServer({ db, config: { ...config, appDir }, serveApp: true });
-    siteBase = await site.listen({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(async () => {
-    await site.close();
-    fs.rmSync(appDir, { recursive: true, force: true });
   });
 
   const CATEGORIES_HINT = '<http://127.0.0.1:8080/api/categorias>; rel=preload; as=fetch; crossorigin';
@@ -666,7 +666,7 @@ describe("the web build's drawn pages", () => {
     ['/productos/categoria/42/otra', 'Inicio', null],
     ['/no/existe', 'Inicio', null],
   ])('%s answers the page of %s', async (address, screen, link) => {
-    const answer = await rawGet(siteBase + address, { 'accept-encoding': 'br' });
+    const answer = await rawGet(app.base() + address, { 'accept-encoding': 'br' });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.headers['cache-control']).toBe('no-cache');
@@ -675,7 +675,7 @@ describe("the web build's drawn pages", () => {
   });
 
   test('the list of pages is not served', async () => {
-    expect((await rawGet(`${siteBase}/.pages.json`)).status).toBe(404);
+    expect((await rawGet(`${app.base()}/.pages.json`)).status).toBe(404);
   });
 });
 
