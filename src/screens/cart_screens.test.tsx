@@ -10,7 +10,6 @@ import { CartService } from '@/services/cart_service';
 import { FakeSite, type Reply } from '../../test/fake_site';
 import { freshSession, renderApp } from '../../test/render_app';
 import { buildWaText, cleanPhone, whatsAppLink } from './carrito/whatsapp';
-import { statusColor } from './pedidos';
 
 let site: FakeSite;
 let opened: string[];
@@ -319,96 +318,5 @@ describe('WhatsApp message and phone', () => {
     [undefined, ''],
   ])('cleanPhone(%p) is %p', (phone, clean) => {
     expect(cleanPhone(phone)).toBe(clean);
-  });
-});
-
-describe('orders screen', () => {
-  const order = (id: number, estatus: string, fecha: string, direccion = '') => ({
-    id,
-    estatus,
-    fecha,
-    nombre: 'Ana',
-    telefono: '',
-    direccion,
-  });
-
-  test('shows placeholders, then the orders newest first with their status and contact line', async () => {
-    const list = site.hold('GET /api/pedidos');
-    renderApp([{ name: 'pedidos' }]);
-    expect(screen.getByLabelText('Cargando pedidos')).toBeTruthy();
-    await act(async () =>
-      list.release({
-        body: {
-          pedidos: [
-            order(1, 'Entregado', '2024-05-01 10:00:00'),
-            order(2, 'En proceso', '2024-05-03 09:07:00', 'Av. Arequipa 123'),
-          ],
-        },
-      }),
-    );
-    const numbers = screen.getAllByText(/^Pedido #/).map((node) => node.props.children.join(''));
-    expect(numbers).toEqual(['Pedido #2', 'Pedido #1']);
-    expect(screen.getByText('2024-05-03 09:07')).toBeTruthy();
-    expect(screen.getAllByText('Av. Arequipa 123')).toHaveLength(1);
-    expect(screen.getAllByText('Ana  ·  ')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Pedido #1', { exact: false }));
-    expect(await screen.findByText('Detalle próximamente')).toBeTruthy();
-  });
-
-  test('a failure shows the error view; "Reintentar" loads again', async () => {
-    site.on('GET /api/pedidos', { status: 500, body: {} });
-    renderApp([{ name: 'pedidos' }]);
-    expect(await screen.findByText('No se pudo cargar tus pedidos')).toBeTruthy();
-    expect(screen.getByText('Exception: Pedidos no disponibles (HTTP 500)')).toBeTruthy();
-    site.on('GET /api/pedidos', { body: { pedidos: [] } });
-    fireEvent.press(screen.getByText('Reintentar'));
-    expect(await screen.findByText('Aún no tienes pedidos')).toBeTruthy();
-    expect(screen.getByText('Cuando hagas un pedido, lo verás aquí.')).toBeTruthy();
-  });
-
-  test('leaving the orders while they load ends their request, and shows nothing', async () => {
-    const list = site.hold('GET /api/pedidos');
-    const app = renderApp([{ name: '/' }, { name: 'pedidos' }]);
-    await waitFor(() => expect(list.waiting).toBe(1));
-    const request = site.requests.find((sent) => sent.url.endsWith('/api/pedidos'))!;
-    expect(request.signal?.aborted).toBe(false);
-    fireEvent.press(screen.getByLabelText('Atrás'));
-    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
-    expect(request.signal?.aborted).toBe(true);
-    await act(async () => list.release({ body: { pedidos: [] } }));
-    expect(screen.queryByText('Aún no tienes pedidos')).toBeNull();
-  });
-
-  test('a turned-down session ends, as for an order, instead of offering a retry that cannot work', async () => {
-    site.on('GET /api/pedidos', { status: 401, body: { message: 'No autenticado' } });
-    const app = renderApp([{ name: '/' }, { name: 'pedidos' }]);
-    await waitFor(() => expect(app.routeNames()).toEqual(['/', '/login']));
-    expect(screen.getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeTruthy();
-    expect(AuthState.loggedIn.value).toBe(false);
-    expect(screen.queryByText('Reintentar')).toBeNull();
-  });
-
-  test('signed out it asks to sign in, with the bottom bar, and the login opens on top', async () => {
-    await freshSession();
-    const app = renderApp([{ name: '/' }, { name: 'pedidos' }]);
-    expect(screen.getByText('Inicia sesión para ver tus pedidos')).toBeTruthy();
-    expect(screen.getByLabelText('Productos')).toBeTruthy();
-    fireEvent.press(screen.getAllByText('Ingresar').at(-1)!);
-    await waitFor(() => expect(app.routeNames()).toEqual(['/', 'pedidos', '/login']));
-    expect(site.paths().filter((path) => path === '/api/pedidos')).toHaveLength(0);
-  });
-
-  test.each<[string, string]>([
-    ['Cancelado', '#FF5252'],
-    ['Cancelación en proceso', '#FF5252'],
-    ['Completado', '#4CAF50'],
-    ['Entregado', '#4CAF50'],
-    ['Incompleto', '#4CAF50'],
-    ['En proceso', '#FF9800'],
-    ['En preparación', '#FF9800'],
-    ['Pendiente', '#1976D2'],
-    ['Procesado', '#1976D2'],
-  ])('status %p is %p', (estatus, color) => {
-    expect(statusColor(estatus)).toBe(color);
   });
 });

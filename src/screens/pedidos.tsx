@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useRemote, type Remote } from '@/hooks/use_remote';
+import { useRemote, type RemoteRead } from '@/hooks/use_remote';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
@@ -45,13 +45,17 @@ function PedidosPage() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const signedIn = useSignedIn();
-  const [orders, reload] = useRemote(signedIn ? (signal) => OrdersService.fetchAll(signal) : null);
+  const orders = useRemote(signedIn ? 'pedidos' : null, (signal) => OrdersService.fetchAll(signal));
 
   // A turned-down session cannot be retried into working: it ends, as it does for an order.
-  const rejected = orders.status === 'failed' && sessionRejected(orders.error);
+  const { remote, reloadError } = orders;
+  const rejected = remote.status === 'failed' && sessionRejected(remote.error);
   useEffect(() => {
     if (rejected) void endRejectedSession(navigation, mounted);
   }, [rejected, navigation, mounted]);
+  useEffect(() => {
+    if (reloadError !== undefined) showMessage(`No se pudo actualizar tus pedidos: ${displayText(reloadError)}`);
+  }, [reloadError]);
 
   if (!signedIn) {
     return (
@@ -70,13 +74,13 @@ function PedidosPage() {
   return (
     <View style={styles.page}>
       <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} />} />
-      <Body orders={orders} onRetry={reload} />
+      <Body orders={orders} />
     </View>
   );
 }
 
-function Body({ orders, onRetry }: { orders: Remote<Pedido[]>; onRetry: () => void }) {
-  const refresh = <RefreshControl refreshing={false} onRefresh={onRetry} colors={[BRAND]} />;
+function Body({ orders: { remote: orders, reload: onRetry, reloading } }: { orders: RemoteRead<Pedido[]> }) {
+  const refresh = <RefreshControl refreshing={reloading} onRefresh={onRetry} colors={[BRAND]} />;
   if (orders.status === 'waiting' || (orders.status === 'failed' && sessionRejected(orders.error))) {
     return (
       <FlatList

@@ -20,7 +20,7 @@ const GAP = 14;
 export function ProductosScreen() {
   const navigation = useAppNavigation();
   // One read for the screen's whole life: no pull, no retry; a new visit reads again.
-  const [request] = useRemote((signal) => CategoryService.fetchAll(signal));
+  const { remote: request } = useRemote('categorias', (signal) => CategoryService.fetchAll(signal));
 
   const goHome = useCallback(() => resetToHome(navigation), [navigation]);
   useSystemBack(goHome, { always: true });

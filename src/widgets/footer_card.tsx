@@ -24,7 +24,7 @@ export function isOpenableLink(url: string): boolean {
 
 export function FooterCard({ onShown }: { onShown?: () => void }) {
   const mounted = useMounted();
-  const [read] = useRemote((signal) => FooterService.fetchFooter(signal));
+  const { remote: read } = useRemote('footer', (signal) => FooterService.fetchFooter(signal));
 
   useEffect(() => {
     if (read.status !== 'waiting') onShown?.();

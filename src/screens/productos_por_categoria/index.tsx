@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -10,10 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAbortOnClose } from '@/hooks/use_abort_on_close';
+import { usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
-import type { Product } from '@/models/product_model';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation, type RootStackParamList } from '@/routes';
 import { CategoryService } from '@/services/category_service';
@@ -25,7 +24,6 @@ import { Icon } from '@/widgets/icon';
 import { showMessage } from '@/hooks/message_bar';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
-import { useMounted } from '@/hooks/use_mounted';
 
 import { ProductGrid } from './product_grid';
 
@@ -39,7 +37,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria
 export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
   const { id, category } = route.params;
   const given = category !== undefined && category.id === id ? category : undefined;
-  const [lookup, retry] = useRemote(given ? null : (signal) => CategoryService.fetchAll(signal));
+  const { remote: lookup, reload: retry } = useRemote(given ? null : 'categorias', (signal) =>
+    CategoryService.fetchAll(signal),
+  );
   const found = lookup.status === 'done' ? lookup.value.find((candidate) => candidate.id === id) : undefined;
   const missing = lookup.status === 'done' && !found;
 
@@ -86,78 +86,36 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
  * the server, so the title needs no second reading of the categories.
  */
 function CategoryProducts({ category, nameIsFresh }: { category: Category; nameIsFresh: boolean }) {
-  const mounted = useMounted();
-  const closed = useAbortOnClose();
   const navigation = useAppNavigation();
   // The server's current name for the category, read once; a failed read keeps the name handed over.
-  const [refreshed] = useRemote(nameIsFresh ? null : (signal) => CategoryService.fetchAll(signal));
+  const { remote: refreshed } = useRemote(nameIsFresh ? null : 'categorias', (signal) =>
+    CategoryService.fetchAll(signal),
+  );
   const currentCategory =
     (refreshed.status === 'done' && refreshed.value.find((candidate) => candidate.id === category.id)) || category;
-  const [products, setProducts] = useState<readonly Product[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [hasMore, setHasMore] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // The last page asked for failed: the end cell offers to ask again instead of spinning.
-  const [pageFailed, setPageFailed] = useState(false);
-  // The guard and the paging figures live in a ref so that two scroll events
-  // in one frame cannot both start a request.
-  const paging = useRef({ loading: false, nextPage: 1, hasMore: true, held: 0, categoryId: currentCategory.id });
-
-  const load = useCallback(
-    async ({ refresh = false } = {}) => {
-      const state = paging.current;
-      if (state.loading) return;
-      state.loading = true;
-      setLoading(true);
-      setPageFailed(false);
-      try {
-        const page = await ProductsService.fetch(state.categoryId, refresh ? 1 : state.nextPage, closed());
-        if (!mounted()) return;
-        state.held = (refresh ? 0 : state.held) + page.items.length;
-        state.nextPage = page.page + 1;
-        state.hasMore = state.held < page.total;
-        setProducts((held) => (refresh ? page.items : [...held, ...page.items]));
-        setHasMore(state.hasMore);
-      } catch (error) {
-        if (!mounted()) return;
-        setPageFailed(true);
-        showMessage(`Error cargando productos: ${displayText(error)}`);
-      } finally {
-        state.loading = false;
-        if (mounted()) setLoading(false);
-      }
-    },
-    [mounted, closed],
-  );
+  const products = usePaged(String(category.id), (page, signal) => ProductsService.fetch(category.id, page, signal));
 
   useEffect(() => {
-    load();
-  }, [load]);
+    if (products.error !== undefined) showMessage(`Error cargando productos: ${displayText(products.error)}`);
+  }, [products.error]);
 
   useEffect(() => {
     navigation.setOptions({ title: currentCategory.nombre });
   }, [navigation, currentCategory.nombre]);
 
+  const { loadMore, refresh } = products;
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      const state = paging.current;
-      if (nativeEvent.contentOffset.y >= maxOffset - END_DISTANCE && !state.loading && state.hasMore) load();
+      if (nativeEvent.contentOffset.y >= maxOffset - END_DISTANCE) loadMore();
     },
-    [load],
+    [loadMore],
   );
-
-  const onRefresh = useCallback(async () => {
-    if (paging.current.loading) return;
-    setRefreshing(true);
-    await load({ refresh: true });
-    if (mounted()) setRefreshing(false);
-  }, [load, mounted]);
 
   // Kept across renders, so a page that starts or stops loading does not redraw the grid.
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND]} />,
-    [refreshing, onRefresh],
+    () => <RefreshControl refreshing={products.refreshing} onRefresh={refresh} colors={[BRAND]} />,
+    [products.refreshing, refresh],
   );
 
   return (
@@ -170,17 +128,17 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
       showBack
       bottomNav={<TDBottomNav activeIndex={1} />}
       body={
-        products.length === 0 && !loading ? (
+        products.items.length === 0 && !products.loading ? (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
             <Icon name="inventory-2" size={64} color={colors.iconMuted} />
             <Text style={styles.emptyText}>No hay productos en esta categoría</Text>
           </ScrollView>
         ) : (
           <ProductGrid
-            products={products}
-            hasMore={hasMore}
-            pageFailed={pageFailed}
-            onRetry={load}
+            products={products.items}
+            hasMore={!products.complete}
+            pageFailed={products.error !== undefined}
+            onRetry={loadMore}
             onScroll={onScroll}
             refreshControl={refreshControl}
           />

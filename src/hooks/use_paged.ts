@@ -1,0 +1,114 @@
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+export interface Page<T> {
+  items: readonly T[];
+  /** The number of this page, from 1. */
+  page: number;
+  /** How many items all the pages hold. */
+  total: number;
+}
+
+export interface PagedRead<T> {
+  items: readonly T[];
+  /** A page is under way. */
+  loading: boolean;
+  /** The first page is being read again; the items shown stay until it comes. */
+  refreshing: boolean;
+  /** Every page has come. */
+  complete: boolean;
+  /** The last page asked for failed; `loadMore` asks for it again. */
+  error: unknown;
+  loadMore: () => void;
+  refresh: () => void;
+}
+
+interface Shown<T> {
+  key: string | null;
+  items: readonly T[];
+  loading: boolean;
+  refreshing: boolean;
+  complete: boolean;
+  error: unknown;
+}
+
+const start = <T>(key: string | null): Shown<T> => ({
+  key,
+  items: [],
+  loading: key !== null,
+  refreshing: false,
+  complete: false,
+  error: undefined,
+});
+
+/**
+ * A list read page by page for as long as the component is shown, under `key` (null reads nothing).
+ * One request at a time: two scroll events in one frame ask for one page. A closed component or a
+ * new key ends the request under way, and its answer is dropped.
+ */
+export function usePaged<T>(
+  key: string | null,
+  loadPage: (page: number, signal: AbortSignal) => Promise<Page<T>>,
+): PagedRead<T> {
+  const [shown, setShown] = useState<Shown<T>>(() => start(key));
+  // The figures every request reads and writes, apart from what is drawn.
+  const paging = useRef({ key, controller: null as AbortController | null, nextPage: 1, held: 0, hasMore: true });
+  const latestLoad = useRef(loadPage);
+  useLayoutEffect(() => {
+    latestLoad.current = loadPage;
+  });
+
+  const request = useCallback((refresh: boolean) => {
+    const state = paging.current;
+    if (state.key === null || state.controller || (!refresh && !state.hasMore)) return;
+    const controller = new AbortController();
+    state.controller = controller;
+    const key = state.key;
+    // The first request under a new key also drops what the old key showed.
+    setShown((last) => ({
+      ...(last.key === key ? last : start<T>(key)),
+      loading: true,
+      refreshing: refresh,
+      error: undefined,
+    }));
+    latestLoad.current(refresh ? 1 : state.nextPage, controller.signal).then(
+      (page) => {
+        if (controller.signal.aborted) return;
+        state.controller = null;
+        state.held = (refresh ? 0 : state.held) + page.items.length;
+        state.nextPage = page.page + 1;
+        state.hasMore = state.held < page.total;
+        const complete = !state.hasMore;
+        // A transition: a page of cards takes long to draw, and the browser answers input meanwhile.
+        startTransition(() =>
+          setShown((last) =>
+            last.key === key
+              ? {
+                  ...last,
+                  items: refresh ? page.items : [...last.items, ...page.items],
+                  loading: false,
+                  refreshing: false,
+                  complete,
+                }
+              : last,
+          ),
+        );
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        state.controller = null;
+        setShown((last) => (last.key === key ? { ...last, loading: false, refreshing: false, error } : last));
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    paging.current = { key, controller: null, nextPage: 1, held: 0, hasMore: true };
+    request(false);
+    return () => paging.current.controller?.abort();
+  }, [key, request]);
+
+  const loadMore = useCallback(() => request(false), [request]);
+  const refresh = useCallback(() => request(true), [request]);
+  const current = shown.key === key ? shown : start<T>(key);
+  return { ...current, loadMore, refresh };
+}
