@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { pageDrawnAhead } from '@/drawn_page';
 
@@ -37,7 +37,9 @@ if (pageDrawnAhead()) {
     .then(
       (App) => {
         (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
-        registerRootComponent(App);
+        // As a transition, the takeover runs in short slices the browser can answer input between,
+        // instead of one long task; the page is already on screen meanwhile.
+        startTransition(() => registerRootComponent(App));
       },
       // Root meets the same failure and shows it.
       () => registerRootComponent(Root),
