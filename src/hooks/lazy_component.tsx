@@ -1,14 +1,8 @@
 import { lazy, useState, type ComponentType } from 'react';
 
-export type LazyComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+import { CodeFetchError } from '@/platform/errors';
 
-/** The code of a lazy component could not be fetched (as opposed to a component that failed to draw). */
-export class CodeFetchError extends Error {
-  constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause), { cause });
-    this.name = 'CodeFetchError';
-  }
-}
+export type LazyComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
 const everyLazy: LazyComponent<object>[] = [];
 const afterFailure: (() => void)[] = [];

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useState } from 'react';
 
-import { AbortedError } from '@/platform/errors';
+import { errorKind } from '@/platform/errors';
 
 export type Remote<T> = { status: 'waiting' } | { status: 'failed'; error: unknown } | { status: 'done'; value: T };
 
@@ -45,7 +45,7 @@ export function useRemote<T>(key: string | null, load: (signal: AbortSignal) => 
     start(controller.signal).then(
       (value) => settle(() => ({ key, read, remote: { status: 'done', value }, reloadError: undefined })),
       (error: unknown) =>
-        error instanceof AbortedError ||
+        errorKind(error) === 'aborted' ||
         settle((last) =>
           last?.key === key && last.remote.status === 'done'
             ? { ...last, read, reloadError: error }

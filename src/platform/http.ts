@@ -1,4 +1,4 @@
-import { AbortedError, HttpError } from './errors';
+import { AbortedError, ConnectionError } from './errors';
 import { decodeByContentType } from './text_codec';
 
 export type HttpRequest = {
@@ -69,10 +69,10 @@ export const fetchHttpClient: HttpClient = async (request) => {
   } catch {
     if (request.signal?.aborted) throw new AbortedError();
     if (timedOut) {
-      throw new HttpError(`Tiempo de espera agotado (${Math.round(request.timeoutMs! / 1000)} s)`);
+      throw new ConnectionError('timeout', `Tiempo de espera agotado (${Math.round(request.timeoutMs! / 1000)} s)`);
     }
     // The browser's own wording ("Failed to fetch") is English and tells the customer nothing more.
-    throw new HttpError('No se pudo conectar con el servidor');
+    throw new ConnectionError('network', 'No se pudo conectar con el servidor');
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     request.signal?.removeEventListener('abort', abort);

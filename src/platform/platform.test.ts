@@ -1,5 +1,5 @@
 import { Loopback, latin1 } from '../../test/loopback';
-import { AbortedError, DataError, displayText, HttpError, ServiceError } from './errors';
+import { AbortedError, ConnectionError, DataError, displayText, ServiceError } from './errors';
 import { http } from './http';
 import { isJsonInteger, jsonDouble, readJson, writeJson, type JsonObject } from './json';
 import { formatMoney, twoDecimals } from './money';
@@ -145,8 +145,11 @@ describe('HTTP client', () => {
   test('aborts a request that outlives its time limit', async () => {
     site.answer({ delayMs: 2000, body: 'tarde' });
     const started = http({ method: 'GET', url: `${site.url}/slow`, timeoutMs: 100 });
-    await expect(started).rejects.toThrow(HttpError);
-    await expect(started).rejects.toThrow(/Tiempo de espera/);
+    await expect(started).rejects.toThrow(ConnectionError);
+    await expect(started).rejects.toMatchObject({
+      kind: 'timeout',
+      message: expect.stringMatching(/Tiempo de espera/),
+    });
   });
 
   test('a request called off by its caller ends at once with an AbortedError', async () => {
@@ -155,18 +158,19 @@ describe('HTTP client', () => {
     const started = http({ method: 'GET', url: `${site.url}/slow`, timeoutMs: 10_000, signal: controller.signal });
     controller.abort();
     await expect(started).rejects.toThrow(AbortedError);
+    await expect(started).rejects.toMatchObject({ kind: 'aborted' });
     const already = http({ method: 'GET', url: `${site.url}/slow`, signal: controller.signal });
     await expect(already).rejects.toThrow(AbortedError);
   });
 
-  test('reports a refused connection as an HTTP error in Spanish alone', async () => {
+  test('reports a refused connection as a network error in Spanish alone', async () => {
     const started = http({ method: 'GET', url: 'http://127.0.0.1:1/' });
-    await expect(started).rejects.toThrow(HttpError);
+    await expect(started).rejects.toMatchObject({ kind: 'network' });
     await expect(started).rejects.toThrow(/^No se pudo conectar con el servidor$/);
   });
 });
 
 test('display texts: service errors behind "Exception: ", others as they are', () => {
   expect(displayText(new ServiceError('HTTP 500'))).toBe('Exception: HTTP 500');
-  expect(displayText(new HttpError('sin red'))).toBe('sin red');
+  expect(displayText(new ConnectionError('network', 'sin red'))).toBe('sin red');
 });

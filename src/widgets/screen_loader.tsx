@@ -6,7 +6,8 @@ import { resetToHome, useAppNavigation } from '@/routes';
 import { colors, spacing } from '@/theme';
 
 import { BlueTopBar } from './blue_top_bar';
-import { CodeFetchError, retryFailedFetches } from '@/hooks/lazy_component';
+import { retryFailedFetches } from '@/hooks/lazy_component';
+import { displayText, errorKind } from '@/platform/errors';
 import { MessagePage, WaitingPage } from './message_page';
 import { PrimaryButton } from './primary_button';
 import { TDBackButton } from './td_back_button';
@@ -29,7 +30,8 @@ class LoadFailure extends Component<{ children: ReactNode }, { error: unknown }>
   }
 
   componentDidCatch(error: unknown) {
-    if (error instanceof CodeFetchError) debugLog('ScreenLoader', `No se pudo abrir la pantalla: ${error.message}`);
+    if (errorKind(error) === 'code-fetch')
+      debugLog('ScreenLoader', `No se pudo abrir la pantalla: ${displayText(error)}`);
   }
 
   retry = () => {
@@ -40,7 +42,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { error: unknown }>
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (!(error instanceof CodeFetchError)) throw error;
+    if (errorKind(error) !== 'code-fetch') throw error;
     return <CodeFetchFailure onRetry={this.retry} />;
   }
 }
