@@ -20,6 +20,7 @@ import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { lazyComponent, pickFrom, preloadLazyComponents } from '@/hooks/lazy_component';
+import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';
@@ -67,6 +68,7 @@ export const navigationTheme = {
 
 /** The route table: the eight named routes, then the screens opened only from code. */
 export function RootStack() {
+  useRejectedSessionNotice();
   return (
     <Stack.Navigator
       initialRouteName="/"

@@ -1,15 +1,31 @@
-import type { AppNavigation } from '@/routes';
+import { NavigationContainerRefContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+
+import { showMessage } from '@/hooks/message_bar';
+import type { RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { RED_600 } from '@/theme';
 
-import { showMessage } from '@/hooks/message_bar';
+/** The screens that show the session's own data: without it they give way to the login. */
+const SESSION_SCREENS: ReadonlySet<string> = new Set<keyof RootStackParamList>([
+  'carrito',
+  'pedidos',
+  'cambiar_contrasena',
+]);
 
 /**
- * The storefront turned the session down: say so, sign out, and put the login screen in place of
- * the current one, so that going back does not return to a screen that needs the session.
+ * Whenever the services end a session the storefront turned down, the app says so, and a screen of
+ * the session's own is replaced by the login, so that going back does not return to it.
  */
-export async function endRejectedSession(navigation: AppNavigation, stillShown: () => boolean): Promise<void> {
-  showMessage('Tu sesión expiró. Inicia sesión de nuevo.', { color: RED_600, duration: 4000 });
-  await AuthState.signOut();
-  if (stillShown()) navigation.replace('/login');
+export function useRejectedSessionNotice(): void {
+  const navigation = useContext(NavigationContainerRefContext);
+  useEffect(
+    () =>
+      AuthState.rejections.subscribe(() => {
+        showMessage('Tu sesión expiró. Inicia sesión de nuevo.', { color: RED_600, duration: 4000 });
+        const route = navigation?.isReady() ? navigation.getCurrentRoute() : undefined;
+        if (route && SESSION_SCREENS.has(route.name)) navigation?.dispatch(StackActions.replace('/login'));
+      }),
+    [navigation],
+  );
 }

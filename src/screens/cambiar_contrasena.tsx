@@ -2,13 +2,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { showMessage } from '@/hooks/message_bar';
-import { endRejectedSession } from '@/hooks/rejected_session';
 import { useMounted } from '@/hooks/use_mounted';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { passwordRule } from '@/models/form_rules';
 import { displayText } from '@/platform/errors';
 import { backOrHome, useAppNavigation } from '@/routes';
-import { AuthService } from '@/services/auth_service';
+import { AuthService, wrongPassword } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { colors, fontSize, GREEN_600 } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
@@ -82,13 +81,12 @@ function PasswordForm() {
       if (result.ok) {
         showMessage('Contraseña cambiada; las demás sesiones se cerraron', { color: GREEN_600 });
         backOrHome(navigation);
-      } else if (result.status === 401 && /contraseña/i.test(result.message ?? '')) {
-        // The current password was wrong: said where it was typed.
+      } else if (wrongPassword(result)) {
+        // Said where it was typed.
         setErrors({ current: result.message });
         currentField.current?.focus();
-      } else if (result.status === 401) {
-        await endRejectedSession(navigation, mounted);
-      } else {
+      } else if (result.status !== 401) {
+        // Other 401s turned the session down: the service has ended it, and the app says so itself.
         showMessage(result.message ?? 'No se pudo cambiar la contraseña');
       }
     } catch (error) {

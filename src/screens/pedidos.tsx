@@ -5,7 +5,6 @@ import { useRemote, type RemoteRead } from '@/hooks/use_remote';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
-import { sessionRejected } from '@/services/site';
 import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
@@ -14,9 +13,7 @@ import { showMessage } from '@/hooks/message_bar';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
-import { endRejectedSession } from '@/hooks/rejected_session';
 import { TDBackButton } from '@/widgets/td_back_button';
-import { useMounted } from '@/hooks/use_mounted';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { WaitingPage } from '@/widgets/message_page';
 
@@ -43,16 +40,11 @@ export function PedidosScreen() {
 
 function PedidosPage() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const signedIn = useSignedIn();
   const orders = useRemote(signedIn ? 'pedidos' : null, (signal) => OrdersService.fetchAll(signal));
 
   // A turned-down session cannot be retried into working: it ends, as it does for an order.
-  const { remote, reloadError } = orders;
-  const rejected = remote.status === 'failed' && sessionRejected(remote.error);
-  useEffect(() => {
-    if (rejected) void endRejectedSession(navigation, mounted);
-  }, [rejected, navigation, mounted]);
+  const { reloadError } = orders;
   useEffect(() => {
     if (reloadError !== undefined) showMessage(`No se pudo actualizar tus pedidos: ${displayText(reloadError)}`);
   }, [reloadError]);
@@ -81,7 +73,7 @@ function PedidosPage() {
 
 function Body({ orders: { remote: orders, reload: onRetry, reloading } }: { orders: RemoteRead<Pedido[]> }) {
   const refresh = <RefreshControl refreshing={reloading} onRefresh={onRetry} colors={[BRAND]} />;
-  if (orders.status === 'waiting' || (orders.status === 'failed' && sessionRejected(orders.error))) {
+  if (orders.status === 'waiting') {
     return (
       <FlatList
         data={[0, 1, 2, 3, 4, 5]}

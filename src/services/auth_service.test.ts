@@ -1,5 +1,9 @@
+import { setPreferenceStore } from '@/platform/preferences';
+
 import { Loopback, latin1, pointSiteAt, type Answer } from '../../test/loopback';
+import { MemoryStore } from '../../test/memory_store';
 import { AuthResult, AuthService } from './auth_service';
+import { AuthState } from './auth_state';
 
 const site = new Loopback();
 beforeAll(() => site.start());
@@ -114,4 +118,41 @@ test('a connection failure raises', async () => {
   pointSiteAt('http://127.0.0.1:1');
   await expect(AuthService.login('a@b.pe', '1234')).rejects.toThrow('No se pudo conectar');
   pointSiteAt(site.url);
+});
+
+describe('account changes and the session', () => {
+  beforeEach(async () => {
+    setPreferenceStore(new MemoryStore());
+    await AuthState.saveToken('tok-1');
+    AuthState.rejections.set(0);
+  });
+
+  test.each<[string, Answer, boolean]>([
+    ['a wrong current password', json(401, { message: 'Contraseña actual incorrecta' }), true],
+    ['a turned-down session', json(401, { message: 'No autenticado' }), false],
+    ['a refused new password', json(422, { message: 'Muy corta' }), true],
+  ])('a password change refused for %s keeps the session only when it was not turned down', async (_, answer, kept) => {
+    site.answer(answer);
+    const result = await AuthService.changePassword('tok-1', 'vieja', 'nueva');
+    expect(result.ok).toBe(false);
+    expect(AuthState.loggedIn.value).toBe(kept);
+    expect(AuthState.rejections.value).toBe(kept ? 0 : 1);
+  });
+
+  test.each<[string, Answer | null, { ok: true } | { ok: false; why: string }]>([
+    ['done', json(200, {}), { ok: true }],
+    ['a session the storefront no longer knows', json(401, {}), { ok: true }],
+    ['a refusal', json(500, { message: 'Fallo' }), { ok: false, why: 'Fallo' }],
+    ['no connection', null, { ok: false, why: 'No se pudo conectar con el servidor' }],
+  ])('ending every session: %s', async (_, answer, outcome) => {
+    if (answer) site.answer(answer);
+    else pointSiteAt('http://127.0.0.1:1');
+    try {
+      await expect(AuthService.endEverySession()).resolves.toEqual(outcome);
+    } finally {
+      pointSiteAt(site.url);
+    }
+    if (answer) expect(site.last.headers.authorization).toBe('Bearer tok-1');
+    expect(AuthState.loggedIn.value).toBe(!outcome.ok);
+  });
 });

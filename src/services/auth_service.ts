@@ -1,8 +1,9 @@
-import { DataError } from '@/platform/errors';
+import { DataError, displayText } from '@/platform/errors';
 import { http } from '@/platform/http';
 import { isJsonObject, readJson, writeJson, type JsonObject } from '@/platform/json';
 
-import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl } from './site';
+import { AuthState } from './auth_state';
+import { ACCEPT_JSON, endRejectedSession, READ_TIMEOUT_MS, siteUrl } from './site';
 
 export type AuthResult = { readonly ok: boolean; readonly token?: string; readonly message?: string };
 
@@ -66,6 +67,10 @@ async function post(path: string, body: Record<string, string>, noToken: string)
 /** What an account change came to: done, or refused with the storefront's status and words. */
 export type AccountResult = { readonly ok: boolean; readonly status: number; readonly message?: string };
 
+/** A refused password change that speaks of the password: the current one was typed wrong. */
+export const wrongPassword = (result: AccountResult) =>
+  result.status === 401 && /contraseña/i.test(result.message ?? '');
+
 /** A change to the signed-in account; a refusal comes back as a result, a transport fault raises. */
 async function accountCall(path: string, token: string, body?: Record<string, string>): Promise<AccountResult> {
   const response = await http({
@@ -91,12 +96,41 @@ export const AuthService = {
   register: (email: string, nombre: string, password: string) =>
     post('/api/auth/register', { nombre, email, password }, 'Registrado, pero sin token'),
 
-  /** A new password; the storefront ends every other session of the account. */
-  changePassword: (token: string, current: string, next: string) =>
-    accountCall('/api/auth/password', token, { password_actual: current, password_nuevo: next }),
+  /**
+   * A new password; the storefront ends every other session of the account. A 401 that does not
+   * speak of the password turned the session down, and ends it here too.
+   */
+  async changePassword(token: string, current: string, next: string): Promise<AccountResult> {
+    const result = await accountCall('/api/auth/password', token, { password_actual: current, password_nuevo: next });
+    if (result.status === 401 && !wrongPassword(result)) await endRejectedSession(token);
+    return result;
+  },
 
-  /** Ends every session of the account, this one too. */
-  logoutEverywhere: (token: string) => accountCall('/api/auth/logout-all', token),
+  /** Ends the session here, and asks the storefront to end it too without waiting for it. */
+  async endSession(): Promise<void> {
+    const token = AuthState.token.value;
+    if (token) void AuthService.logout(token);
+    await AuthState.signOut();
+  },
+
+  /**
+   * Ends every session of the account at the storefront first, then here: on this device alone it
+   * would leave a thief's sessions open while saying they were closed. Says why when it could not.
+   */
+  async endEverySession(): Promise<{ ok: true } | { ok: false; why: string }> {
+    const token = AuthState.token.value;
+    if (!token) return { ok: true };
+    let result: AccountResult;
+    try {
+      result = await accountCall('/api/auth/logout-all', token);
+    } catch (error) {
+      return { ok: false, why: displayText(error) };
+    }
+    // A 401: the storefront no longer knows this session, which is as good as ended.
+    if (!result.ok && result.status !== 401) return { ok: false, why: result.message ?? `Error ${result.status}` };
+    await AuthState.signOut();
+    return { ok: true };
+  },
 
   /**
    * Asks the storefront to end the session. Best effort: a storefront without this call, or no

@@ -13,6 +13,8 @@ export const AuthState = {
   token: new Observable<string | null>(null),
   loggedIn: new Observable(false),
   cartCount: new Observable(0),
+  /** Goes up by one each time the storefront turns the session down and it is ended for that. */
+  rejections: new Observable(0),
 
   async init(): Promise<void> {
     const stored = await preferenceStore().get(TOKEN_KEY);
@@ -31,5 +33,11 @@ export const AuthState = {
     AuthState.token.set(null);
     AuthState.loggedIn.set(false);
     AuthState.cartCount.set(0);
+  },
+
+  /** The storefront turned the session down: it ends, and `rejections` tells the app to say so. */
+  async endRejected(): Promise<void> {
+    await AuthState.signOut();
+    AuthState.rejections.set(AuthState.rejections.value + 1);
   },
 };

@@ -20,6 +20,7 @@ beforeEach(async () => {
   setPreferenceStore(new MemoryStore());
   CartService.clear();
   await AuthState.saveToken('tok-1');
+  AuthState.rejections.set(0);
 });
 
 const gaveta = { id: 7, nombre: 'Gaveta', precio: 120.0 };
@@ -54,23 +55,38 @@ describe('OrderService.createOrder', () => {
     expect(site.last.headers.authorization).toBeUndefined();
   });
 
-  test.each<[string, Answer, RegExp]>([
-    ['a refusal', { status: 500, body: 'fallo interno' }, /^Error 500: fallo interno$/],
+  test.each<[string, Answer, RegExp, boolean]>([
+    ['a refusal', { status: 500, body: 'fallo interno' }, /^Error 500: fallo interno$/, true],
     [
       'a 401',
       { status: 401, headers: { 'Content-Type': 'application/json' }, body: '{"message":"Token expirado"}' },
       /^Error 401: \{"message":"Token expirado"\}$/,
+      false,
     ],
+    ['a 422 that speaks of expiry', { status: 422, body: 'Token expirado' }, /^Error 422: Token expirado$/, false],
     [
       'a success that is not an object',
       { status: 200, headers: { 'Content-Type': 'application/json' }, body: '[1]' },
       /no es un objeto/,
+      true,
     ],
-    ['a success that is not JSON', { status: 200, body: 'ok' }, /JSON inválido/],
-  ])('fails on %s', async (_, answer, message) => {
+    ['a success that is not JSON', { status: 200, body: 'ok' }, /JSON inválido/, true],
+  ])('fails on %s, and ends the session only when it was turned down', async (_, answer, message, signedIn) => {
     CartService.add(lector);
     site.answer(answer);
     await expect(OrderService.createOrder()).rejects.toThrow(message);
+    expect(AuthState.loggedIn.value).toBe(signedIn);
+    expect(AuthState.rejections.value).toBe(signedIn ? 0 : 1);
+  });
+
+  test('a turned-down session that was replaced meanwhile leaves the new one alone', async () => {
+    CartService.add(lector);
+    site.answer({ status: 401, body: 'No autenticado', delayMs: 200 });
+    const sent = OrderService.createOrder();
+    await AuthState.saveToken('tok-2');
+    await expect(sent).rejects.toThrow(/^Error 401/);
+    expect(AuthState.token.value).toBe('tok-2');
+    expect(AuthState.rejections.value).toBe(0);
   });
 
   test('an empty successful body counts as {}', async () => {
@@ -210,7 +226,8 @@ describe('OrdersService.fetchAll', () => {
     ordersJson('{"message":"no"}', contentType, status);
     await expect(OrdersService.fetchAll()).rejects.toThrow(`Pedidos no disponibles (HTTP ${status})`);
     expect(logLines).toEqual([`[OrdersService] ${status} CT=${contentType} BODY={"message":"no"}`]);
-    expect(AuthState.loggedIn.value).toBe(true);
+    // Only the 401 turned the session down.
+    expect(AuthState.loggedIn.value).toBe(status !== 401);
   });
 
   test.each([

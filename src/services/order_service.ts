@@ -7,7 +7,7 @@ import { decodeUtf8 } from '@/platform/text_codec';
 
 import { AuthState } from './auth_state';
 import { CartService } from './cart_service';
-import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl } from './site';
+import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl, withSession } from './site';
 
 const ORDERS_TIMEOUT_MS = 15_000;
 
@@ -49,16 +49,19 @@ export const OrderService = {
     const token = AuthState.token.value;
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Idempotency-Key': sending.key };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await http({
-      method: 'POST',
-      url: siteUrl('/api/pedidos'),
-      headers,
-      body,
-      timeoutMs: READ_TIMEOUT_MS,
+    const response = await withSession(token, async () => {
+      const answer = await http({
+        method: 'POST',
+        url: siteUrl('/api/pedidos'),
+        headers,
+        body,
+        timeoutMs: READ_TIMEOUT_MS,
+      });
+      if (answer.status < 200 || answer.status > 299) {
+        throw new ServiceError(`Error ${answer.status}: ${bodyForMessage(answer)}`, answer.status);
+      }
+      return answer;
     });
-    if (response.status < 200 || response.status > 299) {
-      throw new ServiceError(`Error ${response.status}: ${bodyForMessage(response)}`, response.status);
-    }
     if (unconfirmed === sending) unconfirmed = undefined;
     const text = response.text();
     const json = readJson(text === '' ? '{}' : text);
@@ -164,19 +167,22 @@ export const OrdersService = {
   async fetchAll(signal?: AbortSignal): Promise<Pedido[]> {
     const token = AuthState.token.value;
     if (!token) throw new ServiceError('No autenticado');
-    const response = await http({
-      method: 'GET',
-      url: siteUrl('/api/pedidos'),
-      headers: { ...ACCEPT_JSON, Authorization: `Bearer ${token}` },
-      timeoutMs: ORDERS_TIMEOUT_MS,
-      signal,
+    const response = await withSession(token, async () => {
+      const answer = await http({
+        method: 'GET',
+        url: siteUrl('/api/pedidos'),
+        headers: { ...ACCEPT_JSON, Authorization: `Bearer ${token}` },
+        timeoutMs: ORDERS_TIMEOUT_MS,
+        signal,
+      });
+      const contentType = answer.headers['content-type'] ?? '';
+      // The status speaks first: a refusal whose body is not even UTF-8 is still reported by its status.
+      if (answer.status !== 200 || !contentType.includes('application/json')) {
+        debugLog('OrdersService', `${answer.status} CT=${contentType} BODY=${bodyForMessage(answer)}`);
+        throw new ServiceError(`Pedidos no disponibles (HTTP ${answer.status})`, answer.status);
+      }
+      return answer;
     });
-    const contentType = response.headers['content-type'] ?? '';
-    // The status speaks first: a refusal whose body is not even UTF-8 is still reported by its status.
-    if (response.status !== 200 || !contentType.includes('application/json')) {
-      debugLog('OrdersService', `${response.status} CT=${contentType} BODY=${bodyForMessage(response)}`);
-      throw new ServiceError(`Pedidos no disponibles (HTTP ${response.status})`, response.status);
-    }
     const json = readJson(decodeUtf8(response.bytes));
     if (!isJsonObject(json)) throw new DataError('La respuesta de pedidos no es un objeto');
     const list = json.pedidos ?? [];

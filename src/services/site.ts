@@ -4,6 +4,8 @@ import { readJson } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
 import { settings } from '@/settings';
 
+import { AuthState } from './auth_state';
+
 /** An address on the storefront site. */
 export function siteUrl(path: string): string {
   return settings.siteBaseUrl + path;
@@ -54,6 +56,24 @@ async function fetchJson(path: string, { timeoutMs = READ_TIMEOUT_MS, signal }: 
 export function sessionRejected(error: unknown): boolean {
   if (error instanceof ServiceError && error.status === 401) return true;
   return /expir/i.test(displayText(error));
+}
+
+/**
+ * A request made with the session's `token`. When the storefront turns that session down and it is
+ * still the current one, the session ends here before the error goes on, whichever screen asked.
+ */
+export async function withSession<T>(token: string | null, request: () => Promise<T>): Promise<T> {
+  try {
+    return await request();
+  } catch (error) {
+    if (sessionRejected(error)) await endRejectedSession(token);
+    throw error;
+  }
+}
+
+/** The storefront turned down the session of `token`: it ends, unless another one began meanwhile. */
+export async function endRejectedSession(token: string | null): Promise<void> {
+  if (token !== null && token === AuthState.token.value) await AuthState.endRejected();
 }
 
 /** The widths the storefront offers its pictures at, as WebP (`/img/…?w=`). */

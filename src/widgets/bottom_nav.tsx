@@ -6,7 +6,6 @@ import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
-import { displayText } from '@/platform/errors';
 import { showMessage } from '@/hooks/message_bar';
 import { BRAND, BRAND_GRADIENT, colors, elevation, PRESS_TINT_ON_BLUE, radius, RED_ACCENT, spacing } from '@/theme';
 
@@ -101,29 +100,15 @@ function UserMenuButton({ selected }: { selected: boolean }) {
   const button = useRef<View>(null);
 
   const signOut = async () => {
-    const token = AuthState.token.value;
-    // Best effort, never waited on: the storefront may not know this call.
-    if (token) void AuthService.logout(token);
-    await AuthState.signOut();
+    await AuthService.endSession();
     // This button is gone as soon as the session ends, but the screen that held it is not:
     // its navigation still leaves a fresh home screen as the only route.
     resetToHome(navigation);
   };
 
-  // Every session of the account ends at the storefront first: on this device alone it would leave
-  // a thief's sessions open while saying they were closed.
   const signOutEverywhere = async () => {
-    const token = AuthState.token.value;
-    if (!token) return;
-    const failed = (why: string) => showMessage(`No se pudo cerrar la sesión en todos los dispositivos: ${why}`);
-    try {
-      const result = await AuthService.logoutEverywhere(token);
-      // A 401: the storefront no longer knows this session, which is as good as ended.
-      if (!result.ok && result.status !== 401) return failed(result.message ?? `Error ${result.status}`);
-    } catch (error) {
-      return failed(displayText(error));
-    }
-    await AuthState.signOut();
+    const ended = await AuthService.endEverySession();
+    if (!ended.ok) return showMessage(`No se pudo cerrar la sesión en todos los dispositivos: ${ended.why}`);
     showMessage('Sesión cerrada en todos los dispositivos');
     resetToHome(navigation);
   };

@@ -24,7 +24,6 @@ import { OrderService } from '@/services/order_service';
 import { absUrl, sessionRejected } from '@/services/site';
 import { BRAND, colors, elevation, fontSize, GREEN_600, radius, RED_600, RED_ACCENT, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
-import { endRejectedSession } from '@/hooks/rejected_session';
 import { useContentWidth } from '@/hooks/content_width';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
@@ -124,14 +123,13 @@ function CarritoPage() {
       if (!mounted()) return;
       navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
     } catch (error) {
-      if (!mounted()) return;
-      if (sessionRejected(error)) await endRejectedSession(navigation, mounted);
-      else
-        showMessage(`No se pudo crear el pedido: ${displayText(error)}`, {
-          color: RED_600,
-          duration: 4000,
-          floating: true,
-        });
+      // A turned-down session has been ended, and the app says so itself.
+      if (!mounted() || sessionRejected(error)) return;
+      showMessage(`No se pudo crear el pedido: ${displayText(error)}`, {
+        color: RED_600,
+        duration: 4000,
+        floating: true,
+      });
     } finally {
       if (mounted()) setCreating(false);
     }
