@@ -1,5 +1,5 @@
 import { AbortedError, ConnectionError } from './errors';
-import { decodeByContentType } from './text_codec';
+import { decodeByContentType, decodeLatin1 } from './text_codec';
 
 export type HttpRequest = {
   method: 'GET' | 'POST';
@@ -29,6 +29,15 @@ export class HttpResponse {
   /** The body decoded by the charset the response names (see decodeByContentType). */
   text(): string {
     return decodeByContentType(this.bytes, this.contentType);
+  }
+
+  /** The body for a message or the log: bytes that do not decode must not hide the status, so they read as Latin-1. */
+  textForMessage(): string {
+    try {
+      return this.text();
+    } catch {
+      return decodeLatin1(this.bytes);
+    }
   }
 }
 

@@ -142,6 +142,15 @@ describe('HTTP client', () => {
     expect(() => response.text()).toThrow(DataError);
   });
 
+  test('a body for a message reads by its charset, and as Latin-1 when it does not decode', async () => {
+    site.answer({ headers: { 'Content-Type': 'application/json' }, body: latin1('{"error":"sesión"}') });
+    const refused = await http({ method: 'GET', url: `${site.url}/t` });
+    expect(refused.textForMessage()).toBe('{"error":"sesión"}');
+    site.answer({ headers: { 'Content-Type': 'application/json' }, body: Buffer.from('{"error":"sesión"}') });
+    const fine = await http({ method: 'GET', url: `${site.url}/t` });
+    expect(fine.textForMessage()).toBe('{"error":"sesión"}');
+  });
+
   test('aborts a request that outlives its time limit', async () => {
     site.answer({ delayMs: 2000, body: 'tarde' });
     const started = http({ method: 'GET', url: `${site.url}/slow`, timeoutMs: 100 });

@@ -1,22 +1,13 @@
 import { FooterInfo } from '@/models/footer_model';
 import { debugLog } from '@/platform/debug_log';
 import { ServiceError } from '@/platform/errors';
-import { http, type HttpResponse } from '@/platform/http';
+import { http } from '@/platform/http';
 import { isJsonObject, readJson } from '@/platform/json';
-import { decodeLatin1, decodeUtf8 } from '@/platform/text_codec';
+import { decodeUtf8 } from '@/platform/text_codec';
 
 import { ACCEPT_JSON, getJson, READ_TIMEOUT_MS, siteUrl } from './site';
 
 const log = (message: string) => debugLog('FooterService', message);
-
-/** The body for the log; bytes that do not decode must not hide the status. */
-function bodyText(response: HttpResponse): string {
-  try {
-    return response.text();
-  } catch {
-    return decodeLatin1(response.bytes);
-  }
-}
 
 /** A read started before anyone asked, waiting for the first caller. */
 let early: Promise<FooterInfo> | undefined;
@@ -48,7 +39,7 @@ async function readFooter(signal?: AbortSignal): Promise<FooterInfo> {
   });
   if (response.status !== 200) {
     log(`HTTP ${response.status} ${response.reasonPhrase}`);
-    log(`Body: ${bodyText(response)}`);
+    log(`Body: ${response.textForMessage()}`);
     throw new ServiceError(`HTTP ${response.status}`, response.status);
   }
   const body = decodeUtf8(response.bytes);

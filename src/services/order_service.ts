@@ -1,6 +1,6 @@
 import { debugLog } from '@/platform/debug_log';
 import { DataError, ServiceError } from '@/platform/errors';
-import { http, type HttpResponse } from '@/platform/http';
+import { http } from '@/platform/http';
 import { randomId } from '@/platform/random_id';
 import { isJsonInteger, isJsonObject, jsonDouble, readJson, writeJson, type JsonObject } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
@@ -10,15 +10,6 @@ import { CartService } from './cart_service';
 import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl, withSession } from './site';
 
 const ORDERS_TIMEOUT_MS = 15_000;
-
-/** A refusal's body for a message or the log: its text, or a note when it does not decode. */
-function bodyForMessage(response: HttpResponse): string {
-  try {
-    return response.text();
-  } catch {
-    return `(${response.bytes.length} bytes que no se pueden leer como texto)`;
-  }
-}
 
 /**
  * The body last sent and the key it went with. A body sent again unchanged (its answer was lost,
@@ -58,7 +49,7 @@ export const OrderService = {
         timeoutMs: READ_TIMEOUT_MS,
       });
       if (answer.status < 200 || answer.status > 299) {
-        throw new ServiceError(`Error ${answer.status}: ${bodyForMessage(answer)}`, answer.status);
+        throw new ServiceError(`Error ${answer.status}: ${answer.textForMessage()}`, answer.status);
       }
       return answer;
     });
@@ -178,7 +169,7 @@ export const OrdersService = {
       const contentType = answer.headers['content-type'] ?? '';
       // The status speaks first: a refusal whose body is not even UTF-8 is still reported by its status.
       if (answer.status !== 200 || !contentType.includes('application/json')) {
-        debugLog('OrdersService', `${answer.status} CT=${contentType} BODY=${bodyForMessage(answer)}`);
+        debugLog('OrdersService', `${answer.status} CT=${contentType} BODY=${answer.textForMessage()}`);
         throw new ServiceError(`Pedidos no disponibles (HTTP ${answer.status})`, answer.status);
       }
       return answer;
