@@ -1,7 +1,6 @@
 // @ts-check
 // Starts a storefront with a fresh database, the web app built against it, and Chromium.
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
@@ -11,6 +10,7 @@ const { loadConfig } = require('../server/config');
 const { openDatabase } = require('../server/db');
 const { buildWeb } = require('../scripts/build_web');
 const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium_path');
+const { portIsFree } = require('../scripts/port_probe');
 
 const APP_DIR = path.join(__dirname, '..', 'dist-e2e');
 
@@ -20,12 +20,7 @@ const APP_DIR = path.join(__dirname, '..', 'dist-e2e');
  */
 async function freePort(start) {
   for (let port = start; port < start + 50; port++) {
-    const free = await new Promise((resolve) => {
-      const probe = net.createServer();
-      probe.once('error', () => resolve(false));
-      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-    });
-    if (free) return port;
+    if (await portIsFree('127.0.0.1', port)) return port;
   }
   throw new Error('No free port for the storefront');
 }

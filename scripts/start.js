@@ -1,21 +1,12 @@
 // @ts-check
 // `npm start`: builds the web app for the local storefront and serves both from one origin.
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 
 const { loadConfig, parseFlags } = require('../server/config');
 const { buildWeb } = require('./build_web');
-
-/** @param {string} host @param {number} port @returns {Promise<boolean>} */
-function portIsFree(host, port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, host, () => probe.close(() => resolve(true)));
-  });
-}
+const { portIsFree } = require('./port_probe');
 
 /**
  * The address the app is built for: the storefront's own, or, when it listens on every interface,
