@@ -4,13 +4,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContentWidth } from '@/hooks/content_width';
-import {
-  GAP,
-  GridCell,
-  SPINNER,
-  type Cell,
-  type ProductGridProps,
-} from '@/screens/productos_por_categoria/product_grid';
+import { CARD_GAP } from '@/theme';
+import { GridCell, SPINNER, type Cell, type ProductGridProps } from '@/screens/productos_por_categoria/product_grid';
 
 export const ProductGrid = memo(function FlashProductGrid({
   products,
@@ -20,11 +15,11 @@ export const ProductGrid = memo(function FlashProductGrid({
   onScroll,
   refreshControl,
 }: ProductGridProps) {
-  const cellWidth = (useContentWidth() - 3 * GAP) / 2;
+  const cellWidth = (useContentWidth() - 3 * CARD_GAP) / 2;
   const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
   const renderItem = useCallback(
     ({ item, index }: { item: Cell; index: number }) => (
-      <View style={[styles.slot, { height: cellWidth / 0.72 + GAP }]}>
+      <View style={[styles.slot, { height: cellWidth / 0.72 + CARD_GAP }]}>
         <GridCell item={item} width={cellWidth} atStart={index < 2} pageFailed={pageFailed} onRetry={onRetry} />
       </View>
     ),
@@ -47,6 +42,6 @@ export const ProductGrid = memo(function FlashProductGrid({
 
 // FlashList lays out no gaps between columns: each cell keeps half a gap on every side.
 const styles = StyleSheet.create({
-  grid: { padding: GAP / 2 },
-  slot: { padding: GAP / 2 },
+  grid: { padding: CARD_GAP / 2 },
+  slot: { padding: CARD_GAP / 2 },
 });

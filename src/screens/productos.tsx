@@ -6,7 +6,7 @@ import type { Category } from '@/models/category_model';
 import { displayText } from '@/platform/errors';
 import { resetToHome, useAppNavigation } from '@/routes';
 import { CategoryService } from '@/services/category_service';
-import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
+import { BRAND, BRAND_GRADIENT, CARD_GAP, colors, fontSize, radius, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
 import { useGrid } from '@/hooks/content_width';
@@ -14,8 +14,6 @@ import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 import { useSystemBack } from '@/hooks/use_system_back';
-
-const GAP = 14;
 
 export function ProductosScreen() {
   const navigation = useAppNavigation();
@@ -41,7 +39,7 @@ export function ProductosScreen() {
 }
 
 function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (category: Category) => void }) {
-  const { columns, cellWidth } = useGrid(GAP);
+  const { columns, cellWidth } = useGrid(CARD_GAP);
   if (request.status === 'waiting') {
     return (
       <View style={styles.center}>
@@ -103,7 +101,7 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
   banner: {
     height: 110,
-    margin: GAP,
+    margin: CARD_GAP,
     marginBottom: 0,
     borderRadius: radius.xxl,
     overflow: 'hidden',
@@ -116,7 +114,7 @@ const styles = StyleSheet.create({
   softCircleTop: { width: 140, height: 140, borderRadius: 70, top: -50, right: -30 },
   softCircleBottom: { width: 100, height: 100, borderRadius: 50, bottom: -40, left: -30 },
   bannerTitle: { color: colors.white, fontSize: fontSize.displayLg, fontWeight: '800' },
-  grid: { padding: GAP, gap: GAP },
-  row: { gap: GAP },
+  grid: { padding: CARD_GAP, gap: CARD_GAP },
+  row: { gap: CARD_GAP },
   cell: { aspectRatio: 0.88 },
 });

@@ -4,7 +4,7 @@ import { colors } from './colors';
 
 export { colors, schemeColors } from './colors';
 export { elevation } from './elevation';
-export { radius, spacing } from './spacing';
+export { CARD_GAP, radius, spacing } from './spacing';
 export { fontSize, fontWeight } from './typography';
 
 export const BRAND = colors.brand;

@@ -13,6 +13,9 @@ export const spacing = {
   x5: 28,
 } as const;
 
+/** The space between the cards of a grid or a list, and around them. */
+export const CARD_GAP = spacing.xl;
+
 /** Corner radii; a circle's radius is half its size and is computed where it is drawn. */
 export const radius = {
   xs: 8,

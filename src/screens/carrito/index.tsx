@@ -22,7 +22,7 @@ import { CartService, type CartItem } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';
 import { absUrl, sessionRejected } from '@/services/site';
-import { BRAND, colors, elevation, fontSize, GREEN_600, radius, RED_600, RED_ACCENT, spacing } from '@/theme';
+import { BRAND, CARD_GAP, colors, elevation, fontSize, GREEN_600, radius, RED_600, RED_ACCENT, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { useContentWidth } from '@/hooks/content_width';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -44,7 +44,6 @@ import { buildWaText, whatsAppLink } from './whatsapp';
 type Sheet = { confirmation: string; message: string; phone: string | undefined; close: () => void };
 type Question = { line: CartItem; answer: (yes: boolean) => void };
 
-const LIST_GAP = 14;
 const DIALOG_MARGIN = 26;
 const DIALOG_MAX_WIDTH = 480;
 
@@ -190,7 +189,7 @@ function Body({
         data={lines}
         keyExtractor={(line) => String(line.product.id)}
         // The totals panel floats over the list's end: the last line must scroll clear of it.
-        contentContainerStyle={[styles.list, { paddingBottom: LIST_GAP + (summary.height || 140 + insets.bottom) }]}
+        contentContainerStyle={[styles.list, { paddingBottom: CARD_GAP + (summary.height || 140 + insets.bottom) }]}
         renderItem={({ item }) => (
           <CartCard
             item={item}
@@ -433,7 +432,7 @@ const styles = StyleSheet.create({
   prompt: { fontSize: fontSize.xxl, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   loginButton: { borderRadius: radius.md, backgroundColor: BRAND },
   loginContent: { height: 44, paddingHorizontal: 18 },
-  list: { padding: LIST_GAP, gap: spacing.lg },
+  list: { padding: CARD_GAP, gap: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,13 +10,12 @@ import {
 
 import { useGrid } from '@/hooks/content_width';
 import type { Product } from '@/models/product_model';
-import { BRAND } from '@/theme';
+import { BRAND, CARD_GAP } from '@/theme';
 import { PrimaryButton } from '@/widgets/primary_button';
 import type { RefreshControl } from '@/widgets/refresh_control';
 
 import { ProductCardBlue } from './product_card_blue';
 
-export const GAP = 14;
 export const SPINNER = 'spinner' as const;
 export type Cell = Product | typeof SPINNER;
 
@@ -64,8 +63,8 @@ export const ProductGrid = memo(function ProductGrid({
   onScroll,
   refreshControl,
 }: ProductGridProps) {
-  const { columns, cellWidth } = useGrid(GAP);
-  const rowHeight = cellWidth / 0.72 + GAP;
+  const { columns, cellWidth } = useGrid(CARD_GAP);
+  const rowHeight = cellWidth / 0.72 + CARD_GAP;
   const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
   const renderItem = useCallback(
     ({ item, index }: { item: Cell; index: number }) => (
@@ -84,7 +83,7 @@ export const ProductGrid = memo(function ProductGrid({
       numColumns={columns}
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: GAP + rowHeight * index, index })}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: CARD_GAP + rowHeight * index, index })}
       onScroll={onScroll}
       scrollEventThrottle={32}
       refreshControl={refreshControl}
@@ -99,7 +98,7 @@ export const ProductGrid = memo(function ProductGrid({
 });
 
 const gridStyles = StyleSheet.create({
-  grid: { padding: GAP, gap: GAP },
-  row: { gap: GAP },
+  grid: { padding: CARD_GAP, gap: CARD_GAP },
+  row: { gap: CARD_GAP },
   spinnerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
