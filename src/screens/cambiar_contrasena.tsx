@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { showMessage } from '@/hooks/message_bar';
-import { useMounted } from '@/hooks/use_mounted';
+import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { passwordRule } from '@/models/form_rules';
 import { displayText } from '@/platform/errors';
@@ -49,7 +49,7 @@ export function CambiarContrasenaScreen() {
 
 function PasswordForm() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const closeSignal = useCloseSignal();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -77,7 +77,7 @@ function PasswordForm() {
     setBusy(true);
     try {
       const result = await AuthService.changePassword(token, current, next);
-      if (!mounted()) return;
+      if (closeSignal().aborted) return;
       if (result.ok) {
         showMessage('Contraseña cambiada; las demás sesiones se cerraron', { color: GREEN_600 });
         backOrHome(navigation);
@@ -90,9 +90,9 @@ function PasswordForm() {
         showMessage(result.message ?? 'No se pudo cambiar la contraseña');
       }
     } catch (error) {
-      if (mounted()) showMessage(`Error: ${displayText(error)}`);
+      if (!closeSignal().aborted) showMessage(`Error: ${displayText(error)}`);
     } finally {
-      if (mounted()) setBusy(false);
+      if (!closeSignal().aborted) setBusy(false);
     }
   };
 

@@ -1,15 +1,13 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { urlOpener } from '@/platform/url_opener';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { siteUrl } from '@/services/site';
 import { BRAND, colors, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Icon, type IconName } from '@/widgets/icon';
 import { IntroCard, LinkCard } from '@/widgets/link_card';
-import { showMessage } from '@/hooks/message_bar';
-import { useMounted } from '@/hooks/use_mounted';
+import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useSystemBack } from '@/hooks/use_system_back';
 
 const PLATFORMS = [
@@ -28,14 +26,11 @@ export function driverIcon(name: string): IconName {
 
 export function DriversScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const openLink = useLinkOpener();
   const back = useCallback(() => backOrHome(navigation), [navigation]);
   useSystemBack(back);
 
-  const openExternal = async () => {
-    const opened = await urlOpener().openExternal(siteUrl('/index.php?accion=drivers'));
-    if (!opened && mounted()) showMessage('No se pudo abrir la página de Drivers');
-  };
+  const openExternal = () => openLink(siteUrl('/index.php?accion=drivers'), 'No se pudo abrir la página de Drivers');
 
   return (
     <View style={styles.page}>

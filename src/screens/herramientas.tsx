@@ -1,15 +1,13 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { urlOpener } from '@/platform/url_opener';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { siteUrl } from '@/services/site';
 import { settings } from '@/settings';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import type { IconName } from '@/widgets/icon';
 import { Chevron, IntroCard, LinkCard } from '@/widgets/link_card';
-import { showMessage } from '@/hooks/message_bar';
-import { useMounted } from '@/hooks/use_mounted';
+import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useSystemBack } from '@/hooks/use_system_back';
 import { colors, spacing } from '@/theme';
 
@@ -22,14 +20,12 @@ const TOOLS: readonly { name: string; icon: IconName }[] = [
 
 export function HerramientasScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const openLink = useLinkOpener();
   const back = useCallback(() => backOrHome(navigation), [navigation]);
   useSystemBack(back);
 
-  const openExternal = async () => {
-    const opened = await urlOpener().openExternal(siteUrl('/index.php?accion=herramientas'));
-    if (!opened && mounted()) showMessage('No se pudo abrir la página de Herramientas');
-  };
+  const openExternal = () =>
+    openLink(siteUrl('/index.php?accion=herramientas'), 'No se pudo abrir la página de Herramientas');
 
   return (
     <View style={styles.page}>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showMessage } from '@/hooks/message_bar';
-import { useMounted } from '@/hooks/use_mounted';
+import { useCloseSignal } from '@/hooks/use_close_signal';
 import { emailRule, passwordRule } from '@/models/form_rules';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
@@ -28,7 +28,7 @@ export function LoginScreen() {
 
 function LoginPage() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const closeSignal = useCloseSignal();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
@@ -47,19 +47,19 @@ function LoginPage() {
     setBusy(true);
     try {
       const result = await AuthService.login(email.trim(), password);
-      if (!mounted()) return;
+      if (closeSignal().aborted) return;
       if (!result.ok || !result.token) {
         showMessage(result.message ?? 'No se pudo iniciar sesión');
         return;
       }
       await AuthState.saveToken(result.token);
-      if (!mounted()) return;
+      if (closeSignal().aborted) return;
       showMessage('¡Bienvenido!');
       navigation.replace('/');
     } catch (error) {
-      if (mounted()) showMessage(`Error: ${displayText(error)}`);
+      if (!closeSignal().aborted) showMessage(`Error: ${displayText(error)}`);
     } finally {
-      if (mounted()) setBusy(false);
+      if (!closeSignal().aborted) setBusy(false);
     }
   };
 

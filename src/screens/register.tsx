@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { showMessage } from '@/hooks/message_bar';
-import { useMounted } from '@/hooks/use_mounted';
+import { useCloseSignal } from '@/hooks/use_close_signal';
 import { emailRule, nameRule, passwordRule } from '@/models/form_rules';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
@@ -17,7 +17,7 @@ import { PrimaryButton } from '@/widgets/primary_button';
 
 export function RegisterScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const closeSignal = useCloseSignal();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -39,19 +39,19 @@ export function RegisterScreen() {
     setBusy(true);
     try {
       const result = await AuthService.register(email.trim(), name.trim(), password);
-      if (!mounted()) return;
+      if (closeSignal().aborted) return;
       if (!result.ok || !result.token) {
         showMessage(result.message ?? 'No se pudo registrar');
         return;
       }
       await AuthState.saveToken(result.token);
-      if (!mounted()) return;
+      if (closeSignal().aborted) return;
       showMessage('¡Cuenta creada!');
       navigation.replace('/');
     } catch (error) {
-      if (mounted()) showMessage(`Error: ${displayText(error)}`);
+      if (!closeSignal().aborted) showMessage(`Error: ${displayText(error)}`);
     } finally {
-      if (mounted()) setBusy(false);
+      if (!closeSignal().aborted) setBusy(false);
     }
   };
 

@@ -1,8 +1,8 @@
+import { useLinkOpener } from '@/hooks/use_link_opener';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { urlOpener } from '@/platform/url_opener';
 import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation, type RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
@@ -31,6 +31,7 @@ const SECTIONS: readonly { icon: IconName; label: string; target: Target }[] = [
 ];
 
 export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
+  const openLink = useLinkOpener();
   const navigation = useAppNavigation();
   const closeDrawer = useCloseDrawer();
   const insets = useSafeAreaInsets();
@@ -86,7 +87,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
         accessibilityLabel="Escríbenos por WhatsApp"
         android_ripple={{ color: colors.whiteA35, borderless: true }}
         style={({ pressed }) => [styles.chat, { bottom: 16 + insets.bottom }, pressed && styles.chatPressed]}
-        onPress={() => urlOpener().openExternal(settings.whatsappBaseUrl + settings.whatsappNumber)}
+        onPress={() => openLink(settings.whatsappBaseUrl + settings.whatsappNumber, 'No se pudo abrir WhatsApp')}
       >
         <Icon name="chat" size={26} color={colors.white} />
       </Pressable>

@@ -14,7 +14,7 @@ import { CountBadge } from './badge';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { useMessageFloor } from '@/hooks/use_message_floor';
-import { useMounted } from '@/hooks/use_mounted';
+import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useSignedIn } from '@/hooks/use_signed_in';
 
 type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
@@ -96,7 +96,7 @@ function Item({
 
 function UserMenuButton({ selected }: { selected: boolean }) {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const closeSignal = useCloseSignal();
   const button = useRef<View>(null);
 
   const signOut = async () => {
@@ -115,7 +115,7 @@ function UserMenuButton({ selected }: { selected: boolean }) {
 
   const show = () => {
     button.current?.measureInWindow((x, y, width) => {
-      if (!mounted()) return;
+      if (closeSignal().aborted) return;
       openMenu({
         label: 'Cuenta',
         button: { x, y: y - 6, width },

@@ -2,14 +2,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useRemote } from '@/hooks/use_remote';
-import { urlOpener } from '@/platform/url_opener';
 import { FooterService } from '@/services/footer_service';
 import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { PrimaryButton } from './primary_button';
-import { showMessage } from '@/hooks/message_bar';
-import { useMounted } from '@/hooks/use_mounted';
+import { useLinkOpener } from '@/hooks/use_link_opener';
 
 /** A link worth handing to the opener: not empty, and well formed. Which schemes open is the opener's rule. */
 export function isOpenableLink(url: string): boolean {
@@ -23,18 +21,14 @@ export function isOpenableLink(url: string): boolean {
 }
 
 export function FooterCard({ onShown }: { onShown?: () => void }) {
-  const mounted = useMounted();
+  const openLink = useLinkOpener();
   const { remote: read } = useRemote('footer', (signal) => FooterService.fetchFooter(signal));
 
   useEffect(() => {
     if (read.status !== 'waiting') onShown?.();
   }, [read.status, onShown]);
 
-  const open = async (url: string) => {
-    if (!isOpenableLink(url)) return;
-    const opened = await urlOpener().openExternal(url);
-    if (!opened && mounted()) showMessage('No se pudo abrir el enlace');
-  };
+  const open = (url: string) => isOpenableLink(url) && openLink(url, 'No se pudo abrir el enlace');
 
   if (read.status === 'waiting') {
     return (

@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayText } from '@/platform/errors';
 import { formatMoney } from '@/platform/money';
-import { urlOpener } from '@/platform/url_opener';
 import { useObservable } from '@/platform/use_observable';
 import { useAppNavigation } from '@/routes';
 import { CartService, type CartItem } from '@/services/cart_service';
@@ -34,7 +33,8 @@ import { useMessageFloor } from '@/hooks/use_message_floor';
 import { NetImage } from '@/widgets/net_image';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { TDBackButton } from '@/widgets/td_back_button';
-import { useMounted } from '@/hooks/use_mounted';
+import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { WaitingPage } from '@/widgets/message_page';
 
@@ -60,7 +60,8 @@ export function CarritoScreen() {
 
 function CarritoPage() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const closeSignal = useCloseSignal();
+  const openLink = useLinkOpener();
   const signedIn = useSignedIn();
   const [creating, setCreating] = useState(false);
   const [sheet, setSheet] = useState<Sheet>();
@@ -68,16 +69,14 @@ function CarritoPage() {
 
   const confirmDelete = async (line: CartItem) => {
     const yes = await new Promise<boolean>((answer) => setQuestion({ line, answer }));
-    if (mounted()) setQuestion(undefined);
+    if (!closeSignal().aborted) setQuestion(undefined);
     if (!yes) return;
     CartService.remove(line.product);
-    if (mounted()) showMessage(`Eliminado: ${line.product.nombre}`, { duration: 900, floating: true });
+    if (!closeSignal().aborted) showMessage(`Eliminado: ${line.product.nombre}`, { duration: 900, floating: true });
   };
 
-  const openWhatsApp = async (phone: string | undefined, message: string) => {
-    const opened = await urlOpener().openExternal(whatsAppLink(phone, message));
-    if (!opened && mounted()) showMessage('No se pudo abrir WhatsApp');
-  };
+  const openWhatsApp = (phone: string | undefined, message: string) =>
+    openLink(whatsAppLink(phone, message), 'No se pudo abrir WhatsApp');
 
   const showWhatsSheet = async (
     confirmation: string,
@@ -89,7 +88,7 @@ function CarritoPage() {
   ) => {
     const phone = await fetchContactoPhone();
     const message = buildWaText(lines, orderNumber, subtotal, igv, total);
-    if (!mounted()) return;
+    if (closeSignal().aborted) return;
     await new Promise<void>((closed) =>
       setSheet({
         confirmation,
@@ -115,22 +114,22 @@ function CarritoPage() {
       const orderNumber = OrderService.orderNumber(answer);
       // Stored is stored: the cart lets go of what was ordered even when the customer has left it.
       CartService.removeOrdered(lines);
-      if (!mounted()) return;
+      if (closeSignal().aborted) return;
       const confirmation = `Pedido creado ✅  #${orderNumber}`;
       showMessage(confirmation, { color: GREEN_600, duration: 2000, floating: true });
       await showWhatsSheet(confirmation, lines, orderNumber, subtotal, igv, total);
-      if (!mounted()) return;
+      if (closeSignal().aborted) return;
       navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
     } catch (error) {
       // A turned-down session has been ended, and the app says so itself.
-      if (!mounted() || sessionRejected(error)) return;
+      if (closeSignal().aborted || sessionRejected(error)) return;
       showMessage(`No se pudo crear el pedido: ${displayText(error)}`, {
         color: RED_600,
         duration: 4000,
         floating: true,
       });
     } finally {
-      if (mounted()) setCreating(false);
+      if (!closeSignal().aborted) setCreating(false);
     }
   };
 

@@ -23,7 +23,7 @@ import { Gradient } from '@/widgets/gradient';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
-import { useMounted } from '@/hooks/use_mounted';
+import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useReducedMotion } from '@/hooks/use_reduced_motion';
 
 export type SlideItem = { readonly title: string; readonly imageUrl: string };
@@ -78,7 +78,7 @@ export function HistoriasCarousel({
   interval,
   onFirstPicture,
 }: Props) {
-  const mounted = useMounted();
+  const closeSignal = useCloseSignal();
   const screenWidth = useContentWidth();
   const [viewWidth, setViewWidth] = useState(screenWidth);
   const [index, setIndex] = useState(0);
@@ -120,13 +120,13 @@ export function HistoriasCarousel({
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const width = pageWidthNow();
-      if (!mounted() || animating.current || width === 0) return;
+      if (closeSignal().aborted || animating.current || width === 0) return;
       if (Math.abs(scrollX.current - indexRef.current * width) > 1) animateTo(indexRef.current);
     }, SETTLE_MS);
   };
 
   const next = () => {
-    if (!mounted() || items.length === 0) return;
+    if (closeSignal().aborted || items.length === 0) return;
     animateTo(indexRef.current >= items.length - 1 ? 0 : indexRef.current + 1);
   };
 
