@@ -1,0 +1,56 @@
+import { useCallback, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLinkOpener } from '@/hooks/use_link_opener';
+import { useSystemBack } from '@/hooks/use_system_back';
+import { backOrHome, useAppNavigation } from '@/routes';
+import { colors, spacing } from '@/theme';
+
+import { BlueTopBar } from './blue_top_bar';
+import type { IconName } from './icon';
+import { IntroCard, LinkCard } from './link_card';
+
+export type LinkEntry = { icon: IconName; title: string; subtitle: string };
+
+/**
+ * A page of cards under an intro, each opening the same page of the storefront's site in the
+ * browser; `failure` is said when it does not open.
+ */
+export function LinkListPage({
+  title,
+  intro,
+  entries,
+  trailing,
+  url,
+  failure,
+}: {
+  title: string;
+  intro: string;
+  entries: readonly LinkEntry[];
+  /** What each card shows at its end, to say what a tap does; the whole card is the one control. */
+  trailing: ReactNode;
+  url: string;
+  failure: string;
+}) {
+  const navigation = useAppNavigation();
+  const openLink = useLinkOpener();
+  const back = useCallback(() => backOrHome(navigation), [navigation]);
+  useSystemBack(back);
+
+  return (
+    <View style={styles.page}>
+      <BlueTopBar title={title} onBack={back} backIcon="arrow-back-ios" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <IntroCard text={intro} />
+        {entries.map((entry) => (
+          <LinkCard key={entry.title} {...entry} trailing={trailing} onTap={() => openLink(url, failure)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surfaceTint },
+  content: { paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x5 },
+});
