@@ -6,19 +6,8 @@ export type Remote<T> = { status: 'waiting' } | { status: 'failed'; error: unkno
 
 export interface RemoteRead<T> {
   remote: Remote<T>;
-  /** Reads again. A value on screen stays there meanwhile, and stays if the new read fails. */
+  /** Reads again, from waiting. */
   reload: () => void;
-  /** A reload is under way while the last value is shown. */
-  reloading: boolean;
-  /** The last reload failed; the value shown is the one before it. */
-  reloadError: unknown;
-}
-
-interface Answer<T> {
-  key: string;
-  read: number;
-  remote: Remote<T>;
-  reloadError: unknown;
 }
 
 const WAITING = { status: 'waiting' } as const;
@@ -32,38 +21,23 @@ const WAITING = { status: 'waiting' } as const;
 export function useRemote<T>(key: string | null, load: (signal: AbortSignal) => Promise<T>): RemoteRead<T> {
   // Each reload is a new read of the same key; an answer counts only for the read it belongs to.
   const [read, setRead] = useState(0);
-  const [answer, setAnswer] = useState<Answer<T>>();
+  const [answer, setAnswer] = useState<{ key: string; read: number; remote: Remote<T> }>();
   const start = useEffectEvent(load);
 
   useEffect(() => {
     if (key === null) return undefined;
     const controller = new AbortController();
-    const settle = (next: (last: Answer<T> | undefined) => Answer<T>) => {
+    const settle = (remote: Remote<T>) => {
       // A transition: drawing what came may take long, and the browser answers input meanwhile.
-      if (!controller.signal.aborted) startTransition(() => setAnswer(next));
+      if (!controller.signal.aborted) startTransition(() => setAnswer({ key, read, remote }));
     };
     start(controller.signal).then(
-      (value) => settle(() => ({ key, read, remote: { status: 'done', value }, reloadError: undefined })),
-      (error: unknown) =>
-        errorKind(error) === 'aborted' ||
-        settle((last) =>
-          last?.key === key && last.remote.status === 'done'
-            ? { ...last, read, reloadError: error }
-            : { key, read, remote: { status: 'failed', error }, reloadError: undefined },
-        ),
+      (value) => settle({ status: 'done', value }),
+      (error: unknown) => errorKind(error) === 'aborted' || settle({ status: 'failed', error }),
     );
     return () => controller.abort();
   }, [key, read]);
 
   const reload = useCallback(() => setRead((count) => count + 1), []);
-  const own = answer?.key === key ? answer : undefined;
-  const current = own?.read === read;
-  // A value stays on screen through a reload; a failure gives way to the retry's spinner.
-  const remote = own && (current || own.remote.status === 'done') ? own.remote : WAITING;
-  return {
-    remote,
-    reload,
-    reloading: own !== undefined && !current,
-    reloadError: current ? own.reloadError : undefined,
-  };
+  return { remote: answer?.key === key && answer.read === read ? answer.remote : WAITING, reload };
 }

@@ -23,8 +23,6 @@ describe('orders screen', () => {
     direccion,
   });
 
-  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-
   test('shows placeholders, then the orders newest first with their status and contact line', async () => {
     const list = site.hold('GET /api/pedidos');
     renderApp([{ name: 'pedidos' }]);
@@ -59,22 +57,16 @@ describe('orders screen', () => {
     expect(screen.getByText('Cuando hagas un pedido, lo verás aquí.')).toBeTruthy();
   });
 
-  test('a pull keeps the orders on screen while they load again, and when that fails', async () => {
+  test('a pull shows the placeholders again over a list, and a failed one ends in the error view', async () => {
     site.on('GET /api/pedidos', { body: { pedidos: [order(1, 'Entregado', '2024-05-01 10:00:00')] } });
     renderApp([{ name: 'pedidos' }]);
     expect(await screen.findByText('Pedido #1', { exact: false })).toBeTruthy();
-    const pull = () => screen.getByText('Pedido #1', { exact: false });
     const list = site.hold('GET /api/pedidos');
-    await act(async () => refreshControl().props.onRefresh());
-    expect(refreshControl().props.refreshing).toBe(true);
-    expect(pull()).toBeTruthy();
-    expect(screen.queryByLabelText('Cargando pedidos')).toBeNull();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByLabelText('Cargando pedidos')).toBeTruthy();
+    expect(screen.queryByText('Pedido #1', { exact: false })).toBeNull();
     await act(async () => list.release({ status: 500, body: {} }));
-    expect(
-      await screen.findByText('No se pudo actualizar tus pedidos: Exception: Pedidos no disponibles (HTTP 500)'),
-    ).toBeTruthy();
-    expect(pull()).toBeTruthy();
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByText('No se pudo cargar tus pedidos')).toBeTruthy();
   });
 
   test('leaving the orders while they load ends their request, and shows nothing', async () => {

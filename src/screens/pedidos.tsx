@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useRemote, type RemoteRead } from '@/hooks/use_remote';
@@ -44,10 +43,6 @@ function PedidosPage() {
   const orders = useRemote(signedIn ? 'pedidos' : null, (signal) => OrdersService.fetchAll(signal));
 
   // A turned-down session cannot be retried into working: it ends, as it does for an order.
-  const { reloadError } = orders;
-  useEffect(() => {
-    if (reloadError !== undefined) showMessage(`No se pudo actualizar tus pedidos: ${displayText(reloadError)}`);
-  }, [reloadError]);
 
   if (!signedIn) {
     return (
@@ -71,8 +66,9 @@ function PedidosPage() {
   );
 }
 
-function Body({ orders: { remote: orders, reload: onRetry, reloading } }: { orders: RemoteRead<Pedido[]> }) {
-  const refresh = <RefreshControl refreshing={reloading} onRefresh={onRetry} colors={[BRAND]} />;
+/** Every load shows the placeholders until it ends in the error view, the empty view or the list. */
+function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteRead<Pedido[]> }) {
+  const refresh = <RefreshControl refreshing={false} onRefresh={onRetry} colors={[BRAND]} />;
   if (orders.status === 'waiting') {
     return (
       <FlatList
