@@ -255,7 +255,8 @@ describe('a category opened from its address alone', () => {
     const app = renderApp([{ name: 'productos_por_categoria', params: { id: 5 } }]);
     await waitFor(() => expect(list.waiting).toBe(1));
     await act(async () => list.release({ status: 503, body: {} }));
-    expect(screen.getByText('No se pudo cargar la categoría: Exception: HTTP 503')).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar la categoría')).toBeTruthy();
+    expect(screen.getByText('Exception: HTTP 503')).toBeTruthy();
     expect(site.paths().some((path) => path.startsWith('/api/productos'))).toBe(false);
     fireEvent.press(screen.getByText('Reintentar'));
     await waitFor(() => expect(list.waiting).toBe(1));

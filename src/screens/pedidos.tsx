@@ -14,7 +14,7 @@ import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { useSignedIn } from '@/hooks/use_signed_in';
-import { WaitingPage } from '@/widgets/message_page';
+import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
 
 const GREEN = colors.statusDone;
 const ORANGE = colors.statusWorking;
@@ -83,20 +83,20 @@ function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteR
   }
   if (orders.status === 'failed') {
     return (
-      <Message
-        refresh={refresh}
+      <MessagePage
+        refreshControl={refresh}
         icon="wifi-off"
         title="No se pudo cargar tus pedidos"
         detail={displayText(orders.error)}
       >
         <PrimaryButton look="raised" icon="refresh" label="Reintentar" onPress={onRetry} />
-      </Message>
+      </MessagePage>
     );
   }
   if (orders.value.length === 0) {
     return (
-      <Message
-        refresh={refresh}
+      <MessagePage
+        refreshControl={refresh}
         icon="receipt-long"
         title="Aún no tienes pedidos"
         detail="Cuando hagas un pedido, lo verás aquí."
@@ -110,37 +110,6 @@ function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteR
       renderItem={({ item }) => <PedidoCard pedido={item} onTap={() => showMessage('Detalle próximamente')} />}
       contentContainerStyle={styles.list}
       refreshControl={refresh}
-    />
-  );
-}
-
-function Message({
-  refresh,
-  icon,
-  title,
-  detail,
-  children,
-}: {
-  refresh: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
-  icon: IconName;
-  title: string;
-  detail: string;
-  children?: React.ReactNode;
-}) {
-  return (
-    <FlatList
-      data={[0]}
-      keyExtractor={String}
-      refreshControl={refresh}
-      contentContainerStyle={styles.messageList}
-      renderItem={() => (
-        <View style={styles.message}>
-          <Icon name={icon} size={72} color={colors.iconMuted} />
-          <Text style={styles.messageTitle}>{title}</Text>
-          <Text style={styles.messageDetail}>{detail}</Text>
-          {children}
-        </View>
-      )}
     />
   );
 }
@@ -213,29 +182,12 @@ function SkeletonCard() {
 }
 
 function NeedLogin({ onLogin }: { onLogin: () => void }) {
-  return (
-    <FlatList
-      data={[0]}
-      keyExtractor={String}
-      contentContainerStyle={styles.messageList}
-      renderItem={() => (
-        <View style={styles.message}>
-          <Icon name="lock" size={72} color={BRAND} />
-          <Text style={styles.messageTitle}>Inicia sesión para ver tus pedidos</Text>
-          <PrimaryButton look="raised" icon="login" label="Ingresar" onPress={onLogin} />
-        </View>
-      )}
-    />
-  );
+  return <SignInPrompt title="Inicia sesión para ver tus pedidos" onLogin={onLogin} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { padding: spacing.xl, gap: spacing.lg },
-  messageList: { flexGrow: 1, justifyContent: 'center', padding: spacing.x4 },
-  message: { alignItems: 'center', gap: spacing.ml },
-  messageTitle: { fontSize: fontSize.xxl, fontWeight: 'bold', textAlign: 'center', color: colors.text },
-  messageDetail: { fontSize: fontSize.md, textAlign: 'center', color: colors.textSubtle },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.xl,

@@ -1,57 +1,70 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND, colors, fontSize, spacing } from '@/theme';
+import { BRAND, colors, fontSize, fontWeight, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
+import { PrimaryButton } from './primary_button';
+import type { RefreshControl } from './refresh_control';
 
-/** A page that says what went wrong, centred, with the ways on below it. */
+/**
+ * A page that says what is the matter (a failure, nothing to show, a sign-in needed), centred, with
+ * the ways on below it. `tone` 'brand' is for a page that asks for something; a `refreshControl`
+ * lets the page be pulled to load again.
+ */
 export function MessagePage({
   icon,
   title,
   detail,
+  tone = 'muted',
+  refreshControl,
   children,
 }: {
   icon: IconName;
   title: string;
-  detail: string;
-  children: ReactNode;
+  detail?: string;
+  tone?: 'muted' | 'brand';
+  refreshControl?: ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  children?: ReactNode;
 }) {
   return (
-    <CentredPage>
-      <Icon name={icon} size={56} color={BRAND} />
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Icon name={icon} size={64} color={tone === 'brand' ? BRAND : colors.iconMuted} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.detail}>{detail}</Text>
+      {detail !== undefined && <Text style={styles.detail}>{detail}</Text>}
       {children}
-    </CentredPage>
+    </ScrollView>
   );
 }
 
-/** A white page with its content centred: the frame of the message page and of a screen's spinner. */
-export function CentredPage({ children }: { children: ReactNode }) {
-  return <View style={styles.page}>{children}</View>;
+/** The signed-out page of a screen that needs the session: `title` says what signing in shows. */
+export function SignInPrompt({ title, onLogin }: { title: string; onLogin: () => void }) {
+  return (
+    <MessagePage icon="lock" title={title} tone="brand">
+      <PrimaryButton look="raised" icon="login" label="Ingresar" onPress={onLogin} />
+    </MessagePage>
+  );
 }
 
 /** A page still waiting for what it will show: a screen's code, or the session it depends on. */
 export function WaitingPage({ label }: { label: string }) {
   return (
-    <CentredPage>
+    <View style={[styles.page, styles.content]}>
       <ActivityIndicator color={BRAND} size="large" accessibilityLabel={label} />
-    </CentredPage>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.x4,
-    gap: spacing.lg,
-    backgroundColor: colors.white,
-  },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
-  detail: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.x4, gap: spacing.lg },
+  title: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
+  detail: { fontSize: fontSize.md, color: colors.textSubtle, textAlign: 'center' },
 });

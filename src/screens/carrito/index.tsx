@@ -36,7 +36,7 @@ import { TDBackButton } from '@/widgets/td_back_button';
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useSignedIn } from '@/hooks/use_signed_in';
-import { WaitingPage } from '@/widgets/message_page';
+import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
 
 import { Backdrop, WhatsSheet } from './whats_sheet';
 import { buildWaText, whatsAppLink } from './whatsapp';
@@ -413,13 +413,7 @@ function RequireLogin({ onLogin }: { onLogin: () => void }) {
         centered={false}
         leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />}
       />
-      <View style={styles.center}>
-        <Icon name="lock" size={72} color={BRAND} />
-        <Text style={styles.prompt}>Inicia sesión para ver tu carrito</Text>
-        <Button mode="contained" onPress={onLogin} style={styles.loginButton} contentStyle={styles.loginContent}>
-          Ingresar
-        </Button>
-      </View>
+      <SignInPrompt title="Inicia sesión para ver tu carrito" onLogin={onLogin} />
     </View>
   );
 }
@@ -428,9 +422,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.x4, gap: spacing.xl },
   emptyText: { fontSize: fontSize.xl, color: colors.textMuted },
-  prompt: { fontSize: fontSize.xxl, fontWeight: 'bold', textAlign: 'center', color: colors.text },
-  loginButton: { borderRadius: radius.md, backgroundColor: BRAND },
-  loginContent: { height: 44, paddingHorizontal: 18 },
   list: { padding: CARD_GAP, gap: spacing.lg },
   card: {
     flexDirection: 'row',

@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
@@ -22,6 +14,7 @@ import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon } from '@/widgets/icon';
 import { showMessage } from '@/hooks/message_bar';
+import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
 
@@ -59,23 +52,17 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
       showBack
       bottomNav={<TDBottomNav activeIndex={1} />}
       body={
-        <View style={styles.empty}>
-          {lookup.status === 'waiting' ? (
-            <ActivityIndicator size="large" color={BRAND} accessibilityLabel="Cargando categoría" />
-          ) : lookup.status === 'failed' ? (
-            <>
-              <Icon name="wifi-off" size={64} color={colors.iconMuted} />
-              <Text style={styles.emptyText}>No se pudo cargar la categoría: {displayText(lookup.error)}</Text>
-              <PrimaryButton label="Reintentar" onPress={retry} />
-            </>
-          ) : (
-            <>
-              <Icon name="search-off" size={64} color={colors.iconMuted} />
-              <Text style={styles.emptyText}>Categoría no encontrada</Text>
-              <PrimaryButton label="Ver categorías" onPress={() => navigation.replace('/productos')} />
-            </>
-          )}
-        </View>
+        lookup.status === 'waiting' ? (
+          <WaitingPage label="Cargando categoría" />
+        ) : lookup.status === 'failed' ? (
+          <MessagePage icon="wifi-off" title="No se pudo cargar la categoría" detail={displayText(lookup.error)}>
+            <PrimaryButton label="Reintentar" onPress={retry} />
+          </MessagePage>
+        ) : (
+          <MessagePage icon="search-off" title="Categoría no encontrada">
+            <PrimaryButton label="Ver categorías" onPress={() => navigation.replace('/productos')} />
+          </MessagePage>
+        )
       }
     />
   );
