@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { showMessage } from '@/hooks/message_bar';
+import { focusFirstWrong } from '@/hooks/use_auth_form';
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { passwordRule } from '@/models/form_rules';
@@ -13,7 +14,7 @@ import { colors, fontSize, GREEN_600 } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
-import { Field, focusFirstWrong } from '@/widgets/field';
+import { Field } from '@/widgets/field';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { PrimaryButton } from '@/widgets/primary_button';
 

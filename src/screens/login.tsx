@@ -1,19 +1,15 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showMessage } from '@/hooks/message_bar';
-import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useAuthForm } from '@/hooks/use_auth_form';
 import { emailRule, passwordRule } from '@/models/form_rules';
-import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import { AuthService } from '@/services/auth_service';
-import { AuthState } from '@/services/auth_state';
 import { colors, fontSize } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
-import { Field, focusFirstWrong } from '@/widgets/field';
+import { Field } from '@/widgets/field';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { PrimaryButton } from '@/widgets/primary_button';
 
@@ -28,40 +24,11 @@ export function LoginScreen() {
 
 function LoginPage() {
   const navigation = useAppNavigation();
-  const closeSignal = useCloseSignal();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
-  const [busy, setBusy] = useState(false);
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-
-  const doLogin = async () => {
-    const found = { email: emailRule(email), password: passwordRule(password) };
-    setErrors(found);
-    const refused = focusFirstWrong([
-      [found.email, emailField],
-      [found.password, passwordField],
-    ]);
-    if (refused) return;
-    setBusy(true);
-    try {
-      const result = await AuthService.login(email.trim(), password);
-      if (closeSignal().aborted) return;
-      if (!result.ok || !result.token) {
-        showMessage(result.message ?? 'No se pudo iniciar sesión');
-        return;
-      }
-      await AuthState.saveToken(result.token);
-      if (closeSignal().aborted) return;
-      showMessage('¡Bienvenido!');
-      navigation.replace('/');
-    } catch (error) {
-      if (!closeSignal().aborted) showMessage(`Error: ${displayText(error)}`);
-    } finally {
-      if (!closeSignal().aborted) setBusy(false);
-    }
-  };
+  const form = useAuthForm(
+    { email: emailRule, password: passwordRule },
+    ({ email, password }) => AuthService.login(email.trim(), password),
+    { refused: 'No se pudo iniciar sesión', welcome: '¡Bienvenido!' },
+  );
 
   return (
     <BaseScaffold
@@ -70,26 +37,9 @@ function LoginPage() {
       bottomNav={<TDBottomNav activeIndex={2} />}
       body={
         <AuthPage icon="lock" heading="Bienvenido">
-          <Field
-            kind="email"
-            label="Correo"
-            value={email}
-            onChangeText={setEmail}
-            error={errors.email}
-            ref={emailField}
-            onSubmit={() => passwordField.current?.focus()}
-          />
-          <Field
-            kind="password"
-            label="Contraseña"
-            value={password}
-            onChangeText={setPassword}
-            error={errors.password}
-            ref={passwordField}
-            onSubmit={doLogin}
-            last
-          />
-          <PrimaryButton look="submit" label="Ingresar" busy={busy} onPress={doLogin} />
+          <Field kind="email" label="Correo" {...form.field('email')} />
+          <Field kind="password" label="Contraseña" {...form.field('password')} />
+          <PrimaryButton look="submit" label="Ingresar" busy={form.busy} onPress={form.submit} />
           <View style={styles.signUp}>
             <Text style={styles.signUpText}>¿No tienes cuenta?</Text>
             <Button mode="text" onPress={() => navigation.push('/register')} labelStyle={styles.signUpButton}>

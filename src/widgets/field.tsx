@@ -1,4 +1,4 @@
-import { useState, type Ref, type RefObject } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -42,16 +42,6 @@ const KINDS: Record<FieldKind, { hint: string; icon: IconName; input: TextInputP
     input: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password', textContentType: 'newPassword' },
   },
 };
-
-/**
- * After a refused submit the keyboard goes to the first field to mend: the fields in their order,
- * each with its message (undefined when it will do). True when one was wrong.
- */
-export function focusFirstWrong(fields: [message: string | undefined, field: RefObject<TextInput | null>][]): boolean {
-  const wrong = fields.find(([message]) => message !== undefined);
-  wrong?.[1].current?.focus();
-  return wrong !== undefined;
-}
 
 /**
  * A labelled text field of the forms: its kind sets the keyboard, autofill, icon and hint; a
