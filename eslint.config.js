@@ -1,10 +1,83 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
 const globals = require('globals');
+
+/**
+ * The app's layers, lowest first. Each imports only from the layers below it and its own; screens
+ * do not import one another; the shell (the entry, navigation and page drawing) ties them together.
+ */
+const LAYERS = [
+  { category: 'platform', pattern: 'src/platform/**' },
+  { category: 'settings', pattern: 'src/settings.ts' },
+  { category: 'theme', pattern: 'src/theme/**' },
+  { category: 'models', pattern: 'src/models/**' },
+  { category: 'services', pattern: 'src/services/**' },
+  { category: 'navigation', pattern: ['src/routes.ts', 'src/linking.ts', 'src/browser_history*.ts'] },
+  { category: 'stores', pattern: 'src/stores/**' },
+  { category: 'hooks', pattern: 'src/hooks/**' },
+  { category: 'widgets', pattern: 'src/widgets/**' },
+  { category: 'screens', pattern: ['src/screens/*/**', 'src/screens/*.{ts,tsx}'], capture: ['screen'] },
+  { category: 'shell', pattern: 'src/*.{ts,tsx}' },
+].map((layer) => ({ ...layer, stopMatching: true }));
+const BELOW = {
+  platform: [],
+  settings: ['platform'],
+  theme: [],
+  models: ['platform'],
+  services: ['platform', 'settings', 'models'],
+  navigation: ['platform', 'models'],
+  stores: ['platform', 'settings', 'theme'],
+  hooks: ['platform', 'settings', 'theme', 'models', 'services', 'navigation', 'stores'],
+  widgets: ['platform', 'settings', 'theme', 'models', 'services', 'navigation', 'stores', 'hooks'],
+  screens: ['platform', 'settings', 'theme', 'models', 'services', 'navigation', 'stores', 'hooks', 'widgets'],
+  shell: LAYERS.map((layer) => layer.category),
+};
+const layerPolicies = Object.entries(BELOW).map(([from, below]) => ({
+  from: { file: { categories: from } },
+  allow: { to: { file: { categories: [from, ...below] } } },
+}));
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'server/data/*', 'bench/out/*', '**/.expo/*'] },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/files': LAYERS,
+      'boundaries/include': ['src/**'],
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkAllOrigins: true,
+          policies: [
+            ...layerPolicies,
+            {
+              from: { file: { categories: 'screens' } },
+              disallow: {
+                to: { file: { categories: 'screens', captured: { screen: '!{{ from.file.captured.screen }}' } } },
+              },
+              message: 'A screen may not import another screen.',
+            },
+            // Libraries are for every layer; React only from hooks up.
+            { allow: { to: { module: { origin: ['external', 'core'] } } } },
+            {
+              from: { file: { categories: ['platform', 'settings', 'theme', 'models', 'services', 'stores'] } },
+              disallow: { to: { module: { origin: 'external', source: 'react' } } },
+              message: 'React belongs to navigation, hooks, widgets, screens and the shell.',
+            },
+          ],
+          message: '{{ from.file.categories.[0] }} may not import {{ to.file.categories.[0] }}: only the layers below.',
+        },
+      ],
+    },
+  },
   {
     // A model's type and the object with its fromJson share one name (Product / Product.fromJson).
     rules: { '@typescript-eslint/no-redeclare': 'off' },

@@ -19,7 +19,7 @@ import { colors, schemeColors } from '@/theme';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
-import { lazyComponent, pickFrom, preloadLazyComponents } from '@/hooks/lazy_component';
+import { lazyComponent, pickFrom, preloadLazyComponents } from '@/widgets/lazy_component';
 import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
@@ -34,6 +34,8 @@ function deferredScreen<K extends Exclude<keyof Deferred, 'PaperOverlay'>>(name:
   // Screens take nothing from their parent; route and navigation come from hooks.
   return lazyComponent(name, () => pickFrom(loadDeferred(), (m) => m[name] as ComponentType));
 }
+
+const PaperOverlay = lazyComponent('PaperOverlay', () => pickFrom(loadDeferred(), (m) => m.PaperOverlay));
 
 // Only the home screen comes with the first download.
 const ProductosScreen = deferredScreen('ProductosScreen');
@@ -119,7 +121,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
             <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
               {children}
             </View>
-            <OverlayHost />
+            <OverlayHost Overlay={PaperOverlay} />
           </View>
         </View>
       </KeyboardProvider>

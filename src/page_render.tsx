@@ -2,7 +2,7 @@ import { findFocusedRoute, getStateFromPath, NavigationContainer } from '@react-
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { preloadLazyComponents } from '@/hooks/lazy_component';
+import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { documentTitle, linkingConfig } from '@/linking';
 import { AppProviders, navigationTheme, RootStack } from '@/main';
 import { firstReads } from '@/services/first_reads';

@@ -1,7 +1,7 @@
 import { NavigationContainerRefContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import type { RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { RED_600 } from '@/theme';

@@ -1,7 +1,7 @@
 import { createRef, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import { urlOpener } from '@/platform/url_opener';
 
 import { useCloseSignal } from './use_close_signal';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { claimMessageFloor } from './message_bar';
+import { claimMessageFloor } from '@/stores/message_bar';
 
 /**
  * For a bar along the bottom of a screen: while it is drawn (`drawn`) and its screen is the one

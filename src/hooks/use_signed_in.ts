@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { useObservable } from '@/platform/use_observable';
+import { useObservable } from '@/hooks/use_observable';
 import { AuthState } from '@/services/auth_state';
 
 const nothingToFollow = () => () => {};

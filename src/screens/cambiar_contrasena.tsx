@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import { focusFirstWrong } from '@/hooks/use_auth_form';
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useSignedIn } from '@/hooks/use_signed_in';

@@ -8,7 +8,7 @@ import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT, sp
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';

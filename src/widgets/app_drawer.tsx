@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable } from '@/platform/use_observable';
+import { useObservable } from '@/hooks/use_observable';
 import { useAppNavigation, type RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';

@@ -2,14 +2,14 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable } from '@/platform/use_observable';
+import { useObservable } from '@/hooks/use_observable';
 import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import { BRAND, BRAND_GRADIENT, colors, elevation, PRESS_TINT_ON_BLUE, radius, RED_ACCENT, spacing } from '@/theme';
 
-import { openMenu } from '@/hooks/anchored_menu';
+import { openMenu } from '@/widgets/anchored_menu';
 import { CountBadge } from './badge';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';

@@ -1,16 +1,15 @@
-import { Suspense, useState } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 
-import { loadDeferred } from '@/deferred_code';
-import { useObservable } from '@/platform/use_observable';
+import { useObservable } from '@/hooks/use_observable';
+import { messageQueue } from '@/stores/message_bar';
 
-import { openMenuState } from '@/hooks/anchored_menu';
-import { lazyComponent, pickFrom } from '@/hooks/lazy_component';
-import { messageQueue } from '@/hooks/message_bar';
+import { openMenuState } from './anchored_menu';
 
-const PaperOverlay = lazyComponent('PaperOverlay', () => pickFrom(loadDeferred(), (m) => m.PaperOverlay));
-
-/** Messages and menus over every screen; their code is fetched when the first one is wanted. */
-export function OverlayHost() {
+/**
+ * Messages and menus over every screen, drawn by `Overlay` (the message bar and menu layer); a
+ * lazy one is fetched when the first message or menu is wanted.
+ */
+export function OverlayHost({ Overlay }: { Overlay: ComponentType }) {
   const messages = useObservable(messageQueue);
   const menu = useObservable(openMenuState);
   // Once fetched, the overlay stays mounted so the next message does not wait.
@@ -19,7 +18,7 @@ export function OverlayHost() {
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
-      <PaperOverlay />
+      <Overlay />
     </Suspense>
   );
 }

@@ -3,14 +3,14 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Menu, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable } from '@/platform/use_observable';
+import { useObservable } from '@/hooks/use_observable';
 
-import { closeMenu, openMenuState, type OpenMenu } from '@/hooks/anchored_menu';
+import { closeMenu, openMenuState, type OpenMenu } from '@/widgets/anchored_menu';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { Icon } from './icon';
-import { dismissMessage, messageFloor, messageQueue, type Message } from '@/hooks/message_bar';
+import { dismissMessage, messageFloor, messageQueue, type Message } from '@/stores/message_bar';
 import { AppPaperProvider } from './paper_provider';
 import { colors, radius, spacing } from '@/theme';
 

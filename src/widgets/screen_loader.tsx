@@ -6,7 +6,7 @@ import { resetToHome, useAppNavigation } from '@/routes';
 import { colors, spacing } from '@/theme';
 
 import { BlueTopBar } from './blue_top_bar';
-import { retryFailedFetches } from '@/hooks/lazy_component';
+import { retryFailedFetches } from '@/widgets/lazy_component';
 import { displayText, errorKind } from '@/platform/errors';
 import { MessagePage, WaitingPage } from './message_page';
 import { PrimaryButton } from './primary_button';

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayText } from '@/platform/errors';
 import { formatMoney } from '@/platform/money';
-import { useObservable } from '@/platform/use_observable';
+import { useObservable } from '@/hooks/use_observable';
 import { useAppNavigation } from '@/routes';
 import { CartService, type CartItem } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
@@ -26,7 +26,7 @@ import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { useContentWidth } from '@/hooks/content_width';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { useMessageFloor } from '@/hooks/use_message_floor';

@@ -13,7 +13,7 @@ import { BRAND, colors, fontSize, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon } from '@/widgets/icon';
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';

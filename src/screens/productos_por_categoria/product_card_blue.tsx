@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showMessage } from '@/hooks/message_bar';
+import { showMessage } from '@/stores/message_bar';
 import type { Product } from '@/models/product_model';
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';

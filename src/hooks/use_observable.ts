@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Observable } from './observable';
+import type { Observable } from '@/platform/observable';
 
 /**
  * The observable's value, kept current. A page drawn ahead of the app was drawn with every value at
