@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const boundaries = require('eslint-plugin-boundaries');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
 /**
@@ -77,6 +78,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // One order of imports everywhere, kept by `npm run lint:fix`.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error', 'import/order': 'off' },
   },
   {
     // A model's type and the object with its fromJson share one name (Product / Product.fromJson).

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
 
 import { pageDrawnAhead } from '@/drawn_page';
 

@@ -1,12 +1,14 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firstRoute, useBrowserHistory } from '@/browser_history';
 import { loadDeferred } from '@/deferred_code';
+import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
+import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { documentTitle } from '@/linking';
 import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
@@ -16,11 +18,9 @@ import { CartService } from '@/services/cart_service';
 import { firstReads } from '@/services/first_reads';
 import { prefetchJson } from '@/services/site';
 import { colors, schemeColors } from '@/theme';
-import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { lazyComponent, pickFrom, preloadLazyComponents } from '@/widgets/lazy_component';
-import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';

@@ -2,12 +2,12 @@ import { findFocusedRoute, getStateFromPath, NavigationContainer } from '@react-
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { documentTitle, linkingConfig } from '@/linking';
 import { AppProviders, navigationTheme, RootStack } from '@/main';
 import { firstReads } from '@/services/first_reads';
 import { siteUrl } from '@/services/site';
 import { iconFontCss } from '@/widgets/glyph_font.web';
+import { preloadLazyComponents } from '@/widgets/lazy_component';
 
 /** react-native-web's style sheet: every style the rendered screens used, as CSS. */
 type WebStyleSheet = typeof StyleSheet & { getSheet: () => { id: string; textContent: string } };

@@ -1,4 +1,4 @@
-import { setHttpClient, HttpResponse, type HttpRequest } from '@/platform/http';
+import { type HttpRequest, HttpResponse, setHttpClient } from '@/platform/http';
 
 export type Reply = { status?: number; body?: unknown; headers?: Record<string, string> };
 type Handler = (request: HttpRequest) => Reply | Promise<Reply>;

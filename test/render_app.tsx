@@ -11,8 +11,8 @@ import { setPreferenceStore } from '@/platform/preferences';
 import type { RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
-import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { clearMessages } from '@/stores/message_bar';
+import { preloadLazyComponents } from '@/widgets/lazy_component';
 
 import { MemoryStore } from './memory_store';
 

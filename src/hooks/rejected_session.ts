@@ -1,9 +1,9 @@
 import { NavigationContainerRefContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { showMessage } from '@/stores/message_bar';
 import type { RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
+import { showMessage } from '@/stores/message_bar';
 import { RED_600 } from '@/theme';
 
 /** The screens that show the session's own data: without it they give way to the login. */

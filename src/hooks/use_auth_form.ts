@@ -1,12 +1,12 @@
-import { createRef, useRef, useState, type RefObject } from 'react';
+import { createRef, type RefObject, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { showMessage } from '@/stores/message_bar';
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import type { AuthResult } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
+import { showMessage } from '@/stores/message_bar';
 
 type Rule = (value: string) => string | undefined;
 

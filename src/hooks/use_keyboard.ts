@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { Platform } from 'react-native';
 
 /** On the web, Escape runs `onEscape` while `active` (an open drawer, dialog or menu closes). */

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { showMessage } from '@/stores/message_bar';
 import { urlOpener } from '@/platform/url_opener';
+import { showMessage } from '@/stores/message_bar';
 
 import { useCloseSignal } from './use_close_signal';
 

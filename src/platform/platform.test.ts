@@ -1,7 +1,7 @@
-import { Loopback, latin1 } from '../../test/loopback';
+import { latin1, Loopback } from '../../test/loopback';
 import { AbortedError, ConnectionError, DataError, displayText, ServiceError } from './errors';
 import { http } from './http';
-import { isJsonInteger, jsonDouble, readJson, writeJson, type JsonObject } from './json';
+import { isJsonInteger, jsonDouble, type JsonObject, readJson, writeJson } from './json';
 import { formatMoney, twoDecimals } from './money';
 import { Observable } from './observable';
 import { encodeUriComponent } from './uri';

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { showMessage } from '@/stores/message_bar';
 import { focusFirstWrong } from '@/hooks/use_auth_form';
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useSignedIn } from '@/hooks/use_signed_in';
@@ -10,6 +9,7 @@ import { displayText } from '@/platform/errors';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { AuthService, wrongPassword } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
+import { showMessage } from '@/stores/message_bar';
 import { colors, fontSize, GREEN_600 } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';

@@ -1,20 +1,20 @@
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useRemote, type RemoteRead } from '@/hooks/use_remote';
+import { type RemoteRead, useRemote } from '@/hooks/use_remote';
+import { useSignedIn } from '@/hooks/use_signed_in';
 import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
+import { showMessage } from '@/stores/message_bar';
 import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon, type IconName } from '@/widgets/icon';
-import { showMessage } from '@/stores/message_bar';
+import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { TDBackButton } from '@/widgets/td_back_button';
-import { useSignedIn } from '@/hooks/use_signed_in';
-import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
 
 const GREEN = colors.statusDone;
 const ORANGE = colors.statusWorking;

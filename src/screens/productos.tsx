@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useRemote, type Remote } from '@/hooks/use_remote';
+import { useGrid } from '@/hooks/content_width';
+import { type Remote, useRemote } from '@/hooks/use_remote';
+import { useSystemBack } from '@/hooks/use_system_back';
 import type { Category } from '@/models/category_model';
 import { displayText } from '@/platform/errors';
 import { resetToHome, useAppNavigation } from '@/routes';
@@ -9,11 +11,9 @@ import { CategoryService } from '@/services/category_service';
 import { BRAND, BRAND_GRADIENT, CARD_GAP, colors, fontSize, radius, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
-import { useGrid } from '@/hooks/content_width';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
-import { useSystemBack } from '@/hooks/use_system_back';
 
 export function ProductosScreen() {
   const navigation = useAppNavigation();

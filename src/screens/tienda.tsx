@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBack } from '@/hooks/use_system_back';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { BRAND_GRADIENT, colors, elevation, fontSize, PILL_GRADIENT, radius, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
 import { GradientRimCard } from '@/widgets/gradient_rim_card';
-import { Icon, OutlinedIcon, type IconName, type OutlinedIconName } from '@/widgets/icon';
-import { useSystemBack } from '@/hooks/use_system_back';
+import { Icon, type IconName, OutlinedIcon, type OutlinedIconName } from '@/widgets/icon';
 
 type Cat =
   { label: string; icon: IconName; outlined?: undefined } | { label: string; icon: OutlinedIconName; outlined: true };

@@ -1,6 +1,6 @@
 import { setPreferenceStore } from '@/platform/preferences';
 
-import { Loopback, latin1, pointSiteAt, type Answer } from '../../test/loopback';
+import { type Answer, latin1, Loopback, pointSiteAt } from '../../test/loopback';
 import { MemoryStore } from '../../test/memory_store';
 import { AuthResult, AuthService } from './auth_service';
 import { AuthState } from './auth_state';

@@ -1,6 +1,6 @@
 import { DataError, displayText } from '@/platform/errors';
 import { http } from '@/platform/http';
-import { isJsonObject, readJson, writeJson, type JsonObject } from '@/platform/json';
+import { isJsonObject, type JsonObject, readJson, writeJson } from '@/platform/json';
 
 import { AuthState } from './auth_state';
 import { ACCEPT_JSON, endRejectedSession, READ_TIMEOUT_MS, siteUrl } from './site';

@@ -1,6 +1,6 @@
 import { settings } from '@/settings';
 
-import { Loopback, latin1 } from '../../test/loopback';
+import { latin1, Loopback } from '../../test/loopback';
 import { CATEGORIES, CategoryService } from './category_service';
 import { firstPagePath, ProductsService } from './product_service';
 import { pictureAt, prefetchJson } from './site';

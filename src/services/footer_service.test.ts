@@ -1,6 +1,6 @@
 import { setDebugLog } from '@/platform/debug_log';
 
-import { Loopback, latin1, type Answer } from '../../test/loopback';
+import { type Answer, latin1, Loopback } from '../../test/loopback';
 import { fetchContactoPhone, FooterService } from './footer_service';
 
 const site = new Loopback();

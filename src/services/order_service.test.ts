@@ -1,7 +1,7 @@
 import { setDebugLog } from '@/platform/debug_log';
 import { setPreferenceStore } from '@/platform/preferences';
 
-import { Loopback, latin1, type Answer } from '../../test/loopback';
+import { type Answer, latin1, Loopback } from '../../test/loopback';
 import { MemoryStore } from '../../test/memory_store';
 import { AuthState } from './auth_state';
 import { CartService } from './cart_service';

@@ -1,8 +1,8 @@
 import { debugLog } from '@/platform/debug_log';
 import { DataError, ServiceError } from '@/platform/errors';
 import { http } from '@/platform/http';
+import { isJsonInteger, isJsonObject, jsonDouble, type JsonObject, readJson, writeJson } from '@/platform/json';
 import { randomId } from '@/platform/random_id';
-import { isJsonInteger, isJsonObject, jsonDouble, readJson, writeJson, type JsonObject } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
 
 import { AuthState } from './auth_state';

@@ -1,5 +1,4 @@
 import { Observable } from '@/platform/observable';
-
 import type { IconName } from '@/widgets/icon';
 
 export type MenuEntry = { title: string; icon: IconName; color: string; bold?: boolean; onPress: () => void };

@@ -1,10 +1,10 @@
-import { useLinkOpener } from '@/hooks/use_link_opener';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useObservable } from '@/hooks/use_observable';
-import { useAppNavigation, type RootStackParamList } from '@/routes';
+import { type RootStackParamList, useAppNavigation } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
 import { BRAND_GRADIENT, colors, elevation, fontSize, PRESS_TINT_ON_BLUE, radius, spacing } from '@/theme';

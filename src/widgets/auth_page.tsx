@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from './keyboard_aware';
 
 import { BRAND_GRADIENT, colors, elevation, fontSize, radius, spacing } from '@/theme';
 
 import { FormBox } from './form_box';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
+import { KeyboardAwareScrollView } from './keyboard_aware';
 
 /** Room kept between the focused field and the keyboard: enough to show the button below it. */
 const KEYBOARD_CLEARANCE = 96;

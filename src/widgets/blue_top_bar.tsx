@@ -1,9 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-import { useHeadingFocus } from '@/hooks/use_keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHeadingFocus } from '@/hooks/use_keyboard';
 import { BRAND, BRAND_GRADIENT, colors, fontSize } from '@/theme';
 
 import { Gradient } from './gradient';

@@ -2,20 +2,20 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useMessageFloor } from '@/hooks/use_message_floor';
 import { useObservable } from '@/hooks/use_observable';
-import { useAppNavigation, resetToHome, type RootStackParamList } from '@/routes';
+import { useSignedIn } from '@/hooks/use_signed_in';
+import { resetToHome, type RootStackParamList, useAppNavigation } from '@/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';
 import { BRAND, BRAND_GRADIENT, colors, elevation, PRESS_TINT_ON_BLUE, radius, RED_ACCENT, spacing } from '@/theme';
-
 import { openMenu } from '@/widgets/anchored_menu';
+
 import { CountBadge } from './badge';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
-import { useMessageFloor } from '@/hooks/use_message_floor';
-import { useCloseSignal } from '@/hooks/use_close_signal';
-import { useSignedIn } from '@/hooks/use_signed_in';
 
 type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
 

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useRemote } from '@/hooks/use_remote';
 import { FooterService } from '@/services/footer_service';
 import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { PrimaryButton } from './primary_button';
-import { useLinkOpener } from '@/hooks/use_link_opener';
 
 /** A link worth handing to the opener: not empty, and well formed. Which schemes open is the opener's rule. */
 export function isOpenableLink(url: string): boolean {

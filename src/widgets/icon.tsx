@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { glyphFont } from './glyph_font';
-
 import glyphs from './icon_glyphs.json';
 import outlinedGlyphs from './icon_glyphs_outlined.json';
 

@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { colors, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
-import { colors, spacing } from '@/theme';
 
 type Props = {
   icon: IconName;

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type StyleProp } from 'react-native';
+import { type StyleProp, StyleSheet, View } from 'react-native';
 
 import { pictureAt } from '@/services/site';
 

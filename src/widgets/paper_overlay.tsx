@@ -3,16 +3,16 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Menu, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable } from '@/hooks/use_observable';
-
-import { closeMenu, openMenuState, type OpenMenu } from '@/widgets/anchored_menu';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
-import { Icon } from './icon';
-import { dismissMessage, messageFloor, messageQueue, type Message } from '@/stores/message_bar';
-import { AppPaperProvider } from './paper_provider';
+import { useObservable } from '@/hooks/use_observable';
+import { dismissMessage, type Message, messageFloor, messageQueue } from '@/stores/message_bar';
 import { colors, radius, spacing } from '@/theme';
+import { closeMenu, type OpenMenu, openMenuState } from '@/widgets/anchored_menu';
+
+import { Icon } from './icon';
+import { AppPaperProvider } from './paper_provider';
 
 /**
  * What floats over every screen: the message bar and the menu that is open. Paper's provider

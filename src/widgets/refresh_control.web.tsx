@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  StyleSheet,
-  View,
   type GestureResponderEvent,
   type RefreshControlProps,
+  StyleSheet,
+  View,
 } from 'react-native';
 
 import { BRAND, colors, elevation, radius, spacing } from '@/theme';

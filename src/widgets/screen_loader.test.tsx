@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyComponent } from '@/widgets/lazy_component';
+
 import { ScreenLoader } from './screen_loader';
 
 /** A screen whose code arrives when the test says, or fails to. */

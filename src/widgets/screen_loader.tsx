@@ -1,13 +1,13 @@
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/platform/debug_log';
+import { displayText, errorKind } from '@/platform/errors';
 import { resetToHome, useAppNavigation } from '@/routes';
 import { colors, spacing } from '@/theme';
+import { retryFailedFetches } from '@/widgets/lazy_component';
 
 import { BlueTopBar } from './blue_top_bar';
-import { retryFailedFetches } from '@/widgets/lazy_component';
-import { displayText, errorKind } from '@/platform/errors';
 import { MessagePage, WaitingPage } from './message_page';
 import { PrimaryButton } from './primary_button';
 import { TDBackButton } from './td_back_button';

@@ -2,41 +2,41 @@ import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type LayoutChangeEvent,
   Modal,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useContentWidth } from '@/hooks/content_width';
+import { useBackCloses } from '@/hooks/use_back_closes';
+import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
+import { useLinkOpener } from '@/hooks/use_link_opener';
+import { useMessageFloor } from '@/hooks/use_message_floor';
+import { useObservable } from '@/hooks/use_observable';
+import { useSignedIn } from '@/hooks/use_signed_in';
 import { displayText } from '@/platform/errors';
 import { formatMoney } from '@/platform/money';
-import { useObservable } from '@/hooks/use_observable';
 import { useAppNavigation } from '@/routes';
-import { CartService, type CartItem } from '@/services/cart_service';
+import { type CartItem, CartService } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';
 import { absUrl, sessionRejected } from '@/services/site';
+import { showMessage } from '@/stores/message_bar';
 import { BRAND, CARD_GAP, colors, elevation, fontSize, GREEN_600, radius, RED_600, RED_ACCENT, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
-import { useContentWidth } from '@/hooks/content_width';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
-import { showMessage } from '@/stores/message_bar';
-import { useBackCloses } from '@/hooks/use_back_closes';
-import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
-import { useMessageFloor } from '@/hooks/use_message_floor';
+import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { NetImage } from '@/widgets/net_image';
 import { AppPaperProvider } from '@/widgets/paper_provider';
 import { TDBackButton } from '@/widgets/td_back_button';
-import { useCloseSignal } from '@/hooks/use_close_signal';
-import { useLinkOpener } from '@/hooks/use_link_opener';
-import { useSignedIn } from '@/hooks/use_signed_in';
-import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
 
 import { Backdrop, WhatsSheet } from './whats_sheet';
 import { buildWaText, whatsAppLink } from './whatsapp';

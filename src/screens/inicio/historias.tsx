@@ -4,27 +4,27 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useContentWidth } from '@/hooks/content_width';
+import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useReducedMotion } from '@/hooks/use_reduced_motion';
 import type { AppNavigation } from '@/routes';
 import { settings } from '@/settings';
 import { BRAND, colors, elevation, radius, spacing } from '@/theme';
-import { useContentWidth } from '@/hooks/content_width';
 import { Gradient } from '@/widgets/gradient';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
-import { useCloseSignal } from '@/hooks/use_close_signal';
-import { useReducedMotion } from '@/hooks/use_reduced_motion';
 
 export type SlideItem = { readonly title: string; readonly imageUrl: string };
 

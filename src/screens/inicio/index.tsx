@@ -7,8 +7,8 @@ import { TDAppDrawer } from '@/widgets/app_drawer';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { FooterCard } from '@/widgets/footer_card';
-import { prefetchPicture } from '@/widgets/net_image';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
+import { prefetchPicture } from '@/widgets/net_image';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
 import { demoSlides, HistoriasCarousel, slideWidthFor } from './historias';

@@ -1,19 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
 import { displayText } from '@/platform/errors';
-import { useAppNavigation, type RootStackParamList } from '@/routes';
+import { type RootStackParamList, useAppNavigation } from '@/routes';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
+import { showMessage } from '@/stores/message_bar';
 import { BRAND, colors, fontSize, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Icon } from '@/widgets/icon';
-import { showMessage } from '@/stores/message_bar';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';

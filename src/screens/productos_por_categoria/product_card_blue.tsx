@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showMessage } from '@/stores/message_bar';
 import type { Product } from '@/models/product_model';
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
+import { showMessage } from '@/stores/message_bar';
 import { BRAND_GRADIENT, colors, elevation, fontSize, GREEN_600, radius, spacing } from '@/theme';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
