@@ -1,0 +1,114 @@
+import { useCallback, useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useContentWidth } from '@/hooks/content_width';
+import { useBackCloses } from '@/hooks/use_back_closes';
+import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
+import { formatMoney } from '@/platform/money';
+import { type CartItem, CartService } from '@/services/cart_service';
+import { showMessage } from '@/stores/message_bar';
+import { colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
+import { Icon } from '@/widgets/icon';
+import { TDIconButton } from '@/widgets/icon_button';
+
+import { LineSummary } from './cart_card';
+import { Backdrop } from './whats_sheet';
+
+const DIALOG_MARGIN = 26;
+const DIALOG_MAX_WIDTH = 480;
+
+type Question = { line: CartItem; answer: (yes: boolean) => void };
+
+/**
+ * Removing a line asks first: `confirmDelete` shows the dialog (`question` while it is open), and
+ * only a yes removes the line and says what was removed.
+ */
+export function useDeleteConfirmation(): { question: Question | undefined; confirmDelete: (line: CartItem) => void } {
+  const closeSignal = useCloseSignal();
+  const [question, setQuestion] = useState<Question>();
+  const confirmDelete = async (line: CartItem) => {
+    const yes = await new Promise<boolean>((answer) => setQuestion({ line, answer }));
+    if (!closeSignal().aborted) setQuestion(undefined);
+    if (!yes) return;
+    CartService.remove(line.product);
+    if (!closeSignal().aborted) showMessage(`Eliminado: ${line.product.nombre}`, { duration: 900, floating: true });
+  };
+  return { question, confirmDelete };
+}
+
+export function DeleteDialog({ line, answer }: Question) {
+  const width = Math.min(useContentWidth() - 2 * DIALOG_MARGIN, DIALOG_MAX_WIDTH);
+  // A modal dialog: the keyboard stays inside it, and Escape is "Cancelar".
+  const box = useRef<View>(null);
+  const cancel = useCallback(() => answer(false), [answer]);
+  useFocusTrap(box, true);
+  useEscapeKey(true, cancel);
+  useBackCloses(true, cancel);
+  // Over the whole window, as the WhatsApp sheet: every dialog and sheet dims the same area.
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+      <View style={styles.scrim}>
+        <View ref={box} role="dialog" aria-modal aria-label="Eliminar artículo" style={[styles.dialog, { width }]}>
+          <View style={styles.header}>
+            <View style={styles.badge}>
+              <Icon name="delete" size={20} color={colors.white} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Eliminar artículo
+            </Text>
+            <TDIconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
+          </View>
+          <View style={styles.preview}>
+            <LineSummary line={line} pictureSize={56} />
+            <Text style={styles.lineTotal}>{formatMoney(line.qty * line.product.precio)}</Text>
+          </View>
+          <View style={styles.buttons}>
+            <Button mode="outlined" style={styles.button} onPress={() => answer(false)}>
+              Cancelar
+            </Button>
+            <Button mode="contained" style={styles.button} buttonColor={colors.danger} onPress={() => answer(true)}>
+              Eliminar
+            </Button>
+          </View>
+        </View>
+        <Backdrop onPress={cancel} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  dialog: {
+    zIndex: 1,
+    ...elevation.dialog,
+    backgroundColor: colors.white,
+    borderRadius: radius.xxl,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: RED_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.text },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.ml,
+    marginVertical: spacing.lg,
+    padding: spacing.ml,
+    borderRadius: radius.lg,
+    backgroundColor: colors.field,
+  },
+  lineTotal: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.text },
+  buttons: { flexDirection: 'row', gap: spacing.ml },
+  button: { flex: 1, borderRadius: radius.md },
+});

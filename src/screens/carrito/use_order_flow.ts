@@ -1,0 +1,95 @@
+import { useState } from 'react';
+
+import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useLinkOpener } from '@/hooks/use_link_opener';
+import { displayText } from '@/platform/errors';
+import { useAppNavigation } from '@/routes';
+import { type CartItem, CartService } from '@/services/cart_service';
+import { fetchContactoPhone } from '@/services/footer_service';
+import { OrderService } from '@/services/order_service';
+import { sessionRejected } from '@/services/site';
+import { showMessage } from '@/stores/message_bar';
+import { GREEN_600, RED_600 } from '@/theme';
+
+import { buildWaText, whatsAppLink } from './whatsapp';
+
+/** The WhatsApp sheet after an order: what it says, and how it ends. */
+export type Sheet = {
+  confirmation: string;
+  message: string;
+  onOpenWhatsApp: () => void;
+  onClose: () => void;
+};
+
+/**
+ * The order: `createOrder` sends the cart (`creating` meanwhile), confirms it, shows the WhatsApp
+ * `sheet` with the order's message, and once that closes puts the orders list alone on screen.
+ */
+export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<void>; sheet: Sheet | undefined } {
+  const navigation = useAppNavigation();
+  const closeSignal = useCloseSignal();
+  const openLink = useLinkOpener();
+  const [creating, setCreating] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>();
+
+  const showWhatsSheet = async (
+    confirmation: string,
+    lines: readonly CartItem[],
+    orderNumber: number,
+    subtotal: number,
+    igv: number,
+    total: number,
+  ) => {
+    const phone = await fetchContactoPhone();
+    const message = buildWaText(lines, orderNumber, subtotal, igv, total);
+    if (closeSignal().aborted) return;
+    await new Promise<void>((closed) => {
+      const onClose = () => {
+        setSheet(undefined);
+        closed();
+      };
+      setSheet({
+        confirmation,
+        message,
+        onClose,
+        onOpenWhatsApp: async () => {
+          await openLink(whatsAppLink(phone, message), 'No se pudo abrir WhatsApp');
+          onClose();
+        },
+      });
+    });
+  };
+
+  const createOrder = async () => {
+    // Lines change their quantity in place: the message must tell the quantities that were sent.
+    const lines = CartService.items.value.map((line) => ({ ...line }));
+    const subtotal = CartService.subtotal();
+    const igv = CartService.igv();
+    const total = CartService.total();
+    setCreating(true);
+    try {
+      const answer = await OrderService.createOrder();
+      const orderNumber = OrderService.orderNumber(answer);
+      // Stored is stored: the cart lets go of what was ordered even when the customer has left it.
+      CartService.removeOrdered(lines);
+      if (closeSignal().aborted) return;
+      const confirmation = `Pedido creado ✅  #${orderNumber}`;
+      showMessage(confirmation, { color: GREEN_600, duration: 2000, floating: true });
+      await showWhatsSheet(confirmation, lines, orderNumber, subtotal, igv, total);
+      if (closeSignal().aborted) return;
+      navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
+    } catch (error) {
+      // A turned-down session has been ended, and the app says so itself.
+      if (closeSignal().aborted || sessionRejected(error)) return;
+      showMessage(`No se pudo crear el pedido: ${displayText(error)}`, {
+        color: RED_600,
+        duration: 4000,
+        floating: true,
+      });
+    } finally {
+      if (!closeSignal().aborted) setCreating(false);
+    }
+  };
+
+  return { creating, createOrder, sheet };
+}
