@@ -1,0 +1,178 @@
+// @ts-check
+const { normalEmail } = require('../db');
+const { AUTH_BODY_LIMIT, MAX_NAME_LENGTH, slidingWindow } = require('../limits');
+const { hashPassword, passwordMatches, tokenHash } = require('../passwords');
+const { Refusal, texts } = require('../refusal');
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control and format characters (zero-width, bidi), and fullwidth forms: no part of an e-mail address. */
+const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}\uFF00-\uFFEF]/u;
+/** Control characters and bidi controls, which would make a name show other than it reads. */
+const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+const PASSWORD_RULE = 'La contraseña debe tener entre 4 y 200 caracteres';
+
+/** @param {string} password */
+function passwordAllowed(password) {
+  return password.length >= 4 && password.length <= 200;
+}
+
+/**
+ * Registration, sign-in, password change and sign-out. Returns what the hourly purge clears.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ db: import('better-sqlite3').Database, config: import('../config').Config,
+ *   sessions: import('../sessions').Sessions }} context
+ */
+async function authRoutes(app, { db, config, sessions }) {
+  const sql = {
+    addUser: db.prepare('INSERT INTO usuarios (nombre, email, salt, hash, kdf, creado) VALUES (?, ?, ?, ?, ?, ?)'),
+    // The normal spelling, or the very spelling typed: two old accounts that differ only in
+    // composition both stay reachable, the second by the spelling it was made with.
+    usersByEmail: db.prepare(
+      'SELECT id, nombre, email, salt, hash, kdf FROM usuarios WHERE email = ? OR email = ? ORDER BY email = ? DESC, id',
+    ),
+    userById: db.prepare('SELECT id, nombre, email, salt, hash, kdf FROM usuarios WHERE id = ?'),
+    setPassword: db.prepare('UPDATE usuarios SET salt = ?, hash = ?, kdf = ? WHERE id = ?'),
+    endSession: db.prepare('DELETE FROM sesiones WHERE token_hash = ?'),
+    endOtherSessions: db.prepare('DELETE FROM sesiones WHERE id_usuario = ? AND token_hash <> ?'),
+    endAllSessions: db.prepare('DELETE FROM sesiones WHERE id_usuario = ?'),
+  };
+  // Failed sign-ins per account, whatever address they come from; registrations per address.
+  const failedLogins = slidingWindow(config.failedLoginLimit);
+  const registrations = slidingWindow(config.registrationLimit);
+
+  const authLimit = {
+    bodyLimit: AUTH_BODY_LIMIT,
+    config: { rateLimit: { max: config.authRateLimit.max, timeWindow: config.authRateLimit.timeWindowMs } },
+  };
+
+  // The account and its first session are stored together, or neither is.
+  const register = db.transaction(
+    (
+      /** @type {string} */ nombre,
+      /** @type {string} */ email,
+      /** @type {{ salt: string, hash: string, kdf: string }} */ secret,
+    ) => {
+      const result = sql.addUser.run(nombre, email, secret.salt, secret.hash, secret.kdf, new Date().toISOString());
+      return sessions.open({ id: Number(result.lastInsertRowid), nombre, email });
+    },
+  );
+
+  app.post('/api/auth/register', authLimit, async (request, reply) => {
+    const [rawNombre, rawEmail, password] = texts(request.body, ['nombre', 'email', 'password']);
+    const nombre = rawNombre.trim();
+    const email = normalEmail(rawEmail);
+    if (nombre === '') throw new Refusal(400, 'Ingresa tu nombre');
+    if (nombre.length > MAX_NAME_LENGTH)
+      throw new Refusal(400, `El nombre tiene como máximo ${MAX_NAME_LENGTH} caracteres`);
+    if (NOT_IN_NAME.test(nombre)) throw new Refusal(400, 'El nombre tiene caracteres no permitidos');
+    if (!EMAIL.test(email) || email.length > 254 || NOT_IN_EMAIL.test(email)) {
+      throw new Refusal(400, 'Correo no válido');
+    }
+    if (!passwordAllowed(password)) throw new Refusal(400, PASSWORD_RULE);
+    if (registrations.full(request.ip))
+      throw new Refusal(429, 'Demasiados registros desde esta dirección; espera un rato');
+    registrations.add(request.ip);
+    const secret = await hashPassword(password.normalize('NFC'), config.scryptN);
+    try {
+      return reply.code(201).send(register.immediate(nombre, email, secret));
+    } catch (error) {
+      if (/** @type {{ code?: string }} */ (error).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new Refusal(409, 'El correo ya está registrado');
+      }
+      throw error;
+    }
+  });
+
+  // Hashed for an unknown e-mail too, so the answer time does not tell which e-mails exist.
+  const nobody = { ...(await hashPassword('', config.scryptN)), hash: '00'.repeat(64) };
+  const currentKdf = nobody.kdf;
+
+  /**
+   * Whether the password is this account's. Compared in NFC; a hash made before that from another
+   * composition still matches what was typed then. A refusal costs what a current hash costs,
+   * whatever the account's own hash, so refusals of old and unknown accounts take the same time.
+   * @param {string} password @param {{ salt: string, hash: string, kdf: string } | undefined} user
+   */
+  async function isPasswordOf(password, user) {
+    const normal = password.normalize('NFC');
+    if (user && (await passwordMatches(normal, user))) return true;
+    if (user && normal !== password && (await passwordMatches(password, user))) return true;
+    if (!user || user.kdf !== currentKdf) await passwordMatches(normal, nobody);
+    return false;
+  }
+
+  /**
+   * A hash with older parameters is made anew with the current ones once the password is known.
+   * @param {{ id: number, kdf: string }} user @param {string} password
+   */
+  async function upgradeHash(user, password) {
+    if (user.kdf === currentKdf) return;
+    const secret = await hashPassword(password.normalize('NFC'), config.scryptN);
+    sql.setPassword.run(secret.salt, secret.hash, secret.kdf, user.id);
+  }
+
+  app.post('/api/auth/login', authLimit, async (request) => {
+    const [email, password] = texts(request.body, ['email', 'password']);
+    const normal = normalEmail(email);
+    // Refused before any hashing: guessing one account's password from many addresses gets nowhere.
+    if (failedLogins.full(normal)) {
+      throw new Refusal(429, 'Demasiados intentos fallidos con esta cuenta; espera unos minutos');
+    }
+    const candidates =
+      /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string }[]} */ (
+        sql.usersByEmail.all(normal, email.trim(), normal)
+      );
+    if (candidates.length === 0) await isPasswordOf(password, undefined);
+    for (const user of candidates) {
+      if (await isPasswordOf(password, user)) {
+        await upgradeHash(user, password);
+        failedLogins.clear(normal);
+        return sessions.open(user);
+      }
+    }
+    failedLogins.add(normal);
+    throw new Refusal(401, 'Correo o contraseña incorrectos');
+  });
+
+  app.post('/api/auth/password', authLimit, async (request, reply) => {
+    const session = sessions.requireUser(request);
+    const [current, next] = texts(request.body, ['password_actual', 'password_nuevo']);
+    if (!passwordAllowed(next)) throw new Refusal(400, PASSWORD_RULE);
+    const user = /** @type {{ id: number, email: string, salt: string, hash: string, kdf: string }} */ (
+      sql.userById.get(session.id)
+    );
+    const account = normalEmail(user.email);
+    if (failedLogins.full(account)) {
+      throw new Refusal(429, 'Demasiados intentos fallidos con esta cuenta; espera unos minutos');
+    }
+    if (!(await isPasswordOf(current, user))) {
+      failedLogins.add(account);
+      throw new Refusal(401, 'La contraseña actual no es correcta');
+    }
+    const secret = await hashPassword(next.normalize('NFC'), config.scryptN);
+    // The new password, and only this session left: a thief's sessions end with the old password.
+    db.transaction(() => {
+      sql.setPassword.run(secret.salt, secret.hash, secret.kdf, user.id);
+      sql.endOtherSessions.run(user.id, tokenHash(sessions.bearerToken(request)));
+    }).immediate();
+    return reply.code(204).send();
+  });
+
+  app.post('/api/auth/logout-all', async (request, reply) => {
+    const session = sessions.requireUser(request);
+    sql.endAllSessions.run(session.id);
+    return reply.code(204).send();
+  });
+
+  app.post('/api/auth/logout', async (request, reply) => {
+    sql.endSession.run(tokenHash(sessions.bearerToken(request)));
+    return reply.code(204).send();
+  });
+
+  return () => {
+    failedLogins.forget();
+    registrations.forget();
+  };
+}
+
+module.exports = { authRoutes };

@@ -1,0 +1,105 @@
+// @ts-check
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { appPages } = require('../app_pages');
+const { pages } = require('../pages');
+const { pictureVariants } = require('../pictures');
+
+/** The bundler names every script and asset of the app after its content: a name never changes content. */
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/;
+/** The build keeps a brotli and a gzip copy beside each of these (scripts/precompress.js). */
+const PRECOMPRESSED = /\.(js|css|html|json|map|svg|txt|ttf|otf|ico)(\.br|\.gz)?$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
+
+/**
+ * Addresses the app routes itself ("/productos/categoria/3"): the app's page answers them, so a
+ * reload or a shared link opens its screen. Files (a name with an extension) and pictures stay 404s.
+ * @param {string} method @param {string} pathname
+ */
+function isAppAddress(method, pathname) {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (pathname === '/index.php' || pathname.startsWith('/img/') || pathname.startsWith('/_expo/')) return false;
+  return !/\.[^/]*$/.test(pathname);
+}
+
+/**
+ * The site around the API: robots.txt, the company's web pages, the pictures (as WebP at the width
+ * asked), the web app's files, and the app's drawn page for each of its addresses.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ config: import('../config').Config, serveApp: boolean }} context
+ */
+async function siteRoutes(app, { config, serveApp }) {
+  app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(ROBOTS));
+
+  app.get('/index.php', async (request, reply) => {
+    const { accion } = /** @type {{ accion?: unknown }} */ (request.query);
+    // Only the pages' own names: "constructor" and its kind are no page.
+    const page =
+      typeof accion === 'string' && accion !== 'notFound' && Object.hasOwn(pages, accion) ? pages[accion] : undefined;
+    if (!page) return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
+
+  const pictures = path.join(__dirname, '..', 'public', 'img');
+  const variant = pictureVariants({ sourceDir: pictures, cacheDir: config.pictureCacheDir });
+  // /img/PICTURE?w=WIDTH is the picture as WebP at one of the offered widths. A server that does not
+  // know the query sends the picture itself, so the app asks the same way whoever answers.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/img/')) return;
+    const { pathname, searchParams } = new URL(request.url, 'http://localhost');
+    const width = searchParams.get('w');
+    if (width === null) return;
+    let picture = '';
+    try {
+      picture = decodeURIComponent(pathname.slice('/img/'.length));
+    } catch {
+      // A broken escape names no picture.
+    }
+    const file = /^\d{1,4}$/.test(width) ? await variant(picture, Number(width)) : null;
+    if (!file) return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
+    return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(fs.createReadStream(file));
+  });
+
+  await app.register(require('@fastify/static'), {
+    root: pictures,
+    prefix: '/img/',
+    decorateReply: false,
+    dotfiles: 'ignore',
+  });
+
+  const appIndex = path.join(config.appDir, 'index.html');
+  const withApp = serveApp && fs.existsSync(appIndex);
+  const pageFor = appPages(config.appDir);
+  if (withApp) {
+    await app.register(require('@fastify/static'), {
+      root: config.appDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      // The build's own files (its stamp) are no part of the site.
+      dotfiles: 'ignore',
+      // Hashed files are kept for good; the rest (the page, the icon) are checked on every visit,
+      // which costs a 304 when nothing changed.
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', HASHED_FILE.test(file) ? FOREVER : 'no-cache');
+        if (PRECOMPRESSED.test(file)) response.setHeader('vary', 'accept-encoding');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const { pathname } = new URL(request.url, 'http://localhost');
+    if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
+    if (withApp && isAppAddress(request.method, pathname)) {
+      const page = pageFor(pathname);
+      if (page.link) reply.header('link', page.link);
+      return reply.type('text/html; charset=utf-8').sendFile(page.file);
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);
+  });
+}
+
+module.exports = { siteRoutes };
