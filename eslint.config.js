@@ -107,6 +107,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every button is the kit's Button; Paper draws only the overlay layer (messages and menus).
+    files: ['src/screens/**', 'src/widgets/**'],
+    ignores: ['src/widgets/paper_*.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-paper', message: 'Use the kit in @/widgets (Button, MessagePage, …), not Paper.' },
+            {
+              name: 'react-native',
+              importNames: ['Button', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+              message: 'Use Button from @/widgets/button.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'test/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -14,9 +14,9 @@ import { colors, fontSize, GREEN_600 } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
-import { PrimaryButton } from '@/widgets/primary_button';
 
 type Errors = { current?: string; next?: string; repeat?: string };
 
@@ -40,7 +40,7 @@ export function CambiarContrasenaScreen() {
             title="Inicia sesión para cambiar tu contraseña"
             detail="La contraseña se cambia desde la cuenta que la usa."
           >
-            <PrimaryButton label="Ingresar" onPress={() => navigation.push('/login')} />
+            <Button label="Ingresar" onPress={() => navigation.push('/login')} />
           </MessagePage>
         )
       }
@@ -127,7 +127,7 @@ function PasswordForm() {
         onSubmit={change}
         last
       />
-      <PrimaryButton look="submit" label="Cambiar contraseña" busy={busy} onPress={change} />
+      <Button size="large" label="Cambiar contraseña" busy={busy} onPress={change} />
     </AuthPage>
   );
 }

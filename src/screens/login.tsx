@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAuthForm } from '@/hooks/use_auth_form';
 import { emailRule, passwordRule } from '@/models/form_rules';
@@ -9,20 +8,10 @@ import { colors, fontSize } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
-import { AppPaperProvider } from '@/widgets/paper_provider';
-import { PrimaryButton } from '@/widgets/primary_button';
 
-/** Paper's buttons and dialogs here take the app's theme from their own provider. */
 export function LoginScreen() {
-  return (
-    <AppPaperProvider>
-      <LoginPage />
-    </AppPaperProvider>
-  );
-}
-
-function LoginPage() {
   const navigation = useAppNavigation();
   const form = useAuthForm(
     { email: emailRule, password: passwordRule },
@@ -39,12 +28,10 @@ function LoginPage() {
         <AuthPage icon="lock" heading="Bienvenido">
           <Field kind="email" label="Correo" {...form.field('email')} />
           <Field kind="password" label="Contraseña" {...form.field('password')} />
-          <PrimaryButton look="submit" label="Ingresar" busy={form.busy} onPress={form.submit} />
+          <Button size="large" label="Ingresar" busy={form.busy} onPress={form.submit} />
           <View style={styles.signUp}>
             <Text style={styles.signUpText}>¿No tienes cuenta?</Text>
-            <Button mode="text" onPress={() => navigation.push('/register')} labelStyle={styles.signUpButton}>
-              Crear cuenta
-            </Button>
+            <Button variant="ghost" label="Crear cuenta" onPress={() => navigation.push('/register')} />
           </View>
         </AuthPage>
       }
@@ -56,5 +43,4 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
   signUp: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   signUpText: { color: colors.textMuted },
-  signUpButton: { fontWeight: 'bold' },
 });

@@ -9,10 +9,9 @@ import { showMessage } from '@/stores/message_bar';
 import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Button } from '@/widgets/button';
 import { Icon, type IconName } from '@/widgets/icon';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
-import { AppPaperProvider } from '@/widgets/paper_provider';
-import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { TDBackButton } from '@/widgets/td_back_button';
 
@@ -28,16 +27,7 @@ export function statusColor(estatus: string): string {
   return BRAND_LIGHT;
 }
 
-/** Paper's buttons and dialogs here take the app's theme from their own provider. */
 export function PedidosScreen() {
-  return (
-    <AppPaperProvider>
-      <PedidosPage />
-    </AppPaperProvider>
-  );
-}
-
-function PedidosPage() {
   const navigation = useAppNavigation();
   const signedIn = useSignedIn();
   const orders = useRemote(signedIn ? 'pedidos' : null, (signal) => OrdersService.fetchAll(signal));
@@ -89,7 +79,7 @@ function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteR
         title="No se pudo cargar tus pedidos"
         detail={displayText(orders.error)}
       >
-        <PrimaryButton look="raised" icon="refresh" label="Reintentar" onPress={onRetry} />
+        <Button icon="refresh" label="Reintentar" onPress={onRetry} />
       </MessagePage>
     );
   }

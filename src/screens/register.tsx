@@ -7,8 +7,8 @@ import { colors, fontSize } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
-import { PrimaryButton } from '@/widgets/primary_button';
 
 export function RegisterScreen() {
   const form = useAuthForm(
@@ -27,7 +27,7 @@ export function RegisterScreen() {
           <Field kind="name" label="Nombre" {...form.field('name')} />
           <Field kind="email" label="Correo" {...form.field('email')} />
           <Field kind="new-password" label="Contraseña" {...form.field('password')} />
-          <PrimaryButton look="submit" label="Crear cuenta" busy={form.busy} onPress={form.submit} />
+          <Button size="large" label="Crear cuenta" busy={form.busy} onPress={form.submit} />
         </AuthPage>
       }
     />

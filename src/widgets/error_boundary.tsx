@@ -3,8 +3,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportCrash } from '@/platform/crash_report';
 import { resetToHome, useAppNavigation } from '@/routes';
 
+import { Button } from './button';
 import { MessagePage } from './message_page';
-import { PrimaryButton } from './primary_button';
 
 /**
  * Around every screen of the navigator (its screen layout): a screen that throws while drawing
@@ -36,7 +36,7 @@ function SomethingWentWrong({ onHome }: { onHome: () => void }) {
   const navigation = useAppNavigation();
   return (
     <MessagePage icon="error-outline" title="Algo salió mal" detail="La pantalla no se pudo mostrar.">
-      <PrimaryButton
+      <Button
         label="Volver al inicio"
         onPress={() => {
           resetToHome(navigation);

@@ -6,8 +6,8 @@ import { useRemote } from '@/hooks/use_remote';
 import { FooterService } from '@/services/footer_service';
 import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 
+import { Button } from './button';
 import { Gradient } from './gradient';
-import { PrimaryButton } from './primary_button';
 
 /** A link worth handing to the opener: not empty, and well formed. Which schemes open is the opener's rule. */
 export function isOpenableLink(url: string): boolean {
@@ -47,14 +47,15 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
       <Text style={styles.subtitulo}>{info.subtitulo}</Text>
       <Text style={styles.descripcion}>{info.descripcion}</Text>
       <View style={styles.buttons}>
-        <PrimaryButton
-          look="onBlue"
+        <Button
+          tone="onBrand"
           icon="info-outline"
           label={info.boton1_texto || 'Conócenos'}
           onPress={() => open(info.boton1_url)}
         />
-        <PrimaryButton
-          look="onBlueOutlined"
+        <Button
+          variant="outline"
+          tone="onBrand"
           icon="shopping-bag"
           label={info.boton2_texto || 'Ver Productos'}
           onPress={() => open(info.boton2_url)}

@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { BRAND, colors, fontSize, fontWeight, spacing } from '@/theme';
 
+import { Button } from './button';
 import { Icon, type IconName } from './icon';
-import { PrimaryButton } from './primary_button';
 import type { RefreshControl } from './refresh_control';
 
 /**
@@ -48,7 +48,7 @@ export function MessagePage({
 export function SignInPrompt({ title, onLogin }: { title: string; onLogin: () => void }) {
   return (
     <MessagePage icon="lock" title={title} tone="brand">
-      <PrimaryButton look="raised" icon="login" label="Ingresar" onPress={onLogin} />
+      <Button icon="login" label="Ingresar" onPress={onLogin} />
     </MessagePage>
   );
 }

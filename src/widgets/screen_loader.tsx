@@ -8,8 +8,8 @@ import { colors, spacing } from '@/theme';
 import { retryFailedFetches } from '@/widgets/lazy_component';
 
 import { BlueTopBar } from './blue_top_bar';
+import { Button } from './button';
 import { MessagePage, WaitingPage } from './message_page';
-import { PrimaryButton } from './primary_button';
 import { TDBackButton } from './td_back_button';
 
 /** Around each screen: a spinner while its code arrives, and a way to try again when it cannot. */
@@ -59,8 +59,8 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
         detail="Revisa tu conexión e inténtalo de nuevo."
       >
         <View style={styles.choices}>
-          <PrimaryButton label="Ir al inicio" outlined onPress={() => resetToHome(navigation)} />
-          <PrimaryButton label="Reintentar" onPress={onRetry} />
+          <Button label="Ir al inicio" variant="outline" onPress={() => resetToHome(navigation)} />
+          <Button label="Reintentar" onPress={onRetry} />
         </View>
       </MessagePage>
     </View>

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useContentWidth } from '@/hooks/content_width';
 import { useBackCloses } from '@/hooks/use_back_closes';
@@ -10,6 +9,7 @@ import { formatMoney } from '@/platform/money';
 import { type CartItem, CartService } from '@/services/cart_service';
 import { showMessage } from '@/stores/message_bar';
 import { colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
+import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 
@@ -65,12 +65,14 @@ export function DeleteDialog({ line, answer }: Question) {
             <Text style={styles.lineTotal}>{formatMoney(line.qty * line.product.precio)}</Text>
           </View>
           <View style={styles.buttons}>
-            <Button mode="outlined" style={styles.button} onPress={() => answer(false)}>
-              Cancelar
-            </Button>
-            <Button mode="contained" style={styles.button} buttonColor={colors.danger} onPress={() => answer(true)}>
-              Eliminar
-            </Button>
+            <Button
+              variant="outline"
+              size="large"
+              label="Cancelar"
+              style={styles.button}
+              onPress={() => answer(false)}
+            />
+            <Button tone="danger" size="large" label="Eliminar" style={styles.button} onPress={() => answer(true)} />
           </View>
         </View>
         <Backdrop onPress={cancel} />
@@ -110,5 +112,5 @@ const styles = StyleSheet.create({
   },
   lineTotal: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.text },
   buttons: { flexDirection: 'row', gap: spacing.ml },
-  button: { flex: 1, borderRadius: radius.md },
+  button: { flex: 1 },
 });

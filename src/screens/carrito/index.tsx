@@ -9,7 +9,6 @@ import { type CartItem, CartService } from '@/services/cart_service';
 import { CARD_GAP, colors, fontSize, spacing } from '@/theme';
 import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
-import { AppPaperProvider } from '@/widgets/paper_provider';
 import { TDBackButton } from '@/widgets/td_back_button';
 
 import { CartCard } from './cart_card';
@@ -18,16 +17,7 @@ import { SummaryBar } from './summary_bar';
 import { useOrderFlow } from './use_order_flow';
 import { WhatsSheet } from './whats_sheet';
 
-/** Paper's buttons and dialogs here take the app's theme from their own provider. */
 export function CarritoScreen() {
-  return (
-    <AppPaperProvider>
-      <CarritoPage />
-    </AppPaperProvider>
-  );
-}
-
-function CarritoPage() {
   const navigation = useAppNavigation();
   const signedIn = useSignedIn();
   const { creating, createOrder, sheet } = useOrderFlow();

@@ -1,10 +1,10 @@
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
 import { BRAND, colors, elevation, fontSize, radius, spacing } from '@/theme';
+import { Button } from '@/widgets/button';
 
 /** The totals panel at the bottom of the cart, with the order button (none while `busy`). */
 export function SummaryBar({
@@ -27,22 +27,16 @@ export function SummaryBar({
     <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]} onLayout={onLayout}>
       {line('Subtotal', CartService.subtotal())}
       {line('IGV (18%)', CartService.igv())}
-      <Divider style={styles.divider} />
+      <View style={styles.divider} />
       {line('Total', CartService.total(), { bold: true })}
-      <Pressable
-        onPress={onCreate}
-        disabled={!onCreate}
-        accessibilityRole="button"
-        accessibilityLabel="Crear pedido"
-        accessibilityState={{ disabled: !onCreate, busy }}
-        style={({ pressed }) => [styles.create, pressed && styles.createPressed]}
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.white} size={18} accessibilityLabel="Creando pedido" />
-        ) : (
-          <Text style={styles.createText}>Crear pedido</Text>
-        )}
-      </Pressable>
+      <Button
+        size="large"
+        label="Crear pedido"
+        busy={busy}
+        disabled={!onCreate && !busy}
+        onPress={() => onCreate?.()}
+        style={styles.create}
+      />
     </View>
   );
 }
@@ -64,17 +58,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: colors.textMuted, fontSize: fontSize.md },
   amount: { color: colors.textBody, fontSize: fontSize.md, fontWeight: '600' },
-  divider: { marginVertical: spacing.sm },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: spacing.sm },
   totalLabel: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   totalAmount: { fontSize: fontSize.title, fontWeight: 'bold', color: BRAND },
-  create: {
-    marginTop: spacing.ml,
-    height: 48,
-    borderRadius: radius.md,
-    backgroundColor: BRAND,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  createPressed: { opacity: 0.85 },
-  createText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.xl },
+  create: { marginTop: spacing.ml },
 });

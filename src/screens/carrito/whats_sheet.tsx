@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '@/hooks/use_back_closes';
 import { BRAND, colors, fontSize, radius, spacing } from '@/theme';
+import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 
@@ -72,19 +72,15 @@ export function WhatsSheet({
             </Text>
           </ScrollView>
           <View style={styles.buttons}>
-            <Button mode="outlined" style={styles.button} onPress={onClose}>
-              Más tarde
-            </Button>
+            <Button variant="outline" size="large" label="Más tarde" style={styles.button} onPress={onClose} />
             <Button
-              mode="contained"
+              tone="whatsapp"
+              size="large"
               icon="send"
+              label="Abrir WhatsApp"
               style={styles.button}
-              buttonColor={colors.whatsappButton}
-              textColor={colors.white}
               onPress={onOpenWhatsApp}
-            >
-              Abrir WhatsApp
-            </Button>
+            />
           </View>
         </Animated.View>
         <Backdrop onPress={onClose} />
@@ -152,5 +148,5 @@ const styles = StyleSheet.create({
   previewContent: { padding: spacing.lg },
   message: { fontSize: fontSize.smPlus, lineHeight: 19, color: colors.textBody },
   buttons: { flexDirection: 'row', gap: spacing.lg },
-  button: { flex: 1, borderRadius: radius.md },
+  button: { flex: 1 },
 });

@@ -13,9 +13,9 @@ import { showMessage } from '@/stores/message_bar';
 import { BRAND, colors, fontSize, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
+import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
-import { PrimaryButton } from '@/widgets/primary_button';
 import { RefreshControl } from '@/widgets/refresh_control';
 
 import { ProductGrid } from './product_grid';
@@ -56,11 +56,11 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
           <WaitingPage label="Cargando categoría" />
         ) : lookup.status === 'failed' ? (
           <MessagePage icon="wifi-off" title="No se pudo cargar la categoría" detail={displayText(lookup.error)}>
-            <PrimaryButton label="Reintentar" onPress={retry} />
+            <Button label="Reintentar" onPress={retry} />
           </MessagePage>
         ) : (
           <MessagePage icon="search-off" title="Categoría no encontrada">
-            <PrimaryButton label="Ver categorías" onPress={() => navigation.replace('/productos')} />
+            <Button label="Ver categorías" onPress={() => navigation.replace('/productos')} />
           </MessagePage>
         )
       }

@@ -11,7 +11,7 @@ import {
 import { useGrid } from '@/hooks/content_width';
 import type { Product } from '@/models/product_model';
 import { BRAND, CARD_GAP } from '@/theme';
-import { PrimaryButton } from '@/widgets/primary_button';
+import { Button } from '@/widgets/button';
 import type { RefreshControl } from '@/widgets/refresh_control';
 
 import { ProductCardBlue } from './product_card_blue';
@@ -46,7 +46,7 @@ export function GridCell({
   return (
     <View style={gridStyles.spinnerCell}>
       {pageFailed ? (
-        <PrimaryButton label="Reintentar" onPress={onRetry} />
+        <Button label="Reintentar" onPress={onRetry} />
       ) : (
         <ActivityIndicator color={BRAND} accessibilityLabel="Cargando productos" />
       )}
