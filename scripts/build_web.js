@@ -44,15 +44,19 @@ function hashTree(target, hash) {
 }
 
 /**
- * @param {{ siteUrl: string, outDir: string, extraEnv?: Record<string, string>, onProgress?: (seconds: number) => void }} options
+ * The web app for `siteUrl` into `outDir`, unless the build there is already of the same inputs.
+ * `onStart` is called when a build really starts, `onProgress` every ten seconds of it.
+ * @param {{ siteUrl: string, outDir: string, extraEnv?: Record<string, string>, onStart?: () => void,
+ *   onProgress?: (seconds: number) => void }} options
  * @returns {Promise<boolean>} whether a new build was made
  */
-async function buildWeb({ siteUrl, outDir, extraEnv = {}, onProgress }) {
+async function buildWeb({ siteUrl, outDir, extraEnv = {}, onStart, onProgress }) {
   const hash = crypto.createHash('sha256').update(siteUrl).update(JSON.stringify(extraEnv));
   for (const input of INPUTS) hashTree(path.join(root, input), hash);
   const stamp = hash.digest('hex');
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
+  onStart?.();
   const started = Date.now();
   const ticker = onProgress && setInterval(() => onProgress(Math.round((Date.now() - started) / 1000)), 10_000);
   try {
@@ -91,15 +95,26 @@ function expoExport({ platform, outDir, cwd = root, env = {} }) {
   });
 }
 
-module.exports = { buildWeb, expoExport };
+/**
+ * Where the web app for `siteUrl` is kept: TANDORO_APP_DIR when set, else one folder per address
+ * under it (dist/127.0.0.1-8080), so that builds for several addresses stay side by side.
+ * @param {{ appDir: string }} config @param {string} siteUrl
+ */
+function appDirFor(config, siteUrl) {
+  if (process.env.TANDORO_APP_DIR) return config.appDir;
+  return path.join(config.appDir, new URL(siteUrl).host.replace(/[^a-zA-Z0-9.]/g, '-'));
+}
+
+module.exports = { appDirFor, buildWeb, expoExport };
 
 // `npm run build`: the web app alone, for the storefront that `npm start` runs (or TANDORO_SITE_URL).
 if (require.main === module) {
   const { loadConfig } = require('../server/config');
   const config = loadConfig();
   const siteUrl = process.env.TANDORO_SITE_URL || `http://${config.host}:${config.port}`;
-  buildWeb({ siteUrl, outDir: config.appDir }).then(
-    (built) => console.log(`${built ? 'Web app built' : 'Web app up to date'} in ${config.appDir}, for ${siteUrl}.`),
+  const outDir = appDirFor(config, siteUrl);
+  buildWeb({ siteUrl, outDir }).then(
+    (built) => console.log(`${built ? 'Web app built' : 'Web app up to date'} in ${outDir}, for ${siteUrl}.`),
     (error) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

@@ -5,7 +5,7 @@ const path = require('node:path');
 const { spawn } = require('node:child_process');
 
 const { loadConfig, parseFlags } = require('../server/config');
-const { buildWeb } = require('./build_web');
+const { appDirFor, buildWeb } = require('./build_web');
 const { portIsFree } = require('./port_probe');
 
 /**
@@ -32,10 +32,12 @@ async function main() {
     process.exit(1);
   }
   const siteUrl = `http://${reachableHost(config.host)}:${config.port}`;
-  console.log('Building the web app (about a minute the first time)…');
+  // One build per address, kept side by side, so going back to an address builds nothing.
+  const appDir = appDirFor(config, siteUrl);
   const built = await buildWeb({
     siteUrl,
-    outDir: config.appDir,
+    outDir: appDir,
+    onStart: () => console.log('Building the web app (about a minute)…'),
     // A development start on the local network speaks plain http; a release build still may not.
     extraEnv: { TANDORO_DEV_START: '1' },
     onProgress: (seconds) => console.log(`  still building the web app… ${seconds} s`),
@@ -44,6 +46,7 @@ async function main() {
   if (siteUrl !== `http://${config.host}:${config.port}`) console.log(`On a phone on this network, open ${siteUrl}`);
   const server = spawn(process.execPath, [path.join(__dirname, '..', 'server', 'main.js'), ...process.argv.slice(2)], {
     stdio: 'inherit',
+    env: { ...process.env, TANDORO_APP_DIR: appDir },
   });
   server.on('exit', (code) => process.exit(code ?? 0));
   for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => server.kill(signal));
