@@ -3,6 +3,11 @@ const DEFAULT_SITE_URL = 'http://127.0.0.1:8080';
 
 /** The storefront's address is fixed at build time; a release build must use https. */
 function siteBaseUrl() {
+  // A preview or store build (eas.json) carries its storefront's address; none is no default.
+  const profile = process.env.EAS_BUILD_PROFILE;
+  if ((profile === 'preview' || profile === 'production') && !process.env.TANDORO_SITE_URL) {
+    throw new Error(`Set TANDORO_SITE_URL (the storefront's https address) for the ${profile} build.`);
+  }
   const url = (process.env.TANDORO_SITE_URL || DEFAULT_SITE_URL).replace(/\/+$/, '');
   const parsed = new URL(url);
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);

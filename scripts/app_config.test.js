@@ -35,3 +35,12 @@ test('a release build against a plain-http storefront fails and says why', () =>
     /TANDORO_SITE_URL must use https/,
   );
 });
+
+test.each(['preview', 'production'])('an EAS %s build without a storefront address fails and says why', (profile) => {
+  expect(() => configWith({ EAS_BUILD_PROFILE: profile, TANDORO_SITE_URL: undefined })).toThrow(
+    new RegExp(`Set TANDORO_SITE_URL .* for the ${profile} build`),
+  );
+  expect(configWith({ EAS_BUILD_PROFILE: 'development', TANDORO_SITE_URL: undefined }).extra.siteBaseUrl).toBe(
+    'http://127.0.0.1:8080',
+  );
+});

@@ -1,11 +1,51 @@
 // @ts-check
 // `npm run test:phones`: exports the Android and iOS bundles, offline, so code that only works on the
-// web (or only on phones) fails the tests instead of a phone build.
+// web (or only on phones) fails the tests instead of a phone build; then makes the native projects
+// (`expo prebuild`) in a copy of the app, so a broken config plugin or native setting fails them too.
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { expoExport } = require('./build_web');
+
+const root = path.join(__dirname, '..');
+/** What prebuild reads: the config, its plugins' assets and the entry; node_modules is linked. */
+const PREBUILD_INPUTS = [
+  'package.json',
+  'app.config.js',
+  'eas.json',
+  'index.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'assets',
+];
+
+/**
+ * `expo prebuild --no-install` in a copy of the app; every warning it prints about the config fails too.
+ * @param {string} outRoot
+ */
+function prebuild(outRoot) {
+  const copy = path.join(outRoot, 'prebuild');
+  fs.mkdirSync(copy);
+  for (const input of PREBUILD_INPUTS) fs.cpSync(path.join(root, input), path.join(copy, input), { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
+    cwd: copy,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const output = `${result.stdout}${result.stderr}`;
+  // "» android: …" lines are the config plugins' warnings: a setting that will not take effect.
+  const warnings = output.split('\n').filter((line) => line.startsWith('»'));
+  if (result.status !== 0 || warnings.length > 0) {
+    console.error(`expo prebuild failed or warned:\n${result.status !== 0 ? output : warnings.join('\n')}`);
+    return false;
+  }
+  console.log(`native projects made in ${Math.round((Date.now() - started) / 1000)} s`);
+  return true;
+}
 
 async function main() {
   const outRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-phones-'));
@@ -21,6 +61,7 @@ async function main() {
       }
       console.log(`${platform} bundle exported in ${Math.round((Date.now() - started) / 1000)} s`);
     }
+    if (!prebuild(outRoot)) process.exitCode = 1;
   } finally {
     fs.rmSync(outRoot, { recursive: true, force: true });
   }
