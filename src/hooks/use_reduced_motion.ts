@@ -6,8 +6,9 @@ export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let shown = true;
+    // Only a yes changes anything: the screen starts with full motion.
     AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => shown && setReduced(value),
+      (value) => shown && value && setReduced(true),
       () => {},
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);

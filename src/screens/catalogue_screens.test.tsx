@@ -147,6 +147,7 @@ describe('products of a category', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     scrollToEnd();
     await waitFor(() => expect(pageRequests()).toEqual(['1', '6']));
+    await waitFor(() => expect(cards()).toHaveLength(2));
   });
 
   test.each(['the next scroll', '"Reintentar" in the end cell'])(

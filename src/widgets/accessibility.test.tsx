@@ -12,12 +12,14 @@ beforeEach(async () => {
 });
 
 describe('roles and names for screen readers', () => {
-  test('the carousel position is an adjustable control of its own, beside the slide buttons', () => {
+  test('the carousel position is an adjustable control of its own, beside the slide buttons', async () => {
     renderApp();
     const position = screen.getByLabelText('Historias');
     expect(position.props.accessibilityRole).toBe('adjustable');
     expect(within(position).queryAllByRole('button')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Siguiente' })).toBeTruthy();
+    // Home's footer reads its text meanwhile; the screen is done once it shows.
+    expect(await screen.findByText('Hola')).toBeTruthy();
   });
 
   test('a driver card is one control, with no button inside it', () => {
@@ -56,5 +58,6 @@ describe('roles and names for screen readers', () => {
     renderApp();
     expect(screen.getByLabelText('Inicio').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByLabelText('Productos').props.accessibilityState).toMatchObject({ selected: false });
+    expect(await screen.findByText('Hola')).toBeTruthy();
   });
 });
