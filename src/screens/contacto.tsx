@@ -7,11 +7,11 @@ import { backOrHome, useAppNavigation } from '@/routes';
 import { settings } from '@/settings';
 import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
-import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
-import { GradientRimCard } from '@/widgets/gradient_rim_card';
 import { Icon, type IconName } from '@/widgets/icon';
 import { IntroCard } from '@/widgets/link_card';
+import { PageTopBar } from '@/widgets/page_top_bar';
+import { SectionCard } from '@/widgets/section_card';
 
 const GREETING = 'Hola, deseo más información.';
 
@@ -41,7 +41,7 @@ export function ContactoScreen() {
   const social = settings.socialProfileUrls;
   return (
     <View style={styles.page}>
-      <BlueTopBar title="Nuestro Contacto" onBack={() => backOrHome(navigation)} />
+      <PageTopBar title="Nuestro Contacto" onBack={() => backOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content}>
         <HeroIntroCard />
         <InfoCard title="¡Contáctanos!" icon="support-agent">
@@ -112,7 +112,7 @@ function InfoCard({
 }) {
   return (
     <View style={last ? null : styles.gap}>
-      <GradientRimCard>
+      <SectionCard>
         <View style={styles.header}>
           <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
             <Icon name={icon} size={18} color={colors.white} />
@@ -124,7 +124,7 @@ function InfoCard({
           </View>
         </View>
         {children}
-      </GradientRimCard>
+      </SectionCard>
     </View>
   );
 }

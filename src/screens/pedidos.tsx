@@ -7,11 +7,11 @@ import { useAppNavigation } from '@/routes';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
 import { showMessage } from '@/stores/message_bar';
 import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
-import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Icon, type IconName } from '@/widgets/icon';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
+import { PageTopBar } from '@/widgets/page_top_bar';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { TDBackButton } from '@/widgets/td_back_button';
 
@@ -37,7 +37,7 @@ export function PedidosScreen() {
   if (!signedIn) {
     return (
       <View style={styles.page}>
-        <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton />} />
+        <PageTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton />} />
         {signedIn === undefined ? (
           <WaitingPage label="Cargando pedidos" />
         ) : (
@@ -50,7 +50,7 @@ export function PedidosScreen() {
 
   return (
     <View style={styles.page}>
-      <BlueTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} />} />
+      <PageTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} />} />
       <Body orders={orders} />
     </View>
   );

@@ -5,15 +5,15 @@ import { useSystemBack } from '@/hooks/use_system_back';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { BRAND_GRADIENT, colors, elevation, fontSize, PILL_GRADIENT, radius, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
-import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { Gradient } from '@/widgets/gradient';
-import { GradientRimCard } from '@/widgets/gradient_rim_card';
 import { Icon, type IconName, OutlinedIcon, type OutlinedIconName } from '@/widgets/icon';
+import { PageTopBar } from '@/widgets/page_top_bar';
+import { SectionCard } from '@/widgets/section_card';
 
-type Cat =
+type ProductFamily =
   { label: string; icon: IconName; outlined?: undefined } | { label: string; icon: OutlinedIconName; outlined: true };
 
-const FAMILIES: readonly Cat[] = [
+const FAMILIES: readonly ProductFamily[] = [
   { label: 'Impresoras', icon: 'print' },
   { label: 'Lectores de Barras', icon: 'qr-code-scanner' },
   { label: 'Gavetas de Dinero', icon: 'account-balance-wallet', outlined: true },
@@ -33,7 +33,7 @@ export function TiendaScreen() {
   useSystemBack(back);
   return (
     <View style={styles.page}>
-      <BlueTopBar title="Tienda Tandoro" onBack={back} />
+      <PageTopBar title="Tienda Tandoro" onBack={back} />
       <Gradient colors={[colors.brandTintLight, colors.white]} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <HeroStoreCard />
@@ -59,7 +59,7 @@ function HeroStoreCard() {
 function CategoriasCard() {
   const onTap = useCallback(() => {}, []);
   return (
-    <GradientRimCard>
+    <SectionCard>
       <View style={styles.header}>
         <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
           <Icon name="category" size={18} color={colors.white} />
@@ -78,11 +78,11 @@ function CategoriasCard() {
           <CategoryPill key={family.label} family={family} onTap={onTap} />
         ))}
       </View>
-    </GradientRimCard>
+    </SectionCard>
   );
 }
 
-function CategoryPill({ family: { label, icon, outlined }, onTap }: { family: Cat; onTap: () => void }) {
+function CategoryPill({ family: { label, icon, outlined }, onTap }: { family: ProductFamily; onTap: () => void }) {
   const [scale] = useState(() => new Animated.Value(1));
   const press = (pressed: boolean) =>
     Animated.timing(scale, { toValue: pressed ? 0.97 : 1, duration: 110, useNativeDriver: true }).start();

@@ -6,9 +6,9 @@ import { useSystemBack } from '@/hooks/use_system_back';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { colors, spacing } from '@/theme';
 
-import { BlueTopBar } from './blue_top_bar';
 import type { IconName } from './icon';
 import { IntroCard, LinkCard } from './link_card';
+import { PageTopBar } from './page_top_bar';
 
 export type LinkEntry = { icon: IconName; title: string; subtitle: string };
 
@@ -39,7 +39,7 @@ export function LinkListPage({
 
   return (
     <View style={styles.page}>
-      <BlueTopBar title={title} onBack={back} backIcon="arrow-back-ios" />
+      <PageTopBar title={title} onBack={back} backIcon="arrow-back-ios" />
       <ScrollView contentContainerStyle={styles.content}>
         <IntroCard text={intro} />
         {entries.map((entry) => (

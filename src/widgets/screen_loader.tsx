@@ -7,9 +7,9 @@ import { resetToHome, useAppNavigation } from '@/routes';
 import { colors, spacing } from '@/theme';
 import { retryFailedFetches } from '@/widgets/lazy_component';
 
-import { BlueTopBar } from './blue_top_bar';
 import { Button } from './button';
 import { MessagePage, WaitingPage } from './message_page';
+import { PageTopBar } from './page_top_bar';
 import { TDBackButton } from './td_back_button';
 
 /** Around each screen: a spinner while its code arrives, and a way to try again when it cannot. */
@@ -52,7 +52,7 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
-      <BlueTopBar title="" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />} />
+      <PageTopBar title="" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />} />
       <MessagePage
         icon="wifi-off"
         title="No se pudo abrir esta pantalla"

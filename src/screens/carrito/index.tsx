@@ -7,8 +7,8 @@ import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/routes';
 import { type CartItem, CartService } from '@/services/cart_service';
 import { CARD_GAP, colors, fontSize, spacing } from '@/theme';
-import { BlueTopBar } from '@/widgets/blue_top_bar';
 import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
+import { PageTopBar } from '@/widgets/page_top_bar';
 import { TDBackButton } from '@/widgets/td_back_button';
 
 import { CartCard } from './cart_card';
@@ -26,7 +26,7 @@ export function CarritoScreen() {
   if (signedIn === undefined) {
     return (
       <View style={styles.page}>
-        <BlueTopBar title="Carrito" solid centered={false} leading={<TDBackButton />} />
+        <PageTopBar title="Carrito" solid centered={false} leading={<TDBackButton />} />
         <WaitingPage label="Cargando carrito" />
       </View>
     );
@@ -35,7 +35,7 @@ export function CarritoScreen() {
 
   return (
     <View style={styles.page}>
-      <BlueTopBar title="Carrito" solid centered={false} leading={<TDBackButton />} />
+      <PageTopBar title="Carrito" solid centered={false} leading={<TDBackButton />} />
       <Body creating={creating} onCreate={createOrder} onDelete={confirmDelete} />
       {question && <DeleteDialog {...question} />}
       {sheet && <WhatsSheet {...sheet} />}
@@ -87,7 +87,7 @@ function Body({
 function RequireLogin({ onLogin }: { onLogin: () => void }) {
   return (
     <View style={styles.page}>
-      <BlueTopBar
+      <PageTopBar
         title="Carrito"
         solid
         centered={false}

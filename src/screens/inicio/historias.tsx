@@ -82,7 +82,7 @@ export function HistoriasCarousel({
   const screenWidth = useContentWidth();
   const [viewWidth, setViewWidth] = useState(screenWidth);
   const [index, setIndex] = useState(0);
-  const pc = useRef<ScrollView>(null);
+  const pager = useRef<ScrollView>(null);
   const indexRef = useRef(0);
   const scrollX = useRef(0);
   const [offset] = useState(() => new Animated.Value(0));
@@ -93,7 +93,7 @@ export function HistoriasCarousel({
 
   // Animated scrolling at our own pace: the view follows a timed value frame by frame.
   useEffect(() => {
-    const id = offset.addListener(({ value }) => pc.current?.scrollTo({ x: value, animated: false }));
+    const id = offset.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
     return () => offset.removeListener(id);
   }, [offset]);
 
@@ -166,7 +166,7 @@ export function HistoriasCarousel({
     viewWidthRef.current = width;
     setViewWidth(width);
     offset.stopAnimation();
-    requestAnimationFrame(() => pc.current?.scrollTo({ x: indexRef.current * pageWidthOf(width), animated: false }));
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: indexRef.current * pageWidthOf(width), animated: false }));
   };
 
   const side = (viewWidth - pageWidth) / 2;
@@ -184,7 +184,7 @@ export function HistoriasCarousel({
       onBlur={() => setHeld((now) => ({ ...now, focus: false }))}
     >
       <ScrollView
-        ref={pc}
+        ref={pager}
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}

@@ -13,7 +13,7 @@ import { TDBackButton } from './td_back_button';
  * The flat top bar of the pages outside the common frame: a back
  * control at the left and the title, centred or not.
  */
-export function BlueTopBar({
+export function PageTopBar({
   title,
   onBack,
   centered = true,

@@ -5,8 +5,8 @@ import { BRAND_GRADIENT, colors, elevation, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 
-/** A white card framed by a thin blue gradient rim. */
-export function GradientRimCard({ children }: { children: ReactNode }) {
+/** A section of an information page: a white card framed by a thin blue gradient rim. */
+export function SectionCard({ children }: { children: ReactNode }) {
   return (
     <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
       <View style={styles.card}>{children}</View>
