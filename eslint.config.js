@@ -39,6 +39,16 @@ const layerPolicies = Object.entries(BELOW).map(([from, below]) => ({
   allow: { to: { file: { categories: [from, ...below] } } },
 }));
 
+/** The imports the kit replaces: Paper, react-native's buttons, and `more` of react-native. */
+const kitOnly = (/** @type {string[]} */ more) => [
+  { name: 'react-native-paper', message: 'Use the kit in @/widgets (Button, MessagePage, …), not Paper.' },
+  {
+    name: 'react-native',
+    importNames: ['Button', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', ...more],
+    message: 'Use the kit in @/widgets (Button, Text) instead.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'server/data/*', 'bench/out/*', '**/.expo/*'] },
@@ -103,28 +113,38 @@ module.exports = defineConfig([
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
           message: 'Use a colour token from @/theme instead of a colour literal.',
         },
+        {
+          selector: 'TemplateLiteral[expressions.length>0] > TemplateElement[tail=true][value.raw=/^[0-9a-fA-F]{2}$/]',
+          message: 'Use withAlpha(token, opacity) from @/theme instead of a hex suffix.',
+        },
+        {
+          selector:
+            'Property[key.name=/(^c|C)olor$/] > Literal[value=/^(transparent|white|black|red|green|blue|gray|grey)$/]',
+          message: 'Use a colour token from @/theme instead of a named colour.',
+        },
+        {
+          selector:
+            'JSXAttribute[name.name=/(^c|C)olors?$/] Literal[value=/^(transparent|white|black|red|green|blue|gray|grey)$/]',
+          message: 'Use a colour token from @/theme instead of a named colour.',
+        },
+        {
+          selector: 'Property[key.name="fontWeight"] > Literal',
+          message: 'Use fontWeight from @/theme (or a Text preset) instead of a literal weight.',
+        },
       ],
     },
   },
   {
     // Every button is the kit's Button; Paper draws only the overlay layer (messages and menus).
-    files: ['src/screens/**', 'src/widgets/**'],
+    files: ['src/widgets/**'],
     ignores: ['src/widgets/paper_*.tsx', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native-paper', message: 'Use the kit in @/widgets (Button, MessagePage, …), not Paper.' },
-            {
-              name: 'react-native',
-              importNames: ['Button', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
-              message: 'Use Button from @/widgets/button.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: kitOnly([]) }] },
+  },
+  {
+    // Screens are layouts of the kit: its Button and its Text too.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: kitOnly(['Text']) }] },
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'test/**', '*.config.js'],

@@ -29,8 +29,11 @@ function sources(dir) {
   });
 }
 
-/** Literals that happen to be icon names but name something else ("window" of the window's size). */
-const NOT_ICONS = /Dimensions\.get\('window'\)/g;
+/**
+ * Literals that happen to be icon names but name something else: "window" of the window's size,
+ * and the Text presets ("title", "label").
+ */
+const NOT_ICONS = /Dimensions\.get\('window'\)|preset="[a-z]+"|type TextPreset = [^;]+;/g;
 
 /** Every string literal in the app's code that names a Material icon. */
 function usedGlyphs() {

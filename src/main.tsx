@@ -17,7 +17,7 @@ import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
 import { firstReads } from '@/services/first_reads';
 import { prefetchJson } from '@/services/site';
-import { colors, schemeColors } from '@/theme';
+import { colors, fontWeight, schemeColors } from '@/theme';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { lazyComponent, pickFrom, preloadLazyComponents } from '@/widgets/lazy_component';
@@ -61,10 +61,10 @@ export const navigationTheme = {
     notification: schemeColors.error,
   },
   fonts: {
-    regular: { fontFamily: 'System', fontWeight: '400' },
-    medium: { fontFamily: 'System', fontWeight: '500' },
-    bold: { fontFamily: 'System', fontWeight: '600' },
-    heavy: { fontFamily: 'System', fontWeight: '700' },
+    regular: { fontFamily: 'System', fontWeight: fontWeight.regular },
+    medium: { fontFamily: 'System', fontWeight: fontWeight.medium },
+    bold: { fontFamily: 'System', fontWeight: fontWeight.semibold },
+    heavy: { fontFamily: 'System', fontWeight: fontWeight.bold },
   },
 } as const;
 

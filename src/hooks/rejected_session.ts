@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import type { RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';
-import { RED_600 } from '@/theme';
+import { colors } from '@/theme';
 
 /** The screens that show the session's own data: without it they give way to the login. */
 const SESSION_SCREENS: ReadonlySet<string> = new Set<keyof RootStackParamList>([
@@ -22,7 +22,7 @@ export function useRejectedSessionNotice(): void {
   useEffect(
     () =>
       AuthState.rejections.subscribe(() => {
-        showMessage('Tu sesión expiró. Inicia sesión de nuevo.', { color: RED_600, duration: 4000 });
+        showMessage('Tu sesión expiró. Inicia sesión de nuevo.', { color: colors.red600, duration: 4000 });
         const route = navigation?.isReady() ? navigation.getCurrentRoute() : undefined;
         if (route && SESSION_SCREENS.has(route.name)) navigation?.dispatch(StackActions.replace('/login'));
       }),

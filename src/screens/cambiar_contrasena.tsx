@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { focusFirstWrong } from '@/hooks/use_auth_form';
 import { useCloseSignal } from '@/hooks/use_close_signal';
@@ -10,13 +10,14 @@ import { backOrHome, useAppNavigation } from '@/routes';
 import { AuthService, wrongPassword } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';
-import { colors, fontSize, GREEN_600 } from '@/theme';
+import { colors } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
+import { Text } from '@/widgets/text';
 
 type Errors = { current?: string; next?: string; repeat?: string };
 
@@ -26,7 +27,7 @@ export function CambiarContrasenaScreen() {
   const signedIn = useSignedIn();
   return (
     <BaseScaffold
-      title={<Text style={styles.title}>Cambiar contraseña</Text>}
+      title={<Text preset="title">Cambiar contraseña</Text>}
       showBack
       bottomNav={<TDBottomNav activeIndex={-1} />}
       body={
@@ -80,7 +81,7 @@ function PasswordForm() {
       const result = await AuthService.changePassword(token, current, next);
       if (closeSignal().aborted) return;
       if (result.ok) {
-        showMessage('Contraseña cambiada; las demás sesiones se cerraron', { color: GREEN_600 });
+        showMessage('Contraseña cambiada; las demás sesiones se cerraron', { color: colors.green600 });
         backOrHome(navigation);
       } else if (wrongPassword(result)) {
         // Said where it was typed.
@@ -131,7 +132,3 @@ function PasswordForm() {
     </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
-});

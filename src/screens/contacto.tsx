@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { encodeUriComponent } from '@/platform/uri';
 import { urlOpener } from '@/platform/url_opener';
 import { backOrHome, useAppNavigation } from '@/routes';
 import { settings } from '@/settings';
-import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { Gradient } from '@/widgets/gradient';
 import { Icon, type IconName } from '@/widgets/icon';
 import { IntroCard } from '@/widgets/link_card';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { SectionCard } from '@/widgets/section_card';
+import { Text } from '@/widgets/text';
 
 const GREETING = 'Hola, deseo más información.';
 
@@ -180,7 +181,7 @@ function ActionChip({ label, icon, onTap }: { label: string; icon: IconName; onT
       android_ripple={{ color: colors.brandA15 }}
       style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
     >
-      <Icon name={icon} size={18} color={BRAND} />
+      <Icon name={icon} size={18} color={colors.brand} />
       <Text style={styles.chipText}>{label}</Text>
     </Pressable>
   );
@@ -188,36 +189,43 @@ function ActionChip({ label, icon, onTap }: { label: string; icon: IconName; onT
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceTint },
-  content: { paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x4 },
-  gap: { marginBottom: spacing.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
+  content: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  gap: { marginBottom: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   labelChip: {
     backgroundColor: colors.brandTint,
     borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     paddingVertical: 5,
   },
-  cardTitle: { color: BRAND, fontWeight: '800', fontSize: fontSize.xl },
-  bulletsDivider: { marginTop: spacing.lg, marginBottom: spacing.sm },
-  actionsDivider: { marginVertical: spacing.ml },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.ml },
-  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.sm, borderRadius: radius.xs },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BRAND, marginTop: spacing.sm, marginRight: spacing.md },
-  bulletText: { flex: 1, fontSize: fontSize.mdPlus, lineHeight: fontSize.mdPlus * 1.35, color: colors.textBody },
+  cardTitle: { color: colors.brand, fontWeight: fontWeight.extrabold, fontSize: fontSize.lg },
+  bulletsDivider: { marginTop: spacing.md, marginBottom: spacing.xs },
+  actionsDivider: { marginVertical: spacing.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.xs, borderRadius: radius.xs },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.brand,
+    marginTop: spacing.xs,
+    marginRight: spacing.sm,
+  },
+  bulletText: { flex: 1, fontSize: fontSize.md, lineHeight: fontSize.md * 1.35, color: colors.textBody },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.sm,
     backgroundColor: colors.brandTintLight,
     borderColor: colors.brandMuted,
     borderWidth: 1,
     borderRadius: radius.xxl,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     overflow: 'hidden',
   },
   chipPressed: { opacity: 0.75 },
-  chipText: { color: BRAND, fontWeight: '600' },
-  thanks: { marginTop: spacing.x5, textAlign: 'center', color: colors.textSubtle, fontSize: fontSize.xs },
+  chipText: { color: colors.brand, fontWeight: fontWeight.semibold },
+  thanks: { marginTop: spacing.x3, textAlign: 'center', color: colors.textSubtle, fontSize: fontSize.xs },
 });

@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthForm } from '@/hooks/use_auth_form';
 import { emailRule, passwordRule } from '@/models/form_rules';
 import { useAppNavigation } from '@/routes';
 import { AuthService } from '@/services/auth_service';
-import { colors, fontSize } from '@/theme';
+import { colors } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
+import { Text } from '@/widgets/text';
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -21,7 +22,7 @@ export function LoginScreen() {
 
   return (
     <BaseScaffold
-      title={<Text style={styles.title}>Ingresar</Text>}
+      title={<Text preset="title">Ingresar</Text>}
       showBack
       bottomNav={<TDBottomNav activeIndex={2} />}
       body={
@@ -40,7 +41,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
   signUp: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   signUpText: { color: colors.textMuted },
 });

@@ -1,4 +1,4 @@
-import { FlatList, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { type RemoteRead, useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
@@ -6,7 +6,7 @@ import { displayText } from '@/platform/errors';
 import { useAppNavigation } from '@/routes';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
 import { showMessage } from '@/stores/message_bar';
-import { BRAND, BRAND_LIGHT, colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
+import { colors, elevation, fontSize, fontWeight, radius, spacing, tinted, withAlpha } from '@/theme';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -14,6 +14,7 @@ import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { TDBackButton } from '@/widgets/td_back_button';
+import { Text } from '@/widgets/text';
 
 const GREEN = colors.statusDone;
 const ORANGE = colors.statusWorking;
@@ -21,10 +22,10 @@ const ORANGE = colors.statusWorking;
 /** The colour of an order's status, by the first word stem it contains. */
 export function statusColor(estatus: string): string {
   const status = estatus.toLowerCase();
-  if (status.includes('cancel')) return RED_ACCENT;
+  if (status.includes('cancel')) return colors.redAccent;
   if (status.includes('complet') || status.includes('entregado')) return GREEN;
   if (status.includes('proceso') || status.includes('prepar')) return ORANGE;
-  return BRAND_LIGHT;
+  return colors.brandLight;
 }
 
 export function PedidosScreen() {
@@ -58,7 +59,7 @@ export function PedidosScreen() {
 
 /** Every load shows the placeholders until it ends in the error view, the empty view or the list. */
 function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteRead<Pedido[]> }) {
-  const refresh = <RefreshControl refreshing={false} onRefresh={onRetry} colors={[BRAND]} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={onRetry} colors={[colors.brand]} />;
   if (orders.status === 'waiting') {
     return (
       <FlatList
@@ -136,12 +137,12 @@ function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
       <View style={styles.strip} />
       <View style={styles.cardRow}>
         <View style={styles.tile}>
-          <Icon name="receipt-long" size={24} color={BRAND} />
+          <Icon name="receipt-long" size={24} color={colors.brand} />
         </View>
         <View style={styles.column}>
           <View style={styles.titleRow}>
             <Text style={styles.number}>Pedido #{pedido.id}</Text>
-            <View style={[styles.chip, { borderColor: color, backgroundColor: `${color}1A` }]}>
+            <View style={[styles.chip, { borderColor: color, backgroundColor: withAlpha(color, 0.1) }]}>
               <Text style={[styles.chipText, { color }]}>{pedido.estatus}</Text>
             </View>
           </View>
@@ -177,16 +178,16 @@ function NeedLogin({ onLogin }: { onLogin: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  list: { padding: spacing.xl, gap: spacing.lg },
+  list: { padding: spacing.md, gap: spacing.md },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.xl,
     overflow: 'hidden',
-    ...elevation.orderCard,
+    ...tinted(elevation.low),
   },
   pressed: { opacity: 0.85 },
-  strip: { height: 4, backgroundColor: BRAND },
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.lg },
+  strip: { height: 4, backgroundColor: colors.brand },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   tile: {
     width: 44,
     height: 44,
@@ -196,19 +197,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { flex: 1, gap: 5 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexWrap: 'wrap' },
-  number: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  number: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   // A long status wraps inside its chip instead of running past the chevron.
   chip: {
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     flexShrink: 1,
     maxWidth: '100%',
   },
-  chipText: { fontSize: fontSize.xs, fontWeight: 'bold' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  chipText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   lineText: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
   // A one-line text on the web collapses runs of spaces unless told to keep them.
   keptSpaces: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {},

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useGrid } from '@/hooks/content_width';
 import { type Remote, useRemote } from '@/hooks/use_remote';
@@ -8,12 +8,13 @@ import type { Category } from '@/models/category_model';
 import { displayText } from '@/platform/errors';
 import { resetToHome, useAppNavigation } from '@/routes';
 import { CategoryService } from '@/services/category_service';
-import { BRAND, BRAND_GRADIENT, CARD_GAP, colors, fontSize, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, CARD_GAP, colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
+import { Text } from '@/widgets/text';
 
 export function ProductosScreen() {
   const navigation = useAppNavigation();
@@ -43,7 +44,7 @@ function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (categ
   if (request.status === 'waiting') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={BRAND} accessibilityLabel="Cargando categorías" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Cargando categorías" />
       </View>
     );
   }
@@ -97,8 +98,8 @@ function BlueHeader() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.x4 },
-  message: { textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  message: { textAlign: 'center', fontSize: fontSize.md, color: colors.textLabel },
   banner: {
     height: 110,
     margin: CARD_GAP,
@@ -107,13 +108,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.x3,
-    gap: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.md,
   },
   softCircle: { position: 'absolute', backgroundColor: colors.whiteA14 },
   softCircleTop: { width: 140, height: 140, borderRadius: 70, top: -50, right: -30 },
   softCircleBottom: { width: 100, height: 100, borderRadius: 50, bottom: -40, left: -30 },
-  bannerTitle: { color: colors.white, fontSize: fontSize.displayLg, fontWeight: '800' },
+  bannerTitle: { color: colors.white, fontSize: fontSize.x3, fontWeight: fontWeight.extrabold },
   grid: { padding: CARD_GAP, gap: CARD_GAP },
   row: { gap: CARD_GAP },
   cell: { aspectRatio: 0.88 },

@@ -1,14 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
-
 import { useAuthForm } from '@/hooks/use_auth_form';
 import { emailRule, nameRule, passwordRule } from '@/models/form_rules';
 import { AuthService } from '@/services/auth_service';
-import { colors, fontSize } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
+import { Text } from '@/widgets/text';
 
 export function RegisterScreen() {
   const form = useAuthForm(
@@ -19,7 +17,7 @@ export function RegisterScreen() {
 
   return (
     <BaseScaffold
-      title={<Text style={styles.title}>Crear cuenta</Text>}
+      title={<Text preset="title">Crear cuenta</Text>}
       showBack
       bottomNav={<TDBottomNav activeIndex={2} />}
       body={
@@ -33,7 +31,3 @@ export function RegisterScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
-});

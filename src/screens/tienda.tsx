@@ -1,14 +1,25 @@
 import { useCallback, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSystemBack } from '@/hooks/use_system_back';
 import { backOrHome, useAppNavigation } from '@/routes';
-import { BRAND_GRADIENT, colors, elevation, fontSize, PILL_GRADIENT, radius, spacing } from '@/theme';
+import {
+  BRAND_GRADIENT,
+  colors,
+  elevation,
+  fontSize,
+  fontWeight,
+  PILL_GRADIENT,
+  radius,
+  spacing,
+  tinted,
+} from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { Gradient } from '@/widgets/gradient';
 import { Icon, type IconName, OutlinedIcon, type OutlinedIconName } from '@/widgets/icon';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { SectionCard } from '@/widgets/section_card';
+import { Text } from '@/widgets/text';
 
 type ProductFamily =
   { label: string; icon: IconName; outlined?: undefined } | { label: string; icon: OutlinedIconName; outlined: true };
@@ -111,39 +122,44 @@ function CategoryPill({ family: { label, icon, outlined }, onTap }: { family: Pr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x5 },
+  content: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.x3 },
   gap: { height: 12 },
   hero: {
     borderRadius: radius.x3,
-    padding: spacing.x3,
-    ...elevation.heroPanel,
+    padding: spacing.xl,
+    ...tinted(elevation.medium),
   },
-  heroText: { color: colors.white, fontWeight: '600', fontSize: fontSize.lgPlus, lineHeight: fontSize.lgPlus * 1.45 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
+  heroText: {
+    color: colors.white,
+    fontWeight: fontWeight.semibold,
+    fontSize: fontSize.lg,
+    lineHeight: fontSize.lg * 1.45,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   chip: {
     backgroundColor: colors.brandTint,
     borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     paddingVertical: 5,
   },
-  chipText: { color: colors.brand, fontWeight: '800', fontSize: fontSize.xxlPlus },
-  dividerGap: { marginTop: spacing.lg, marginBottom: spacing.ml },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.ml },
+  chipText: { color: colors.brand, fontWeight: fontWeight.extrabold, fontSize: fontSize.xl },
+  dividerGap: { marginTop: spacing.md, marginBottom: spacing.sm },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   pillShadow: {
     borderRadius: radius.xxl,
-    ...elevation.storePill,
+    ...tinted(elevation.low),
   },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.sm,
     borderRadius: radius.xxl,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderWidth: 1,
     borderColor: colors.brandA25,
   },
   rule: { width: 1, height: 16, backgroundColor: colors.whiteA70 },
-  pillText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.sm },
+  pillText: { color: colors.white, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
 });

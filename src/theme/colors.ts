@@ -15,8 +15,6 @@ export const colors = {
   surfaceTint: '#F7FAFF',
 
   white: '#FFFFFF',
-  background: '#FFFFFF',
-  onBrand: '#FFFFFF',
   windowOutside: '#E9EEF5',
 
   text: '#102A43',
@@ -38,7 +36,6 @@ export const colors = {
   neutralTint: '#ECEFF1',
 
   error: scheme.colors.error,
-  fieldError: '#D32F2F',
   redAccent: '#FF5252',
   red600: '#E53935',
   green600: '#43A047',
@@ -46,7 +43,7 @@ export const colors = {
   whatsapp: '#25D366',
   // White text needs a darker green than WhatsApp's own (1.98:1): this one gives 5.0:1.
   whatsappButton: '#1A7F4B',
-  // A red that carries white text at 5.0:1, for the button that deletes.
+  // A red that carries white text at 5.0:1: the button that deletes, and a field's error.
   danger: '#D32F2F',
 
   statusDone: '#4CAF50',
@@ -77,4 +74,10 @@ export const colors = {
 } as const;
 
 /** Material 3 light colour roles, every one generated from the brand seed (scripts/build_theme.js). */
-export const schemeColors = { ...scheme.colors, background: colors.background };
+export const schemeColors = { ...scheme.colors, background: colors.white };
+
+/** A colour token at an opacity from 0 to 1, for a tint of it (a chip's ground in its own colour). */
+export function withAlpha(hex: string, opacity: number): string {
+  const value = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
+}

@@ -1,20 +1,17 @@
-/** Space between and around things. */
+/** Space between and around things, in steps of 4. */
 export const spacing = {
-  xxs: 2,
   xs: 4,
-  sm: 6,
-  md: 8,
-  ml: 10,
-  lg: 12,
-  xl: 14,
-  xxl: 16,
-  x3: 20,
-  x4: 24,
-  x5: 28,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  x3: 28,
+  x4: 32,
 } as const;
 
 /** The space between the cards of a grid or a list, and around them. */
-export const CARD_GAP = spacing.xl;
+export const CARD_GAP = spacing.md;
 
 /** Corner radii; a circle's radius is half its size and is computed where it is drawn. */
 export const radius = {

@@ -7,7 +7,7 @@ import { useObservable } from '@/hooks/use_observable';
 import { type RootStackParamList, useAppNavigation } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
-import { BRAND_GRADIENT, colors, elevation, fontSize, PRESS_TINT_ON_BLUE, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, PRESS_TINT_ON_BLUE, radius, spacing } from '@/theme';
 
 import { CountBadge } from './badge';
 import { useCloseDrawer } from './base_scaffold';
@@ -138,34 +138,34 @@ function Item({
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  logoBlock: { alignItems: 'center', marginBottom: spacing.md },
+  logoBlock: { alignItems: 'center', marginBottom: spacing.sm },
   logoCircle: {
     width: 58,
     height: 58,
     borderRadius: 29,
     backgroundColor: colors.white,
-    padding: spacing.md,
+    padding: spacing.sm,
   },
   logo: { flex: 1 },
-  logoWord: { color: colors.white, fontWeight: '800', fontSize: fontSize.display, marginTop: spacing.md },
+  logoWord: { color: colors.white, fontWeight: fontWeight.extrabold, fontSize: fontSize.xxl, marginTop: spacing.sm },
   logoDivider: {
     alignSelf: 'stretch',
     height: 1,
     backgroundColor: colors.whiteA30,
-    marginTop: spacing.lg,
-    marginHorizontal: spacing.xxl,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.lg,
   },
-  itemShape: { marginHorizontal: spacing.lg, marginVertical: 3, borderRadius: radius.lg, overflow: 'hidden' },
+  itemShape: { marginHorizontal: spacing.md, marginVertical: 3, borderRadius: radius.lg, overflow: 'hidden' },
   itemSelected: { backgroundColor: colors.whiteA15 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.lg,
-    paddingVertical: spacing.lg,
+    gap: spacing.md,
+    paddingVertical: spacing.md,
   },
   itemPressed: { backgroundColor: PRESS_TINT_ON_BLUE },
-  itemLabel: { color: colors.white, fontWeight: '600', fontSize: fontSize.xl },
+  itemLabel: { color: colors.white, fontWeight: fontWeight.semibold, fontSize: fontSize.lg },
   account: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 18 },
   end: { height: 60 },
   chat: {
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.whatsapp,
     alignItems: 'center',
     justifyContent: 'center',
-    ...elevation.floatingButton,
+    ...elevation.medium,
   },
   chatPressed: { opacity: 0.8 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GRADIENT, colors, elevation, fontSize, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, radius, spacing, tinted } from '@/theme';
 
 import { FormBox } from './form_box';
 import { Gradient } from './gradient';
@@ -50,17 +50,17 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.x4,
     borderBottomRightRadius: radius.x4,
   },
-  scroll: { paddingTop: spacing.x5, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x4, alignItems: 'center' },
+  scroll: { paddingTop: spacing.x3, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 480,
     backgroundColor: colors.white,
     borderRadius: radius.xxl,
-    padding: spacing.x3,
-    gap: spacing.xl,
-    ...elevation.authCard,
+    padding: spacing.xl,
+    gap: spacing.md,
+    ...tinted(elevation.high),
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, marginBottom: spacing.xs },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.xs },
   headingBadge: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  headingText: { fontSize: fontSize.displayLg, fontWeight: '800', color: colors.text },
+  headingText: { fontSize: fontSize.x3, fontWeight: fontWeight.extrabold, color: colors.text },
 });

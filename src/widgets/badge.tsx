@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 /** The cart count over an icon's upper right corner; nothing for 0. */
 export function CountBadge({ count }: { count: number }) {
@@ -21,9 +21,9 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.xs,
-    backgroundColor: RED_ACCENT,
+    backgroundColor: colors.redAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.white, fontSize: fontSize.xxs, fontWeight: 'bold' },
+  text: { color: colors.white, fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
 });

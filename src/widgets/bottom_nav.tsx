@@ -10,7 +10,7 @@ import { resetToHome, type RootStackParamList, useAppNavigation } from '@/routes
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';
-import { BRAND, BRAND_GRADIENT, colors, elevation, PRESS_TINT_ON_BLUE, radius, RED_ACCENT, spacing } from '@/theme';
+import { BRAND_GRADIENT, castUpwards, colors, elevation, PRESS_TINT_ON_BLUE, radius, spacing } from '@/theme';
 import { openMenu } from '@/widgets/anchored_menu';
 
 import { CountBadge } from './badge';
@@ -120,20 +120,25 @@ function UserMenuButton({ selected }: { selected: boolean }) {
         label: 'Cuenta',
         button: { x, y: y - 6, width },
         entries: [
-          { title: 'Mis pedidos', icon: 'receipt-long', color: BRAND, onPress: () => navigation.push('pedidos') },
+          {
+            title: 'Mis pedidos',
+            icon: 'receipt-long',
+            color: colors.brand,
+            onPress: () => navigation.push('pedidos'),
+          },
           {
             title: 'Cambiar contraseña',
             icon: 'lock-reset',
-            color: BRAND,
+            color: colors.brand,
             onPress: () => navigation.push('cambiar_contrasena'),
           },
           {
             title: 'Cerrar sesión en todos los dispositivos',
             icon: 'devices',
-            color: RED_ACCENT,
+            color: colors.redAccent,
             onPress: signOutEverywhere,
           },
-          { title: 'Cerrar sesión', icon: 'logout', color: RED_ACCENT, bold: true, onPress: signOut },
+          { title: 'Cerrar sesión', icon: 'logout', color: colors.redAccent, bold: true, onPress: signOut },
         ],
       });
     });
@@ -158,13 +163,13 @@ function UserMenuButton({ selected }: { selected: boolean }) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    paddingTop: spacing.md,
+    paddingTop: spacing.sm,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
-    ...elevation.bottomBar,
+    ...castUpwards(elevation.high),
   },
   slot: { flex: 1, alignItems: 'center' },
-  item: { paddingHorizontal: 18, paddingVertical: spacing.md, borderRadius: radius.md, overflow: 'hidden' },
+  item: { paddingHorizontal: 18, paddingVertical: spacing.sm, borderRadius: radius.md, overflow: 'hidden' },
   // A finger's 44 points at least on the web, where there is no hitSlop to lean on.
   target: Platform.OS === 'web' ? { minHeight: 44, justifyContent: 'center' } : {},
   selected: { backgroundColor: colors.whiteA20 },

@@ -22,7 +22,7 @@ export type ButtonSize = 'medium' | 'large';
 
 /** Each tone's main colour, and the ink that reads on it. */
 const TONES: Record<ButtonTone, { main: string; onMain: string }> = {
-  brand: { main: colors.brand, onMain: colors.onBrand },
+  brand: { main: colors.brand, onMain: colors.white },
   onBrand: { main: colors.white, onMain: colors.brand },
   danger: { main: colors.danger, onMain: colors.white },
   whatsapp: { main: colors.whatsappButton, onMain: colors.white },
@@ -94,12 +94,12 @@ const styles = StyleSheet.create({
     borderColor: colors.transparent,
     maxWidth: '100%',
   },
-  medium: { minHeight: 40, paddingHorizontal: spacing.xxl, borderRadius: radius.pill },
-  large: { height: 48, paddingHorizontal: spacing.x4, borderRadius: radius.md, alignSelf: 'stretch' },
-  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexShrink: 1 },
+  medium: { minHeight: 40, paddingHorizontal: spacing.lg, borderRadius: radius.pill },
+  large: { height: 48, paddingHorizontal: spacing.xxl, borderRadius: radius.md, alignSelf: 'stretch' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   // A long label wraps inside its button instead of running off its panel.
   label: { flexShrink: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, textAlign: 'center' },
-  largeLabel: { fontSize: fontSize.xl, fontWeight: fontWeight.bold },
+  largeLabel: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
   // A finger's 44 points at least on the web, where there is no hitSlop to lean on.

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
-import { BRAND_GRADIENT, colors, elevation, fontSize, PRESS_TINT_ON_BLUE, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, PRESS_TINT_ON_BLUE, spacing, tinted } from '@/theme';
 
 import { Gradient } from './gradient';
 
@@ -46,15 +46,15 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 18,
     overflow: 'hidden',
-    ...elevation.categoryCard,
+    ...tinted(elevation.medium),
   },
   fill: { flex: 1 },
-  card: { flex: 1, padding: spacing.lg, overflow: 'hidden' },
+  card: { flex: 1, padding: spacing.md, overflow: 'hidden' },
   circle: { position: 'absolute', backgroundColor: colors.whiteA12 },
   circleTop: { width: 120, height: 120, borderRadius: 60, top: -40, right: -40 },
   circleBottom: { width: 90, height: 90, borderRadius: 45, bottom: -30, left: -30 },
   iconArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: fontSize.glyph },
-  name: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.lg, textAlign: 'center' },
+  name: { color: colors.white, fontWeight: fontWeight.bold, fontSize: fontSize.md, textAlign: 'center' },
   description: { color: colors.whiteA90, fontSize: fontSize.xs, textAlign: 'center', marginTop: spacing.xs },
 });

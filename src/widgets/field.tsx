@@ -1,7 +1,7 @@
 import { type Ref, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 import { TDIconButton } from './icon_button';
@@ -109,7 +109,7 @@ export function Field({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  label: { fontSize: fontSize.sm, fontWeight: 'bold', color: colors.textLabel, marginBottom: spacing.sm },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.textLabel, marginBottom: spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,16 +117,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: radius.md,
-    paddingLeft: spacing.lg,
+    paddingLeft: spacing.md,
     minHeight: 48,
   },
-  boxError: { borderColor: colors.fieldError },
+  boxError: { borderColor: colors.danger },
   input: {
     flex: 1,
-    fontSize: fontSize.lg,
-    paddingVertical: spacing.lg,
-    paddingHorizontal: spacing.ml,
+    fontSize: fontSize.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     color: colors.text,
   },
-  error: { color: colors.fieldError, fontSize: fontSize.xs, marginTop: spacing.xs, marginLeft: spacing.xs },
+  error: { color: colors.danger, fontSize: fontSize.xs, marginTop: spacing.xs, marginLeft: spacing.xs },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useRemote } from '@/hooks/use_remote';
 import { FooterService } from '@/services/footer_service';
-import { BRAND, BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 import { Button } from './button';
 import { Gradient } from './gradient';
@@ -33,7 +33,7 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
   if (read.status === 'waiting') {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator color={BRAND} accessibilityLabel="Cargando pie de página" />
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando pie de página" />
       </View>
     );
   }
@@ -67,18 +67,18 @@ export function FooterCard({ onShown }: { onShown?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { padding: spacing.x4, alignItems: 'center' },
-  failed: { padding: spacing.xxl, textAlign: 'center', color: colors.textMuted },
+  waiting: { padding: spacing.xxl, alignItems: 'center' },
+  failed: { padding: spacing.lg, textAlign: 'center', color: colors.textMuted },
   panel: {
-    marginHorizontal: spacing.xxl,
-    marginTop: spacing.md,
-    marginBottom: spacing.x4,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxl,
     borderRadius: radius.xxl,
-    padding: spacing.x3,
+    padding: spacing.xl,
   },
-  titulo: { color: colors.white, fontSize: fontSize.display, fontWeight: 'bold', lineHeight: fontSize.display * 1.2 },
-  subtitulo: { color: colors.white, fontSize: fontSize.xl, fontWeight: '500', marginTop: spacing.sm },
-  descripcion: { color: colors.whiteA92, fontSize: fontSize.md, lineHeight: fontSize.md * 1.35, marginTop: spacing.lg },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.lg, rowGap: spacing.md, marginTop: 18 },
-  pie: { color: colors.whiteA85, fontSize: fontSize.xs, marginTop: spacing.xl },
+  titulo: { color: colors.white, fontSize: fontSize.xxl, fontWeight: fontWeight.bold, lineHeight: fontSize.xxl * 1.2 },
+  subtitulo: { color: colors.white, fontSize: fontSize.lg, fontWeight: fontWeight.medium, marginTop: spacing.xs },
+  descripcion: { color: colors.whiteA92, fontSize: fontSize.md, lineHeight: fontSize.md * 1.35, marginTop: spacing.md },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md, rowGap: spacing.sm, marginTop: 18 },
+  pie: { color: colors.whiteA85, fontSize: fontSize.xs, marginTop: spacing.md },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { fontWeight } from '@/theme';
+
 import type { GlyphProps } from './glyph_font';
 
 const fontFaces: { family: string; source: string }[] = [];
@@ -28,7 +30,13 @@ export function glyphFont<N extends string>(glyphs: Record<N, number>, family: s
   // A page drawn ahead names the font in its CSS; Node, drawing it, has no fonts to add to.
   if (typeof FontFace !== 'undefined' && !pageNamesFont(family)) document.fonts.add(new FontFace(family, source));
   const glyphStyle = StyleSheet.create({
-    glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center', overflow: 'hidden' },
+    glyph: {
+      fontFamily: family,
+      fontWeight: fontWeight.regular,
+      fontStyle: 'normal',
+      textAlign: 'center',
+      overflow: 'hidden',
+    },
   }).glyph;
   return function Glyph({ name, size = 12, color, style, ...props }: GlyphProps<N>) {
     const code = glyphs[name];

@@ -57,7 +57,7 @@ export function TDIconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { margin: spacing.sm, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: { margin: spacing.xs, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.12 },
   disabled: { opacity: 0.38 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GRADIENT, colors, fontSize, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -55,19 +55,19 @@ export function Chevron() {
 }
 
 const styles = StyleSheet.create({
-  rim: { borderRadius: 18, padding: 1.5, marginBottom: spacing.ml },
+  rim: { borderRadius: 18, padding: 1.5, marginBottom: spacing.sm },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 16.5,
-    padding: spacing.xl,
+    padding: spacing.md,
     overflow: 'hidden',
   },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1, marginLeft: spacing.lg },
-  title: { fontWeight: 'bold', fontSize: fontSize.lgPlus, color: colors.text },
-  subtitle: { fontSize: fontSize.sm, color: colors.textSubtle, marginTop: spacing.xxs },
-  intro: { borderRadius: radius.xxl, padding: 18, marginBottom: spacing.lg },
-  introText: { color: colors.white, fontSize: fontSize.lg, lineHeight: 21, fontWeight: '600' },
+  column: { flex: 1, marginLeft: spacing.md },
+  title: { fontWeight: fontWeight.bold, fontSize: fontSize.lg, color: colors.text },
+  subtitle: { fontSize: fontSize.sm, color: colors.textSubtle, marginTop: spacing.xs },
+  intro: { borderRadius: radius.xxl, padding: 18, marginBottom: spacing.md },
+  introText: { color: colors.white, fontSize: fontSize.md, lineHeight: 21, fontWeight: fontWeight.semibold },
 });

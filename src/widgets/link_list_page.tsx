@@ -52,5 +52,5 @@ export function LinkListPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceTint },
-  content: { paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.x5 },
+  content: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.x3 },
 });

@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BRAND, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { colors, fontSize, spacing } from '@/theme';
 
 import { Button } from './button';
 import { Icon, type IconName } from './icon';
 import type { RefreshControl } from './refresh_control';
+import { Text } from './text';
 
 /**
  * A page that says what is the matter (a failure, nothing to show, a sign-in needed), centred, with
@@ -34,8 +35,8 @@ export function MessagePage({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
     >
-      <Icon name={icon} size={64} color={tone === 'brand' ? BRAND : colors.iconMuted} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Icon name={icon} size={64} color={tone === 'brand' ? colors.brand : colors.iconMuted} />
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       {detail !== undefined && <Text style={styles.detail}>{detail}</Text>}
@@ -57,14 +58,14 @@ export function SignInPrompt({ title, onLogin }: { title: string; onLogin: () =>
 export function WaitingPage({ label }: { label: string }) {
   return (
     <View style={[styles.page, styles.content]}>
-      <ActivityIndicator color={BRAND} size="large" accessibilityLabel={label} />
+      <ActivityIndicator color={colors.brand} size="large" accessibilityLabel={label} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.x4, gap: spacing.lg },
-  title: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  title: { textAlign: 'center' },
   detail: { fontSize: fontSize.md, color: colors.textSubtle, textAlign: 'center' },
 });

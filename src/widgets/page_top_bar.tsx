@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHeadingFocus } from '@/hooks/use_keyboard';
-import { BRAND, BRAND_GRADIENT, colors, fontSize } from '@/theme';
+import { BRAND_GRADIENT, colors, fontSize, fontWeight } from '@/theme';
 
 import { Gradient } from './gradient';
 import type { IconName } from './icon';
@@ -34,7 +34,7 @@ export function PageTopBar({
   useHeadingFocus(heading);
   return (
     <Gradient
-      colors={solid ? [BRAND, BRAND] : BRAND_GRADIENT}
+      colors={solid ? [colors.brand, colors.brand] : BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   side: { width: 56, alignItems: 'center' },
   leading: { minWidth: 16 },
   titleBox: { flex: 1 },
-  title: { flex: 1, color: colors.white, fontSize: fontSize.titleLg, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.white, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   centered: { textAlign: 'center' },
   start: { textAlign: 'left' },
 });

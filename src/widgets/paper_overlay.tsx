@@ -8,7 +8,7 @@ import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { useObservable } from '@/hooks/use_observable';
 import { dismissMessage, type Message, messageFloor, messageQueue } from '@/stores/message_bar';
-import { colors, radius, spacing } from '@/theme';
+import { colors, fontWeight, radius, spacing } from '@/theme';
 import { closeMenu, type OpenMenu, openMenuState } from '@/widgets/anchored_menu';
 
 import { Icon } from './icon';
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   entry: { height: 48, maxWidth: MENU_WIDTH },
   entryText: { maxWidth: MENU_TEXT_WIDTH },
   divider: { marginVertical: spacing.xs },
-  semibold: { fontWeight: '600' },
-  bold: { fontWeight: 'bold' },
+  semibold: { fontWeight: fontWeight.semibold },
+  bold: { fontWeight: fontWeight.bold },
 });

@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { BRAND, colors, elevation, radius, spacing } from '@/theme';
+import { colors, elevation, radius, spacing } from '@/theme';
 
 import { Icon } from './icon';
 import { TDIconButton } from './icon_button';
@@ -72,7 +72,7 @@ export function RefreshControl({
         <View style={styles.toolbar}>
           <TDIconButton
             icon="refresh"
-            iconColor={BRAND}
+            iconColor={colors.brand}
             accessibilityLabel="Actualizar"
             onPress={() => onRefresh?.()}
             disabled={refreshing}
@@ -94,10 +94,10 @@ export function RefreshControl({
             style={[styles.indicator, { transform: [{ translateY: refreshing ? PULL_TO_REFRESH / 2 : pull / 2 }] }]}
           >
             {refreshing ? (
-              <ActivityIndicator color={BRAND} accessibilityLabel="Actualizando" />
+              <ActivityIndicator color={colors.brand} accessibilityLabel="Actualizando" />
             ) : (
               <View style={{ transform: [{ rotate: `${(pull / PULL_TO_REFRESH) * 180}deg` }] }}>
-                <Icon name="arrow-downward" size={22} color={BRAND} />
+                <Icon name="arrow-downward" size={22} color={colors.brand} />
               </View>
             )}
           </View>
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    ...elevation.refreshIndicator,
+    ...elevation.low,
   },
-  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.xs },
 });

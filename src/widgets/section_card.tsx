@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_GRADIENT, colors, elevation, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, spacing, tinted } from '@/theme';
 
 import { Gradient } from './gradient';
 
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
   rim: {
     borderRadius: 18,
     padding: 1.5,
-    ...elevation.rimCard,
+    ...tinted(elevation.low),
   },
-  card: { backgroundColor: colors.white, borderRadius: 16.5, padding: spacing.xl },
+  card: { backgroundColor: colors.white, borderRadius: 16.5, padding: spacing.md },
 });

@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 
 import { FOCUSABLE } from '@/hooks/use_keyboard';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 export const SKIP_TARGET = 'contenido';
 
@@ -22,16 +22,16 @@ function focusContent(): void {
 
 const look = {
   position: 'absolute',
-  top: spacing.sm,
-  left: spacing.sm,
+  top: spacing.xs,
+  left: spacing.xs,
   zIndex: 10,
-  padding: `${spacing.md}px ${spacing.lg}px`,
+  padding: `${spacing.sm}px ${spacing.md}px`,
   borderRadius: radius.md,
   backgroundColor: colors.white,
   color: colors.brand,
   fontFamily: 'system-ui, sans-serif',
   fontSize: fontSize.md,
-  fontWeight: 'bold',
+  fontWeight: fontWeight.bold,
   textDecoration: 'none',
 } as const;
 

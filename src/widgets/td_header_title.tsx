@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, PILL_GRADIENT, radius, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, PILL_GRADIENT, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -23,10 +23,10 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: radius.xxl,
   },
-  text: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.xl },
+  text: { color: colors.white, fontWeight: fontWeight.bold, fontSize: fontSize.lg },
 });

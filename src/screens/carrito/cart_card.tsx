@@ -1,12 +1,13 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/platform/money';
 import type { CartItem } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
-import { BRAND, colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
+import { colors, elevation, fontSize, fontWeight, radius, spacing, tinted } from '@/theme';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
+import { Text } from '@/widgets/text';
 
 const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
 
@@ -82,7 +83,7 @@ export function CartCard({
         </View>
         <TDIconButton
           icon="delete"
-          iconColor={RED_ACCENT}
+          iconColor={colors.redAccent}
           size={22}
           accessibilityLabel={`Eliminar ${item.product.nombre}`}
           onPress={onDelete}
@@ -118,7 +119,7 @@ function RoundIcon({
     >
       {({ pressed }) => (
         <View style={[styles.round, pressed && styles.roundPressed, disabled && styles.roundDisabled]}>
-          <Icon name={icon} size={18} color={BRAND} />
+          <Icon name={icon} size={18} color={colors.brand} />
         </View>
       )}
     </Pressable>
@@ -129,11 +130,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.lg,
+    gap: spacing.md,
     backgroundColor: colors.white,
     borderRadius: radius.xl,
-    padding: spacing.ml,
-    ...elevation.cartLine,
+    padding: spacing.sm,
+    ...tinted(elevation.low),
   },
   picture: { borderRadius: radius.md },
   placeholder: {
@@ -142,20 +143,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: spacing.sm },
-  name: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.text },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  middle: { flex: 1, gap: spacing.xs },
+  name: { fontWeight: fontWeight.bold, fontSize: fontSize.md, color: colors.text },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pricePill: {
     backgroundColor: colors.brandTint,
     borderRadius: radius.md,
-    paddingHorizontal: spacing.ml,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  priceText: { color: BRAND, fontWeight: 'bold', fontSize: fontSize.xsPlus },
-  qtyText: { color: colors.textMuted, fontWeight: '600' },
+  priceText: { color: colors.brand, fontWeight: fontWeight.bold, fontSize: fontSize.xs },
+  qtyText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
   controls: { alignItems: 'center' },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  qty: { minWidth: 20, textAlign: 'center', fontWeight: 'bold', fontSize: fontSize.lg },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  qty: { minWidth: 20, textAlign: 'center', fontWeight: fontWeight.bold, fontSize: fontSize.md },
   round: {
     width: 30,
     height: 30,

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useContentWidth } from '@/hooks/content_width';
 import { useBackCloses } from '@/hooks/use_back_closes';
@@ -8,10 +8,11 @@ import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { formatMoney } from '@/platform/money';
 import { type CartItem, CartService } from '@/services/cart_service';
 import { showMessage } from '@/stores/message_bar';
-import { colors, elevation, fontSize, radius, RED_ACCENT, spacing } from '@/theme';
+import { colors, elevation, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
+import { Text } from '@/widgets/text';
 
 import { LineSummary } from './cart_card';
 import { Backdrop } from './whats_sheet';
@@ -55,7 +56,7 @@ export function DeleteDialog({ line, answer }: Question) {
             <View style={styles.badge}>
               <Icon name="delete" size={20} color={colors.white} />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text preset="heading" style={styles.title} accessibilityRole="header">
               Eliminar artículo
             </Text>
             <TDIconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
@@ -85,32 +86,32 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   dialog: {
     zIndex: 1,
-    ...elevation.dialog,
+    ...elevation.overlay,
     backgroundColor: colors.white,
     borderRadius: radius.xxl,
-    paddingHorizontal: spacing.xxl,
-    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: RED_ACCENT,
+    backgroundColor: colors.redAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.text },
+  title: { flex: 1 },
   preview: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.ml,
-    marginVertical: spacing.lg,
-    padding: spacing.ml,
+    gap: spacing.sm,
+    marginVertical: spacing.md,
+    padding: spacing.sm,
     borderRadius: radius.lg,
     backgroundColor: colors.field,
   },
-  lineTotal: { fontWeight: 'bold', fontSize: fontSize.md, color: colors.text },
-  buttons: { flexDirection: 'row', gap: spacing.ml },
+  lineTotal: { fontWeight: fontWeight.bold, fontSize: fontSize.md, color: colors.text },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageFloor } from '@/hooks/use_message_floor';
@@ -10,6 +10,7 @@ import { CARD_GAP, colors, fontSize, spacing } from '@/theme';
 import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { TDBackButton } from '@/widgets/td_back_button';
+import { Text } from '@/widgets/text';
 
 import { CartCard } from './cart_card';
 import { DeleteDialog, useDeleteConfirmation } from './delete_dialog';
@@ -100,7 +101,7 @@ function RequireLogin({ onLogin }: { onLogin: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.x4, gap: spacing.xl },
-  emptyText: { fontSize: fontSize.xl, color: colors.textMuted },
-  list: { padding: CARD_GAP, gap: spacing.lg },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  emptyText: { fontSize: fontSize.lg, color: colors.textMuted },
+  list: { padding: CARD_GAP, gap: spacing.md },
 });

@@ -1,10 +1,11 @@
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
-import { BRAND, colors, elevation, fontSize, radius, spacing } from '@/theme';
+import { castUpwards, colors, elevation, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
+import { Text } from '@/widgets/text';
 
 /** The totals panel at the bottom of the cart, with the order button (none while `busy`). */
 export function SummaryBar({
@@ -51,15 +52,15 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.xxl,
     borderTopRightRadius: radius.xxl,
     paddingHorizontal: 18,
-    paddingTop: spacing.xl,
+    paddingTop: spacing.md,
     gap: spacing.xs,
-    ...elevation.summaryPanel,
+    ...castUpwards(elevation.high),
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: colors.textMuted, fontSize: fontSize.md },
-  amount: { color: colors.textBody, fontSize: fontSize.md, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: spacing.sm },
-  totalLabel: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  totalAmount: { fontSize: fontSize.title, fontWeight: 'bold', color: BRAND },
-  create: { marginTop: spacing.ml },
+  amount: { color: colors.textBody, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: spacing.xs },
+  totalLabel: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
+  totalAmount: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.brand },
+  create: { marginTop: spacing.sm },
 });

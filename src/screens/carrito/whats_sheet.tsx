@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '@/hooks/use_back_closes';
-import { BRAND, colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
+import { Text } from '@/widgets/text';
 
 const WHATSAPP_GREEN = colors.whatsapp;
 const DRAG_TO_CLOSE = 80;
@@ -57,7 +58,7 @@ export function WhatsSheet({
               <View style={styles.badge}>
                 <Icon name="chat" size={22} color={colors.white} />
               </View>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text preset="heading" style={styles.title} accessibilityRole="header">
                 Enviar pedido por WhatsApp
               </Text>
               <TDIconButton icon="close" size={22} accessibilityLabel="Cerrar" onPress={onClose} />
@@ -115,9 +116,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.x3,
     borderTopRightRadius: radius.x3,
-    paddingHorizontal: spacing.xxl,
-    paddingTop: spacing.md,
-    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    gap: spacing.md,
   },
   handle: {
     alignSelf: 'center',
@@ -125,9 +126,9 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.handle,
-    marginBottom: spacing.md,
+    marginBottom: spacing.sm,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: {
     width: 40,
     height: 40,
@@ -136,8 +137,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontSize: fontSize.xxl, fontWeight: 'bold', color: BRAND },
-  confirmation: { marginTop: spacing.md, fontSize: fontSize.md, fontWeight: '600', color: colors.success },
+  title: { flex: 1, color: colors.brand },
+  confirmation: {
+    marginTop: spacing.sm,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+    color: colors.success,
+  },
   preview: {
     maxHeight: 220,
     backgroundColor: colors.field,
@@ -145,8 +151,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
   },
-  previewContent: { padding: spacing.lg },
-  message: { fontSize: fontSize.smPlus, lineHeight: 19, color: colors.textBody },
-  buttons: { flexDirection: 'row', gap: spacing.lg },
+  previewContent: { padding: spacing.md },
+  message: { fontSize: fontSize.sm, lineHeight: 19, color: colors.textBody },
+  buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
 });

@@ -11,7 +11,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -20,11 +19,12 @@ import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useReducedMotion } from '@/hooks/use_reduced_motion';
 import type { AppNavigation } from '@/routes';
 import { settings } from '@/settings';
-import { BRAND, colors, elevation, radius, spacing } from '@/theme';
+import { colors, elevation, fontWeight, radius, spacing, tinted } from '@/theme';
 import { Gradient } from '@/widgets/gradient';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
+import { Text } from '@/widgets/text';
 
 export type SlideItem = { readonly title: string; readonly imageUrl: string };
 
@@ -208,8 +208,22 @@ export function HistoriasCarousel({
           </View>
         ))}
       </ScrollView>
-      <ArrowButton icon="chevron-left" label="Anterior" color={BRAND} onTap={prev} size={42} style={styles.left} />
-      <ArrowButton icon="chevron-right" label="Siguiente" color={BRAND} onTap={next} size={42} style={styles.right} />
+      <ArrowButton
+        icon="chevron-left"
+        label="Anterior"
+        color={colors.brand}
+        onTap={prev}
+        size={42}
+        style={styles.left}
+      />
+      <ArrowButton
+        icon="chevron-right"
+        label="Siguiente"
+        color={colors.brand}
+        onTap={next}
+        size={42}
+        style={styles.right}
+      />
       {/* The position is a control of its own beside the slides and arrows, not around them:
           an adjustable control may hold no buttons. */}
       <View
@@ -287,10 +301,10 @@ const SlideCard = memo(function SlideCard({
         )}
         {picture === 'loading' && (
           <View style={[StyleSheet.absoluteFill, styles.center]}>
-            <ActivityIndicator color={BRAND} accessibilityLabel="Cargando imagen" />
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando imagen" />
           </View>
         )}
-        <Gradient colors={['transparent', colors.captionShade]} style={styles.caption}>
+        <Gradient colors={[colors.transparent, colors.captionShade]} style={styles.caption}>
           <Text style={[styles.captionText, { fontSize: captionSize }]} numberOfLines={2}>
             {item.title}
           </Text>
@@ -349,7 +363,10 @@ function Dot({ active }: { active: boolean }) {
           width: size,
           height: size,
           borderRadius: 4.5,
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [colors.outlineStrong, BRAND] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [colors.outlineStrong, colors.brand],
+          }),
         },
       ]}
     />
@@ -358,13 +375,13 @@ function Dot({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   box: { width: '100%' },
-  page: { paddingHorizontal: spacing.sm, paddingVertical: spacing.md },
+  page: { paddingHorizontal: spacing.xs, paddingVertical: spacing.sm },
   card: {
     width: '100%',
     borderRadius: radius.xl,
     overflow: 'hidden',
     backgroundColor: colors.field,
-    ...elevation.slide,
+    ...elevation.medium,
   },
   failed: { backgroundColor: colors.pictureMissing },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -373,13 +390,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.sm,
     paddingTop: 22,
-    paddingBottom: spacing.md,
+    paddingBottom: spacing.sm,
   },
   captionText: {
     color: colors.white,
-    fontWeight: 'bold',
+    fontWeight: fontWeight.bold,
     textShadowColor: colors.textShadow,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
@@ -398,6 +415,6 @@ const styles = StyleSheet.create({
   },
   dot: { marginHorizontal: 3 },
   glow: {
-    ...elevation.activeDot,
+    ...tinted(elevation.low),
   },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet } from 'react-native';
 
 import { usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
@@ -10,13 +10,14 @@ import { type RootStackParamList, useAppNavigation } from '@/routes';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
 import { showMessage } from '@/stores/message_bar';
-import { BRAND, colors, fontSize, spacing } from '@/theme';
+import { colors, fontSize, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { RefreshControl } from '@/widgets/refresh_control';
+import { Text } from '@/widgets/text';
 
 import { ProductGrid } from './product_grid';
 
@@ -45,7 +46,7 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
   return (
     <BaseScaffold
       title={
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="title" numberOfLines={1}>
           {missing ? 'Categoría no encontrada' : ''}
         </Text>
       }
@@ -101,14 +102,14 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
 
   // Kept across renders, so a page that starts or stops loading does not redraw the grid.
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={products.refreshing} onRefresh={refresh} colors={[BRAND]} />,
+    () => <RefreshControl refreshing={products.refreshing} onRefresh={refresh} colors={[colors.brand]} />,
     [products.refreshing, refresh],
   );
 
   return (
     <BaseScaffold
       title={
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="title" numberOfLines={1}>
           {currentCategory.nombre}
         </Text>
       }
@@ -136,7 +137,6 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
-  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.x4, flexGrow: 1 },
-  emptyText: { marginTop: spacing.lg, textAlign: 'center', fontSize: fontSize.lg, color: colors.textLabel },
+  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.xxl, flexGrow: 1 },
+  emptyText: { marginTop: spacing.md, textAlign: 'center', fontSize: fontSize.md, color: colors.textLabel },
 });

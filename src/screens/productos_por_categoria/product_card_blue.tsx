@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models/product_model';
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
 import { showMessage } from '@/stores/message_bar';
-import { BRAND_GRADIENT, colors, elevation, fontSize, GREEN_600, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, radius, spacing, tinted } from '@/theme';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { NetImage } from '@/widgets/net_image';
+import { Text } from '@/widgets/text';
 
 const LOGO = require('../../../assets/logo_tandoro.png');
 
@@ -31,7 +32,7 @@ export const ProductCardBlue = memo(function ProductCardBlue({
   const picture = product.imagenPrincipal ?? '';
   const add = () => {
     CartService.add(product);
-    showMessage(`${product.nombre} agregado al carrito`, { color: GREEN_600, floating: true, duration: 1000 });
+    showMessage(`${product.nombre} agregado al carrito`, { color: colors.green600, floating: true, duration: 1000 });
   };
   return (
     <View style={styles.card}>
@@ -86,36 +87,36 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radius.xl,
     overflow: 'hidden',
-    ...elevation.productCard,
+    ...tinted(elevation.medium),
   },
   strip: { height: 8 },
-  body: { flex: 1, paddingBottom: spacing.sm },
-  pictureArea: { flex: 1, margin: spacing.ml, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingBottom: spacing.xs },
+  pictureArea: { flex: 1, margin: spacing.sm, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', borderRadius: radius.md },
   logo: { height: 54, width: 54 },
   name: {
-    fontWeight: 'bold',
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
     fontSize: fontSize.sm,
     color: colors.text,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.sm,
   },
   pricePill: {
     alignSelf: 'center',
     borderRadius: radius.lg,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
-    marginTop: spacing.sm,
+    marginTop: spacing.xs,
   },
-  price: { color: colors.white, fontWeight: '800', fontSize: fontSize.sm },
+  price: { color: colors.white, fontWeight: fontWeight.extrabold, fontSize: fontSize.sm },
   addShape: {
-    margin: spacing.md,
-    marginTop: spacing.xxs,
+    margin: spacing.sm,
+    marginTop: spacing.xs,
     borderRadius: radius.sm,
     overflow: 'hidden',
-    ...elevation.addButton,
+    ...elevation.low,
   },
   addPressed: { opacity: 0.85 },
-  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: 9 },
-  addText: { color: colors.white, fontWeight: 'bold' },
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: 9 },
+  addText: { color: colors.white, fontWeight: fontWeight.bold },
 });

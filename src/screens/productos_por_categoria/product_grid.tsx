@@ -10,7 +10,7 @@ import {
 
 import { useGrid } from '@/hooks/content_width';
 import type { Product } from '@/models/product_model';
-import { BRAND, CARD_GAP } from '@/theme';
+import { CARD_GAP, colors } from '@/theme';
 import { Button } from '@/widgets/button';
 import type { RefreshControl } from '@/widgets/refresh_control';
 
@@ -48,7 +48,7 @@ export function GridCell({
       {pageFailed ? (
         <Button label="Reintentar" onPress={onRetry} />
       ) : (
-        <ActivityIndicator color={BRAND} accessibilityLabel="Cargando productos" />
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando productos" />
       )}
     </View>
   );
