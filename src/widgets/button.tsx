@@ -17,7 +17,7 @@ import { Icon, type IconName } from './icon';
 export type ButtonVariant = 'solid' | 'outline' | 'ghost';
 /** brand on a white page, onBrand on the blue panels, danger for what deletes, whatsapp for the hand-off. */
 export type ButtonTone = 'brand' | 'onBrand' | 'danger' | 'whatsapp';
-/** medium: the page's buttons; large: a form's submit and a sheet's or dialog's answers, at full width. */
+/** medium: the page's, a dialog's and a sheet's buttons; large: a form's or a panel's main action, at full width. */
 export type ButtonSize = 'medium' | 'large';
 
 /** Each tone's main colour, and the ink that reads on it. */

@@ -66,14 +66,8 @@ export function DeleteDialog({ line, answer }: Question) {
             <Text style={styles.lineTotal}>{formatMoney(line.qty * line.product.precio)}</Text>
           </View>
           <View style={styles.buttons}>
-            <Button
-              variant="outline"
-              size="large"
-              label="Cancelar"
-              style={styles.button}
-              onPress={() => answer(false)}
-            />
-            <Button tone="danger" size="large" label="Eliminar" style={styles.button} onPress={() => answer(true)} />
+            <Button variant="outline" label="Cancelar" style={styles.button} onPress={() => answer(false)} />
+            <Button tone="danger" label="Eliminar" style={styles.button} onPress={() => answer(true)} />
           </View>
         </View>
         <Backdrop onPress={cancel} />

@@ -73,15 +73,8 @@ export function WhatsSheet({
             </Text>
           </ScrollView>
           <View style={styles.buttons}>
-            <Button variant="outline" size="large" label="Más tarde" style={styles.button} onPress={onClose} />
-            <Button
-              tone="whatsapp"
-              size="large"
-              icon="send"
-              label="Abrir WhatsApp"
-              style={styles.button}
-              onPress={onOpenWhatsApp}
-            />
+            <Button variant="outline" label="Más tarde" style={styles.button} onPress={onClose} />
+            <Button tone="whatsapp" icon="send" label="Abrir WhatsApp" style={styles.button} onPress={onOpenWhatsApp} />
           </View>
         </Animated.View>
         <Backdrop onPress={onClose} />
