@@ -10,11 +10,10 @@ import { type CartItem, CartService } from '@/services/cart_service';
 import { showMessage } from '@/stores/message_bar';
 import { colors, elevation, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
-import { Icon } from '@/widgets/icon';
-import { TDIconButton } from '@/widgets/icon_button';
 import { Text } from '@/widgets/text';
 
 import { LineSummary } from './cart_card';
+import { OverlayHeader } from './overlay_header';
 import { Backdrop } from './whats_sheet';
 
 const DIALOG_MARGIN = 26;
@@ -52,15 +51,13 @@ export function DeleteDialog({ line, answer }: Question) {
     <Modal transparent animationType="fade" visible onRequestClose={cancel}>
       <View style={styles.scrim}>
         <View ref={box} role="dialog" aria-modal aria-label="Eliminar artículo" style={[styles.dialog, { width }]}>
-          <View style={styles.header}>
-            <View style={styles.badge}>
-              <Icon name="delete" size={20} color={colors.white} />
-            </View>
-            <Text preset="heading" style={styles.title} accessibilityRole="header">
-              Eliminar artículo
-            </Text>
-            <TDIconButton icon="close" size={20} accessibilityLabel="Cerrar" onPress={() => answer(false)} />
-          </View>
+          <OverlayHeader
+            icon="delete"
+            badgeColor={colors.redAccent}
+            badgeSize={36}
+            title="Eliminar artículo"
+            onClose={cancel}
+          />
           <View style={styles.preview}>
             <LineSummary line={line} pictureSize={56} />
             <Text style={styles.lineTotal}>{formatMoney(line.qty * line.product.precio)}</Text>
@@ -86,16 +83,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  badge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.redAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1 },
   preview: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackCloses } from '@/hooks/use_back_closes';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
-import { Icon } from '@/widgets/icon';
-import { TDIconButton } from '@/widgets/icon_button';
 import { Text } from '@/widgets/text';
+
+import { OverlayHeader } from './overlay_header';
 
 const WHATSAPP_GREEN = colors.whatsapp;
 const DRAG_TO_CLOSE = 80;
@@ -54,15 +54,14 @@ export function WhatsSheet({
         >
           <View {...responder.panHandlers}>
             <View style={styles.handle} />
-            <View style={styles.header}>
-              <View style={styles.badge}>
-                <Icon name="chat" size={22} color={colors.white} />
-              </View>
-              <Text preset="heading" style={styles.title} accessibilityRole="header">
-                Enviar pedido por WhatsApp
-              </Text>
-              <TDIconButton icon="close" size={22} accessibilityLabel="Cerrar" onPress={onClose} />
-            </View>
+            <OverlayHeader
+              icon="chat"
+              badgeColor={WHATSAPP_GREEN}
+              badgeSize={40}
+              title="Enviar pedido por WhatsApp"
+              titleColor={colors.brand}
+              onClose={onClose}
+            />
             <Text style={styles.confirmation} accessibilityLiveRegion="polite">
               {confirmation}
             </Text>
@@ -121,16 +120,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.handle,
     marginBottom: spacing.sm,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.xxl,
-    backgroundColor: WHATSAPP_GREEN,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, color: colors.brand },
   confirmation: {
     marginTop: spacing.sm,
     fontSize: fontSize.md,
