@@ -923,6 +923,7 @@ describe('a storefront with its own database', () => {
     }
   });
 
+  // One hash at the real cost, which a busy machine may take seconds over. Its limit is its own.
   test('new hashes use scrypt at N = 2^17 and keep their parameters', async () => {
     const { dir, own } = await start({ scryptN: loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})).scryptN });
     const own_db = await openDatabase(own);
@@ -934,7 +935,7 @@ describe('a storefront with its own database', () => {
       own_db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 120_000);
 
   test('orders are limited per customer across sessions; resends and made-up tokens count nothing', async () => {
     const { dir, own } = await start({ orderRateLimit: { max: 2, timeWindowMs: 60_000 } });
@@ -1205,6 +1206,7 @@ describe('sign-ins beside the shop', () => {
     }
   });
 
+  // Forty hashes at a real (if lower) cost, two at a time. Its limit is its own.
   test('pictures are answered while password hashes run; past the line sign-ins are told to retry', async () => {
     const { server, base: own } = await site({ scryptN: 2 ** 15 });
     try {
@@ -1233,5 +1235,5 @@ describe('sign-ins beside the shop', () => {
     } finally {
       await server.close();
     }
-  });
+  }, 120_000);
 });

@@ -115,4 +115,4 @@ function parseFlags(argv) {
 
 /** @typedef {ReturnType<typeof loadConfig>} Config */
 
-module.exports = { ConfigError, loadConfig, parseFlags, wholeFlag };
+module.exports = { ConfigError, loadConfig, parseFlags, wholeFlag, wholeSetting };

@@ -152,7 +152,7 @@ describe('HTTP client', () => {
   });
 
   test('aborts a request that outlives its time limit', async () => {
-    site.answer({ delayMs: 2000, body: 'tarde' });
+    site.answer({ delayMs: 60_000, body: 'tarde' });
     const started = http({ method: 'GET', url: `${site.url}/slow`, timeoutMs: 100 });
     await expect(started).rejects.toThrow(ConnectionError);
     await expect(started).rejects.toMatchObject({
@@ -162,7 +162,7 @@ describe('HTTP client', () => {
   });
 
   test('a request called off by its caller ends at once with an AbortedError', async () => {
-    site.answer({ delayMs: 2000, body: 'tarde' });
+    site.answer({ delayMs: 60_000, body: 'tarde' });
     const controller = new AbortController();
     const started = http({ method: 'GET', url: `${site.url}/slow`, timeoutMs: 10_000, signal: controller.signal });
     controller.abort();

@@ -126,7 +126,7 @@ describe('fetchContactoPhone', () => {
   });
 
   test('gives up on a server that does not answer in time', async () => {
-    site.answer({ ...ok('{"telefono":"1"}'), delayMs: 1000 });
+    site.answer({ ...ok('{"telefono":"1"}'), delayMs: 60_000 });
     await expect(fetchContactoPhone(50)).resolves.toBeUndefined();
   });
 });
