@@ -1,19 +1,36 @@
 // @ts-check
 const DEFAULT_SITE_URL = 'http://127.0.0.1:8080';
+/** The eas.json profiles whose builds go to testers or the stores. */
+const RELEASE_PROFILES = ['preview', 'production'];
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
 
-/** The storefront's address is fixed at build time; a release build must use https. */
+/**
+ * The storefront's address, fixed at build time. A preview or store build must name an https one: a
+ * phone that left the building reaches no loopback or local-network address, and its session token
+ * may not travel in the clear. Other production builds may use plain http only for loopback, or for
+ * our own development storefront (the web app `npm start` and `npm run build` make).
+ */
 function siteBaseUrl() {
-  // A preview or store build (eas.json) carries its storefront's address; none is no default.
-  const profile = process.env.EAS_BUILD_PROFILE;
-  if ((profile === 'preview' || profile === 'production') && !process.env.TANDORO_SITE_URL) {
+  const profile = process.env.EAS_BUILD_PROFILE ?? '';
+  const release = RELEASE_PROFILES.includes(profile);
+  if (release && !process.env.TANDORO_SITE_URL) {
     throw new Error(`Set TANDORO_SITE_URL (the storefront's https address) for the ${profile} build.`);
   }
   const url = (process.env.TANDORO_SITE_URL || DEFAULT_SITE_URL).replace(/\/+$/, '');
-  const parsed = new URL(url);
-  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
-  // `npm start` builds for this machine's own storefront, which is plain http on the local network.
-  const developmentStart = process.env.TANDORO_DEV_START === '1';
-  if (process.env.NODE_ENV === 'production' && parsed.protocol !== 'https:' && !loopback && !developmentStart) {
+  let parsed;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`TANDORO_SITE_URL must be an http or https address (got "${url}").`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new Error(`TANDORO_SITE_URL must be an http or https address (got "${url}").`);
+  }
+  if (release && parsed.protocol !== 'https:') {
+    throw new Error(`TANDORO_SITE_URL must use https for the ${profile} build (got ${url}).`);
+  }
+  const localStorefront = process.env.TANDORO_LOCAL_STOREFRONT === '1' || LOOPBACK.includes(parsed.hostname);
+  if (process.env.NODE_ENV === 'production' && parsed.protocol !== 'https:' && !localStorefront) {
     throw new Error(
       `TANDORO_SITE_URL must use https for a production build (got ${url}); only loopback addresses may use http.`,
     );
@@ -29,9 +46,16 @@ module.exports = ({ config }) => ({
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  icon: './assets/logo_tandoro.png',
+  // 1024 × 1024, as the stores ask; Android draws its launcher icon from the two layers.
+  icon: './assets/icon.png',
   ios: { bundleIdentifier: 'pe.tandoro.tienda', supportsTablet: true },
-  android: { package: 'pe.tandoro.tienda' },
+  android: {
+    package: 'pe.tandoro.tienda',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_icon_foreground.png',
+      backgroundImage: './assets/adaptive_icon_background.png',
+    },
+  },
   // Phones open the web addresses as tandoro://productos/categoria/3 and so on.
   scheme: 'tandoro',
   web: {

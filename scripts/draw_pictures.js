@@ -8,13 +8,24 @@ const { CHROMIUM_ARGS, findChromium } = require('./chromium_path');
 const root = path.join(__dirname, '..');
 const img = path.join(root, 'server', 'public', 'img');
 
-const logo = `<div style="width:256px;height:256px;display:flex;align-items:center;justify-content:center;background:#fff">
-  <svg width="236" height="236" viewBox="0 0 236 236">
+/** The brand's mark and name, drawn `size` px wide. @param {number} size */
+function mark(size) {
+  return `<svg width="${size}" height="${size}" viewBox="0 0 236 236">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0D47A1"/><stop offset="1" stop-color="#1976D2"/></linearGradient></defs>
     <circle cx="118" cy="92" r="64" fill="url(#g)"/>
     <path d="M128 44 L92 100 H116 L106 142 L146 82 H120 Z" fill="#FFC107"/>
     <text x="118" y="206" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="800" font-size="46" fill="#0D47A1">tan<tspan fill="#1976D2">D</tspan>oro</text>
-  </svg></div>`;
+  </svg>`;
+}
+
+/**
+ * A square of `size` px with the mark at `share` of its width in the middle, on white, or on nothing
+ * for a layer drawn over a background.
+ * @param {number} size @param {number} share @param {string} background
+ */
+function square(size, share, background) {
+  return `<div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;background:${background}">${mark(Math.round(size * share))}</div>`;
+}
 
 /**
  * A product or slide picture: a soft backdrop with a drawn device. No words: the app draws a
@@ -77,16 +88,29 @@ async function main() {
   const page = await browser.newPage({ viewport: { width: 600, height: 800 } });
   /** @param {string} html @param {string} file @param {number} width @param {number} height */
   const shoot = async (html, file, width, height) => {
-    await page.setContent(`<body style="margin:0">${html}</body>`);
+    await page.setViewportSize({ width: Math.max(600, width), height: Math.max(800, height) });
+    await page.setContent(`<body style="margin:0;background:transparent">${html}</body>`);
     const jpeg = file.endsWith('.jpg');
     await page.screenshot({
       path: file,
       clip: { x: 0, y: 0, width, height },
       type: jpeg ? 'jpeg' : 'png',
       quality: jpeg ? 80 : undefined,
+      omitBackground: !jpeg,
     });
   };
-  await shoot(logo, path.join(root, 'assets', 'logo_tandoro.png'), 256, 256);
+  const assets = path.join(root, 'assets');
+  await shoot(square(256, 236 / 256, '#fff'), path.join(assets, 'logo_tandoro.png'), 256, 256);
+  // The stores' icon, and Android's adaptive icon: its launcher masks the layers to a circle or a
+  // squircle of about the middle two thirds, so the mark keeps inside that.
+  await shoot(square(1024, 0.86, '#fff'), path.join(assets, 'icon.png'), 1024, 1024);
+  await shoot(square(1024, 0.6, 'transparent'), path.join(assets, 'adaptive_icon_foreground.png'), 1024, 1024);
+  await shoot(
+    '<div style="width:1024px;height:1024px;background:#fff"></div>',
+    path.join(assets, 'adaptive_icon_background.png'),
+    1024,
+    1024,
+  );
   for (const [file, hue, device] of SLIDES) {
     await shoot(picture(360, 480, hue, DEVICES[device]), path.join(img, file), 360, 480);
   }
