@@ -22,7 +22,29 @@ const PREBUILD_INPUTS = [
 ];
 
 /**
- * `expo prebuild --no-install` in a copy of the app; every warning it prints about the config fails too.
+ * Lines of prebuild's output that are harmless, each with why. Every other warning fails.
+ * @type {[RegExp, string][]}
+ */
+const HARMLESS = [
+  // The native template prebuild fetches names the newest SDK; this app keeps SDK 56 on purpose.
+  [/^› Using (expo|react-native)@\S+ instead of recommended \S+\.$/, 'the template is of a newer SDK'],
+];
+
+/**
+ * The warnings in prebuild's output: the config plugins' ("» android: …"), the CLI's ("› …") and any
+ * line that says it warns, less the harmless ones.
+ * @param {string} output
+ */
+function prebuildWarnings(output) {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /^[»›]/.test(line) || /\bwarn(ing)?\b/i.test(line))
+    .filter((line) => !HARMLESS.some(([pattern]) => pattern.test(line)));
+}
+
+/**
+ * `expo prebuild --no-install` in a copy of the app; every warning it prints fails too.
  * @param {string} outRoot
  */
 function prebuild(outRoot) {
@@ -37,8 +59,10 @@ function prebuild(outRoot) {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   const output = `${result.stdout}${result.stderr}`;
-  // "» android: …" lines are the config plugins' warnings: a setting that will not take effect.
-  const warnings = output.split('\n').filter((line) => line.startsWith('»'));
+  const warnings = prebuildWarnings(output);
+  // The launcher icon Android 8 and later draw: the adaptive icon's layers.
+  const adaptive = path.join(copy, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+  if (result.status === 0 && !fs.existsSync(adaptive)) warnings.push('no adaptive launcher icon was made');
   if (result.status !== 0 || warnings.length > 0) {
     console.error(`expo prebuild failed or warned:\n${result.status !== 0 ? output : warnings.join('\n')}`);
     return false;
@@ -67,4 +91,6 @@ async function main() {
   }
 }
 
-main();
+if (require.main === module) main();
+
+module.exports = { prebuildWarnings };
