@@ -46,12 +46,11 @@ function hashTree(target, hash) {
 /**
  * The web app for `siteUrl` into `outDir`, unless the build there is already of the same inputs.
  * `onStart` is called when a build really starts, `onProgress` every ten seconds of it.
- * @param {{ siteUrl: string, outDir: string, extraEnv?: Record<string, string>, onStart?: () => void,
- *   onProgress?: (seconds: number) => void }} options
+ * @param {{ siteUrl: string, outDir: string, onStart?: () => void, onProgress?: (seconds: number) => void }} options
  * @returns {Promise<boolean>} whether a new build was made
  */
-async function buildWeb({ siteUrl, outDir, extraEnv = {}, onStart, onProgress }) {
-  const hash = crypto.createHash('sha256').update(siteUrl).update(JSON.stringify(extraEnv));
+async function buildWeb({ siteUrl, outDir, onStart, onProgress }) {
+  const hash = crypto.createHash('sha256').update(siteUrl);
   for (const input of INPUTS) hashTree(path.join(root, input), hash);
   const stamp = hash.digest('hex');
   const stampFile = path.join(outDir, '.build-stamp');
@@ -63,8 +62,11 @@ async function buildWeb({ siteUrl, outDir, extraEnv = {}, onStart, onProgress })
     const { status, output } = await expoExport({
       platform: 'web',
       outDir,
-      env: { ...extraEnv, TANDORO_SITE_URL: siteUrl },
+      // The web app is served by our own storefront, which may speak plain http on the local network;
+      // a phone's preview or store build must still use https.
+      env: { TANDORO_LOCAL_STOREFRONT: '1', TANDORO_SITE_URL: siteUrl },
     });
+    if (status === null) throw new Error('Web build stopped.');
     if (status !== 0) throw new Error(`Web build failed:\n${output}`);
     await prerenderPages({ siteUrl, outDir });
     precompressTree(outDir);
@@ -86,12 +88,26 @@ function expoExport({ platform, outDir, cwd = root, env = {} }) {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...BUNDLER_ENV, ...env },
+      // A group of its own, so that stopping it reaches the bundler that npx starts.
+      detached: true,
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
+    // A start stopped mid-build (Ctrl-C, or a SIGTERM) stops the bundler too, instead of leaving it
+    // running on its own.
+    /** @param {NodeJS.Signals} signal */
+    const stop = (signal) => {
+      if (child.pid) process.kill(-child.pid, signal);
+      process.exitCode = 1;
+    };
+    const signals = /** @type {const} */ (['SIGINT', 'SIGTERM']);
+    for (const signal of signals) process.on(signal, stop);
     child.on('error', reject);
-    child.on('close', (status) => resolve({ status, output }));
+    child.on('close', (status) => {
+      for (const signal of signals) process.off(signal, stop);
+      resolve({ status, output });
+    });
   });
 }
 
@@ -105,19 +121,37 @@ function appDirFor(config, siteUrl) {
   return path.join(config.appDir, new URL(siteUrl).host.replace(/[^a-zA-Z0-9.]/g, '-'));
 }
 
-module.exports = { appDirFor, buildWeb, expoExport };
+/**
+ * The web app for `siteUrl` in its own folder, saying what it does: `npm start` and `npm run build`
+ * print the same lines, and make the same build for the same address.
+ * @param {{ appDir: string }} config @param {string} siteUrl
+ * @returns {Promise<string>} the folder
+ */
+async function buildForStorefront(config, siteUrl) {
+  const outDir = appDirFor(config, siteUrl);
+  const built = await buildWeb({
+    siteUrl,
+    outDir,
+    onStart: () => console.log(`Building the web app for ${siteUrl} (a few minutes on a first build)…`),
+    onProgress: (seconds) => console.log(`  still building the web app… ${seconds} s`),
+  });
+  console.log(built ? `Web app built in ${outDir}.` : `Web app up to date in ${outDir}.`);
+  return outDir;
+}
+
+module.exports = { appDirFor, buildForStorefront, buildWeb, expoExport };
 
 // `npm run build`: the web app alone, for the storefront that `npm start` runs (or TANDORO_SITE_URL).
 if (require.main === module) {
   const { loadConfig } = require('../server/config');
-  const config = loadConfig();
-  const siteUrl = process.env.TANDORO_SITE_URL || `http://${config.host}:${config.port}`;
-  const outDir = appDirFor(config, siteUrl);
-  buildWeb({ siteUrl, outDir }).then(
-    (built) => console.log(`${built ? 'Web app built' : 'Web app up to date'} in ${outDir}, for ${siteUrl}.`),
-    (error) => {
+  const { siteUrlFor } = require('./storefront_address');
+  Promise.resolve()
+    .then(() => {
+      const config = loadConfig();
+      return buildForStorefront(config, siteUrlFor(config));
+    })
+    .catch((error) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);
-    },
-  );
+    });
 }

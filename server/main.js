@@ -3,15 +3,23 @@
 
 // Read when libuv's thread pool first starts: room for file reads beside the password hashes.
 process.env.UV_THREADPOOL_SIZE ??= '8';
+const path = require('node:path');
+
 const { buildServer } = require('./app');
 const { ConfigError, loadConfig, parseFlags } = require('./config');
 const { openDatabase } = require('./db');
+const { databaseProblem, folderProblem } = require('./writable');
 
 async function main() {
   const args = parseFlags(process.argv.slice(2));
   const config = loadConfig();
   if (args.port !== undefined) config.port = args.port;
   if (args.db !== undefined) config.dbPath = args.db;
+  const problem =
+    (args.reset
+      ? folderProblem(path.dirname(config.dbPath), 'TANDORO_DB (or --db)')
+      : databaseProblem(config.dbPath)) ?? folderProblem(config.pictureCacheDir, 'TANDORO_PICTURE_CACHE');
+  if (problem) throw new ConfigError(problem);
   if (args.reset) console.log(`Starting again from a fresh seed: removed ${config.dbPath}`);
   const db = await openDatabase({ ...config, reset: args.reset, extraProducts: args.extraProducts }).catch(
     (/** @type {Error} */ error) => {
@@ -30,7 +38,16 @@ async function main() {
   });
   console.log(`Tandoro storefront at ${address}`);
   console.log(`Demo login: ${config.demoEmail} / ${config.demoPassword}`);
-  const stop = () => app.close().then(() => process.exit(0));
+  // The database is closed on the way out, so no -wal or -shm file is left beside it. Ctrl-C under
+  // `npm start` arrives twice (from the terminal and passed on): the first one stops.
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

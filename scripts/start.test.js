@@ -1,0 +1,124 @@
+// @ts-check
+// `npm start` says what is wrong with a setting in one line, before minutes of building.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+const { reserveFreePort } = require('./port_probe');
+const { siteUrlFor } = require('./storefront_address');
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-start-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/**
+ * What `npm start` prints and how it ends with these settings; one that would go on to build is
+ * stopped at its first line.
+ * @param {Record<string, string>} env @param {string[]} [args]
+ * @returns {Promise<{ status: number | null, out: string, err: string }>}
+ */
+function start(env, args = []) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(__dirname, 'start.js'), ...args], {
+      env: {
+        ...process.env,
+        TANDORO_DB: path.join(dir, 'tienda.sqlite'),
+        TANDORO_PICTURE_CACHE: path.join(dir, 'img-cache'),
+        TANDORO_APP_DIR: path.join(dir, 'app'),
+        ...env,
+      },
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('Building')) child.kill();
+    });
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.on('close', (status) => resolve({ status, out, err }));
+  });
+}
+
+const notSqlite = path.join(dir, 'notas.txt');
+fs.writeFileSync(notSqlite, 'no es una base de datos');
+
+describe('a setting that cannot work stops the start in one line, before any build', () => {
+  test.each([
+    [
+      'a host name nobody has',
+      { TANDORO_HOST: 'nohost.invalid' },
+      /^TANDORO_HOST "nohost.invalid" is no address of this machine/,
+    ],
+    ["another machine's address", { TANDORO_HOST: '10.254.254.254' }, /^TANDORO_HOST "10.254.254.254" is no address/],
+    [
+      'a database under a file',
+      { TANDORO_DB: `${notSqlite}/tienda.sqlite` },
+      /^TANDORO_DB .* is a file, not a folder\.$/,
+    ],
+    ['a database that is some other file', { TANDORO_DB: notSqlite }, /^TANDORO_DB .* is no SQLite database\.$/],
+    [
+      'a picture cache under a file',
+      { TANDORO_PICTURE_CACHE: `${notSqlite}/img` },
+      /^TANDORO_PICTURE_CACHE: .*\(no existe\)\.$/,
+    ],
+    ['a port out of range', { TANDORO_PORT: '70000' }, /^TANDORO_PORT must be a whole number from 1 to 65535/],
+  ])('%s', async (_, env, message) => {
+    const { status, out, err } = await start(env);
+    expect(status).toBe(1);
+    expect(out).not.toMatch(/Building/);
+    expect(err.trim().split('\n')).toEqual([expect.stringMatching(message)]);
+  });
+
+  test('a busy port is said to be busy', async () => {
+    const holder = await reserveFreePort('127.0.0.1', 19100);
+    try {
+      const { status, err } = await start({ TANDORO_PORT: String(holder.port) });
+      expect(status).toBe(1);
+      expect(err.trim()).toBe(`Port ${holder.port} on 127.0.0.1 is busy: stop what uses it, or set TANDORO_PORT.`);
+    } finally {
+      await holder.release();
+    }
+  });
+
+  test('good settings go on to the build', async () => {
+    const free = await reserveFreePort('127.0.0.1', 19200);
+    await free.release();
+    const { out } = await start({ TANDORO_PORT: String(free.port) });
+    expect(out).toMatch(/^Building the web app for http:\/\/127\.0\.0\.1:\d+/);
+  });
+});
+
+describe('the address the web app is built for', () => {
+  test.each([
+    [{ host: '127.0.0.1', port: 8080 }, {}, 'http://127.0.0.1:8080'],
+    [{ host: '::1', port: 8081 }, {}, 'http://[::1]:8081'],
+    [{ host: 'localhost', port: 8080 }, { TANDORO_SITE_URL: 'https://tienda.example.pe' }, 'https://tienda.example.pe'],
+  ])('%p with %p is %s', (config, env, url) => {
+    expect(siteUrlFor(config, env)).toBe(url);
+  });
+
+  test("every interface builds for this machine's address on the local network", () => {
+    const url = siteUrlFor({ host: '0.0.0.0', port: 8080 }, {});
+    expect(url).toMatch(/^http:\/\/\d+\.\d+\.\d+\.\d+:8080$/);
+    expect(url).not.toBe('http://0.0.0.0:8080');
+  });
+});
+
+test('a reserved port is refused to everyone else until released', async () => {
+  const first = await reserveFreePort('127.0.0.1', 19300);
+  const second = await reserveFreePort('127.0.0.1', first.port);
+  try {
+    expect(second.port).toBeGreaterThan(first.port);
+    const taken = await new Promise((resolve) => {
+      const other = net
+        .createServer()
+        .once('error', (error) => resolve(/** @type {NodeJS.ErrnoException} */ (error).code));
+      other.listen(first.port, '127.0.0.1', () => other.close(() => resolve('free')));
+    });
+    expect(taken).toBe('EADDRINUSE');
+  } finally {
+    await first.release();
+    await second.release();
+  }
+});

@@ -1,0 +1,64 @@
+// @ts-check
+// Folders and files the storefront writes, checked at start, so that a read-only mount or a missing
+// path is one line naming its setting instead of a failure at the first order or picture.
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** @param {unknown} error */
+function reasonOf(error) {
+  const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+  if (code === 'EROFS' || code === 'EACCES' || code === 'EPERM') return 'is read-only (solo lectura)';
+  if (code === 'ENOENT' || code === 'ENOTDIR') return 'does not exist and cannot be made (no existe)';
+  if (code === 'EEXIST') return 'is a file, not a folder';
+  return `cannot be used (${/** @type {Error} */ (error).message})`;
+}
+
+/**
+ * Why files cannot be made in `dir`, which is made when missing; null when they can.
+ * @param {string} dir @param {string} setting the setting (or flag) that names it
+ */
+function folderProblem(dir, setting) {
+  const probe = path.join(dir, `.write-check-${process.pid}`);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+    return null;
+  } catch (error) {
+    return `${setting}: the folder "${dir}" ${reasonOf(error)}.`;
+  }
+}
+
+/** The first bytes of every SQLite database file. */
+const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+/**
+ * Why the database file cannot be opened for writing (its folder, the file, or what it holds); null
+ * when it can, or when it is yet to be made.
+ * @param {string} dbPath
+ */
+function databaseProblem(dbPath) {
+  const setting = 'TANDORO_DB (or --db)';
+  if (dbPath === ':memory:') return null;
+  const folder = folderProblem(path.dirname(dbPath), setting);
+  if (folder) return folder;
+  let handle;
+  try {
+    handle = fs.openSync(dbPath, 'r+');
+  } catch (error) {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    if (code === 'ENOENT') return null;
+    if (code === 'EISDIR') return `${setting}: "${dbPath}" is a folder, not a database file.`;
+    return `${setting}: the file "${dbPath}" ${reasonOf(error)}.`;
+  }
+  try {
+    const head = Buffer.alloc(SQLITE_HEADER.length);
+    const read = fs.readSync(handle, head, 0, head.length, 0);
+    if (read > 0 && !head.equals(SQLITE_HEADER)) return `${setting}: "${dbPath}" is no SQLite database.`;
+    return null;
+  } finally {
+    fs.closeSync(handle);
+  }
+}
+
+module.exports = { databaseProblem, folderProblem };
