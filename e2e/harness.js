@@ -10,19 +10,62 @@ const { loadConfig } = require('../server/config');
 const { openDatabase } = require('../server/db');
 const { buildWeb } = require('../scripts/build_web');
 const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium_path');
-const { portIsFree } = require('../scripts/port_probe');
+const { reserveFreePort } = require('../scripts/port_probe');
 
-const APP_DIR = path.join(__dirname, '..', 'dist-e2e');
+const APP_ROOT = path.join(__dirname, '..', 'dist-e2e');
+/** Where the e2e storefronts' ports start: a run alone gets the first, and reuses its build. */
+const FIRST_PORT = 18080;
 
 /**
- * The first free loopback port from `start`, so repeated runs reuse one build.
+ * A free loopback port from `start`, for a server that listens on it at once.
  * @param {number} start
  */
 async function freePort(start) {
-  for (let port = start; port < start + 50; port++) {
-    if (await portIsFree('127.0.0.1', port)) return port;
+  const reservation = await reserveFreePort('127.0.0.1', start);
+  await reservation.release();
+  return reservation.port;
+}
+
+/**
+ * The web app built for a port this run holds, and the storefront listening there. The port is held
+ * from the moment it is found free until the storefront takes it, and each port has its own build
+ * folder, so runs side by side neither take each other's port nor write into each other's build.
+ * @param {{ extraProducts?: number }} options @param {string} dataDir
+ */
+async function listeningStorefront(options, dataDir) {
+  for (let attempt = 1; ; attempt++) {
+    const reservation = await reserveFreePort('127.0.0.1', FIRST_PORT);
+    const { port } = reservation;
+    const siteUrl = `http://127.0.0.1:${port}`;
+    const appDir = path.join(APP_ROOT, `127.0.0.1-${port}`);
+    /** @type {import('better-sqlite3').Database | undefined} */
+    let db;
+    /** @type {import('fastify').FastifyInstance | undefined} */
+    let server;
+    try {
+      fs.mkdirSync(appDir, { recursive: true });
+      await buildWeb({ siteUrl, outDir: appDir });
+      const config = {
+        ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})),
+        port,
+        appDir,
+        dbPath: path.join(dataDir, 'tienda.sqlite'),
+        pictureCacheDir: path.join(dataDir, 'img-cache'),
+      };
+      db = await openDatabase({ ...config, reset: true, extraProducts: options.extraProducts });
+      server = await buildServer({ db, config });
+      await reservation.release();
+      await server.listen({ host: '127.0.0.1', port });
+      return { siteUrl, config, db, server };
+    } catch (error) {
+      await reservation.release();
+      await server?.close();
+      db?.close();
+      // Another run took the port in the instant between our holder and our server: try the next one.
+      const clash = /** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE';
+      if (!clash || attempt === 3) throw error;
+    }
   }
-  throw new Error('No free port for the storefront');
 }
 
 /** @param {{ extraProducts?: number }} [options] */
@@ -30,20 +73,7 @@ async function startStack(options = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-e2e-'));
-  const port = await freePort(18080);
-  const siteUrl = `http://127.0.0.1:${port}`;
-  fs.mkdirSync(APP_DIR, { recursive: true });
-  await buildWeb({ siteUrl, outDir: APP_DIR });
-  const config = {
-    ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})),
-    port,
-    appDir: APP_DIR,
-    dbPath: path.join(dataDir, 'tienda.sqlite'),
-    pictureCacheDir: path.join(dataDir, 'img-cache'),
-  };
-  const db = await openDatabase({ ...config, extraProducts: options.extraProducts });
-  const server = await buildServer({ db, config });
-  await server.listen({ host: '127.0.0.1', port });
+  const { siteUrl, config, db, server } = await listeningStorefront(options, dataDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   return {
     siteUrl,

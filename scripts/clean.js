@@ -1,15 +1,12 @@
 // @ts-check
-// `npm run clean`: removes what builds, tests and runs leave behind (web builds, bench output, the
-// development database and its picture copies), and says what it removed.
+// `npm run clean`: removes what builds, tests and runs leave behind (web builds, the bundler's local
+// state, bench output, the development database and its picture copies), and says what it removed.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
-const LEFT_BEHIND = ['dist', 'dist-e2e', 'bench/out', 'server/data'];
+const LEFT_BEHIND = ['dist', 'dist-e2e', '.expo', 'bench/out', 'server/data'];
 
-for (const entry of LEFT_BEHIND) {
-  const target = path.join(root, entry);
-  if (!fs.existsSync(target)) continue;
-  fs.rmSync(target, { recursive: true, force: true });
-  console.log(`removed ${entry}`);
-}
+const removed = LEFT_BEHIND.filter((entry) => fs.existsSync(path.join(root, entry)));
+for (const entry of removed) fs.rmSync(path.join(root, entry), { recursive: true, force: true });
+console.log(removed.length > 0 ? `removed ${removed.join(', ')}` : 'nothing to remove');
