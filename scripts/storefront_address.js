@@ -23,7 +23,7 @@ function reachableHost(host) {
 /**
  * The web app's storefront address for these settings: TANDORO_SITE_URL when set, else the local
  * storefront's.
- * @param {{ host: string, port: number }} config @param {NodeJS.ProcessEnv} [env]
+ * @param {{ host: string, port: number }} config @param {Record<string, string | undefined>} [env]
  */
 function siteUrlFor(config, env = process.env) {
   return env.TANDORO_SITE_URL || `http://${urlHost(reachableHost(config.host))}:${config.port}`;

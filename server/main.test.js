@@ -46,7 +46,12 @@ test.each([
     expect(fs.existsSync(path.join(dir, 'tienda.sqlite-wal'))).toBe(true);
     for (const signal of signals) child.kill(/** @type {NodeJS.Signals} */ (signal));
     expect(await exited).toBe(0);
-    expect(fs.readdirSync(dir).filter((name) => name.startsWith('tienda.sqlite')).sort()).toEqual(['tienda.sqlite']);
+    expect(
+      fs
+        .readdirSync(dir)
+        .filter((name) => name.startsWith('tienda.sqlite'))
+        .sort(),
+    ).toEqual(['tienda.sqlite']);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
