@@ -9,28 +9,48 @@ const scrypt =
 const KEY_LENGTH = 64;
 /**
  * Hashes at once: each takes a thread of libuv's pool (which file reads share) and 128 MiB. Past
- * them, sign-ins wait in a short line; past the line, they are told to come back.
+ * them, sign-ins wait in a short line, for a short while; past the line, or past the wait, they are
+ * told at once to come back, well before the app gives up on its answer.
  */
 const HASHES_AT_ONCE = 2;
 const HASH_LINE = 32;
+/** The longest a hash waits for its turn: far under the app's 20 s, with the hash still to run. */
+const HASH_WAIT_MS = 5000;
 
-/** Too many sign-ins at once: answered as a 503 with Retry-After. */
+/** Too many sign-ins at once: answered as a 503 with Retry-After, before anything is stored. */
 class HashersBusy extends Error {}
 
 let hashing = 0;
 /** @type {(() => void)[]} */
 const waiting = [];
 
+/** Takes a free place, waiting for one, or gives up when the line is full or the wait too long. */
+function takePlace() {
+  if (hashing < HASHES_AT_ONCE) {
+    hashing++;
+    return Promise.resolve();
+  }
+  if (waiting.length >= HASH_LINE) return Promise.reject(new HashersBusy('too many password hashes at once'));
+  return new Promise((resolve, reject) => {
+    const go = () => {
+      clearTimeout(timer);
+      hashing++;
+      resolve(undefined);
+    };
+    const timer = setTimeout(() => {
+      waiting.splice(waiting.indexOf(go), 1);
+      reject(new HashersBusy('a password hash waited too long for its turn'));
+    }, HASH_WAIT_MS);
+    waiting.push(go);
+  });
+}
+
 /**
  * Runs one hash when a place is free.
  * @template T @param {() => Promise<T>} hash @returns {Promise<T>}
  */
 async function inTurn(hash) {
-  if (hashing >= HASHES_AT_ONCE) {
-    if (waiting.length >= HASH_LINE) throw new HashersBusy('too many password hashes at once');
-    await new Promise((resolve) => waiting.push(() => resolve(undefined)));
-  }
-  hashing++;
+  await takePlace();
   try {
     return await hash();
   } finally {
@@ -86,4 +106,15 @@ function tokenHash(token) {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-module.exports = { DEFAULT_SCRYPT_N, HASHES_AT_ONCE, HashersBusy, hashPassword, passwordMatches, newToken, tokenHash };
+module.exports = {
+  DEFAULT_SCRYPT_N,
+  HASH_LINE,
+  HASH_WAIT_MS,
+  HASHES_AT_ONCE,
+  inTurn,
+  HashersBusy,
+  hashPassword,
+  passwordMatches,
+  newToken,
+  tokenHash,
+};

@@ -69,6 +69,11 @@ describe('login', () => {
       'Correo o contraseña incorrectos',
     ],
     ['a refusal without one', { status: 500, body: 'caído' }, 'Error 500'],
+    [
+      'a storefront too busy to hash',
+      { status: 503, body: { message: 'Hay muchos ingresos a la vez' } },
+      'El servidor está ocupado, inténtalo en unos segundos',
+    ],
     ['an answer without token', { status: 200, body: { ok: true } }, 'Respuesta sin token'],
     ['a malformed answer', { status: 401, body: { message: 7 } }, 'Error: "message" de la respuesta no es un texto'],
   ])('%s is shown and the user stays', async (_, reply, text) => {
@@ -144,6 +149,7 @@ describe('registration', () => {
   test.each<[{ status: number; body: unknown }, string]>([
     [{ status: 409, body: { message: 'El correo ya está registrado' } }, 'El correo ya está registrado'],
     [{ status: 201, body: {} }, 'Registrado, pero sin token'],
+    [{ status: 503, body: {} }, 'El servidor está ocupado, inténtalo en unos segundos'],
   ])('%p shows %p and leaves the user signed out', async (reply, text) => {
     site.on('POST /api/auth/register', reply);
     renderApp([{ name: '/register' }]);

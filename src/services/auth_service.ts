@@ -22,6 +22,8 @@ function safeJson(text: string): JsonObject {
   }
 }
 
+export const SERVER_BUSY = 'El servidor está ocupado, inténtalo en unos segundos';
+
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** The server's own words: the first of "message", "error", "msg" that is set. */
@@ -56,6 +58,9 @@ async function post(path: string, body: Record<string, string>, noToken: string)
     body: writeJson(body),
     timeoutMs: READ_TIMEOUT_MS,
   });
+  // The storefront turns a sign-in away at once when its password hashes are all busy: a moment
+  // later it goes through, which its own words ("Retry-After") may not say in the customer's.
+  if (response.status === 503) return AuthResult.error(SERVER_BUSY);
   const json = safeJson(response.text());
   if (response.status < 200 || response.status > 299) {
     return AuthResult.error(serverMessage(json) ?? `Error ${response.status}`);
