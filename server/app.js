@@ -7,7 +7,7 @@ const {
   BODY_LIMIT,
   CHECK_SOCKETS_EVERY_MS,
   COMPRESS_FROM_BYTES,
-  limitConnections,
+  guardConnections,
   PURGE_EVERY_MS,
 } = require('./limits');
 const { HashersBusy } = require('./passwords');
@@ -33,6 +33,34 @@ const APP_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** What every answer carries, the socket-level ones and the framework's own refusals too. */
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
+/** Storage that cannot take a write now (a full disk, a failing one): a 503, nothing half-written. */
+const CANNOT_STORE = /^(SQLITE_FULL|SQLITE_IOERR|ENOSPC|EDQUOT|EIO)/;
+
+/**
+ * An answer written on the socket itself, for a request Node refused before Fastify saw it, and the
+ * socket closed once it is out: a client still sending must not keep it.
+ * @param {import('node:stream').Duplex} socket @param {string} status @param {string} message
+ */
+function answerOnSocket(socket, status, message) {
+  if (!socket.writable) return socket.destroy();
+  const body = JSON.stringify({ message });
+  const headers = Object.entries(SECURITY_HEADERS)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(
+    `HTTP/1.1 ${status}\r\n${headers}` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
+}
+
 /**
  * @param {{ db: import('better-sqlite3').Database, config: import('./config').Config, serveApp?: boolean,
  *   logger?: boolean | import('fastify').FastifyLoggerOptions }} options
@@ -49,30 +77,31 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     maxRequestsPerSocket: config.requestsPerSocket,
     // Fastify's own refusals (a URL it cannot decode) answer like ours, in Spanish and without the path.
     frameworkErrors: (_error, _request, reply) => {
-      /** @type {import('fastify').FastifyReply} */ (reply).code(400).send({ message: 'Solicitud no válida' });
+      /** @type {import('fastify').FastifyReply} */ (reply)
+        .code(400)
+        .headers(SECURITY_HEADERS)
+        .send({ message: 'Solicitud no válida' });
     },
   });
 
-  limitConnections(app.server, config);
+  const timedOut = (/** @type {import('node:stream').Duplex} */ socket) =>
+    answerOnSocket(socket, '408 Request Timeout', 'La solicitud tardó demasiado');
+  guardConnections(app.server, config, timedOut);
 
   // Requests Node refuses before Fastify sees them (headers too large, broken HTTP).
   app.server.removeAllListeners('clientError');
   app.server.on('clientError', (error, socket) => {
-    if (!socket.writable) return socket.destroy();
     const code = /** @type {{ code?: string }} */ (error).code;
-    const [status, message] =
-      code === 'HPE_HEADER_OVERFLOW'
-        ? ['431 Request Header Fields Too Large', 'Las cabeceras son demasiado grandes']
-        : code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? ['408 Request Timeout', 'La solicitud tardó demasiado']
-          : ['400 Bad Request', 'Solicitud no válida'];
-    const body = JSON.stringify({ message });
-    // Closed once the answer is out: a client still sending must not keep the socket.
-    socket.end(
-      `HTTP/1.1 ${status}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      () => socket.destroy(),
-    );
+    if (code === 'HPE_HEADER_OVERFLOW') {
+      answerOnSocket(socket, '431 Request Header Fields Too Large', 'Las cabeceras son demasiado grandes');
+    } else if (code === 'ERR_HTTP_REQUEST_TIMEOUT') timedOut(socket);
+    else answerOnSocket(socket, '400 Bad Request', 'Solicitud no válida');
+  });
+
+  // Two Host headers leave it open which site is meant: Node would keep the first without a word.
+  app.addHook('onRequest', async (request) => {
+    const hosts = request.raw.rawHeaders.filter((name, i) => i % 2 === 0 && name.toLowerCase() === 'host');
+    if (hosts.length > 1) throw new Refusal(400, 'Solicitud no válida');
   });
 
   // JSON bodies: shape first, then Fastify's own parser (which also refuses __proto__ and constructor).
@@ -86,11 +115,10 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   });
 
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    reply.headers(SECURITY_HEADERS);
     const type = String(reply.getHeader('content-type') ?? '');
     const appPage = type.startsWith('text/html') && !request.url.startsWith('/index.php');
-    reply.header('content-security-policy', appPage ? APP_POLICY : "frame-ancestors 'none'");
+    if (appPage) reply.header('content-security-policy', APP_POLICY);
     // Answers that carry a token or belong to one signed-in customer are kept by no cache.
     if (request.url.startsWith('/api/auth/') || request.url.startsWith('/api/pedidos')) {
       reply.header('cache-control', 'no-store');
@@ -105,8 +133,13 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
         .header('retry-after', '1')
         .send({ message: 'Hay muchos ingresos a la vez; intenta de nuevo en un momento' });
     }
+    const code = String(/** @type {{ code?: string }} */ (error).code ?? '');
+    if (CANNOT_STORE.test(code)) {
+      request.log.error(`cannot store now: ${code}`);
+      return reply.code(503).header('retry-after', '30').send({ message: 'El servidor no puede guardar ahora' });
+    }
     // Another process holds the database's write lock past the short wait: try again in a moment.
-    if (/** @type {{ code?: string }} */ (error).code === 'SQLITE_BUSY') {
+    if (code === 'SQLITE_BUSY') {
       return reply
         .code(503)
         .header('retry-after', '1')

@@ -1152,16 +1152,18 @@ describe('slow and greedy clients', () => {
     }
   });
 
-  test('connections past the cap from one address are closed at once', async () => {
+  test("a connection past one address's cap of silent ones takes the oldest one's place", async () => {
     const held = Array.from({ length: limits.maxConnectionsPerAddress }, connect);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
     const extra = connect();
-    // Closed at once, not by the headers' time limit that closes the ones held open.
-    const first = await Promise.race([extra.closed.then(() => 'extra'), held[0].closed.then(() => 'held')]);
-    expect(first).toBe('extra');
-    held.forEach(({ socket }) => socket.destroy());
-    await Promise.all(held.map(({ closed }) => closed));
-    expect((await fetch(`http://127.0.0.1:${port}/api/categorias`)).status).toBe(200);
+    // The oldest goes at once, not by the headers' time limit that closes the others.
+    const first = await Promise.race([extra.closed.then(() => 'extra'), held[0].closed.then(() => 'oldest')]);
+    expect(first).toBe('oldest');
+    const answer = new Promise((resolve) => extra.socket.once('data', (chunk) => resolve(String(chunk))));
+    extra.socket.write('GET /api/categorias HTTP/1.1\r\nHost: tienda\r\n\r\n');
+    expect(await answer).toMatch(/^HTTP\/1\.1 200 /);
+    [...held, extra].forEach(({ socket }) => socket.destroy());
+    await Promise.all([...held, extra].map(({ closed }) => closed));
   });
 });
 
@@ -1176,7 +1178,7 @@ describe('sign-ins beside the shop', () => {
   const login = (base, email, password) =>
     fetch(`${base}/api/auth/login`, { method: 'POST', headers: json, body: JSON.stringify({ email, password }) });
 
-  test('failed sign-ins are limited per account, from any address; other accounts go on', async () => {
+  test('failed sign-ins are limited per account and address; other accounts go on', async () => {
     const { server, base: own } = await site({ failedLoginLimit: { max: 3, timeWindowMs: 60_000 } });
     try {
       const { email } = await newCustomer();

@@ -70,6 +70,10 @@ function loadConfig(env = process.env) {
       max: wholeSetting(env, 'TANDORO_FAILED_LOGINS_MAX', 10, 1, 1_000_000),
       timeWindowMs: 15 * 60_000,
     },
+    failedAccountLimit: {
+      max: wholeSetting(env, 'TANDORO_FAILED_ACCOUNT_LOGINS_MAX', 100, 1, 1_000_000),
+      timeWindowMs: 15 * 60_000,
+    },
     registrationLimit: {
       max: wholeSetting(env, 'TANDORO_REGISTRATIONS_MAX', 10, 1, 1_000_000),
       timeWindowMs: 60 * 60_000,

@@ -8,6 +8,7 @@ const path = require('node:path');
 const { buildServer } = require('./app');
 const { ConfigError, loadConfig, parseFlags } = require('./config');
 const { openDatabase } = require('./db');
+const { connectionCap, openFilesLimit } = require('./limits');
 const { databaseProblem, folderProblem } = require('./writable');
 
 async function main() {
@@ -15,6 +16,12 @@ async function main() {
   const config = loadConfig();
   if (args.port !== undefined) config.port = args.port;
   if (args.db !== undefined) config.dbPath = args.db;
+  // Every connection is an open file: the cap stays below what this process may open.
+  config.maxConnections = connectionCap(
+    config.maxConnections,
+    Boolean(process.env.TANDORO_MAX_CONNECTIONS),
+    openFilesLimit(),
+  );
   const problem =
     (args.reset
       ? folderProblem(path.dirname(config.dbPath), 'TANDORO_DB (or --db)')

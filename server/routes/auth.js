@@ -1,7 +1,8 @@
 // @ts-check
 const { normalEmail } = require('../db');
+const { passwordGuesses } = require('../guesses');
 const { AUTH_BODY_LIMIT, MAX_NAME_LENGTH, slidingWindow } = require('../limits');
-const { hashPassword, passwordMatches, tokenHash } = require('../passwords');
+const { HashersBusy, hashPassword, passwordMatches, tokenHash } = require('../passwords');
 const { Refusal, texts } = require('../refusal');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -36,9 +37,28 @@ async function authRoutes(app, { db, config, sessions }) {
     endOtherSessions: db.prepare('DELETE FROM sesiones WHERE id_usuario = ? AND token_hash <> ?'),
     endAllSessions: db.prepare('DELETE FROM sesiones WHERE id_usuario = ?'),
   };
-  // Failed sign-ins per account, whatever address they come from; registrations per address.
-  const failedLogins = slidingWindow(config.failedLoginLimit);
+  const guesses = passwordGuesses(config);
   const registrations = slidingWindow(config.registrationLimit);
+
+  /**
+   * Tries a password guess counted beforehand: one that never got to its hash (the hashes were
+   * busy) is given back, a right one (any answer but false or undefined) forgets the address's
+   * failures.
+   * @template T
+   * @param {string} account @param {string} address @param {() => Promise<T>} attempt
+   * @returns {Promise<T>}
+   */
+  async function guess(account, address, attempt) {
+    const reservation = guesses.reserve(account, address);
+    try {
+      const right = await attempt();
+      if (right) reservation.succeeded();
+      return right;
+    } catch (error) {
+      if (error instanceof HashersBusy) reservation.untried();
+      throw error;
+    }
+  }
 
   const authLimit = {
     bodyLimit: AUTH_BODY_LIMIT,
@@ -69,10 +89,13 @@ async function authRoutes(app, { db, config, sessions }) {
       throw new Refusal(400, 'Correo no válido');
     }
     if (!passwordAllowed(password)) throw new Refusal(400, PASSWORD_RULE);
-    if (registrations.full(request.ip))
+    if (registrations.take(request.ip) > 0)
       throw new Refusal(429, 'Demasiados registros desde esta dirección; espera un rato');
-    registrations.add(request.ip);
-    const secret = await hashPassword(password.normalize('NFC'), config.scryptN);
+    // Told to come back before hashing: nothing was made, and the attempt does not count.
+    const secret = await hashPassword(password.normalize('NFC'), config.scryptN).catch((error) => {
+      if (error instanceof HashersBusy) registrations.giveBack(request.ip);
+      throw error;
+    });
     try {
       return reply.code(201).send(register.immediate(nombre, email, secret));
     } catch (error) {
@@ -114,24 +137,22 @@ async function authRoutes(app, { db, config, sessions }) {
   app.post('/api/auth/login', authLimit, async (request) => {
     const [email, password] = texts(request.body, ['email', 'password']);
     const normal = normalEmail(email);
-    // Refused before any hashing: guessing one account's password from many addresses gets nowhere.
-    if (failedLogins.full(normal)) {
-      throw new Refusal(429, 'Demasiados intentos fallidos con esta cuenta; espera unos minutos');
-    }
     const candidates =
       /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string }[]} */ (
         sql.usersByEmail.all(normal, email.trim(), normal)
       );
-    if (candidates.length === 0) await isPasswordOf(password, undefined);
-    for (const user of candidates) {
-      if (await isPasswordOf(password, user)) {
-        await upgradeHash(user, password);
-        failedLogins.clear(normal);
-        return sessions.open(user);
+    const matching = await guess(normal, request.ip, async () => {
+      if (candidates.length === 0) await isPasswordOf(password, undefined);
+      for (const user of candidates) {
+        if (await isPasswordOf(password, user)) {
+          await upgradeHash(user, password);
+          return user;
+        }
       }
-    }
-    failedLogins.add(normal);
-    throw new Refusal(401, 'Correo o contraseña incorrectos');
+      return undefined;
+    });
+    if (!matching) throw new Refusal(401, 'Correo o contraseña incorrectos');
+    return sessions.open(matching);
   });
 
   app.post('/api/auth/password', authLimit, async (request, reply) => {
@@ -141,12 +162,7 @@ async function authRoutes(app, { db, config, sessions }) {
     const user = /** @type {{ id: number, email: string, salt: string, hash: string, kdf: string }} */ (
       sql.userById.get(session.id)
     );
-    const account = normalEmail(user.email);
-    if (failedLogins.full(account)) {
-      throw new Refusal(429, 'Demasiados intentos fallidos con esta cuenta; espera unos minutos');
-    }
-    if (!(await isPasswordOf(current, user))) {
-      failedLogins.add(account);
+    if (!(await guess(normalEmail(user.email), request.ip, () => isPasswordOf(current, user)))) {
       throw new Refusal(401, 'La contraseña actual no es correcta');
     }
     const secret = await hashPassword(next.normalize('NFC'), config.scryptN);
@@ -170,7 +186,7 @@ async function authRoutes(app, { db, config, sessions }) {
   });
 
   return () => {
-    failedLogins.forget();
+    guesses.forget();
     registrations.forget();
   };
 }

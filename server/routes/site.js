@@ -43,11 +43,18 @@ async function siteRoutes(app, { config, serveApp }) {
   });
 
   const pictures = path.join(__dirname, '..', 'public', 'img');
-  const variant = pictureVariants({ sourceDir: pictures, cacheDir: config.pictureCacheDir });
+  const variant = pictureVariants({
+    sourceDir: pictures,
+    cacheDir: config.pictureCacheDir,
+    log: (line) => app.log.warn(line),
+  });
   // /img/PICTURE?w=WIDTH is the picture as WebP at one of the offered widths. A server that does not
   // know the query sends the picture itself, so the app asks the same way whoever answers.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/img/')) return;
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(405).header('allow', 'GET, HEAD').send({ message: 'Método no permitido' });
+    }
     const { pathname, searchParams } = new URL(request.url, 'http://localhost');
     const width = searchParams.get('w');
     if (width === null) return;
