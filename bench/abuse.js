@@ -69,6 +69,29 @@ function tally(statuses) {
     .join(', ');
 }
 
+/** A picture the bench puts in the catalogue's folder for its run: bytes that decode to nothing. */
+const BROKEN = 'bench-rota.png';
+/** The storefront's log lines (warnings and errors) as they come. @type {string[]} */
+const storefrontLog = [];
+
+/**
+ * Connections that never send a byte, `perAddress` from each of `addresses` addresses, held until
+ * `until`: how many the storefront closed, and how many at once.
+ * @param {number} port @param {number} until @param {number} addresses @param {number} perAddress
+ */
+async function silentCrowd(port, until, addresses, perAddress) {
+  let closedByServer = 0;
+  const sockets = Array.from({ length: addresses * perAddress }, (_, i) => {
+    const socket = net.connect({ host: '127.0.0.1', port, localAddress: `127.0.2.${(i % addresses) + 1}` });
+    socket.on('error', () => {});
+    socket.on('close', () => Date.now() < until && closedByServer++);
+    return socket;
+  });
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, until - Date.now())));
+  sockets.forEach((socket) => socket.destroy());
+  return `${closedByServer} of ${sockets.length} closed by the storefront`;
+}
+
 /** @type {Record<string, (port: number, until: number, token: string) => Promise<string>>} */
 const ABUSES = {
   'slow sockets: 500 sending a header byte a second': async (port, until) => {
@@ -93,13 +116,17 @@ const ABUSES = {
     await Promise.all(Array.from({ length: 1000 }, client));
     return tally(statuses);
   },
+  'silent sockets: 10,240 from 40 addresses, never a byte': async (port, until) => silentCrowd(port, until, 40, 256),
+  'silent sockets: 1,000 from one address, never a byte': async (port, until) => silentCrowd(port, until, 1, 1000),
   'sign-ins: 40 at once, again and again, at the real hash cost': async (port, until) => {
     const statuses = /** @type {number[]} */ ([]);
+    const times = /** @type {number[]} */ ([]);
     let tries = 0;
     const client = async (/** @type {number} */ i) => {
       while (Date.now() < until) {
         // Unknown e-mails, each a new one: every try costs a hash, and no account's limit stops them.
         const body = JSON.stringify({ email: `nadie${++tries}@correo.pe`, password: 'equivocada' });
+        const started = performance.now();
         statuses.push(
           await send({
             port,
@@ -110,10 +137,35 @@ const ABUSES = {
             body,
           }),
         );
+        times.push(performance.now() - started);
       }
     };
     await Promise.all(Array.from({ length: 40 }, (_, i) => client(i)));
-    return tally(statuses);
+    times.sort((a, b) => a - b);
+    return `${tally(statuses)}; answers p50 ${ms(percentile(times, 0.5))}, p99 ${ms(percentile(times, 0.99))}`;
+  },
+  'guesses: 1,000 wrong passwords at once on one account': async (port) => {
+    const guess = (/** @type {number} */ i) =>
+      send({
+        port,
+        from: '127.0.0.9',
+        method: 'POST',
+        path: '/api/auth/login',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'banco@correo.pe', password: `adivina${i}` }),
+      });
+    const statuses = await Promise.all(Array.from({ length: 1000 }, (_, i) => guess(i)));
+    // A 401 is a guess that was hashed; a 429 one refused before it.
+    return `${statuses.filter((status) => status === 401).length} hashed; ${tally(statuses)}`;
+  },
+  'broken picture: asked for without pause': async (port, until) => {
+    const statuses = /** @type {number[]} */ ([]);
+    const logged = storefrontLog.length;
+    const client = async () => {
+      while (Date.now() < until) statuses.push(await send({ port, from: '127.0.0.10', path: `/img/${BROKEN}?w=64` }));
+    };
+    await Promise.all(Array.from({ length: 20 }, client));
+    return `${tally(statuses)}; ${storefrontLog.length - logged} log lines`;
   },
   'bodies: 50 clients posting 60 KB of nested JSON': async (port, until, token) => {
     const statuses = /** @type {number[]} */ ([]);
@@ -150,10 +202,18 @@ const ABUSES = {
   },
 };
 
-async function main() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-abuse-'));
+/**
+ * The storefront in a process of its own at its real settings, under `ulimit -n filesLimit` when
+ * given; its log lines go to storefrontLog.
+ * @param {string} dir @param {{ filesLimit?: number }} [options]
+ */
+async function startStorefront(dir, { filesLimit } = {}) {
   const port = await freePort(18280);
-  const server = spawn(process.execPath, [path.join(__dirname, '..', 'server', 'main.js')], {
+  const main = path.join(__dirname, '..', 'server', 'main.js');
+  const [command, args] = filesLimit
+    ? ['sh', ['-c', `ulimit -n ${filesLimit} && exec "${process.execPath}" "${main}"`]]
+    : [process.execPath, [main]];
+  const server = spawn(command, args, {
     env: {
       ...process.env,
       TANDORO_PORT: String(port),
@@ -164,8 +224,39 @@ async function main() {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve) =>
-    server.stdout.on('data', (chunk) => String(chunk).includes('storefront at') && resolve(0)),
+    server.stdout.on('data', (chunk) => {
+      const text = String(chunk);
+      if (text.includes('storefront at')) resolve(0);
+      else storefrontLog.push(...text.split('\n').filter((line) => line.includes('"level"')));
+    }),
   );
+  return { port, server };
+}
+
+/**
+ * Rows of the table: the reads idle and beside each abuse, one at a time.
+ * @param {number} port @param {string} token @param {Record<string, (port: number, until: number, token: string) => Promise<string>>} abuses
+ */
+async function measure(port, token, abuses) {
+  const rows = [];
+  for (const [name, abuse] of Object.entries(abuses)) {
+    console.log(`${name}…`);
+    const until = Date.now() + SECONDS * 1000;
+    const [reads, seen] = await Promise.all([timeReads(port, SECONDS), abuse(port, until, token)]);
+    rows.push({ while: name, ...reads, 'the abuser saw': seen });
+    // Lets the storefront settle before the next abuse.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+  return rows;
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-abuse-'));
+  const broken = path.join(__dirname, '..', 'server', 'public', 'img', BROKEN);
+  fs.writeFileSync(broken, Buffer.from('\x89PNG\r\n\x1a\n roto', 'latin1'));
+  const { port, server } = await startStorefront(path.join(dir, 'real'));
+  /** @type {import('node:child_process').ChildProcess | undefined} */
+  let cramped;
   try {
     const register = await fetch(`http://127.0.0.1:${port}/api/auth/register`, {
       method: 'POST',
@@ -173,19 +264,23 @@ async function main() {
       body: JSON.stringify({ nombre: 'Banco', email: 'banco@correo.pe', password: 'clave123' }),
     });
     const { token } = /** @type {{ token: string }} */ (await register.json());
-    const rows = [];
     const idle = await timeReads(port, SECONDS);
-    rows.push({ while: 'idle', ...idle, 'the abuser saw': '' });
-    for (const [name, abuse] of Object.entries(ABUSES)) {
-      console.log(`${name}…`);
-      const until = Date.now() + SECONDS * 1000;
-      const [reads, seen] = await Promise.all([timeReads(port, SECONDS), abuse(port, until, token)]);
-      rows.push({ while: name, ...reads, 'the abuser saw': seen });
-      // Lets the storefront settle before the next abuse.
-      await new Promise((resolve) => setTimeout(resolve, 2000));
-    }
+    const rows = [{ while: 'idle', ...idle, 'the abuser saw': '' }, ...(await measure(port, token, ABUSES))];
+    // A storefront whose process may open 1,024 files, against 2,000 silent connections.
+    const small = await startStorefront(path.join(dir, 'cramped'), { filesLimit: 1024 });
+    cramped = small.server;
+    rows.push(
+      ...(await measure(small.port, token, {
+        'ulimit -n 1024: 2,000 silent sockets from 8 addresses': async (at, until) => silentCrowd(at, until, 8, 250),
+      })),
+    );
     console.log(
       [
+        '',
+        `Load average at the end: ${os
+          .loadavg()
+          .map((load) => load.toFixed(1))
+          .join(', ')} on ${os.availableParallelism()} cores.`,
         '',
         '| while | reads p50 | reads p99 | reads failed | the abuser saw |',
         '| --- | --- | --- | --- | --- |',
@@ -197,6 +292,8 @@ async function main() {
     );
   } finally {
     server.kill('SIGTERM');
+    cramped?.kill('SIGTERM');
+    fs.rmSync(broken, { force: true });
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
