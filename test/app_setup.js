@@ -23,3 +23,18 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js', () => ({
   InteractionManager: undefined,
 }));
+
+// A timer of the app's (a list's batched redraw, a message's hiding) fires between a test's steps
+// only on a slow or busy machine; what it changes is drawn inside act, as a test's own steps are.
+// Testing Library's waits turn the act environment off, and their timers run as they are.
+const { act } = require('react');
+const realSetTimeout = global.setTimeout;
+global.setTimeout = Object.assign(
+  (callback, ms, ...args) =>
+    realSetTimeout(
+      (...given) => (globalThis.IS_REACT_ACT_ENVIRONMENT ? act(() => void callback(...given)) : callback(...given)),
+      ms,
+      ...args,
+    ),
+  realSetTimeout,
+);
