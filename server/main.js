@@ -43,10 +43,9 @@ async function main() {
     }
     throw error;
   });
-  console.log(`Tandoro storefront at ${address}`);
-  console.log(`Demo login: ${config.demoEmail} / ${config.demoPassword}`);
   // The database is closed on the way out, so no -wal or -shm file is left beside it. Ctrl-C under
-  // `npm start` arrives twice (from the terminal and passed on): the first one stops.
+  // `npm start` arrives twice (from the terminal and passed on): the first one stops. Set before
+  // the address is announced: whoever reads it may stop the storefront at once.
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -57,6 +56,8 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  console.log(`Tandoro storefront at ${address}`);
+  console.log(`Demo login: ${config.demoEmail} / ${config.demoPassword}`);
 }
 
 main().catch((error) => {
