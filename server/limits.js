@@ -37,8 +37,6 @@ function slidingWindow({ max, timeWindowMs }) {
     return kept;
   };
   return {
-    /** @param {string} key */
-    full: (key) => recent(key).length >= max,
     /**
      * Counts one event and answers 0, or, with the window full, counts nothing and answers the
      * milliseconds until its oldest event leaves it.
@@ -49,10 +47,6 @@ function slidingWindow({ max, timeWindowMs }) {
       if (kept.length >= max) return kept[kept.length - max] + timeWindowMs - Date.now();
       events.set(key, [...kept, Date.now()]);
       return 0;
-    },
-    /** @param {string} key */
-    add(key) {
-      events.set(key, [...recent(key), Date.now()]);
     },
     /**
      * Gives back one event that `take` counted, for something that turned out not to count.
