@@ -112,6 +112,21 @@ test('a typed category address opens it cold; an unknown one says so and leads t
   assert.deepEqual(errors, []);
 });
 
+test('a category address whose id is no whole number says the category is unknown, as typed', async () => {
+  const { page, errors } = await stack.newPage('/productos');
+  const logged = /** @type {string[]} */ ([]);
+  page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
+  for (const path of ['/productos/categoria/abc', '/productos/categoria/1.5']) {
+    await page.goto(stack.siteUrl + path);
+    // The storefront answers the category's own drawn page, which the app takes over as it is.
+    await page.waitForFunction(() => history.state?.tandoro);
+    await shown(page.getByText('Categoría no encontrada')).waitFor();
+    await atAddress(page, path);
+  }
+  assert.deepEqual(logged, []);
+  assert.deepEqual(errors, []);
+});
+
 test('an unknown address opens home', async () => {
   const { page, errors } = await stack.newPage('/no/existe');
   await page.getByText('Grupotandoro').waitFor();

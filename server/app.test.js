@@ -661,8 +661,10 @@ describe("the web build's drawn pages", () => {
       'Categoría',
       `${CATEGORIES_HINT}, <http://127.0.0.1:8080/api/productos?page=1&categoria_id=42>; rel=preload; as=fetch; crossorigin`,
     ],
+    // An id that is no whole number: the category's page, which says the category is unknown.
+    ['/productos/categoria/abc', 'Categoría', CATEGORIES_HINT],
+    ['/productos/categoria/1.5', 'Categoría', CATEGORIES_HINT],
     // Addresses with no page of their own: the app opens home there.
-    ['/productos/categoria/abc', 'Inicio', null],
     ['/productos/categoria/42/otra', 'Inicio', null],
     ['/no/existe', 'Inicio', null],
   ])('%s answers the page of %s', async (address, screen, link) => {

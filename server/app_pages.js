@@ -23,8 +23,9 @@ function appPages(appDir) {
   } catch {
     // No list: the build predates drawn pages.
   }
+  // A category's page answers any id: one that is no whole number opens "Categoría no encontrada".
   const pages = list.map(({ path: pattern, file, reads }) => ({
-    address: new RegExp(`^${literally(pattern).replace(':id', '(\\d{1,9})')}/?$`),
+    address: new RegExp(`^${literally(pattern).replace(':id', '([^/]+)')}/?$`),
     file,
     reads,
   }));
@@ -32,9 +33,12 @@ function appPages(appDir) {
     for (const page of pages) {
       const found = page.address.exec(pathname);
       if (!found) continue;
-      // The screen's first reads start with the page instead of after the scripts.
+      const id = found[1] ?? '';
+      // The screen's first reads start with the page instead of after the scripts; a read of an id
+      // that names no category would only be refused.
       const link = page.reads
-        .map((url) => `<${url.replace(':id', found[1] ?? '')}>; rel=preload; as=fetch; crossorigin`)
+        .filter((url) => !url.includes(':id') || /^\d{1,9}$/.test(id))
+        .map((url) => `<${url.replace(':id', id)}>; rel=preload; as=fetch; crossorigin`)
         .join(', ');
       return { file: page.file, link: link || undefined };
     }

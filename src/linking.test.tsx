@@ -47,6 +47,15 @@ describe('addresses of the screens', () => {
     },
   );
 
+  test.each(['/productos/categoria/abc', '/productos/categoria/1.5', '/productos/categoria/007x'])(
+    '%s keeps its address as typed',
+    (path) => {
+      const route = focusedOf(path);
+      expect(route?.name).toBe('productos_por_categoria');
+      expect(pathOf([{ name: 'productos_por_categoria', params: route?.params }])).toBe(path);
+    },
+  );
+
   test.each(['/no/existe', '/index.html', '/productos/otra/cosa'])(
     '%s matches no screen, so the app opens home',
     (path) => {

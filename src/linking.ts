@@ -2,6 +2,11 @@ import { getPathFromState, type LinkingOptions } from '@react-navigation/native'
 
 import type { RootStackParamList } from '@/routes';
 
+/** A category's id as its address gives it: a whole number, else the text itself (never NaN). */
+function categoryId(raw: string): number | string {
+  return /^\d{1,9}$/.test(raw) ? Number(raw) : raw;
+}
+
 /** Web addresses and phone deep links (tandoro://…) of every screen; the route names stay internal. */
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
@@ -16,7 +21,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
     carrito: 'carrito',
     pedidos: 'pedidos',
     cambiar_contrasena: 'cuenta/contrasena',
-    productos_por_categoria: { path: 'productos/categoria/:id', parse: { id: Number } },
+    productos_por_categoria: { path: 'productos/categoria/:id', parse: { id: categoryId } },
   },
 };
 

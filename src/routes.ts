@@ -19,8 +19,12 @@ export type RootStackParamList = {
   carrito: undefined;
   pedidos: undefined;
   cambiar_contrasena: undefined;
-  /** `category` when opened from the grid; an address gives only the id. */
-  productos_por_categoria: { id: number; category?: Category };
+  /**
+   * `category` when opened from the grid; an address gives only the id: a whole number, or the
+   * address's own text where it is none ("abc", "1.5"), which names no category and stays in the
+   * address as typed.
+   */
+  productos_por_categoria: { id: number | string; category?: Category };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

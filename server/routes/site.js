@@ -21,7 +21,8 @@ const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
 function isAppAddress(method, pathname) {
   if (method !== 'GET' && method !== 'HEAD') return false;
   if (pathname === '/index.php' || pathname.startsWith('/img/') || pathname.startsWith('/_expo/')) return false;
-  return !/\.[^/]*$/.test(pathname);
+  // A category's address is the app's whatever its id ("1.5" included): the app says it is unknown.
+  return pathname.startsWith('/productos/categoria/') || !/\.[^/]*$/.test(pathname);
 }
 
 /**
