@@ -78,6 +78,14 @@ describe('cart screen', () => {
     expect(screen.getByLabelText('Sin imagen')).toBeTruthy();
   });
 
+  test("a line's picture that fails leaves its box empty", async () => {
+    fillCart();
+    renderApp([{ name: 'carrito' }]);
+    fireEvent(screen.getByLabelText('Lector'), 'error', { nativeEvent: { error: 'sin respuesta' } });
+    expect(screen.queryByLabelText('Lector')).toBeNull();
+    expect(screen.getByText('Lector')).toBeTruthy();
+  });
+
   test.each(['Cancelar', 'Cerrar'])('"%s" in the deletion dialog removes nothing', async (button) => {
     fillCart();
     renderApp([{ name: 'carrito' }]);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/platform/money';
@@ -12,6 +13,9 @@ import { Text } from '@/widgets/text';
 const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
 
 function Picture({ url, size, name }: { url: string; size: number; name: string }) {
+  // A picture that fails leaves its box empty: no broken-picture sign, no alt text over the card.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (failedUrl === url) return <View style={[styles.picture, { width: size, height: size }]} />;
   if (url === '') {
     return (
       <View style={[styles.placeholder, { width: size, height: size }]}>
@@ -19,7 +23,15 @@ function Picture({ url, size, name }: { url: string; size: number; name: string 
       </View>
     );
   }
-  return <NetImage uri={url} alt={name} drawnWidth={size} style={[styles.picture, { width: size, height: size }]} />;
+  return (
+    <NetImage
+      uri={url}
+      alt={name}
+      drawnWidth={size}
+      style={[styles.picture, { width: size, height: size }]}
+      onError={() => setFailedUrl(url)}
+    />
+  );
 }
 
 function PricePill({ line }: { line: CartItem }) {
