@@ -21,7 +21,7 @@ export type RootStackParamList = {
   cambiar_contrasena: undefined;
   /**
    * `category` when opened from the grid; an address gives only the id: a whole number, or the
-   * address's own text where it is none ("abc", "1.5"), which names no category and stays in the
+   * address's own text where it is none (`abc`, `1.5`), which names no category and stays in the
    * address as typed.
    */
   productos_por_categoria: { id: number | string; category?: Category };
