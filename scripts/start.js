@@ -4,7 +4,7 @@ const path = require('node:path');
 const { spawn } = require('node:child_process');
 
 const { ConfigError, loadConfig, parseFlags } = require('../server/config');
-const { databaseProblem, folderProblem } = require('../server/writable');
+const { storageProblem } = require('../server/writable');
 const { buildForStorefront } = require('./build_web');
 const { listenProblem } = require('./port_probe');
 const { siteUrlFor, urlHost } = require('./storefront_address');
@@ -15,12 +15,7 @@ async function main() {
   const config = loadConfig();
   if (flags.port !== undefined) config.port = flags.port;
   if (flags.db !== undefined) config.dbPath = flags.db;
-  const problem =
-    (await listenProblem(config.host, config.port)) ??
-    (flags.reset
-      ? folderProblem(path.dirname(config.dbPath), 'TANDORO_DB (or --db)')
-      : databaseProblem(config.dbPath)) ??
-    folderProblem(config.pictureCacheDir, 'TANDORO_PICTURE_CACHE');
+  const problem = (await listenProblem(config.host, config.port)) ?? storageProblem(config, flags.reset);
   if (problem) throw new ConfigError(problem);
   // `npm start` serves the app it builds, so it builds for its own address, whatever TANDORO_SITE_URL says.
   const siteUrl = siteUrlFor(config, {});

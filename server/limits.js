@@ -1,5 +1,7 @@
 // @ts-check
 // What the storefront accepts and how much of it, in one place.
+const fs = require('node:fs');
+
 const { ConfigError } = require('./config');
 
 /** A name (an account's, a product's in an order) has at most this many characters. */
@@ -160,7 +162,7 @@ const FILES_FOR_THE_REST = 64;
 /** The soft limit of open files of this process (`ulimit -n`), or undefined where it cannot be read. */
 function openFilesLimit() {
   try {
-    const line = require('node:fs')
+    const line = fs
       .readFileSync('/proc/self/limits', 'utf8')
       .split('\n')
       .find((row) => row.startsWith('Max open files'));
@@ -191,8 +193,6 @@ function connectionCap(wanted, chosen, filesLimit) {
 }
 
 module.exports = {
-  connectionCap,
-  openFilesLimit,
   AUTH_BODY_LIMIT,
   BODY_LIMIT,
   CHECK_SOCKETS_EVERY_MS,
@@ -203,6 +203,8 @@ module.exports = {
   MAX_ORDER_LINES,
   MAX_QUANTITY,
   PURGE_EVERY_MS,
+  connectionCap,
   guardConnections,
+  openFilesLimit,
   slidingWindow,
 };

@@ -3,13 +3,11 @@
 
 // Read when libuv's thread pool first starts: room for file reads beside the password hashes.
 process.env.UV_THREADPOOL_SIZE ??= '8';
-const path = require('node:path');
-
 const { buildServer } = require('./app');
 const { ConfigError, loadConfig, parseFlags } = require('./config');
 const { openDatabase } = require('./db');
 const { connectionCap, openFilesLimit } = require('./limits');
-const { databaseProblem, folderProblem } = require('./writable');
+const { storageProblem } = require('./writable');
 
 async function main() {
   const args = parseFlags(process.argv.slice(2));
@@ -22,10 +20,7 @@ async function main() {
     Boolean(process.env.TANDORO_MAX_CONNECTIONS),
     openFilesLimit(),
   );
-  const problem =
-    (args.reset
-      ? folderProblem(path.dirname(config.dbPath), 'TANDORO_DB (or --db)')
-      : databaseProblem(config.dbPath)) ?? folderProblem(config.pictureCacheDir, 'TANDORO_PICTURE_CACHE');
+  const problem = storageProblem(config, args.reset);
   if (problem) throw new ConfigError(problem);
   if (args.reset) console.log(`Starting again from a fresh seed: removed ${config.dbPath}`);
   const db = await openDatabase({ ...config, reset: args.reset, extraProducts: args.extraProducts }).catch(

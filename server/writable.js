@@ -29,6 +29,10 @@ function folderProblem(dir, setting) {
   }
 }
 
+/** The settings that name what is checked, as a start's one line names them. */
+const DB_SETTING = 'TANDORO_DB (or --db)';
+const PICTURES_SETTING = 'TANDORO_PICTURE_CACHE';
+
 /** The first bytes of every SQLite database file. */
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
@@ -38,7 +42,7 @@ const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
  * @param {string} dbPath
  */
 function databaseProblem(dbPath) {
-  const setting = 'TANDORO_DB (or --db)';
+  const setting = DB_SETTING;
   if (dbPath === ':memory:') return null;
   const folder = folderProblem(path.dirname(dbPath), setting);
   if (folder) return folder;
@@ -61,4 +65,14 @@ function databaseProblem(dbPath) {
   }
 }
 
-module.exports = { databaseProblem, folderProblem };
+/**
+ * Why the storefront could not keep its data with these settings: the database (only its folder when
+ * it is to be made anew), then the picture cache; null when it can.
+ * @param {{ dbPath: string, pictureCacheDir: string }} config @param {boolean} reset
+ */
+function storageProblem({ dbPath, pictureCacheDir }, reset) {
+  const database = reset ? folderProblem(path.dirname(dbPath), DB_SETTING) : databaseProblem(dbPath);
+  return database ?? folderProblem(pictureCacheDir, PICTURES_SETTING);
+}
+
+module.exports = { storageProblem };
