@@ -146,6 +146,20 @@ test('the road of an order: cart, totals, order, WhatsApp message, and the order
   assert.deepEqual(errors, []);
 });
 
+test('a cart picture that fails leaves its box empty: no broken sign, no alt text', async () => {
+  const { page, errors } = await stack.newPage();
+  await register(page);
+  await shown(page.getByLabel('Productos', { exact: true })).click();
+  await page.getByText('Gavetas de Dinero', { exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).click();
+  // From here on the storefront's pictures fail, as on a storefront that lost them.
+  await page.route('**/img/**', (route) => route.abort());
+  await page.getByRole('button', { name: 'Carrito, 1' }).click();
+  await shown(page.getByText('Gaveta Compacta 4 Billetes 5 Monedas', { exact: true })).waitFor();
+  await page.waitForFunction(() => ![...document.images].some((img) => img.alt.startsWith('Gaveta Compacta')));
+  assert.deepEqual(errors, []);
+});
+
 test('home shows the seeded footer and a moving carousel, and the information pages open their links', async () => {
   const { page, errors } = await stack.newPage();
   await page.getByText('Tecnología para tu negocio').waitFor();
