@@ -18,11 +18,15 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
  * @param {Record<string, string>} env @param {string[]} [args]
  * @returns {Promise<{ status: number | null, out: string, err: string }>}
  */
-function start(env, args = []) {
+async function start(env, args = []) {
+  // A port nobody uses, unless the case sets its own: the machine's own storefront may hold 8080.
+  const free = await reserveFreePort('127.0.0.1', 19200);
+  await free.release();
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [path.join(__dirname, 'start.js'), ...args], {
       env: {
         ...process.env,
+        TANDORO_PORT: String(free.port),
         TANDORO_DB: path.join(dir, 'tienda.sqlite'),
         TANDORO_PICTURE_CACHE: path.join(dir, 'img-cache'),
         TANDORO_APP_DIR: path.join(dir, 'app'),
@@ -82,9 +86,7 @@ describe('a setting that cannot work stops the start in one line, before any bui
   });
 
   test('good settings go on to the build', async () => {
-    const free = await reserveFreePort('127.0.0.1', 19200);
-    await free.release();
-    const { out } = await start({ TANDORO_PORT: String(free.port) });
+    const { out } = await start({});
     expect(out).toMatch(/^Building the web app for http:\/\/127\.0\.0\.1:\d+/);
   });
 });
