@@ -1,14 +1,34 @@
 // Everything the first screen does not need, fetched as one file once it is up (or on first use).
 // One file and not one per screen: the web export loads up front whatever two lazy files share.
-export { CambiarContrasenaScreen } from '@/screens/cambiar_contrasena';
-export { CarritoScreen } from '@/screens/carrito';
-export { ContactoScreen } from '@/screens/contacto';
-export { DriversScreen } from '@/screens/drivers';
-export { HerramientasScreen } from '@/screens/herramientas';
-export { LoginScreen } from '@/screens/login';
-export { PedidosScreen } from '@/screens/pedidos';
-export { ProductosScreen } from '@/screens/productos';
-export { ProductosPorCategoriaScreen } from '@/screens/productos_por_categoria';
-export { RegisterScreen } from '@/screens/register';
-export { TiendaScreen } from '@/screens/tienda';
-export { PaperOverlay } from '@/widgets/paper_overlay';
+// Fetching the file only defines its modules; each part's modules run when that part is first
+// asked for, so a page opened on one screen runs no other screen's code before it is usable.
+/* eslint-disable @typescript-eslint/no-require-imports -- each require runs its module at the call */
+import type { CambiarContrasenaScreen } from '@/screens/cambiar_contrasena';
+import type { CarritoScreen } from '@/screens/carrito';
+import type { ContactoScreen } from '@/screens/contacto';
+import type { DriversScreen } from '@/screens/drivers';
+import type { HerramientasScreen } from '@/screens/herramientas';
+import type { LoginScreen } from '@/screens/login';
+import type { PedidosScreen } from '@/screens/pedidos';
+import type { ProductosScreen } from '@/screens/productos';
+import type { ProductosPorCategoriaScreen } from '@/screens/productos_por_categoria';
+import type { RegisterScreen } from '@/screens/register';
+import type { TiendaScreen } from '@/screens/tienda';
+import type { PaperOverlay } from '@/widgets/paper_overlay';
+
+export const deferredParts = {
+  CambiarContrasenaScreen: (): typeof CambiarContrasenaScreen =>
+    require('@/screens/cambiar_contrasena').CambiarContrasenaScreen,
+  CarritoScreen: (): typeof CarritoScreen => require('@/screens/carrito').CarritoScreen,
+  ContactoScreen: (): typeof ContactoScreen => require('@/screens/contacto').ContactoScreen,
+  DriversScreen: (): typeof DriversScreen => require('@/screens/drivers').DriversScreen,
+  HerramientasScreen: (): typeof HerramientasScreen => require('@/screens/herramientas').HerramientasScreen,
+  LoginScreen: (): typeof LoginScreen => require('@/screens/login').LoginScreen,
+  PedidosScreen: (): typeof PedidosScreen => require('@/screens/pedidos').PedidosScreen,
+  ProductosScreen: (): typeof ProductosScreen => require('@/screens/productos').ProductosScreen,
+  ProductosPorCategoriaScreen: (): typeof ProductosPorCategoriaScreen =>
+    require('@/screens/productos_por_categoria').ProductosPorCategoriaScreen,
+  RegisterScreen: (): typeof RegisterScreen => require('@/screens/register').RegisterScreen,
+  TiendaScreen: (): typeof TiendaScreen => require('@/screens/tienda').TiendaScreen,
+  PaperOverlay: (): typeof PaperOverlay => require('@/widgets/paper_overlay').PaperOverlay,
+};

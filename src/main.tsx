@@ -20,35 +20,39 @@ import { prefetchJson } from '@/services/site';
 import { colors, fontWeight, schemeColors } from '@/theme';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
-import { lazyComponent, pickFrom, preloadLazyComponents } from '@/widgets/lazy_component';
+import { type LazyComponent, lazyComponent, pickFrom } from '@/widgets/lazy_component';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Deferred = typeof import('@/deferred');
+type DeferredParts = (typeof import('@/deferred'))['deferredParts'];
 
 /** A screen whose code is loaded apart from the first screen's. */
-function deferredScreen<K extends Exclude<keyof Deferred, 'PaperOverlay'>>(name: K) {
+function deferredScreen<K extends Exclude<keyof DeferredParts, 'PaperOverlay'>>(name: K) {
   // Screens take nothing from their parent; route and navigation come from hooks.
-  return lazyComponent(name, () => pickFrom(loadDeferred(), (m) => m[name] as ComponentType));
+  return lazyComponent(name, () => pickFrom(loadDeferred(), (m) => m.deferredParts[name]() as ComponentType));
 }
 
-const PaperOverlay = lazyComponent('PaperOverlay', () => pickFrom(loadDeferred(), (m) => m.PaperOverlay));
+const PaperOverlay = lazyComponent('PaperOverlay', () =>
+  pickFrom(loadDeferred(), (m) => m.deferredParts.PaperOverlay()),
+);
 
-// Only the home screen comes with the first download.
-const ProductosScreen = deferredScreen('ProductosScreen');
-const TiendaScreen = deferredScreen('TiendaScreen');
-const HerramientasScreen = deferredScreen('HerramientasScreen');
-const DriversScreen = deferredScreen('DriversScreen');
-const ContactoScreen = deferredScreen('ContactoScreen');
-const LoginScreen = deferredScreen('LoginScreen');
-const RegisterScreen = deferredScreen('RegisterScreen');
-const CarritoScreen = deferredScreen('CarritoScreen');
-const PedidosScreen = deferredScreen('PedidosScreen');
-const CambiarContrasenaScreen = deferredScreen('CambiarContrasenaScreen');
-const ProductosPorCategoriaScreen = deferredScreen('ProductosPorCategoriaScreen');
+/** The screens after home's, by route: only the home screen comes with the first download. */
+const deferredScreens = {
+  '/productos': deferredScreen('ProductosScreen'),
+  '/tienda': deferredScreen('TiendaScreen'),
+  '/herramientas': deferredScreen('HerramientasScreen'),
+  '/drivers': deferredScreen('DriversScreen'),
+  '/contacto': deferredScreen('ContactoScreen'),
+  '/login': deferredScreen('LoginScreen'),
+  '/register': deferredScreen('RegisterScreen'),
+  carrito: deferredScreen('CarritoScreen'),
+  pedidos: deferredScreen('PedidosScreen'),
+  cambiar_contrasena: deferredScreen('CambiarContrasenaScreen'),
+  productos_por_categoria: deferredScreen('ProductosPorCategoriaScreen'),
+} satisfies Record<Exclude<keyof RootStackParamList, '/'>, LazyComponent<object>>;
 
 export const navigationTheme = {
   dark: false,
@@ -68,7 +72,7 @@ export const navigationTheme = {
   },
 } as const;
 
-/** The route table: the eight named routes, then the screens opened only from code. */
+/** The route table: home, the drawer's and the account's screens, then a category's products. */
 export function RootStack() {
   useRejectedSessionNotice();
   return (
@@ -82,17 +86,17 @@ export function RootStack() {
       )}
     >
       <Stack.Screen name="/" component={InicioScreen} />
-      <Stack.Screen name="/productos" component={ProductosScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="/tienda" component={TiendaScreen} />
-      <Stack.Screen name="/herramientas" component={HerramientasScreen} />
-      <Stack.Screen name="/drivers" component={DriversScreen} />
-      <Stack.Screen name="/contacto" component={ContactoScreen} />
-      <Stack.Screen name="/login" component={LoginScreen} />
-      <Stack.Screen name="/register" component={RegisterScreen} />
-      <Stack.Screen name="carrito" component={CarritoScreen} />
-      <Stack.Screen name="pedidos" component={PedidosScreen} />
-      <Stack.Screen name="cambiar_contrasena" component={CambiarContrasenaScreen} />
-      <Stack.Screen name="productos_por_categoria" component={ProductosPorCategoriaScreen} />
+      <Stack.Screen name="/productos" component={deferredScreens['/productos']} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="/tienda" component={deferredScreens['/tienda']} />
+      <Stack.Screen name="/herramientas" component={deferredScreens['/herramientas']} />
+      <Stack.Screen name="/drivers" component={deferredScreens['/drivers']} />
+      <Stack.Screen name="/contacto" component={deferredScreens['/contacto']} />
+      <Stack.Screen name="/login" component={deferredScreens['/login']} />
+      <Stack.Screen name="/register" component={deferredScreens['/register']} />
+      <Stack.Screen name="carrito" component={deferredScreens.carrito} />
+      <Stack.Screen name="pedidos" component={deferredScreens.pedidos} />
+      <Stack.Screen name="cambiar_contrasena" component={deferredScreens.cambiar_contrasena} />
+      <Stack.Screen name="productos_por_categoria" component={deferredScreens.productos_por_categoria} />
     </Stack.Navigator>
   );
 }
@@ -191,13 +195,16 @@ function prefetchFirstScreen(): void {
 
 /**
  * For a page that already shows its screen: what the app needs before it takes the page over
- * (the session, and the screen's code when it is not home's), then the app to take it over with.
+ * (the session, and the code of that one screen when it is not home's), then the app to take it
+ * over with.
  * The session is read first but shown after: the page was drawn signed out, and so is the app's
  * first draw over it.
  */
 export async function prepareDrawnPage(): Promise<ComponentType> {
   prefetchFirstScreen();
-  const screenCode = firstRoute().name === '/' ? undefined : preloadLazyComponents();
+  const first = firstRoute().name;
+  const screenCode =
+    first in deferredScreens ? deferredScreens[first as keyof typeof deferredScreens].preload() : undefined;
   await Promise.all([restoreSession(), screenCode]);
   SplashScreen.hideAsync().catch(() => {});
   return TandoroApp;

@@ -58,13 +58,20 @@ export function retryFailedFetches(): void {
   for (const reset of afterFailure.splice(0)) reset();
 }
 
+/** A task's end: what comes after it waits behind any input the browser has. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Fetches every lazy component's code, one after another so the screen in use keeps the CPU.
- * A failed fetch ends the round: the others would only ask again for what did not come.
+ * Fetches every lazy component's code and runs it, one component a task so the screen in use
+ * keeps answering in between. A failed fetch ends the round: the others would only ask again for
+ * what did not come.
  */
 export async function preloadLazyComponents(): Promise<void> {
   try {
-    for (const component of everyLazy) await component.preload();
+    for (const component of everyLazy) {
+      await component.preload();
+      await nextTask();
+    }
   } catch {
     // Each screen asks again when it is opened.
   }
