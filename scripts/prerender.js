@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { AFTER_PAINT_LOADER, HELD } = require('../server/after_paint');
 const { PAGES_FILE } = require('../server/app_pages');
 
 const root = path.join(__dirname, '..');
@@ -93,22 +94,44 @@ function appScripts(outDir) {
   return { main: named('main'), deferred: named('deferred') };
 }
 
+/** @param {string} src */
+const scriptHint = (src) => `<link rel="preload" as="script" href="${src}">`;
+/** @param {string} src */
+const fontHint = (src) => `<link rel="preload" as="font" type="font/ttf" href="${src}" crossorigin>`;
+
 /**
- * The export's page with a drawn screen in its root, that screen's styles and title, and hints
- * for the scripts it will ask for.
- * @param {string} shell @param {import('../src/page_render').RenderedPage} page @param {string[]} scripts
+ * The export's scripts held until the drawn screen is painted, and the loader that then starts
+ * them, with `preloads` fetched at the same time.
+ * @param {string} body @param {string[]} preloads
  */
-function pageHtml(shell, page, scripts) {
-  const hints = scripts.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
-  const filled = shell
+function afterPaint(body, preloads) {
+  const held = body.replace(
+    /<script src="([^"]+)" defer><\/script>/g,
+    (_, src) => `<script type="text/plain" ${HELD} src="${src}"></script>`,
+  );
+  if (held === body) throw new Error("The web build's index.html has no deferred scripts to hold");
+  const hints = preloads.map((src) => `<script type="text/plain" ${HELD} data-preload src="${src}"></script>`);
+  return held.replace('</body>', () => `${hints.join('')}<script>${AFTER_PAINT_LOADER}</script></body>`);
+}
+
+/**
+ * The export's page with a drawn screen in its root, that screen's styles, title and icon fonts,
+ * and the scripts it will ask for: at once for a screen that waits for its data, after the first
+ * paint for one drawn in full.
+ * @param {string} shell @param {import('../src/page_render').RenderedPage} page
+ * @param {{ scripts: string[], waitsForData: boolean }} options
+ */
+function pageHtml(shell, page, { scripts, waitsForData }) {
+  const hints = [...page.fonts.map(fontHint), ...(waitsForData ? scripts.map(scriptHint) : [])].join('');
+  const drawn = shell
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(page.title)}</title>`)
     .replace(
       '</head>',
       () => `<style>${page.fontCss}</style><style id="${page.styleId}">${page.css}</style>${hints}</head>`,
     )
     .replace('<div id="root"></div>', () => `<div id="root">${page.body}</div>`);
-  if (!filled.includes(page.body)) throw new Error('The web build\'s index.html has no empty <div id="root"></div>');
-  return filled;
+  if (!drawn.includes(page.body)) throw new Error('The web build\'s index.html has no empty <div id="root"></div>');
+  return waitsForData ? drawn : afterPaint(drawn, scripts);
 }
 
 /**
@@ -125,14 +148,14 @@ async function prerenderPages({ siteUrl, outDir }) {
     const shell = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const scripts = appScripts(outDir);
     const list = [];
-    for (const { path: address, reads } of renderer.pageAddresses()) {
+    for (const { path: address, reads, waitsForData } of renderer.pageAddresses()) {
       const page = await renderer.renderPage(renderer.drawnAddress(address));
       const home = address === '/';
       const file = home ? 'index.html' : `pages${address.replace(/\/:id$/, '')}.html`;
       fs.mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
       fs.writeFileSync(
         path.join(outDir, file),
-        pageHtml(shell, page, home ? [scripts.main] : [scripts.main, scripts.deferred]),
+        pageHtml(shell, page, { scripts: home ? [scripts.main] : [scripts.main, scripts.deferred], waitsForData }),
       );
       list.push({ path: address, file, reads });
     }

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { documentTitle, linkingConfig } from '@/linking';
 import { AppProviders, navigationTheme, RootStack } from '@/main';
-import { firstReads } from '@/services/first_reads';
+import { firstReads, firstViewWaitsForData } from '@/services/first_reads';
 import { siteUrl } from '@/services/site';
-import { iconFontCss } from '@/widgets/glyph_font.web';
+import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
 
 /** react-native-web's style sheet: every style the rendered screens used, as CSS. */
@@ -16,20 +16,29 @@ type WebStyleSheet = typeof StyleSheet & { getSheet: () => { id: string; textCon
  * An address pattern of the app (`:id` for a category's id), with the storefront reads its screen
  * starts with, so the page can have the browser start them too.
  */
-export type PageAddress = { path: string; reads: string[] };
+export type PageAddress = { path: string; reads: string[]; waitsForData: boolean };
 
 /** Every address the web app opens on, each drawn once (a category's page serves every id). */
 export function pageAddresses(): PageAddress[] {
   return Object.entries(linkingConfig.screens).map(([name, screen]) => ({
     path: `/${typeof screen === 'string' ? screen : screen.path}`,
     reads: firstReads(name, ':id').map(siteUrl),
+    waitsForData: firstViewWaitsForData(name),
   }));
 }
 
 /** The address a pattern is drawn at: the screen draws no id until its data has come. */
 export const drawnAddress = (path: string) => path.replace(':id', '0');
 
-export type RenderedPage = { title: string; body: string; styleId: string; css: string; fontCss: string };
+export type RenderedPage = {
+  title: string;
+  body: string;
+  styleId: string;
+  css: string;
+  fontCss: string;
+  /** The icon fonts the screen draws with. */
+  fonts: string[];
+};
 
 /**
  * The first view of an address, drawn in Node when the web app is built: the page the browser
@@ -56,5 +65,6 @@ export async function renderPage(address: string): Promise<RenderedPage> {
     // react-native-web takes its own sheet over and reads every rule of it as one of its styles.
     css: sheet.textContent,
     fontCss: iconFontCss(),
+    fonts: iconFontFiles(sheet.textContent),
   };
 }

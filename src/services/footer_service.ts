@@ -9,6 +9,9 @@ import { ACCEPT_JSON, getJson, READ_TIMEOUT_MS, siteUrl } from './site';
 
 const log = (message: string) => debugLog('FooterService', message);
 
+/** The storefront's footer settings. */
+export const FOOTER = '/api/config_footer?seccion=pie';
+
 /** A read started before anyone asked, waiting for the first caller. */
 let early: Promise<FooterInfo> | undefined;
 
@@ -32,7 +35,7 @@ export const FooterService = {
 async function readFooter(signal?: AbortSignal): Promise<FooterInfo> {
   const response = await http({
     method: 'GET',
-    url: siteUrl('/api/config_footer?seccion=pie'),
+    url: siteUrl(FOOTER),
     headers: { ...ACCEPT_JSON },
     timeoutMs: READ_TIMEOUT_MS,
     signal,

@@ -4,7 +4,13 @@ import { fontWeight } from '@/theme';
 
 import type { GlyphProps } from './glyph_font';
 
-const fontFaces: { family: string; source: string }[] = [];
+const fontFaces: { family: string; file: string }[] = [];
+
+/** The font's address in CSS. */
+const sourceOf = (file: string) => `url(${JSON.stringify(file)})`;
+
+// An icon font shows nothing while it loads rather than a letter or a box in the icon's place.
+const DISPLAY = 'block';
 
 /** Whether the page's own CSS already has the font (a page drawn ahead names its icon fonts). */
 function pageNamesFont(family: string): boolean {
@@ -14,8 +20,17 @@ function pageNamesFont(family: string): boolean {
 /** The icon fonts as CSS, for a page drawn ahead of the scripts. */
 export function iconFontCss(): string {
   return fontFaces
-    .map(({ family, source }) => `@font-face{font-family:${JSON.stringify(family)};src:${source}}`)
+    .map(
+      ({ family, file }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:${sourceOf(file)};font-display:${DISPLAY}}`,
+    )
     .join('');
+}
+
+/** The icon fonts that styles in `css` draw with: a page drawn ahead has the browser fetch them at once. */
+export function iconFontFiles(css: string): string[] {
+  const drawsWith = (family: string) => new RegExp(`font-family:"?${family}"?[;},]`).test(css);
+  return fontFaces.filter(({ family }) => drawsWith(family)).map(({ file }) => file);
 }
 
 /**
@@ -24,11 +39,10 @@ export function iconFontCss(): string {
  * characters stay invisible instead of showing as boxes.
  */
 export function glyphFont<N extends string>(glyphs: Record<N, number>, family: string, file: number | string) {
-  const source = `url(${JSON.stringify(String(file))})`;
-  fontFaces.push({ family, source });
-  // Browsers hide text in a font that is still loading (font-display: auto) rather than show boxes.
+  fontFaces.push({ family, file: String(file) });
   // A page drawn ahead names the font in its CSS; Node, drawing it, has no fonts to add to.
-  if (typeof FontFace !== 'undefined' && !pageNamesFont(family)) document.fonts.add(new FontFace(family, source));
+  if (typeof FontFace !== 'undefined' && !pageNamesFont(family))
+    document.fonts.add(new FontFace(family, sourceOf(String(file)), { display: DISPLAY }));
   const glyphStyle = StyleSheet.create({
     glyph: {
       fontFamily: family,
