@@ -12,7 +12,8 @@ import { freshSession, renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/system_back';
 import { contactUrls } from './contacto';
 import { driverIcon } from './drivers';
-import { calcViewportFraction, captionSizeFor, HistoriasCarousel, type SlideItem } from './inicio/historias';
+import { HistoriasCarousel, type SlideItem } from './inicio/historias';
+import { calcViewportFraction, captionSizeFor } from './inicio/slide_sizes';
 
 let site: FakeSite;
 let opened: string[];

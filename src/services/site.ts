@@ -77,7 +77,7 @@ export async function endRejectedSession(token: string | null): Promise<void> {
 }
 
 /** The widths the storefront offers its pictures at, as WebP (`/img/…?w=`). */
-const PICTURE_WIDTHS = [64, 128, 192, 256, 384, 512, 768];
+export const PICTURE_WIDTHS: readonly number[] = [64, 128, 192, 256, 384, 512, 768];
 
 /**
  * A picture of the site's /img/ at the size it is drawn: the smallest copy at least `pixels` wide,

@@ -16,12 +16,15 @@ export function prefetchPicture(uri: string, drawnWidth: number): void {
  * the others, instead of the lazy loading that waits for the page's layout.
  * `drawnWidth`: the width it is drawn at, in points; the site's pictures then come at that size
  * for this screen's density instead of at their full size.
+ * `sizes`: in the browser, that width as CSS of the window's: the browser then picks the copy
+ * itself, the same in a page drawn ahead of the scripts as after the app has taken it over.
  */
 export type NetImageProps = {
   uri: string;
   alt: string;
   style: StyleProp<ImageStyle>;
   drawnWidth?: number;
+  sizes?: string;
   atStart?: boolean;
   onLoad?: () => void;
   onError?: () => void;

@@ -11,6 +11,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -25,6 +26,8 @@ import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
 import { Text } from '@/widgets/text';
+
+import { slideSizes, slideWidthFor } from './slide_sizes';
 
 export type SlideItem = { readonly title: string; readonly imageUrl: string };
 
@@ -43,20 +46,7 @@ export function demoSlides(): readonly SlideItem[] {
   return slides;
 }
 
-/** A page a little under one visibleCount-th of the view, so the neighbours show. */
-export function calcViewportFraction(visibleCount: number): number {
-  return Math.min(0.95, Math.max(0.2, 1 / visibleCount - 0.02));
-}
-
-/** The width of one slide in a carousel `viewWidth` wide. */
-export function slideWidthFor(viewWidth: number, visibleCount: number): number {
-  return Math.min(viewWidth * calcViewportFraction(visibleCount), MAX_PAGE_WIDTH);
-}
-
 const SLIDE_MS = 350;
-/** On a wide window more slides show, none wider than this, rather than ever taller ones. */
-const MAX_PAGE_WIDTH = 240;
-const CAPTION_SIZE = 15;
 const SETTLE_MS = 140;
 const easeOut = Easing.out(Easing.cubic);
 
@@ -169,12 +159,12 @@ export function HistoriasCarousel({
     requestAnimationFrame(() => pager.current?.scrollTo({ x: indexRef.current * pageWidthOf(width), animated: false }));
   };
 
-  const side = (viewWidth - pageWidth) / 2;
+  const sizes = slideSizes(viewWidth, visibleCount, aspectRatio);
   // The slides wholly in view either side of the current one; the rest take no Tab stop.
   const inView = pageWidth > 0 ? Math.max(0, Math.floor((viewWidth / pageWidth - 1) / 2)) : 0;
   return (
     <View
-      style={[styles.box, { height: pageWidth / aspectRatio + 24 }]}
+      style={[styles.box, sizes.box]}
       onLayout={onLayout}
       role="region"
       aria-label="Carrusel de historias"
@@ -192,15 +182,16 @@ export function HistoriasCarousel({
         disableIntervalMomentum
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={{ paddingHorizontal: side }}
+        contentContainerStyle={sizes.track}
       >
         {items.map((item, i) => (
-          <View key={i} style={{ width: pageWidth }}>
+          <View key={i} style={sizes.slide}>
             <SlideCard
               item={item}
               aspectRatio={aspectRatio}
-              captionSize={captionSizeFor(pageWidth)}
+              captionStyle={sizes.caption}
               pictureWidth={pageWidth}
+              pictureSizes={sizes.pictureSizes}
               first={i === 0}
               reachable={Math.abs(i - index) <= inView}
               onLoad={i === 0 ? onFirstPicture : undefined}
@@ -246,27 +237,21 @@ export function HistoriasCarousel({
   );
 }
 
-/**
- * Captions wrap only between words: on a narrow slide the type gets smaller, so the longest
- * word ("Computadoras") still fits on a line instead of being cut in two.
- */
-export function captionSizeFor(pageWidth: number): number {
-  return Math.min(CAPTION_SIZE, Math.floor(pageWidth / 9));
-}
-
 const SlideCard = memo(function SlideCard({
   item,
   aspectRatio,
-  captionSize,
+  captionStyle,
   pictureWidth,
+  pictureSizes,
   first,
   reachable,
   onLoad,
 }: {
   item: SlideItem;
   aspectRatio: number;
-  captionSize: number;
+  captionStyle: TextStyle;
   pictureWidth: number;
+  pictureSizes?: string;
   first: boolean;
   reachable: boolean;
   onLoad?: () => void;
@@ -282,6 +267,13 @@ const SlideCard = memo(function SlideCard({
         tabIndex={reachable ? 0 : -1}
         style={[styles.card, { aspectRatio }]}
       >
+        {/* Under the picture, which covers it once drawn: a page drawn ahead of the scripts
+            shows no spinner over a picture that has come. */}
+        {picture === 'loading' && (
+          <View style={[StyleSheet.absoluteFill, styles.center]}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando imagen" />
+          </View>
+        )}
         {picture === 'failed' ? (
           <View style={[StyleSheet.absoluteFill, styles.failed]} />
         ) : (
@@ -290,6 +282,7 @@ const SlideCard = memo(function SlideCard({
             // The caption drawn over it says what it shows, and the slide is named by it.
             alt=""
             drawnWidth={pictureWidth}
+            sizes={pictureSizes}
             style={StyleSheet.absoluteFill}
             atStart={first}
             onLoad={() => {
@@ -299,13 +292,8 @@ const SlideCard = memo(function SlideCard({
             onError={() => setPicture('failed')}
           />
         )}
-        {picture === 'loading' && (
-          <View style={[StyleSheet.absoluteFill, styles.center]}>
-            <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando imagen" />
-          </View>
-        )}
         <Gradient colors={[colors.transparent, colors.captionShade]} style={styles.caption}>
-          <Text style={[styles.captionText, { fontSize: captionSize }]} numberOfLines={2}>
+          <Text style={[styles.captionText, captionStyle]} numberOfLines={2}>
             {item.title}
           </Text>
         </Gradient>

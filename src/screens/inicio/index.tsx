@@ -11,7 +11,8 @@ import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { prefetchPicture } from '@/widgets/net_image';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
-import { demoSlides, HistoriasCarousel, slideWidthFor } from './historias';
+import { demoSlides, HistoriasCarousel } from './historias';
+import { slideWidthFor } from './slide_sizes';
 
 const VISIBLE_SLIDES = 3;
 

@@ -1,0 +1,68 @@
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
+
+/** On a wide window more slides show, none wider than this, rather than ever taller ones. */
+const MAX_PAGE_WIDTH = 240;
+const CAPTION_SIZE = 15;
+/** Room under the slides for the position dots. */
+const DOTS_ROOM = 24;
+
+/** A page a little under one visibleCount-th of the view, so the neighbours show. */
+export function calcViewportFraction(visibleCount: number): number {
+  return Math.min(0.95, Math.max(0.2, 1 / visibleCount - 0.02));
+}
+
+/** The width of one slide in a carousel `viewWidth` wide. */
+export function slideWidthFor(viewWidth: number, visibleCount: number): number {
+  return Math.min(viewWidth * calcViewportFraction(visibleCount), MAX_PAGE_WIDTH);
+}
+
+/**
+ * Captions wrap only between words: on a narrow slide the type gets smaller, so the longest
+ * word ("Computadoras") still fits on a line instead of being cut in two.
+ */
+export function captionSizeFor(pageWidth: number): number {
+  return Math.min(CAPTION_SIZE, Math.floor(pageWidth / 9));
+}
+
+/** How a carousel's parts are sized; `pictureSizes` is a slide picture's width as CSS (web). */
+export type SlideSizes = {
+  box: ViewStyle;
+  track: ViewStyle;
+  slide: ViewStyle;
+  caption: TextStyle;
+  pictureSizes?: string;
+};
+
+const round = (value: number) => Number(value.toFixed(4));
+
+/**
+ * In the browser the sizes are CSS of the window's width, so a page drawn ahead of the scripts is
+ * laid out right on any window and the app, taking it over, changes nothing on screen.
+ */
+function cssSizes(visibleCount: number, aspectRatio: number): SlideSizes {
+  const fraction = calcViewportFraction(visibleCount);
+  const column = `min(100vw, ${MAX_CONTENT_WIDTH}px)`;
+  const slide = `min(${round(fraction * 100)}vw, ${round(Math.min(fraction * MAX_CONTENT_WIDTH, MAX_PAGE_WIDTH))}px)`;
+  const css = (value: string) => value as unknown as number;
+  return {
+    box: { height: css(`calc(${slide} * ${round(1 / aspectRatio)} + ${DOTS_ROOM}px)`) },
+    track: { paddingHorizontal: css(`calc((${column} - ${slide}) / 2)`) },
+    slide: { width: css(slide) },
+    caption: { fontSize: css(`min(${CAPTION_SIZE}px, ${slide} / 9)`) },
+    pictureSizes: slide,
+  };
+}
+
+/** The sizes of a carousel `viewWidth` wide showing about `visibleCount` slides. */
+export function slideSizes(viewWidth: number, visibleCount: number, aspectRatio: number): SlideSizes {
+  if (Platform.OS === 'web') return cssSizes(visibleCount, aspectRatio);
+  const page = slideWidthFor(viewWidth, visibleCount);
+  return {
+    box: { height: page / aspectRatio + DOTS_ROOM },
+    track: { paddingHorizontal: (viewWidth - page) / 2 },
+    slide: { width: page },
+    caption: { fontSize: captionSizeFor(page) },
+  };
+}
