@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +10,10 @@ import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, PRESS_TINT_ON_
 
 import { CountBadge } from './badge';
 import { useCloseDrawer } from './base_scaffold';
+import { BrandLogo } from './brand_logo';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 
-const LOGO = require('../../assets/logo_tandoro.png');
 
 type Target = keyof Pick<
   RootStackParamList,
@@ -99,7 +98,7 @@ function HeaderLogo() {
   return (
     <View style={styles.logoBlock}>
       <View style={styles.logoCircle}>
-        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Logo de Tandoro" />
+        <BrandLogo label="Logo de Tandoro" style={styles.logo} />
       </View>
       <Text style={styles.logoWord}>tanDoro</Text>
       <View style={styles.logoDivider} />

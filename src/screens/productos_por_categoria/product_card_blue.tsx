@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,12 +7,12 @@ import { CartService } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
 import { showMessage } from '@/stores/message_bar';
 import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, radius, spacing, tinted } from '@/theme';
+import { BrandLogo } from '@/widgets/brand_logo';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { NetImage } from '@/widgets/net_image';
 import { Text } from '@/widgets/text';
 
-const LOGO = require('../../../assets/logo_tandoro.png');
 
 /**
  * One product of the grid: picture, name, price and its "Agregar" button. `width` is the card's;
@@ -40,7 +39,7 @@ export const ProductCardBlue = memo(function ProductCardBlue({
       <View style={styles.body}>
         <View style={styles.pictureArea}>
           {picture === '' ? (
-            <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Sin imagen" />
+            <BrandLogo label="Sin imagen" style={styles.logo} />
           ) : failed ? (
             <Icon
               name="image-not-supported"
