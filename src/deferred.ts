@@ -1,4 +1,4 @@
-// Everything the first screen does not need, fetched as one file once it is up (or on first use).
+// The screens after home, fetched as one file once home is up (or when an address opens one of them).
 // One file and not one per screen: the web export loads up front whatever two lazy files share.
 // Fetching the file only defines its modules; each part's modules run when that part is first
 // asked for, so a page opened on one screen runs no other screen's code before it is usable.
@@ -14,7 +14,6 @@ import type { ProductosScreen } from '@/screens/productos';
 import type { ProductosPorCategoriaScreen } from '@/screens/productos_por_categoria';
 import type { RegisterScreen } from '@/screens/register';
 import type { TiendaScreen } from '@/screens/tienda';
-import type { PaperOverlay } from '@/widgets/paper_overlay';
 
 export const deferredParts = {
   CambiarContrasenaScreen: (): typeof CambiarContrasenaScreen =>
@@ -30,5 +29,4 @@ export const deferredParts = {
     require('@/screens/productos_por_categoria').ProductosPorCategoriaScreen,
   RegisterScreen: (): typeof RegisterScreen => require('@/screens/register').RegisterScreen,
   TiendaScreen: (): typeof TiendaScreen => require('@/screens/tienda').TiendaScreen,
-  PaperOverlay: (): typeof PaperOverlay => require('@/widgets/paper_overlay').PaperOverlay,
 };

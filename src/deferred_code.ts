@@ -1,4 +1,5 @@
 import type * as Deferred from './deferred';
+import type * as Overlay from './widgets/paper_overlay';
 
 /**
  * Phones carry every screen's code in the app: the other screens' modules are evaluated when one
@@ -7,4 +8,10 @@ import type * as Deferred from './deferred';
 export function loadDeferred(): typeof Deferred {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the call, where an import would be at start
   return require('./deferred');
+}
+
+/** Phones carry the message bar and menus too, evaluated when first drawn. */
+export function loadOverlay(): typeof Overlay {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the call, where an import would be at start
+  return require('./widgets/paper_overlay');
 }

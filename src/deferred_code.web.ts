@@ -1,6 +1,8 @@
 import type * as Deferred from './deferred';
+import type * as Overlay from './widgets/paper_overlay';
 
 let pending: Promise<typeof Deferred> | undefined;
+let overlay: Promise<typeof Overlay> | undefined;
 
 /**
  * The browser fetches the other screens' code as a file of its own (see deferred.ts). Every screen
@@ -12,4 +14,16 @@ export function loadDeferred(): Promise<typeof Deferred> {
     throw error;
   });
   return pending;
+}
+
+/**
+ * The message bar and menus come in a file of their own: a screen opened from its address never
+ * waits for them, as they are drawn only once something is said or a menu opens.
+ */
+export function loadOverlay(): Promise<typeof Overlay> {
+  overlay ??= import('./widgets/paper_overlay').catch((error: unknown) => {
+    overlay = undefined;
+    throw error;
+  });
+  return overlay;
 }

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firstRoute, useBrowserHistory } from '@/browser_history';
-import { loadDeferred } from '@/deferred_code';
+import { loadDeferred, loadOverlay } from '@/deferred_code';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { documentTitle } from '@/linking';
@@ -30,14 +30,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type DeferredParts = (typeof import('@/deferred'))['deferredParts'];
 
 /** A screen whose code is loaded apart from the first screen's. */
-function deferredScreen<K extends Exclude<keyof DeferredParts, 'PaperOverlay'>>(name: K) {
+function deferredScreen<K extends keyof DeferredParts>(name: K) {
   // Screens take nothing from their parent; route and navigation come from hooks.
   return lazyComponent(name, () => pickFrom(loadDeferred(), (m) => m.deferredParts[name]() as ComponentType));
 }
 
-const PaperOverlay = lazyComponent('PaperOverlay', () =>
-  pickFrom(loadDeferred(), (m) => m.deferredParts.PaperOverlay()),
-);
+const PaperOverlay = lazyComponent('PaperOverlay', () => pickFrom(loadOverlay(), (m) => m.PaperOverlay));
 
 /** The screens after home's, by route: only the home screen comes with the first download. */
 const deferredScreens = {
