@@ -4,6 +4,7 @@ import { http } from './http';
 import { isJsonInteger, jsonDouble, type JsonObject, readJson, writeJson } from './json';
 import { formatMoney, twoDecimals } from './money';
 import { Observable } from './observable';
+import { randomId } from './random_id.web';
 import { encodeUriComponent } from './uri';
 
 describe('Observable', () => {
@@ -182,4 +183,21 @@ describe('HTTP client', () => {
 test('display texts: service errors behind "Exception: ", others as they are', () => {
   expect(displayText(new ServiceError('HTTP 500'))).toBe('Exception: HTTP 500');
   expect(displayText(new ConnectionError('network', 'sin red'))).toBe('sin red');
+});
+
+describe('random identifiers in the browser', () => {
+  const VERSION_4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const randomUUID = crypto.randomUUID;
+  afterEach(() => Object.assign(crypto, { randomUUID }));
+
+  test.each([
+    ['a secure context', () => {}],
+    // A page over plain http on a shop's network has no randomUUID.
+    ['a page over plain http', () => Object.assign(crypto, { randomUUID: undefined })],
+  ])('in %s, each is a new version 4 UUID', (_, context) => {
+    context();
+    const ids = Array.from({ length: 200 }, randomId);
+    for (const id of ids) expect(id).toMatch(VERSION_4);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
 });
