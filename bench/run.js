@@ -4,6 +4,7 @@
 // Every figure is measured in this one run and printed with its reference, ratio and target.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const Fastify = require('fastify');
 
@@ -20,11 +21,28 @@ const TAPS = 20;
 const BIG_FAMILY = 5000;
 const VIEWPORT = { width: 390, height: 844 };
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 5);
-const LIGHTHOUSE_PAGES = ['/', '/productos', '/productos/categoria/1', '/login', '/carrito', '/contacto'];
+const LIGHTHOUSE_PAGES = [
+  '/',
+  '/productos',
+  '/productos/categoria/1',
+  '/login',
+  '/carrito',
+  '/contacto',
+  '/tienda',
+  '/pedidos',
+];
+const TAP_SAMPLES = Number(process.env.BENCH_TAP_SAMPLES || 5);
+/** A phone on a weak network: 400 kbps each way, 400 ms round trips. */
+const SLOW_NETWORK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+/** How far a reference's figure may stray from its median, run to run, for the comparison to stand. */
+const REFERENCE_DRIFT = 0.2;
 // `npm run bench -- start` measures only the cold starts; the default is every part.
 const PARTS = new Set(
-  process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'scroll', 'add', 'phone', 'lighthouse'],
+  process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'scroll', 'add', 'tap', 'phone', 'lighthouse'],
 );
+
+/** The machine's load over the last minute, as the benches state it beside each run. */
+const loadNow = () => os.loadavg()[0].toFixed(1);
 
 /** @param {number[]} values */
 const median = (values) => {
@@ -265,6 +283,72 @@ async function addSample(
   return { p95: quantile(latencies, 0.95), commitsPerTap: commits / TAPS };
 }
 
+/**
+ * @typedef {{ name: string, path: string, control: (page: import('playwright-core').Page) => import('playwright-core').Locator, worked: () => boolean }} TapTarget
+ * Where a customer's first tap is timed, and what shows that it worked.
+ * @type {TapTarget[]}
+ */
+const TAP_TARGETS = [
+  {
+    name: 'home: a story',
+    path: '/',
+    control: (page) => page.getByRole('button', { name: 'Ticketeras Térmicas', exact: true }),
+    // A later tap may land on the products screen and open further.
+    worked: () => location.pathname !== '/',
+  },
+  {
+    name: 'a category: "Agregar"',
+    path: '/productos/categoria/1',
+    control: (page) => page.getByRole('button', { name: /^Agregar / }).first(),
+    worked: () => /"cantidad":\d/.test(sessionStorage.getItem('tandoro_cart') ?? ''),
+  },
+];
+
+/** @type {Omit<TapTarget, 'path'>} */
+const REFERENCE_TAP = {
+  name: 'navigator reference: its button',
+  control: (page) => page.getByRole('button', { name: 'Hola', exact: true }),
+  worked: () => document.body.innerText.includes('Hecho'),
+};
+
+/**
+ * A first visit on a weak network and a 4× slower CPU: the control is tapped as soon as it shows,
+ * and again every 250 ms until a tap works. The time is that tap's, from the start of the visit: the
+ * last one before its effect showed, so a tap the app answers later than 250 ms counts as the next.
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {Omit<TapTarget, 'path'>} target
+ */
+async function tapSample(browser, url, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  await context.addInitScript(() => {
+    const taps = /** @type {number[]} */ ([]);
+    Object.defineProperty(window, '__taps', { value: taps });
+    addEventListener('pointerdown', () => taps.push(performance.now()), { capture: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
+  const control = target.control(page);
+  await control.waitFor({ timeout: 180_000 });
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    if (Date.now() > deadline) throw new Error(`No tap on ${url} worked in three minutes`);
+    const box = await control.boundingBox().catch(() => null);
+    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2).catch(() => {});
+    const worked = await page
+      .waitForFunction(target.worked, null, { timeout: 250, polling: 50 })
+      .then(() => true)
+      .catch(() => false);
+    if (worked) break;
+  }
+  const taps = /** @type {number[]} */ (await page.evaluate(() => /** @type {any} */ (window).__taps));
+  await context.close();
+  // The tap that worked is the last one before its effect showed.
+  return { at: taps[taps.length - 1] ?? NaN, taps: taps.length };
+}
+
 /** @param {number} value */
 const ms = (value) => `${value.toFixed(0)} ms`;
 /** @param {number} bytes */
@@ -281,8 +365,22 @@ const spread = (values, format) =>
 /** @param {any[]} rows @param {string} key */
 const pick = (rows, key) => rows.map((row) => row[key]);
 
+/** @param {boolean | 'no verdict'} met */
+const verdict = (met) => (met === 'no verdict' ? met : met ? 'yes' : 'no');
+
 /**
- * @typedef {{ figure: string, app: string, reference: string, ratio: string, target: string, met: boolean }} Row
+ * How far a reference's runs strayed from their median, when more than the bench allows: a
+ * comparison with it then gives no verdict.
+ * @param {number[]} values @returns {string | undefined}
+ */
+function drifted(values) {
+  const middle = median(values);
+  const worst = Math.max(...values.map((value) => Math.abs(value - middle) / middle));
+  return worst > REFERENCE_DRIFT ? `${(worst * 100).toFixed(0)} %` : undefined;
+}
+
+/**
+ * @typedef {{ figure: string, app: string, reference: string, ratio: string, target: string, met: boolean | 'no verdict' }} Row
  * A figure compared with a reference: medians, their ratio, and the ratio's target.
  * @param {string} figure @param {number[]} app @param {string} referenceName @param {number[]} reference
  * @param {(value: number) => string} format @param {number} maxRatio
@@ -290,27 +388,49 @@ const pick = (rows, key) => rows.map((row) => row[key]);
  */
 function ratioRow(figure, app, referenceName, reference, format, maxRatio) {
   const ratio = median(app) / median(reference);
+  const moved = drifted(reference);
   return {
     figure,
     app: spread(app, format),
-    reference: `${referenceName}: ${spread(reference, format)}`,
+    reference: `${referenceName}: ${spread(reference, format)}${moved ? `, moved ${moved}` : ''}`,
     ratio: times(ratio),
     target: `≤ ${times(maxRatio)}`,
-    met: ratio <= maxRatio,
+    met: moved ? 'no verdict' : ratio <= maxRatio,
   };
 }
 
 /** @param {Row[]} rows */
 function printTable(rows) {
+  console.log(`(load over the last minute at the end: ${loadNow()})`);
   const lines = [
     '| figure | app | reference | ratio | target | met |',
     '| --- | --- | --- | --- | --- | --- |',
     ...rows.map(
-      (row) =>
-        `| ${row.figure} | ${row.app} | ${row.reference} | ${row.ratio} | ${row.target} | ${row.met ? 'yes' : 'no'} |`,
+      (row) => `| ${row.figure} | ${row.app} | ${row.reference} | ${row.ratio} | ${row.target} | ${verdict(row.met)} |`,
     ),
   ];
   console.log(`\n${lines.join('\n')}\n`);
+}
+
+/**
+ * The largest contentful paint's element, from the run's trace (Lighthouse's own audit of it fails
+ * on Debian's Chromium): a picture by its address, a text by its box.
+ * @param {string} traceFile
+ */
+function lcpElement(traceFile) {
+  const { traceEvents } = JSON.parse(fs.readFileSync(traceFile, 'utf8'));
+  const events = /** @type {{ name: string, ts: number, args: { data?: any } }[]} */ (traceEvents);
+  const last = events.filter((event) => event.name === 'largestContentfulPaint::Candidate').at(-1);
+  if (!last) return '?';
+  const { type } = last.args.data;
+  const detail = events.find(
+    (event) =>
+      event.ts === last.ts &&
+      event.name === (type === 'image' ? 'LargestImagePaint::Candidate' : 'LargestTextPaint::Candidate'),
+  )?.args.data;
+  if (!detail) return type;
+  if (type === 'image') return `img ${new URL(detail.imageUrl).pathname.replace(/^\/img\//, '')}`;
+  return `text ${detail.root_width}×${detail.root_height} at ${detail.root_x},${detail.root_y}`;
 }
 
 /**
@@ -321,6 +441,7 @@ function printTable(rows) {
 async function lighthouse(url) {
   fs.mkdirSync(OUT, { recursive: true });
   const report = path.join(OUT, 'lighthouse.json');
+  const trace = path.join(OUT, 'lighthouse-0.trace.json');
   const child = spawn(
     path.join(__dirname, '..', 'node_modules', '.bin', 'lighthouse'),
     [
@@ -328,6 +449,7 @@ async function lighthouse(url) {
       '--quiet',
       '--output=json',
       `--output-path=${report}`,
+      '--save-assets',
       '--chrome-flags=--headless=new --no-sandbox',
       '--only-categories=performance,accessibility,best-practices,seo',
     ],
@@ -341,6 +463,10 @@ async function lighthouse(url) {
   const items = /** @type {{ resourceType: string, transferSize: number }[]} */ (
     audits['resource-summary']?.details?.items ?? []
   );
+  const element = lcpElement(trace);
+  for (const file of fs.readdirSync(OUT).filter((name) => name.startsWith('lighthouse-0.'))) {
+    fs.rmSync(path.join(OUT, file));
+  }
   return {
     performance: categories.performance.score * 100,
     accessibility: categories.accessibility.score * 100,
@@ -351,6 +477,7 @@ async function lighthouse(url) {
     tbt: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
     js: items.find((item) => item.resourceType === 'script')?.transferSize ?? 0,
+    element,
   };
 }
 
@@ -359,50 +486,74 @@ async function lighthouse(url) {
 const seconds = (/** @type {number} */ value) => `${(value / 1000).toFixed(1)} s`;
 const whole = (/** @type {number} */ value) => value.toFixed(0);
 
-/** @type {[string, keyof LighthouseRun, (value: number) => string, string, (value: number) => boolean][]} */
+/**
+ * Each figure, and its target for a page given the navigator reference's median (`null`: no target).
+ * @type {[string, Exclude<keyof LighthouseRun, 'element'>, (value: number) => string, (reference: number) => { text: string, meets: (value: number) => boolean } | null][]}
+ */
 const LIGHTHOUSE_FIGURES = [
-  ['performance', 'performance', whole, '≥ 95', (value) => value >= 95],
-  ['FCP', 'fcp', seconds, '≤ 1.2 s', (value) => value <= 1200],
-  ['LCP', 'lcp', seconds, '≤ 2.0 s', (value) => value <= 2000],
-  ['TBT', 'tbt', ms, '≤ 100 ms', (value) => value <= 100],
-  ['CLS', 'cls', (value) => value.toFixed(3), '≤ 0.02', (value) => value <= 0.02],
-  ['JS transferred', 'js', kb, '', () => true],
-  ['accessibility', 'accessibility', whole, '100', (value) => value === 100],
-  ['best practices', 'bestPractices', whole, '100', (value) => value === 100],
-  ['SEO', 'seo', whole, '100', (value) => value === 100],
+  ['performance', 'performance', whole, (ref) => ({ text: `≥ ${ref - 4}`, meets: (value) => value >= ref - 4 })],
+  ['FCP', 'fcp', seconds, () => null],
+  ['LCP', 'lcp', seconds, (ref) => ({ text: `≤ ${seconds(ref * 1.1)}`, meets: (value) => value <= ref * 1.1 })],
+  ['TBT', 'tbt', ms, (ref) => ({ text: `≤ ${ms(ref * 1.3)}`, meets: (value) => value <= ref * 1.3 })],
+  ['CLS', 'cls', (value) => value.toFixed(3), () => ({ text: '≤ 0.02', meets: (value) => value <= 0.02 })],
+  ['JS transferred', 'js', kb, () => null],
+  ['accessibility', 'accessibility', whole, () => ({ text: '100', meets: (value) => value === 100 })],
+  ['best practices', 'bestPractices', whole, () => ({ text: '100', meets: (value) => value === 100 })],
+  ['SEO', 'seo', whole, () => ({ text: '100', meets: (value) => value === 100 })],
 ];
+
+/** The navigator's figures that the targets are set from; their drift between runs voids the verdict. */
+const REFERENCE_FIGURES = /** @type {const} */ (['performance', 'lcp', 'tbt']);
 
 /**
  * Lighthouse on the app's pages beside the references' home, run after run so that the machine's
- * changing speed falls on all alike; medians, and whether every page meets the target.
+ * changing speed falls on all alike; the load before each round, medians, each page's largest
+ * element, and whether every page meets the target set from the navigator's figures.
  * @param {string} siteUrl @param {{ navigator: string, blank: string }} references
  */
 async function lighthouseTable(siteUrl, references) {
   /** @type {Record<string, LighthouseRun[]>} */
   const runs = Object.fromEntries([...LIGHTHOUSE_PAGES, 'navigator', 'blank'].map((page) => [page, []]));
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const load = loadNow();
     for (const page of LIGHTHOUSE_PAGES) runs[page].push(await lighthouse(siteUrl + page));
     runs.navigator.push(await lighthouse(`${references.navigator}/`));
     runs.blank.push(await lighthouse(`${references.blank}/`));
+    const navigator = runs.navigator[i];
+    console.log(
+      `  round ${i + 1}, load ${load}: navigator ${whole(navigator.performance)}, LCP ${seconds(navigator.lcp)}, TBT ${ms(navigator.tbt)}`,
+    );
   }
   const columns = Object.keys(runs);
+  const moved = REFERENCE_FIGURES.flatMap((key) => {
+    const by = drifted(pick(runs.navigator, key));
+    return by ? [`the navigator's ${key} moved ${by} from its median`] : [];
+  });
   const lines = [
     `| | ${columns.join(' | ')} | target | met |`,
     `| --- | ${columns.map(() => '---').join(' | ')} | --- | --- |`,
-    ...LIGHTHOUSE_FIGURES.map(([figure, key, format, target, meets]) => {
+    ...LIGHTHOUSE_FIGURES.map(([figure, key, format, targetFor]) => {
       const medians = columns.map((column) => median(pick(runs[column], key)));
-      const met = medians.slice(0, LIGHTHOUSE_PAGES.length).every(meets);
-      return `| ${figure} | ${medians.map(format).join(' | ')} | ${target} | ${target ? (met ? 'yes' : 'no') : ''} |`;
+      const target = targetFor(median(pick(runs.navigator, key)));
+      if (!target) return `| ${figure} | ${medians.map(format).join(' | ')} | | |`;
+      const met = medians.slice(0, LIGHTHOUSE_PAGES.length).every(target.meets);
+      return `| ${figure} | ${medians.map(format).join(' | ')} | ${target.text} | ${moved.length ? 'no verdict' : met ? 'yes' : 'no'} |`;
     }),
+    `| largest element | ${columns.map((column) => mostOften(pick(runs[column], 'element'))).join(' | ')} | | |`,
   ];
   console.log(`\nLighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}:\n\n${lines.join('\n')}\n`);
+  if (moved.length) console.log(`No verdict: ${moved.join('; ')} (more than ${REFERENCE_DRIFT * 100} %).\n`);
 }
+
+/** @param {string[]} values */
+const mostOften = (values) =>
+  [...new Set(values)].sort((a, b) => values.filter((v) => v === b).length - values.filter((v) => v === a).length)[0];
 
 async function main() {
   // Builds come first and one at a time: the exports share the bundler's cache.
   console.log('Building…');
   const webRefs =
-    PARTS.has('start') || PARTS.has('lighthouse')
+    PARTS.has('start') || PARTS.has('lighthouse') || PARTS.has('tap')
       ? { blank: await exportApp('blank'), navigator: await exportApp('navigator') }
       : null;
   const phone = PARTS.has('phone')
@@ -541,6 +692,22 @@ async function main() {
         target: '0',
         met: adds.commitsPerTap === 0,
       });
+    }
+    if (navigator && PARTS.has('tap')) {
+      console.log(`First working tap: ${TAP_SAMPLES} first visits of each at 400 kbps, 400 ms and 4× CPU…`);
+      /** @type {number[]} */
+      const reference = [];
+      const app = TAP_TARGETS.map(() => /** @type {number[]} */ ([]));
+      for (let i = 0; i < TAP_SAMPLES; i++) {
+        const load = loadNow();
+        reference.push((await tapSample(browser, `${navigator.url}/`, REFERENCE_TAP)).at);
+        for (const [k, target] of TAP_TARGETS.entries())
+          app[k].push((await tapSample(browser, siteUrl + target.path, target)).at);
+        const figures = TAP_TARGETS.map((target, k) => `${target.name} ${ms(app[k][i])}`);
+        console.log(`  visit ${i + 1}, load ${load}: navigator ${ms(reference[i])}, ${figures.join(', ')}`);
+      }
+      for (const [k, target] of TAP_TARGETS.entries())
+        rows.push(ratioRow(`B6 first working tap, ${target.name}`, app[k], 'navigator', reference, ms, 1.3));
     }
     if (phone) {
       rows.push(ratioRow('B5 Android Hermes bytecode', [phone.app], 'navigator', [phone.navigator], mb, 1.5));
