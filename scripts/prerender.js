@@ -116,13 +116,13 @@ function afterPaint(body, preloads) {
 
 /**
  * The export's page with a drawn screen in its root, that screen's styles, title and icon fonts,
- * and the scripts it will ask for: at once for a screen that waits for its data, after the first
- * paint for one drawn in full.
+ * and the scripts it will ask for: at once for a screen that waits for the app (its data, the
+ * session), after the first paint for one drawn in full.
  * @param {string} shell @param {import('../src/page_render').RenderedPage} page
- * @param {{ scripts: string[], waitsForData: boolean }} options
+ * @param {{ scripts: string[], waitsForApp: boolean }} options
  */
-function pageHtml(shell, page, { scripts, waitsForData }) {
-  const hints = [...page.fonts.map(fontHint), ...(waitsForData ? scripts.map(scriptHint) : [])].join('');
+function pageHtml(shell, page, { scripts, waitsForApp }) {
+  const hints = [...page.fonts.map(fontHint), ...(waitsForApp ? scripts.map(scriptHint) : [])].join('');
   const drawn = shell
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(page.title)}</title>`)
     .replace(
@@ -131,7 +131,7 @@ function pageHtml(shell, page, { scripts, waitsForData }) {
     )
     .replace('<div id="root"></div>', () => `<div id="root">${page.body}</div>`);
   if (!drawn.includes(page.body)) throw new Error('The web build\'s index.html has no empty <div id="root"></div>');
-  return waitsForData ? drawn : afterPaint(drawn, scripts);
+  return waitsForApp ? drawn : afterPaint(drawn, scripts);
 }
 
 /**
@@ -148,14 +148,14 @@ async function prerenderPages({ siteUrl, outDir }) {
     const shell = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const scripts = appScripts(outDir);
     const list = [];
-    for (const { path: address, reads, waitsForData } of renderer.pageAddresses()) {
+    for (const { path: address, reads, waitsForApp } of renderer.pageAddresses()) {
       const page = await renderer.renderPage(renderer.drawnAddress(address));
       const home = address === '/';
       const file = home ? 'index.html' : `pages${address.replace(/\/:id$/, '')}.html`;
       fs.mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
       fs.writeFileSync(
         path.join(outDir, file),
-        pageHtml(shell, page, { scripts: home ? [scripts.main] : [scripts.main, scripts.deferred], waitsForData }),
+        pageHtml(shell, page, { scripts: home ? [scripts.main] : [scripts.main, scripts.deferred], waitsForApp }),
       );
       list.push({ path: address, file, reads });
     }

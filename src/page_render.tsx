@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { documentTitle, linkingConfig } from '@/linking';
 import { AppProviders, navigationTheme, RootStack } from '@/main';
-import { firstReads, firstViewWaitsForData } from '@/services/first_reads';
+import { firstReads, firstViewWaitsForApp } from '@/services/first_reads';
 import { siteUrl } from '@/services/site';
 import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
@@ -14,16 +14,17 @@ type WebStyleSheet = typeof StyleSheet & { getSheet: () => { id: string; textCon
 
 /**
  * An address pattern of the app (`:id` for a category's id), with the storefront reads its screen
- * starts with, so the page can have the browser start them too.
+ * starts with, so the page can have the browser start them too, and whether its first view waits
+ * for the app (its data or the session).
  */
-export type PageAddress = { path: string; reads: string[]; waitsForData: boolean };
+export type PageAddress = { path: string; reads: string[]; waitsForApp: boolean };
 
 /** Every address the web app opens on, each drawn once (a category's page serves every id). */
 export function pageAddresses(): PageAddress[] {
   return Object.entries(linkingConfig.screens).map(([name, screen]) => ({
     path: `/${typeof screen === 'string' ? screen : screen.path}`,
     reads: firstReads(name, ':id').map(siteUrl),
-    waitsForData: firstViewWaitsForData(name),
+    waitsForApp: firstViewWaitsForApp(name),
   }));
 }
 

@@ -15,10 +15,15 @@ export function firstReads(routeName: string, categoryId?: number | string): str
   return [];
 }
 
+/** The screens whose first view is mostly their reads' data or what the session decides. */
+const WAITING_SCREENS = new Set(['/productos', 'productos_por_categoria', 'carrito', 'pedidos', 'cambiar_contrasena']);
+
 /**
- * Whether the screen's first view is mostly what its reads bring: a page drawn ahead of the
- * scripts shows only placeholders there, so its scripts are wanted as early as its data.
+ * Whether the screen's first view waits for the app: for its reads' data, or for the session (the
+ * cart, the orders and the password change show a signed-in customer's screen or the sign-in
+ * prompt). A page drawn ahead of the scripts shows placeholders there, so it wants its scripts as
+ * early as its data.
  */
-export function firstViewWaitsForData(routeName: string): boolean {
-  return routeName === '/productos' || routeName === 'productos_por_categoria';
+export function firstViewWaitsForApp(routeName: string): boolean {
+  return WAITING_SCREENS.has(routeName);
 }
