@@ -14,7 +14,6 @@ import { BrandLogo } from './brand_logo';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 
-
 type Target = keyof Pick<
   RootStackParamList,
   '/' | '/productos' | '/tienda' | '/herramientas' | '/drivers' | '/contacto'

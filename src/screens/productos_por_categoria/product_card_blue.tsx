@@ -13,7 +13,6 @@ import { Icon } from '@/widgets/icon';
 import { NetImage } from '@/widgets/net_image';
 import { Text } from '@/widgets/text';
 
-
 /**
  * One product of the grid: picture, name, price and its "Agregar" button. `width` is the card's;
  * the cards of the first row (`atStart`) are what a category shows first, and load first.
