@@ -3,13 +3,15 @@ import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
 
 import { pageDrawnAhead } from '@/drawn_page';
+import { importSliced, installSlicedImports } from '@/platform/sliced_import';
 
 // The launch screen stays up until the stored session has been read.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// The app's own code is a file of its own, so the browser runs it in a task apart from React's.
-// Its download starts at once, before React draws anything.
-const app = import('@/main');
+// The app's own code is a file of its own, fetched at once, before React draws anything; its
+// modules then run in short tasks, so the page answers input meanwhile.
+installSlicedImports();
+const app = importSliced(() => import('@/main'));
 
 /**
  * Draws nothing until the app's code has come. It waits in state rather than through Suspense:

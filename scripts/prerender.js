@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { AFTER_PAINT_LOADER, HELD } = require('../server/after_paint');
+const { AFTER_PAINT_LOADER, HELD, MODULE_RECORDER } = require('../server/page_scripts');
 const { PAGES_FILE } = require('../server/app_pages');
 
 const root = path.join(__dirname, '..');
@@ -127,7 +127,8 @@ function pageHtml(shell, page, { scripts, waitsForApp }) {
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(page.title)}</title>`)
     .replace(
       '</head>',
-      () => `<style>${page.fontCss}</style><style id="${page.styleId}">${page.css}</style>${hints}</head>`,
+      () =>
+        `<style>${page.fontCss}</style><style id="${page.styleId}">${page.css}</style>${hints}<script>${MODULE_RECORDER}</script></head>`,
     )
     .replace('<div id="root"></div>', () => `<div id="root">${page.body}</div>`);
   if (!drawn.includes(page.body)) throw new Error('The web build\'s index.html has no empty <div id="root"></div>');

@@ -2,7 +2,6 @@
 const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
-const { AFTER_PAINT_SOURCE } = require('./after_paint');
 const { MAX_DEPTH, jsonShapeProblem } = require('./json_body');
 const {
   BODY_LIMIT,
@@ -11,6 +10,7 @@ const {
   guardConnections,
   PURGE_EVERY_MS,
 } = require('./limits');
+const { PAGE_SCRIPT_SOURCES } = require('./page_scripts');
 const { HashersBusy } = require('./passwords');
 const { Refusal } = require('./refusal');
 const { authRoutes } = require('./routes/auth');
@@ -19,10 +19,10 @@ const { orderRoutes } = require('./routes/orders');
 const { siteRoutes } = require('./routes/site');
 const { sessions: openSessions } = require('./sessions');
 
-/** The app's page runs only its own scripts (and the loader that starts them) and is never framed. */
+/** The app's page runs only its own scripts (and its two inline ones) and is never framed. */
 const APP_POLICY = [
   "default-src 'self'",
-  `script-src 'self' ${AFTER_PAINT_SOURCE}`,
+  `script-src 'self' ${PAGE_SCRIPT_SOURCES}`,
   // react-native-web writes its styles into the page at run time.
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",

@@ -1,3 +1,5 @@
+import { importSliced } from '@/platform/sliced_import';
+
 import type * as Deferred from './deferred';
 import type * as Overlay from './widgets/paper_overlay';
 
@@ -21,7 +23,7 @@ export function loadDeferred(): Promise<typeof Deferred> {
  * waits for them, as they are drawn only once something is said or a menu opens.
  */
 export function loadOverlay(): Promise<typeof Overlay> {
-  overlay ??= import('./widgets/paper_overlay').catch((error: unknown) => {
+  overlay ??= importSliced(() => import('./widgets/paper_overlay')).catch((error: unknown) => {
     overlay = undefined;
     throw error;
   });
