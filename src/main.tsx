@@ -7,8 +7,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { firstRoute, useBrowserHistory } from '@/browser_history';
 import { loadDeferred, loadOverlay } from '@/deferred_code';
+import { pageDrawnAhead } from '@/drawn_page';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { useRejectedSessionNotice } from '@/hooks/rejected_session';
+import { TakeoverProvider } from '@/hooks/takeover';
 import { documentTitle } from '@/linking';
 import { debugLog } from '@/platform/debug_log';
 import type { RootStackParamList } from '@/routes';
@@ -110,24 +112,27 @@ const FIRST_DRAW_METRICS = {
 
 /**
  * Safe areas, and messages and menus over everything, around whatever navigation tree is given.
- * On a wide window the app keeps its phone layout in a centred column.
+ * On a wide window the app keeps its phone layout in a centred column. `drawnAhead`: the tree
+ * draws a page ahead of the app, or takes such a page over.
  */
-export function AppProviders({ children }: { children: ReactNode }) {
+export function AppProviders({ drawnAhead = false, children }: { drawnAhead?: boolean; children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
-      <KeyboardProvider>
-        <View style={styles.window}>
-          <View style={styles.column}>
-            <SkipLink />
-            {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
-            <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
-              {children}
+    <TakeoverProvider drawnAhead={drawnAhead}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
+        <KeyboardProvider>
+          <View style={styles.window}>
+            <View style={styles.column}>
+              <SkipLink />
+              {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
+              <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
+                {children}
+              </View>
+              <OverlayHost Overlay={PaperOverlay} />
             </View>
-            <OverlayHost Overlay={PaperOverlay} />
           </View>
-        </View>
-      </KeyboardProvider>
-    </SafeAreaProvider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </TakeoverProvider>
   );
 }
 
@@ -144,8 +149,10 @@ const signInScreenWhileSignedIn = (routeName: string | undefined) =>
 export function TandoroApp() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation, signInScreenWhileSignedIn);
+  // Read as the app first draws: the page's root then still holds what was drawn ahead, if anything.
+  const [drawnAhead] = useState(pageDrawnAhead);
   return (
-    <AppProviders>
+    <AppProviders drawnAhead={drawnAhead}>
       <NavigationContainer
         ref={navigation}
         theme={navigationTheme}

@@ -52,7 +52,7 @@ export async function renderPage(address: string): Promise<RenderedPage> {
   const state = getStateFromPath(address, linkingConfig);
   const route = state ? findFocusedRoute(state) : undefined;
   const body = renderToString(
-    <AppProviders>
+    <AppProviders drawnAhead>
       <NavigationContainer initialState={state} theme={navigationTheme}>
         <RootStack />
       </NavigationContainer>

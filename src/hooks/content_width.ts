@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
+import { useTakenOver } from './takeover';
+
 /** On a wide window (a desktop browser, a tablet) the pages keep this width, centred. */
 export const MAX_CONTENT_WIDTH = 1200;
 
@@ -17,12 +19,9 @@ function onWindowChange(listener: () => void): () => void {
 
 /** The width the app's pages are laid out in. */
 export function useContentWidth(): number {
-  const width = useSyncExternalStore(
-    onWindowChange,
-    () => Dimensions.get('window').width,
-    () => FIRST_DRAW_WIDTH,
-  );
-  return Math.min(width, MAX_CONTENT_WIDTH);
+  const read = () => Dimensions.get('window').width;
+  const width = useSyncExternalStore(onWindowChange, read, read);
+  return Math.min(useTakenOver() ? width : FIRST_DRAW_WIDTH, MAX_CONTENT_WIDTH);
 }
 
 /** A phone's two columns; a tablet's or a small window's three; a desktop's four. */

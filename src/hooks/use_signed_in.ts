@@ -1,9 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
 import { useObservable } from '@/hooks/use_observable';
 import { AuthState } from '@/services/auth_state';
 
-const nothingToFollow = () => () => {};
+import { useTakenOver } from './takeover';
 
 /**
  * Whether someone is signed in; undefined while the session is not known to the drawing: in a page
@@ -12,10 +10,5 @@ const nothingToFollow = () => () => {};
  */
 export function useSignedIn(): boolean | undefined {
   const loggedIn = useObservable(AuthState.loggedIn);
-  const sessionKnown = useSyncExternalStore(
-    nothingToFollow,
-    () => true,
-    () => false,
-  );
-  return sessionKnown ? loggedIn : undefined;
+  return useTakenOver() ? loggedIn : undefined;
 }
