@@ -190,7 +190,7 @@ export function HistoriasCarousel({
               item={item}
               aspectRatio={aspectRatio}
               captionStyle={sizes.caption}
-              pictureWidth={pageWidth}
+              pictureWidth={sizes.pictureWidth}
               pictureSizes={sizes.pictureSizes}
               first={i === 0}
               reachable={Math.abs(i - index) <= inView}
@@ -250,7 +250,7 @@ const SlideCard = memo(function SlideCard({
   item: SlideItem;
   aspectRatio: number;
   captionStyle: TextStyle;
-  pictureWidth: number;
+  pictureWidth?: number;
   pictureSizes?: string;
   first: boolean;
   reachable: boolean;

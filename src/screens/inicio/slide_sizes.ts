@@ -26,33 +26,45 @@ export function captionSizeFor(pageWidth: number): number {
   return Math.min(CAPTION_SIZE, Math.floor(pageWidth / 9));
 }
 
-/** How a carousel's parts are sized; `pictureSizes` is a slide picture's width as CSS (web). */
+/**
+ * How a carousel's parts are sized. A slide picture's width is `pictureWidth` in points on phones
+ * and `pictureSizes`, CSS, in the browser.
+ */
 export type SlideSizes = {
   box: ViewStyle;
   track: ViewStyle;
   slide: ViewStyle;
   caption: TextStyle;
+  pictureWidth?: number;
   pictureSizes?: string;
 };
 
 const round = (value: number) => Number(value.toFixed(4));
 
+const cssSizesFor = new Map<string, SlideSizes>();
+
 /**
  * In the browser the sizes are CSS of the window's width, so a page drawn ahead of the scripts is
- * laid out right on any window and the app, taking it over, changes nothing on screen.
+ * laid out right on any window and the app, taking it over, changes nothing on screen. They are
+ * made once, so a new window width draws none of the slides again.
  */
 function cssSizes(visibleCount: number, aspectRatio: number): SlideSizes {
+  const key = `${visibleCount}:${aspectRatio}`;
+  const known = cssSizesFor.get(key);
+  if (known) return known;
   const fraction = calcViewportFraction(visibleCount);
   const column = `min(100vw, ${MAX_CONTENT_WIDTH}px)`;
   const slide = `min(${round(fraction * 100)}vw, ${round(Math.min(fraction * MAX_CONTENT_WIDTH, MAX_PAGE_WIDTH))}px)`;
   const css = (value: string) => value as unknown as number;
-  return {
+  const sizes: SlideSizes = {
     box: { height: css(`calc(${slide} * ${round(1 / aspectRatio)} + ${DOTS_ROOM}px)`) },
     track: { paddingHorizontal: css(`calc((${column} - ${slide}) / 2)`) },
     slide: { width: css(slide) },
     caption: { fontSize: css(`min(${CAPTION_SIZE}px, ${slide} / 9)`) },
     pictureSizes: slide,
   };
+  cssSizesFor.set(key, sizes);
+  return sizes;
 }
 
 /** The sizes of a carousel `viewWidth` wide showing about `visibleCount` slides. */
@@ -64,5 +76,6 @@ export function slideSizes(viewWidth: number, visibleCount: number, aspectRatio:
     track: { paddingHorizontal: (viewWidth - page) / 2 },
     slide: { width: page },
     caption: { fontSize: captionSizeFor(page) },
+    pictureWidth: page,
   };
 }
