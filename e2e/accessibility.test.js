@@ -5,7 +5,7 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const { after, before, test } = require('node:test');
 
-const { startStack } = require('./harness');
+const { openApp, startStack } = require('./harness');
 
 const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -56,7 +56,7 @@ async function violations(/** @type {import('playwright-core').Page} */ page) {
 async function signedInPage(/** @type {{ width: number, height: number }} */ viewport) {
   const context = await stack.browser.newContext({ viewport, bypassCSP: true });
   const page = await context.newPage();
-  await page.goto(`${stack.siteUrl}/login`);
+  await openApp(page, `${stack.siteUrl}/login`);
   await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);
   await shown(page.getByLabel('Contraseña', { exact: true })).fill(stack.config.demoPassword);
   await shown(page.getByRole('button', { name: 'Ingresar' })).click();
@@ -88,14 +88,14 @@ for (const viewport of [
       '/herramientas',
       '/tienda',
     ]) {
-      await page.goto(stack.siteUrl + address);
+      await openApp(page, stack.siteUrl + address);
       await page.waitForTimeout(1500);
       await scan(address);
     }
-    await page.goto(`${stack.siteUrl}/`);
+    await openApp(page, `${stack.siteUrl}/`);
     await page.getByLabel('Abrir menú').click();
     await scan('drawer open');
-    await page.goto(`${stack.siteUrl}/login`);
+    await openApp(page, `${stack.siteUrl}/login`);
     await shown(page.getByRole('button', { name: 'Ingresar' })).click();
     await page.getByText('Ingresa tu correo').waitFor();
     await scan('login with field errors');
@@ -103,7 +103,7 @@ for (const viewport of [
 
     const signedIn = await signedInPage(viewport);
     const user = signedIn.page;
-    await user.goto(`${stack.siteUrl}/productos/categoria/3`);
+    await openApp(user, `${stack.siteUrl}/productos/categoria/3`);
     await user.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).click();
     await shown(user.getByRole('button', { name: /^Carrito/ })).click();
     await user.getByText('S/ 189.00').first().waitFor();
@@ -127,7 +127,7 @@ for (const viewport of [
       .first()
       .waitFor();
     await userScan('orders list');
-    await user.goto(`${stack.siteUrl}/`);
+    await openApp(user, `${stack.siteUrl}/`);
     await shown(user.getByLabel('Cuenta', { exact: true })).click();
     await user.getByRole('menuitem', { name: 'Mis pedidos' }).waitFor();
     await userScan('account menu open');
@@ -173,7 +173,7 @@ test('the keyboard opens the drawer, stays in it, and Escape closes it back onto
 
 test('the keyboard deletes a cart line through the dialog', async () => {
   const { page } = await signedInPage({ width: 390, height: 844 });
-  await page.goto(`${stack.siteUrl}/productos/categoria/3`);
+  await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
   await page.getByRole('button', { name: 'Agregar Gaveta de Acero con Llave y RJ11' }).click();
   await shown(page.getByRole('button', { name: /^Carrito/ })).click();
   await page.getByLabel('Eliminar Gaveta de Acero con Llave y RJ11').focus();
@@ -234,7 +234,7 @@ test('the first Tab stop skips past the header; the login form is a form and a r
     return focused !== null && focused.tagName !== 'A' && focused.closest('[role="banner"]') === null;
   });
 
-  await page.goto(`${stack.siteUrl}/login`);
+  await openApp(page, `${stack.siteUrl}/login`);
   const password = shown(page.locator('input[type="password"]'));
   assert.equal(await password.evaluate((input) => input.closest('form') !== null), true);
   await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);

@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { startStack } = require('./harness');
+const { openApp, startStack } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -37,7 +37,7 @@ async function sessionWorks(token) {
 
 /** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
 async function signIn(page, email, password) {
-  await page.goto(`${stack.siteUrl}/login`);
+  await openApp(page, `${stack.siteUrl}/login`);
   await shown(page.getByLabel('Correo', { exact: true })).fill(email);
   await shown(page.getByLabel('Contraseña', { exact: true })).fill(password);
   await shown(page.getByRole('button', { name: 'Ingresar' })).click();

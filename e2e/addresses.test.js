@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { startStack } = require('./harness');
+const { openApp, startStack } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -84,13 +84,13 @@ test('reload keeps the category, the cart and the contact page', async () => {
   await shown(page.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' })).waitFor();
 
   await shown(page.getByLabel('Ingresar', { exact: true })).click();
-  await page.goto(`${stack.siteUrl}/carrito`);
+  await openApp(page, `${stack.siteUrl}/carrito`);
   await page.getByText('Inicia sesión para ver tu carrito').waitFor();
   await page.reload();
   await page.getByText('Inicia sesión para ver tu carrito').waitFor();
   await titled(page, 'Carrito · Tandoro');
 
-  await page.goto(`${stack.siteUrl}/contacto`);
+  await openApp(page, `${stack.siteUrl}/contacto`);
   await page.getByText('Nuestro Contacto').waitFor();
   await page.reload();
   await page.getByText('Nuestro Contacto').waitFor();
@@ -104,7 +104,7 @@ test('a typed category address opens it cold; an unknown one says so and leads t
   await shown(page.getByText('Consumibles', { exact: true })).waitFor();
   await page.getByText('S/ 12.80').first().waitFor();
 
-  await page.goto(`${stack.siteUrl}/productos/categoria/999`);
+  await openApp(page, `${stack.siteUrl}/productos/categoria/999`);
   await shown(page.getByText('Categoría no encontrada')).waitFor();
   await page.getByRole('button', { name: 'Ver categorías' }).click();
   await atAddress(page, '/productos');
@@ -117,9 +117,8 @@ test('a category address whose id is no whole number says the category is unknow
   const logged = /** @type {string[]} */ ([]);
   page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
   for (const path of ['/productos/categoria/abc', '/productos/categoria/1.5']) {
-    await page.goto(stack.siteUrl + path);
     // The storefront answers the category's own drawn page, which the app takes over as it is.
-    await page.waitForFunction(() => history.state?.tandoro);
+    await openApp(page, stack.siteUrl + path);
     await shown(page.getByText('Categoría no encontrada')).waitFor();
     await atAddress(page, path);
   }
@@ -142,7 +141,7 @@ test('a signed-in customer keeps the session across a reload of the orders addre
   await shown(page.getByRole('button', { name: 'Ingresar' })).click();
   await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
   await atAddress(page, '/');
-  await page.goto(`${stack.siteUrl}/pedidos`);
+  await openApp(page, `${stack.siteUrl}/pedidos`);
   await page.getByText('Mis pedidos').first().waitFor();
   await titled(page, 'Mis pedidos · Tandoro');
   assert.equal(await page.getByText('Inicia sesión para ver tus pedidos').count(), 0);

@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { startStack } = require('./harness');
+const { openApp, startStack } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -80,7 +80,7 @@ test('a signed-in customer reloading the cart never sees the sign-in prompt', as
       if (document.body?.innerText.includes('Inicia sesión')) seen.push(location.pathname);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await page.goto(`${stack.siteUrl}/carrito`);
+  await openApp(page, `${stack.siteUrl}/carrito`);
   await shown(page.getByText('Tu carrito está vacío')).waitFor();
   assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__prompts), []);
   assert.deepEqual(errors, []);

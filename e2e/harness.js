@@ -95,10 +95,7 @@ async function startStack(options = {}) {
       const page = await context.newPage();
       const errors = /** @type {string[]} */ ([]);
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(siteUrl + address);
-      // The page shows its screen before the app runs; a person's taps count once the app has taken
-      // it over, which marks the browser's entry.
-      await page.waitForFunction(() => history.state?.tandoro);
+      await openApp(page, siteUrl + address);
       return { page, errors };
     },
     async stop() {
@@ -110,6 +107,16 @@ async function startStack(options = {}) {
   };
 }
 
+/**
+ * Opens an address of the app as a customer does, and waits until the app has taken over the
+ * page drawn ahead of it: before that a tap on the drawn page does nothing.
+ * @param {import('playwright-core').Page} page @param {string} url
+ */
+async function openApp(page, url) {
+  await page.goto(url);
+  await page.waitForFunction(() => history.state?.tandoro);
+}
+
 /** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
 
-module.exports = { freePort, startStack };
+module.exports = { freePort, openApp, startStack };

@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { startStack } = require('./harness');
+const { openApp, startStack } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -31,7 +31,7 @@ async function openPage(/** @type {object} */ device, address = '/') {
   const page = await context.newPage();
   const errors = /** @type {string[]} */ ([]);
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(stack.siteUrl + address);
+  await openApp(page, stack.siteUrl + address);
   return { context, page, errors };
 }
 
@@ -42,7 +42,7 @@ async function atAddress(page, path) {
 
 /** @param {import('playwright-core').Page} page */
 async function signIn(page) {
-  await page.goto(`${stack.siteUrl}/login`);
+  await openApp(page, `${stack.siteUrl}/login`);
   await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);
   await shown(page.getByLabel('Contraseña', { exact: true })).fill(stack.config.demoPassword);
   await shown(page.getByRole('button', { name: 'Ingresar' })).click();
@@ -118,7 +118,7 @@ test('at 1280 the account menu opens beside its button, inside the window, and s
 test('a reload of the cart keeps both lines, their units and the totals', async () => {
   const { context, page, errors } = await openPage(PHONE);
   await signIn(page);
-  await page.goto(`${stack.siteUrl}/productos/categoria/3`);
+  await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
   await addToCart(page, GAVETA);
   await addToCart(page, GAVETA);
   await addToCart(page, GAVETA_LLAVE);
@@ -137,7 +137,7 @@ test('a reload of the cart keeps both lines, their units and the totals', async 
 test('after an order Back returns to the shop; Back on the WhatsApp sheet ends on the orders, which lead home', async () => {
   const { context, page, errors } = await openPage(PHONE);
   await signIn(page);
-  await page.goto(`${stack.siteUrl}/productos/categoria/3`);
+  await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
   await addToCart(page, GAVETA);
   await shown(page.getByLabel('Carrito, 1', { exact: true })).click();
   await atAddress(page, '/carrito');
@@ -183,7 +183,7 @@ test('Back closes the drawer, the account menu and the deletion dialog before it
   await page.getByRole('menuitem', { name: 'Mis pedidos' }).waitFor({ state: 'detached' });
   await atAddress(page, '/');
 
-  await page.goto(`${stack.siteUrl}/productos/categoria/3`);
+  await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
   await addToCart(page, GAVETA);
   await shown(page.getByLabel('Carrito, 1', { exact: true })).click();
   await shown(page.getByLabel(`Eliminar ${GAVETA}`)).click();
@@ -256,7 +256,7 @@ test('code that cannot be fetched is asked for once per try, not once per waitin
     asked++;
     return route.abort();
   });
-  await page.goto(stack.siteUrl);
+  await openApp(page, stack.siteUrl);
   await shown(page.getByText('Grupotandoro')).waitFor();
   for (let i = 0; i < 30 && asked === 0; i++) await page.waitForTimeout(100);
   await page.waitForTimeout(1000);

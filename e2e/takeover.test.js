@@ -152,3 +152,13 @@ test('what a customer typed into the drawn sign-in form survives the takeover', 
     await held.close();
   }
 });
+
+test("the app's own file runs module by module in short tasks", async () => {
+  const { page, errors } = await stack.newPage('/login');
+  // Hundreds of modules, the frameworks' included, ran through the slicing and not in one go; a
+  // new bundler whose runtime no longer offers what it leans on makes this zero.
+  const sliced = await page.evaluate(() => /** @type {any} */ (window).__tandoroSlicedModules ?? 0);
+  assert.ok(sliced > 100, `${sliced} modules ran through the slicing`);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

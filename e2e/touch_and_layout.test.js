@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { startStack } = require('./harness');
+const { openApp, startStack } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -77,7 +77,7 @@ test('a failure message leaves the bottom bar usable', async () => {
   await page.route('**/api/productos?**', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
   );
-  await page.goto(`${stack.siteUrl}/productos/categoria/1`);
+  await openApp(page, `${stack.siteUrl}/productos/categoria/1`);
   const message = page.getByText('Error cargando productos: Exception: HTTP 500');
   await message.waitFor();
   await shown(page.getByLabel('Productos', { exact: true })).click({ timeout: 1500 });
@@ -126,7 +126,7 @@ test('a finger pulls the category grid and the orders list to refresh them; a mo
     page,
     (url) => url.pathname === '/api/productos' && url.searchParams.get('page') === '1',
   );
-  await page.goto(`${stack.siteUrl}/productos/categoria/1`);
+  await openApp(page, `${stack.siteUrl}/productos/categoria/1`);
   await shown(page.getByRole('button', { name: 'Agregar Ticketera Térmica 80 mm USB + LAN' })).waitFor();
   assert.equal(firstPages.count, 1);
   await pullDown(page, 195, 250, 300);
@@ -136,7 +136,7 @@ test('a finger pulls the category grid and the orders list to refresh them; a mo
   assert.equal(await page.getByLabel('Actualizar', { exact: true }).count(), 0);
 
   const orderLists = countRequests(page, (url) => url.pathname === '/api/pedidos');
-  await page.goto(`${stack.siteUrl}/login`);
+  await openApp(page, `${stack.siteUrl}/login`);
   await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);
   await shown(page.getByLabel('Contraseña', { exact: true })).fill(stack.config.demoPassword);
   await shown(page.getByRole('button', { name: 'Ingresar' })).click();
@@ -187,7 +187,7 @@ async function carouselState(/** @type {import('playwright-core').Page} */ page)
 
 test('a swipe on the carousel snaps to a page, and a resize keeps the slide in the middle', async () => {
   const { context, page, errors } = await touchPage();
-  await page.goto(stack.siteUrl);
+  await openApp(page, stack.siteUrl);
   await page.getByText('Tecnología para tu negocio').waitFor();
   const box = await page.getByLabel('Carrusel de historias').boundingBox();
   assert.ok(box);
