@@ -1,3 +1,4 @@
+import { firstRoute } from '@/browser_history';
 import { importSliced } from '@/platform/sliced_import';
 
 import type * as Deferred from './deferred';
@@ -8,13 +9,17 @@ let overlay: Promise<typeof Overlay> | undefined;
 
 /**
  * The browser fetches the other screens' code as a file of its own (see deferred.ts). Every screen
- * waiting for it shares one request; after a failure the next ask starts a new one.
+ * waiting for it shares one request; after a failure the next ask starts a new one. Home asks for
+ * it once it is up and runs all of it ahead, in short tasks, so the next screen opens at once; an
+ * address that opens one of those screens runs only that one before it is usable.
  */
 export function loadDeferred(): Promise<typeof Deferred> {
-  pending ??= import('./deferred').catch((error: unknown) => {
-    pending = undefined;
-    throw error;
-  });
+  pending ??= (firstRoute().name === '/' ? importSliced(() => import('./deferred')) : import('./deferred')).catch(
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
   return pending;
 }
 
