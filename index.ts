@@ -1,9 +1,12 @@
-import { registerRootComponent } from 'expo';
+// Expo's runtime first: in the browser it is what fetches the app's later files.
+import 'expo';
+
 import * as SplashScreen from 'expo-splash-screen';
-import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import { pageDrawnAhead } from '@/drawn_page';
 import { importSliced, installSlicedImports } from '@/platform/sliced_import';
+import { startApp } from '@/start_app';
 
 // The launch screen stays up until the stored session has been read.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -37,15 +40,10 @@ if (pageDrawnAhead()) {
   app
     .then((module) => module.prepareDrawnPage())
     .then(
-      (App) => {
-        (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
-        // As a transition, the takeover runs in short slices the browser can answer input between,
-        // instead of one long task; the page is already on screen meanwhile.
-        startTransition(() => registerRootComponent(App));
-      },
+      (App) => startApp(App, { takeOver: true }),
       // Root meets the same failure and shows it.
-      () => registerRootComponent(Root),
+      () => startApp(Root, { takeOver: false }),
     );
 } else {
-  registerRootComponent(Root);
+  startApp(Root, { takeOver: false });
 }
