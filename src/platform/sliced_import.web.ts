@@ -70,20 +70,22 @@ export function evaluationOrder(
   const onStack = new Set<number>();
   // Depth first without recursion: each frame is a module and how far through its imports it is.
   const frames: { id: number; deps: readonly unknown[]; next: number }[] = [];
+  // Each module's dependencies are read once, as it is first reached; one not fetched is skipped.
   const enter = (id: number) => {
+    const deps = dependenciesOf(id);
+    if (deps === undefined) return;
     index.set(id, index.size);
     low.set(id, index.get(id)!);
     stack.push(id);
     onStack.add(id);
-    frames.push({ id, deps: dependenciesOf(id) ?? [], next: 0 });
+    frames.push({ id, deps, next: 0 });
   };
-  if (dependenciesOf(target) === undefined) return order;
   enter(target);
   while (frames.length > 0) {
     const frame = frames[frames.length - 1];
     if (frame.next < frame.deps.length) {
       const dependency = frame.deps[frame.next++];
-      if (typeof dependency !== 'number' || dependenciesOf(dependency) === undefined) continue;
+      if (typeof dependency !== 'number') continue;
       if (!index.has(dependency)) enter(dependency);
       else if (onStack.has(dependency)) low.set(frame.id, Math.min(low.get(frame.id)!, index.get(dependency)!));
       continue;
