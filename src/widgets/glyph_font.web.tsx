@@ -10,8 +10,7 @@ const fontFaces: { family: string; file: string }[] = [];
 const sourceOf = (file: string) => `url(${JSON.stringify(file)})`;
 
 // An icon font shows nothing while it loads rather than a letter or a box in the icon's place.
-// (Not in quotes: the icon font's check takes every quoted word that names an icon as one in use.)
-const DISPLAY = `block`;
+const DISPLAY = 'block';
 
 /** Whether the page's own CSS already has the font (a page drawn ahead names its icon fonts). */
 function pageNamesFont(family: string): boolean {
