@@ -5,21 +5,22 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
 /**
- * The app's layers, lowest first. Each imports only from the layers below it and its own; screens
- * do not import one another; the shell (the entry, navigation and page drawing) ties them together.
+ * The app's layers, lowest first, a folder each. Each imports only from the layers below it and its
+ * own; screens do not import one another; the shell (`main` and the start-up, code loading and page
+ * drawing beside it) ties them together. A file under src/ outside these folders is refused.
  */
 const LAYERS = [
   { category: 'platform', pattern: 'src/platform/**' },
-  { category: 'settings', pattern: 'src/settings.ts' },
+  { category: 'settings', pattern: 'src/settings/**' },
   { category: 'theme', pattern: 'src/theme/**' },
   { category: 'models', pattern: 'src/models/**' },
   { category: 'services', pattern: 'src/services/**' },
-  { category: 'navigation', pattern: ['src/routes.ts', 'src/linking.ts', 'src/browser_history*.ts'] },
+  { category: 'navigation', pattern: 'src/navigation/**' },
   { category: 'stores', pattern: 'src/stores/**' },
   { category: 'hooks', pattern: 'src/hooks/**' },
   { category: 'widgets', pattern: 'src/widgets/**' },
   { category: 'screens', pattern: ['src/screens/*/**', 'src/screens/*.{ts,tsx}'], capture: ['screen'] },
-  { category: 'shell', pattern: 'src/*.{ts,tsx}' },
+  { category: 'shell', pattern: ['src/main.tsx', 'src/shell/**'] },
 ].map((layer) => ({ ...layer, stopMatching: true }));
 const BELOW = {
   platform: [],
@@ -62,6 +63,7 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
+      'boundaries/no-unknown-files': 'error',
       'boundaries/dependencies': [
         'error',
         {

@@ -4,9 +4,9 @@ import 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
-import { pageDrawnAhead } from '@/drawn_page';
 import { importSliced, installSlicedImports } from '@/platform/sliced_import';
-import { startApp } from '@/start_app';
+import { pageDrawnAhead } from '@/shell/drawn_page';
+import { startApp } from '@/shell/start_app';
 
 // The launch screen stays up until the stored session has been read.
 SplashScreen.preventAutoHideAsync().catch(() => {});

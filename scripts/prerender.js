@@ -45,7 +45,7 @@ function assetModule(file) {
 async function bundleRenderer({ siteUrl, outFile }) {
   const esbuild = require('esbuild');
   await esbuild.build({
-    entryPoints: [path.join(root, 'src/page_render.tsx')],
+    entryPoints: [path.join(root, 'src/shell/page_render.tsx')],
     outfile: outFile,
     bundle: true,
     platform: 'node',
@@ -68,7 +68,9 @@ async function bundleRenderer({ siteUrl, outFile }) {
             loader: 'js',
           }));
           // Every screen's code is at hand while drawing pages, as it is on phones.
-          build.onResolve({ filter: /deferred_code$/ }, () => ({ path: path.join(root, 'src/deferred_code.ts') }));
+          build.onResolve({ filter: /deferred_code$/ }, () => ({
+            path: path.join(root, 'src/shell/deferred_code.ts'),
+          }));
           build.onLoad({ filter: ASSET_FILE }, (args) => ({ contents: assetModule(args.path), loader: 'js' }));
         },
       },
@@ -118,7 +120,7 @@ function afterPaint(body, preloads) {
  * The export's page with a drawn screen in its root, that screen's styles, title and icon fonts,
  * and the scripts it will ask for: at once for a screen that waits for the app (its data, the
  * session), after the first paint for one drawn in full.
- * @param {string} shell @param {import('../src/page_render').RenderedPage} page
+ * @param {string} shell @param {import('../src/shell/page_render').RenderedPage} page
  * @param {{ scripts: string[], waitsForApp: boolean }} options
  */
 function pageHtml(shell, page, { scripts, waitsForApp }) {
@@ -144,7 +146,7 @@ async function prerenderPages({ siteUrl, outDir }) {
   const outFile = path.join(os.tmpdir(), `tandoro-pages-${process.pid}-${Date.now()}.js`);
   try {
     await bundleRenderer({ siteUrl, outFile });
-    /** @type {typeof import('../src/page_render')} */
+    /** @type {typeof import('../src/shell/page_render')} */
     const renderer = require(outFile);
     const shell = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const scripts = appScripts(outDir);

@@ -5,20 +5,20 @@ import { type ComponentType, type ReactNode, startTransition, useEffect, useStat
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { firstRoute, useBrowserHistory } from '@/browser_history';
-import { loadDeferred, loadOverlay } from '@/deferred_code';
-import { pageDrawnAhead } from '@/drawn_page';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { TakeoverProvider } from '@/hooks/takeover';
-import { documentTitle } from '@/linking';
+import { firstRoute, useBrowserHistory } from '@/navigation/browser_history';
+import { documentTitle } from '@/navigation/linking';
+import type { RootStackParamList } from '@/navigation/routes';
 import { debugLog } from '@/platform/debug_log';
-import type { RootStackParamList } from '@/routes';
 import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
 import { firstReads } from '@/services/first_reads';
 import { prefetchJson } from '@/services/site';
+import { loadDeferred, loadOverlay } from '@/shell/deferred_code';
+import { pageDrawnAhead } from '@/shell/drawn_page';
 import { colors, fontWeight, schemeColors } from '@/theme';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
@@ -29,7 +29,7 @@ import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type DeferredParts = (typeof import('@/deferred'))['deferredParts'];
+type DeferredParts = (typeof import('@/shell/deferred'))['deferredParts'];
 
 /** A screen whose code is loaded apart from the first screen's. */
 function deferredScreen<K extends keyof DeferredParts>(name: K) {

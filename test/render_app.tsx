@@ -7,8 +7,8 @@ import {
 import { act, render } from '@testing-library/react-native';
 
 import { AppProviders, navigationTheme, RootStack } from '@/main';
+import type { RootStackParamList } from '@/navigation/routes';
 import { setPreferenceStore } from '@/platform/preferences';
-import type { RootStackParamList } from '@/routes';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
 import { clearMessages } from '@/stores/message_bar';

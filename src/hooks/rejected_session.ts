@@ -1,7 +1,7 @@
 import { NavigationContainerRefContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import type { RootStackParamList } from '@/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';
 import { colors } from '@/theme';

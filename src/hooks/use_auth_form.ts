@@ -2,8 +2,8 @@ import { createRef, type RefObject, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { useAppNavigation } from '@/routes';
 import type { AuthResult } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { holdBackForOverlay } from '@/browser_history';
+import { holdBackForOverlay } from '@/navigation/browser_history';
 
 /** While `open`, the browser's Back runs `close` (a menu, dialog, sheet or drawer) instead of leaving the screen. */
 export function useBackCloses(open: boolean, close: () => void): void {

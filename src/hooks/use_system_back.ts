@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useAppNavigation } from '@/routes';
+import { useAppNavigation } from '@/navigation/routes';
 
 /**
  * What the system back (Android's key or gesture) does on this screen when

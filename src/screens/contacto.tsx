@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { backOrHome, useAppNavigation } from '@/navigation/routes';
 import { encodeUriComponent } from '@/platform/uri';
 import { urlOpener } from '@/platform/url_opener';
-import { backOrHome, useAppNavigation } from '@/routes';
 import { settings } from '@/settings';
 import { BRAND_GRADIENT, colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthForm } from '@/hooks/use_auth_form';
 import { emailRule, passwordRule } from '@/models/form_rules';
-import { useAppNavigation } from '@/routes';
+import { useAppNavigation } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { colors } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';

@@ -2,8 +2,8 @@ import { FlatList, Platform, Pressable, StyleSheet, type TextStyle, View } from 
 
 import { type RemoteRead, useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
+import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { useAppNavigation } from '@/routes';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
 import { showMessage } from '@/stores/message_bar';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tinted, withAlpha } from '@/theme';

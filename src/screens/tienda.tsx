@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSystemBack } from '@/hooks/use_system_back';
-import { backOrHome, useAppNavigation } from '@/routes';
+import { backOrHome, useAppNavigation } from '@/navigation/routes';
 import {
   BRAND_GRADIENT,
   colors,

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useObservable } from '@/hooks/use_observable';
-import { type RootStackParamList, useAppNavigation } from '@/routes';
+import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
 import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, PRESS_TINT_ON_BLUE, radius, spacing } from '@/theme';

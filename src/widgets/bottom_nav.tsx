@@ -6,7 +6,7 @@ import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useMessageFloor } from '@/hooks/use_message_floor';
 import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
-import { resetToHome, type RootStackParamList, useAppNavigation } from '@/routes';
+import { resetToHome, type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { resetToHome, useAppNavigation } from '@/navigation/routes';
 import { reportCrash } from '@/platform/crash_report';
-import { resetToHome, useAppNavigation } from '@/routes';
 
 import { Button } from './button';
 import { MessagePage } from './message_page';

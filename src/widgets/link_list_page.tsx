@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useSystemBack } from '@/hooks/use_system_back';
-import { backOrHome, useAppNavigation } from '@/routes';
+import { backOrHome, useAppNavigation } from '@/navigation/routes';
 import { colors, spacing } from '@/theme';
 
 import type { IconName } from './icon';

@@ -1,9 +1,9 @@
 import { Component, type ReactNode, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { resetToHome, useAppNavigation } from '@/navigation/routes';
 import { debugLog } from '@/platform/debug_log';
 import { displayText, errorKind } from '@/platform/errors';
-import { resetToHome, useAppNavigation } from '@/routes';
 import { colors, spacing } from '@/theme';
 import { retryFailedFetches } from '@/widgets/lazy_component';
 

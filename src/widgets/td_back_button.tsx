@@ -1,4 +1,4 @@
-import { useAppNavigation } from '@/routes';
+import { useAppNavigation } from '@/navigation/routes';
 import { colors } from '@/theme';
 
 import type { IconName } from './icon';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMessageFloor } from '@/hooks/use_message_floor';
 import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
-import { useAppNavigation } from '@/routes';
+import { useAppNavigation } from '@/navigation/routes';
 import { type CartItem, CartService } from '@/services/cart_service';
 import { CARD_GAP, colors, fontSize, spacing } from '@/theme';
 import { SignInPrompt, WaitingPage } from '@/widgets/message_page';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useLinkOpener } from '@/hooks/use_link_opener';
+import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { useAppNavigation } from '@/routes';
 import { type CartItem, CartService } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderService } from '@/services/order_service';

@@ -18,7 +18,7 @@ import {
 import { useContentWidth } from '@/hooks/content_width';
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useReducedMotion } from '@/hooks/use_reduced_motion';
-import type { AppNavigation } from '@/routes';
+import type { AppNavigation } from '@/navigation/routes';
 import { settings } from '@/settings';
 import { colors, elevation, fontWeight, radius, spacing, tinted } from '@/theme';
 import { Gradient } from '@/widgets/gradient';

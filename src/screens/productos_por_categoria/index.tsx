@@ -5,8 +5,8 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 import { usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
+import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { type RootStackParamList, useAppNavigation } from '@/routes';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
 import { showMessage } from '@/stores/message_bar';

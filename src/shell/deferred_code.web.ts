@@ -1,8 +1,8 @@
-import { firstRoute } from '@/browser_history';
+import { firstRoute } from '@/navigation/browser_history';
 import { importSliced } from '@/platform/sliced_import';
 
+import type * as Overlay from '../widgets/paper_overlay';
 import type * as Deferred from './deferred';
-import type * as Overlay from './widgets/paper_overlay';
 
 let pending: Promise<typeof Deferred> | undefined;
 let overlay: Promise<typeof Overlay> | undefined;
@@ -28,7 +28,7 @@ export function loadDeferred(): Promise<typeof Deferred> {
  * waits for them, as they are drawn only once something is said or a menu opens.
  */
 export function loadOverlay(): Promise<typeof Overlay> {
-  overlay ??= importSliced(() => import('./widgets/paper_overlay')).catch((error: unknown) => {
+  overlay ??= importSliced(() => import('../widgets/paper_overlay')).catch((error: unknown) => {
     overlay = undefined;
     throw error;
   });

@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { linking } from '@/linking';
-import type { RootStackParamList } from '@/routes';
+import { linking } from '@/navigation/linking';
+import type { RootStackParamList } from '@/navigation/routes';
 
 /** Phones have no browser history: deep links come through the navigator's own linking. */
 export function useBrowserHistory(

@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { linking, linkingConfig } from '@/linking';
+import { linking, linkingConfig } from '@/navigation/linking';
+import type { RootStackParamList } from '@/navigation/routes';
 import { debugLog } from '@/platform/debug_log';
-import type { RootStackParamList } from '@/routes';
 
 /**
  * The browser's history as a customer expects it: every new screen, a section move or a reset

@@ -1,5 +1,5 @@
+import type * as Overlay from '../widgets/paper_overlay';
 import type * as Deferred from './deferred';
-import type * as Overlay from './widgets/paper_overlay';
 
 /**
  * Phones carry every screen's code in the app: the other screens' modules are evaluated when one
@@ -13,5 +13,5 @@ export function loadDeferred(): typeof Deferred {
 /** Phones carry the message bar and menus too, evaluated when first drawn. */
 export function loadOverlay(): typeof Overlay {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the call, where an import would be at start
-  return require('./widgets/paper_overlay');
+  return require('../widgets/paper_overlay');
 }

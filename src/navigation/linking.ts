@@ -1,6 +1,6 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 /** A category's id as its address gives it: a whole number, else the text itself (never NaN). */
 function categoryId(raw: string): number | string {

@@ -4,8 +4,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Category } from '@/models/category_model';
 
 /**
- * The eight named routes come first; the cart, the orders list and a
- * category's products have no public name and are only opened from code.
+ * The eight named routes come first, named by their addresses; the cart, the orders list, the
+ * password change and a category's products are named by role and get their addresses from the
+ * linking table (linking.ts).
  */
 export type RootStackParamList = {
   '/': undefined;

@@ -2,8 +2,8 @@ import { findFocusedRoute, getStateFromPath, NavigationContainer } from '@react-
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { documentTitle, linkingConfig } from '@/linking';
 import { AppProviders, navigationTheme, RootStack } from '@/main';
+import { documentTitle, linkingConfig } from '@/navigation/linking';
 import { firstReads, firstViewWaitsForApp } from '@/services/first_reads';
 import { siteUrl } from '@/services/site';
 import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
