@@ -50,6 +50,52 @@ const kitOnly = (/** @type {string[]} */ more) => [
   },
 ];
 
+/** Style keys that take a size: boxes, space, corners, lines, type and offsets. */
+const SIZE_KEYS =
+  '/^((min|max)?(Width|Height)|width|height|(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|' +
+  '(row|column)?[gG]ap|border(Top|Bottom)?(Left|Right)?(Start|End)?(Radius|Width)|fontSize|lineHeight|' +
+  'top|right|bottom|left|inset|size|(shadow|textShadow)Radius)$/';
+/** A number other than 0 written out, where a token of a scale belongs. */
+const LITERAL_SIZE = 'Literal[raw=/^([1-9]|0\\.)/]';
+const SIZE_MESSAGE =
+  'Use a step of a scale from @/theme (spacing, radius, size, iconSize, stroke, …), not a literal size.';
+
+/** What screens and widgets may not write out: colours and sizes come from the theme. */
+const THEMED_ONLY = [
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+    message: 'Use a colour token from @/theme instead of a colour literal.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+    message: 'Use a colour token from @/theme instead of a colour literal.',
+  },
+  {
+    selector: 'TemplateLiteral[expressions.length>0] > TemplateElement[tail=true][value.raw=/^[0-9a-fA-F]{2}$/]',
+    message: 'Use withAlpha(token, opacity) from @/theme instead of a hex suffix.',
+  },
+  {
+    selector:
+      'Property[key.name=/(^c|C)olor$/] > Literal[value=/^(transparent|white|black|red|green|blue|gray|grey)$/]',
+    message: 'Use a colour token from @/theme instead of a named colour.',
+  },
+  {
+    selector:
+      'JSXAttribute[name.name=/(^c|C)olors?$/] Literal[value=/^(transparent|white|black|red|green|blue|gray|grey)$/]',
+    message: 'Use a colour token from @/theme instead of a named colour.',
+  },
+  {
+    selector: 'Property[key.name="fontWeight"] > Literal',
+    message: 'Use fontWeight from @/theme (or a Text preset) instead of a literal weight.',
+  },
+  { selector: `Property[key.name=${SIZE_KEYS}] > ${LITERAL_SIZE}`, message: SIZE_MESSAGE },
+  { selector: `Property[key.name=${SIZE_KEYS}] > UnaryExpression > ${LITERAL_SIZE}`, message: SIZE_MESSAGE },
+  {
+    selector: `JSXAttribute[name.name=/^(size|width|height)$/] > JSXExpressionContainer > ${LITERAL_SIZE}`,
+    message: SIZE_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'server/data/*', 'bench/out/*', '**/.expo/*'] },
@@ -101,37 +147,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    // Screens and widgets take their colours from the theme's tokens, never from literals.
+    // Screens and widgets take their colours and sizes from the theme's tokens, never from literals.
     files: ['src/screens/**', 'src/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...THEMED_ONLY] },
+  },
+  {
+    // Screens set their text's look through the kit's Text (size, weight, leading), not by style.
+    files: ['src/screens/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...THEMED_ONLY,
         {
-          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Use a colour token from @/theme instead of a colour literal.',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
-          message: 'Use a colour token from @/theme instead of a colour literal.',
-        },
-        {
-          selector: 'TemplateLiteral[expressions.length>0] > TemplateElement[tail=true][value.raw=/^[0-9a-fA-F]{2}$/]',
-          message: 'Use withAlpha(token, opacity) from @/theme instead of a hex suffix.',
-        },
-        {
-          selector:
-            'Property[key.name=/(^c|C)olor$/] > Literal[value=/^(transparent|white|black|red|green|blue|gray|grey)$/]',
-          message: 'Use a colour token from @/theme instead of a named colour.',
-        },
-        {
-          selector:
-            'JSXAttribute[name.name=/(^c|C)olors?$/] Literal[value=/^(transparent|white|black|red|green|blue|gray|grey)$/]',
-          message: 'Use a colour token from @/theme instead of a named colour.',
-        },
-        {
-          selector: 'Property[key.name="fontWeight"] > Literal',
-          message: 'Use fontWeight from @/theme (or a Text preset) instead of a literal weight.',
+          selector: 'Property[key.name=/^(fontSize|fontWeight|lineHeight)$/]',
+          message: "Use the Text's size, weight and leading instead of styling text by hand.",
         },
       ],
     },
@@ -143,10 +174,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: kitOnly([]) }] },
   },
   {
-    // Screens are layouts of the kit: its Button and its Text too.
+    // Screens are layouts of the kit: its Button, Text, pressable surface, dialog and sheet too.
     files: ['src/screens/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: kitOnly(['Text']) }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: kitOnly(['Text', 'Pressable', 'Modal', 'PanResponder', 'Animated']) },
+      ],
+    },
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'test/**', '*.config.js'],

@@ -22,7 +22,7 @@ export function useRejectedSessionNotice(): void {
   useEffect(
     () =>
       AuthState.rejections.subscribe(() => {
-        showMessage('Tu sesión expiró. Inicia sesión de nuevo.', { color: colors.red600, duration: 4000 });
+        showMessage('Tu sesión expiró. Inicia sesión de nuevo.', { color: colors.messageError, duration: 4000 });
         const route = navigation?.isReady() ? navigation.getCurrentRoute() : undefined;
         if (route && SESSION_SCREENS.has(route.name)) navigation?.dispatch(StackActions.replace('/login'));
       }),

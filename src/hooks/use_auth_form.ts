@@ -8,17 +8,8 @@ import type { AuthResult } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';
 
-type Rule = (value: string) => string | undefined;
-
-/**
- * After a refused submit the keyboard goes to the first field to mend: the fields in their order,
- * each with its message (undefined when it will do). True when one was wrong.
- */
-export function focusFirstWrong(fields: [message: string | undefined, field: RefObject<TextInput | null>][]): boolean {
-  const wrong = fields.find(([message]) => message !== undefined);
-  wrong?.[1].current?.focus();
-  return wrong !== undefined;
-}
+/** A field's check: its message, or undefined when it will do. It may look at the other fields. */
+export type FieldRule<K extends string> = (value: string, values: Record<K, string>) => string | undefined;
 
 /** What one field of the form takes, ready to spread on a `Field`. */
 export type AuthFieldProps = {
@@ -30,17 +21,20 @@ export type AuthFieldProps = {
   last: boolean;
 };
 
+/** What the answer's handler may do to the form: say a field's message there and focus it. */
+type FormAnswer<K extends string> = { refuse: (key: K, message: string | undefined) => void; closed: () => boolean };
+
 /**
- * The sign-in and sign-up forms: fields checked by their `rules` (in the order they are shown), the
- * first wrong one focused, then `send`. A token starts the session and opens home with `welcome`;
- * a refusal says the storefront's words, or `refused`.
+ * An account form: fields checked by their `rules` (in the order they are shown); after a refused
+ * submit the keyboard goes to the first field to mend. Then `send` (undefined when there is nothing
+ * to send), and `answer` with what came back, while the screen is still shown. A failure to reach
+ * the storefront is said in the message bar.
  */
-export function useAuthForm<K extends string>(
-  rules: Record<K, Rule>,
-  send: (values: Record<K, string>) => Promise<AuthResult>,
-  texts: { refused: string; welcome: string },
+export function useForm<K extends string, R>(
+  rules: Record<K, FieldRule<K>>,
+  send: (values: Record<K, string>) => Promise<R> | undefined,
+  answer: (result: R, form: FormAnswer<K>) => void | Promise<void>,
 ): { field: (key: K) => AuthFieldProps; busy: boolean; submit: () => Promise<void> } {
-  const navigation = useAppNavigation();
   const closeSignal = useCloseSignal();
   const keys = Object.keys(rules) as K[];
   const [values, setValues] = useState(() => Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>);
@@ -52,30 +46,32 @@ export function useAuthForm<K extends string>(
     RefObject<TextInput | null>
   >;
   const refs = fields.current;
+  const closed = () => closeSignal().aborted;
+  const refuse = (key: K, message: string | undefined) => {
+    setErrors({ [key]: message } as Partial<Record<K, string>>);
+    refs[key].current?.focus();
+  };
 
   const submit = async () => {
-    const found = Object.fromEntries(keys.map((key) => [key, rules[key](values[key])])) as Record<
-      K,
-      string | undefined
+    const found = Object.fromEntries(keys.map((key) => [key, rules[key](values[key], values)])) as Partial<
+      Record<K, string>
     >;
     setErrors(found);
-    if (focusFirstWrong(keys.map((key) => [found[key], refs[key]]))) return;
+    const wrong = keys.find((key) => found[key] !== undefined);
+    if (wrong !== undefined) {
+      refs[wrong].current?.focus();
+      return;
+    }
+    const sending = send(values);
+    if (!sending) return;
     setBusy(true);
     try {
-      const result = await send(values);
-      if (closeSignal().aborted) return;
-      if (!result.ok || !result.token) {
-        showMessage(result.message ?? texts.refused);
-        return;
-      }
-      await AuthState.saveToken(result.token);
-      if (closeSignal().aborted) return;
-      showMessage(texts.welcome);
-      navigation.replace('/');
+      const result = await sending;
+      if (!closed()) await answer(result, { refuse, closed });
     } catch (error) {
-      if (!closeSignal().aborted) showMessage(`Error: ${displayText(error)}`);
+      if (!closed()) showMessage(`Error: ${displayText(error)}`);
     } finally {
-      if (!closeSignal().aborted) setBusy(false);
+      if (!closed()) setBusy(false);
     }
   };
 
@@ -92,4 +88,26 @@ export function useAuthForm<K extends string>(
   };
 
   return { field, busy, submit };
+}
+
+/**
+ * The sign-in and sign-up forms: a token starts the session and opens home with `welcome`; a
+ * refusal says the storefront's words, or `refused`.
+ */
+export function useAuthForm<K extends string>(
+  rules: Record<K, FieldRule<K>>,
+  send: (values: Record<K, string>) => Promise<AuthResult>,
+  texts: { refused: string; welcome: string },
+) {
+  const navigation = useAppNavigation();
+  return useForm(rules, send, async (result, form) => {
+    if (!result.ok || !result.token) {
+      showMessage(result.message ?? texts.refused);
+      return;
+    }
+    await AuthState.saveToken(result.token);
+    if (form.closed()) return;
+    showMessage(texts.welcome);
+    navigation.replace('/');
+  });
 }

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { backOrHome, useAppNavigation } from '@/navigation/routes';
 import { encodeUriComponent } from '@/platform/uri';
 import { urlOpener } from '@/platform/url_opener';
 import { settings } from '@/settings';
-import { BRAND_GRADIENT, colors, fontSize, fontWeight, radius, spacing } from '@/theme';
+import { colors, radius, size, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
-import { Gradient } from '@/widgets/gradient';
-import { Icon, type IconName } from '@/widgets/icon';
+import { Chip } from '@/widgets/chip';
 import { IntroCard } from '@/widgets/link_card';
 import { PageTopBar } from '@/widgets/page_top_bar';
+import { PressableSurface } from '@/widgets/pressable_surface';
 import { SectionCard } from '@/widgets/section_card';
 import { Text } from '@/widgets/text';
 
@@ -45,50 +45,38 @@ export function ContactoScreen() {
       <PageTopBar title="Nuestro Contacto" onBack={() => backOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content}>
         <HeroIntroCard />
-        <InfoCard title="¡Contáctanos!" icon="support-agent">
+        <SectionCard title="¡Contáctanos!" icon="support-agent">
           <Actions>
-            <ActionChip label="WhatsApp" icon="chat-bubble-outline" onTap={whatsapp} />
-            <ActionChip label="Llamar" icon="phone" onTap={() => call(settings.salesPhones[0])} />
-            <ActionChip label="Correo" icon="mail-outline" onTap={() => mail('Solicitud de información')} />
+            <Chip label="WhatsApp" icon="chat-bubble-outline" onPress={whatsapp} />
+            <Chip label="Llamar" icon="phone" onPress={() => call(settings.salesPhones[0])} />
+            <Chip label="Correo" icon="mail-outline" onPress={() => mail('Solicitud de información')} />
           </Actions>
-        </InfoCard>
-        <InfoCard title="Ubicaciones" icon="location-on">
-          <Bullets>
-            {settings.shopAddresses.map((address) => (
-              <Bullet key={address} text={address} onTap={() => map(address)} />
-            ))}
-          </Bullets>
-        </InfoCard>
-        <InfoCard title="Horario de Atención" icon="calendar-today">
-          <Bullets>
-            {settings.openingHours.map((hours) => (
-              <Bullet key={hours} text={hours} />
-            ))}
-          </Bullets>
-        </InfoCard>
-        <InfoCard title="Teléfonos" icon="phone">
-          <Bullets>
-            {settings.salesPhones.map((phone) => (
-              <Bullet key={phone} text={phone} onTap={() => call(phone)} />
-            ))}
-          </Bullets>
-        </InfoCard>
-        <InfoCard title="Correo Corporativo" icon="alternate-email">
-          <Bullets>
-            <Bullet text={settings.salesEmail} onTap={() => mail()} />
-          </Bullets>
-        </InfoCard>
-        <InfoCard title="Nuestras Redes Sociales" icon="public" last>
+        </SectionCard>
+        <SectionCard title="Ubicaciones" icon="location-on">
+          <Bullets items={settings.shopAddresses} onTap={map} />
+        </SectionCard>
+        <SectionCard title="Horario de Atención" icon="calendar-today">
+          <Bullets items={settings.openingHours} />
+        </SectionCard>
+        <SectionCard title="Teléfonos" icon="phone">
+          <Bullets items={settings.salesPhones} onTap={call} />
+        </SectionCard>
+        <SectionCard title="Correo Corporativo" icon="alternate-email">
+          <Bullets items={[settings.salesEmail]} onTap={() => mail()} />
+        </SectionCard>
+        <SectionCard title="Nuestras Redes Sociales" icon="public">
           <Actions>
-            <ActionChip label="Facebook" icon="facebook" onTap={() => openUrl(social.facebook)} />
-            <ActionChip label="YouTube" icon="smart-display" onTap={() => openUrl(social.youtube)} />
-            <ActionChip label="Instagram" icon="photo-camera" onTap={() => openUrl(social.instagram)} />
-            <ActionChip label="Telegram" icon="send" onTap={() => openUrl(social.telegram)} />
-            <ActionChip label="TikTok" icon="music-note" onTap={() => openUrl(social.tiktok)} />
-            <ActionChip label="WhatsApp" icon="chat-bubble-outline" onTap={() => openUrl(contactUrls.whatsappChat())} />
+            <Chip label="Facebook" icon="facebook" onPress={() => openUrl(social.facebook)} />
+            <Chip label="YouTube" icon="smart-display" onPress={() => openUrl(social.youtube)} />
+            <Chip label="Instagram" icon="photo-camera" onPress={() => openUrl(social.instagram)} />
+            <Chip label="Telegram" icon="send" onPress={() => openUrl(social.telegram)} />
+            <Chip label="TikTok" icon="music-note" onPress={() => openUrl(social.tiktok)} />
+            <Chip label="WhatsApp" icon="chat-bubble-outline" onPress={() => openUrl(contactUrls.whatsappChat())} />
           </Actions>
-        </InfoCard>
-        <Text style={styles.thanks}>Gracias por confiar en Grupo Tandoro</Text>
+        </SectionCard>
+        <Text preset="caption" color={colors.textSubtle} style={styles.thanks}>
+          Gracias por confiar en Grupo Tandoro
+        </Text>
       </ScrollView>
     </View>
   );
@@ -100,43 +88,16 @@ function HeroIntroCard() {
   );
 }
 
-function InfoCard({
-  title,
-  icon,
-  children,
-  last = false,
-}: {
-  title: string;
-  icon: IconName;
-  children: ReactNode;
-  last?: boolean;
-}) {
-  return (
-    <View style={last ? null : styles.gap}>
-      <SectionCard>
-        <View style={styles.header}>
-          <Gradient colors={BRAND_GRADIENT} style={styles.badge}>
-            <Icon name={icon} size={18} color={colors.white} />
-          </Gradient>
-          <View style={styles.labelChip}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
-        </View>
-        {children}
-      </SectionCard>
-    </View>
-  );
-}
-
-function Bullets({ children }: { children: ReactNode }) {
+/** Lines under a divider, each a link where `onTap` is given. */
+function Bullets({ items, onTap }: { items: readonly string[]; onTap?: (item: string) => void }) {
   return (
     <View>
       <View style={styles.bulletsDivider}>
         <BlueDivider />
       </View>
-      {children}
+      {items.map((item) => (
+        <Bullet key={item} text={item} onTap={onTap && (() => onTap(item))} />
+      ))}
     </View>
   );
 }
@@ -156,76 +117,34 @@ function Bullet({ text, onTap }: { text: string; onTap?: () => void }) {
   const content = (
     <>
       <View style={styles.dot} />
-      <Text style={styles.bulletText}>{text}</Text>
+      <Text style={styles.bulletText} leading="md" color={colors.textBody}>
+        {text}
+      </Text>
     </>
   );
   if (!onTap) return <View style={styles.bullet}>{content}</View>;
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="link"
-      android_ripple={{ color: colors.brandA10 }}
-      style={styles.bullet}
-    >
+    <PressableSurface onPress={onTap} accessibilityRole="link" style={styles.bullet}>
       {content}
-    </Pressable>
-  );
-}
-
-function ActionChip({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: colors.brandA15 }}
-      style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
-    >
-      <Icon name={icon} size={18} color={colors.brand} />
-      <Text style={styles.chipText}>{label}</Text>
-    </Pressable>
+    </PressableSurface>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceTint },
-  content: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
-  gap: { marginBottom: spacing.md },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  labelChip: {
-    backgroundColor: colors.brandTint,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 5,
-  },
-  cardTitle: { color: colors.brand, fontWeight: fontWeight.extrabold, fontSize: fontSize.lg },
+  content: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
   bulletsDivider: { marginTop: spacing.md, marginBottom: spacing.xs },
   actionsDivider: { marginVertical: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.xs, borderRadius: radius.xs },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.xs, borderRadius: radius.sm },
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
+    width: size.dot,
+    height: size.dot,
+    borderRadius: radius.pill,
     backgroundColor: colors.brand,
     marginTop: spacing.xs,
     marginRight: spacing.sm,
   },
-  bulletText: { flex: 1, fontSize: fontSize.md, lineHeight: fontSize.md * 1.35, color: colors.textBody },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.brandTintLight,
-    borderColor: colors.brandMuted,
-    borderWidth: 1,
-    borderRadius: radius.xxl,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    overflow: 'hidden',
-  },
-  chipPressed: { opacity: 0.75 },
-  chipText: { color: colors.brand, fontWeight: fontWeight.semibold },
-  thanks: { marginTop: spacing.x3, textAlign: 'center', color: colors.textSubtle, fontSize: fontSize.xs },
+  bulletText: { flex: 1 },
+  thanks: { marginTop: spacing.lg, textAlign: 'center' },
 });

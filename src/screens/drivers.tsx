@@ -1,5 +1,5 @@
 import { siteUrl } from '@/services/site';
-import { colors } from '@/theme';
+import { colors, iconSize } from '@/theme';
 import { Icon, type IconName } from '@/widgets/icon';
 import { LinkListPage } from '@/widgets/link_list_page';
 
@@ -27,7 +27,7 @@ export function DriversScreen() {
         title: `Driver ${platform.name}`,
         subtitle: platform.version,
       }))}
-      trailing={<Icon name="download" size={24} color={colors.brand} />}
+      trailing={<Icon name="download" size={iconSize.xl} color={colors.brand} />}
       url={siteUrl('/index.php?accion=drivers')}
       failure="No se pudo abrir la página de Drivers"
     />

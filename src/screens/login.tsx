@@ -7,7 +7,7 @@ import { AuthService } from '@/services/auth_service';
 import { colors } from '@/theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import { TDBottomNav } from '@/widgets/bottom_nav';
+import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
 import { Text } from '@/widgets/text';
@@ -24,7 +24,7 @@ export function LoginScreen() {
     <BaseScaffold
       title={<Text preset="title">Ingresar</Text>}
       showBack
-      bottomNav={<TDBottomNav activeIndex={2} />}
+      bottomNav={<TDBottomNav activeIndex={NavSection.account} />}
       body={
         <AuthPage icon="lock" heading="Bienvenido">
           <Field kind="email" label="Correo" {...form.field('email')} />

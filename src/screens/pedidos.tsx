@@ -1,4 +1,4 @@
-import { FlatList, Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { type RemoteRead, useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
@@ -6,12 +6,14 @@ import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
 import { showMessage } from '@/stores/message_bar';
-import { colors, elevation, fontSize, fontWeight, radius, spacing, tinted, withAlpha } from '@/theme';
-import { TDBottomNav } from '@/widgets/bottom_nav';
+import { colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
+import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
+import { StatusChip } from '@/widgets/chip';
 import { Icon, type IconName } from '@/widgets/icon';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { PageTopBar } from '@/widgets/page_top_bar';
+import { PressableSurface } from '@/widgets/pressable_surface';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { Text } from '@/widgets/text';
@@ -22,7 +24,7 @@ const ORANGE = colors.statusWorking;
 /** The colour of an order's status, by the first word stem it contains. */
 export function statusColor(estatus: string): string {
   const status = estatus.toLowerCase();
-  if (status.includes('cancel')) return colors.redAccent;
+  if (status.includes('cancel')) return colors.alert;
   if (status.includes('complet') || status.includes('entregado')) return GREEN;
   if (status.includes('proceso') || status.includes('prepar')) return ORANGE;
   return colors.brandLight;
@@ -44,14 +46,19 @@ export function PedidosScreen() {
         ) : (
           <NeedLogin onLogin={() => navigation.push('/login')} />
         )}
-        <TDBottomNav activeIndex={2} />
+        <TDBottomNav activeIndex={NavSection.account} />
       </View>
     );
   }
 
   return (
     <View style={styles.page}>
-      <PageTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} />} />
+      <PageTopBar
+        title="Mis pedidos"
+        solid
+        centered={false}
+        leading={<TDBackButton icon="arrow-back" size={iconSize.xl} />}
+      />
       <Body orders={orders} />
     </View>
   );
@@ -118,8 +125,13 @@ function Line({
 }) {
   return (
     <View style={styles.line}>
-      <Icon name={icon} size={15} color={colors.textSubtle} />
-      <Text style={[styles.lineText, keepSpaces && styles.keptSpaces]} numberOfLines={lines}>
+      <Icon name={icon} size={iconSize.xs} color={colors.textSubtle} />
+      <Text
+        size="sm"
+        color={colors.textMuted}
+        style={[styles.lineText, keepSpaces && styles.keptSpaces]}
+        numberOfLines={lines}
+      >
         {text}
       </Text>
     </View>
@@ -129,30 +141,26 @@ function Line({
 function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
   const color = statusColor(pedido.estatus);
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <PressableSurface onPress={onTap} style={styles.card}>
       <View style={styles.strip} />
       <View style={styles.cardRow}>
         <View style={styles.tile}>
-          <Icon name="receipt-long" size={24} color={colors.brand} />
+          <Icon name="receipt-long" size={iconSize.xl} color={colors.brand} />
         </View>
         <View style={styles.column}>
           <View style={styles.titleRow}>
-            <Text style={styles.number}>Pedido #{pedido.id}</Text>
-            <View style={[styles.chip, { borderColor: color, backgroundColor: withAlpha(color, 0.1) }]}>
-              <Text style={[styles.chipText, { color }]}>{pedido.estatus}</Text>
-            </View>
+            <Text size="lg" weight="bold" color={colors.text}>
+              Pedido #{pedido.id}
+            </Text>
+            <StatusChip label={pedido.estatus} color={color} />
           </View>
           <Line icon="calendar-today" text={fechaLocalNice(pedido.fecha)} />
           {pedido.direccion !== '' && <Line icon="place" text={pedido.direccion} lines={2} />}
           <Line icon="contact-phone" text={`${pedido.nombre}  ·  ${pedido.telefono}`} keepSpaces />
         </View>
-        <Icon name="chevron-right" size={24} color={colors.iconMuted} />
+        <Icon name="chevron-right" size={iconSize.xl} color={colors.iconMuted} />
       </View>
-    </Pressable>
+    </PressableSurface>
   );
 }
 
@@ -181,38 +189,26 @@ const styles = StyleSheet.create({
   list: { padding: spacing.md, gap: spacing.md },
   card: {
     backgroundColor: colors.white,
-    borderRadius: radius.xl,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     ...tinted(elevation.low),
   },
-  pressed: { opacity: 0.85 },
-  strip: { height: 4, backgroundColor: colors.brand },
+  strip: { height: size.strip, backgroundColor: colors.brand },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   tile: {
-    width: 44,
-    height: 44,
+    width: size.badgeLarge,
+    height: size.badgeLarge,
     borderRadius: radius.md,
     backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  column: { flex: 1, gap: 5 },
+  column: { flex: 1, gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  number: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  // A long status wraps inside its chip instead of running past the chevron.
-  chip: {
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    flexShrink: 1,
-    maxWidth: '100%',
-  },
-  chipText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  lineText: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  lineText: { flex: 1 },
   // A one-line text on the web collapses runs of spaces unless told to keep them.
   keptSpaces: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {},
   grey: { backgroundColor: colors.skeleton },
-  bar: { height: 10, borderRadius: 5 },
+  bar: { height: spacing.md, borderRadius: radius.pill },
 });

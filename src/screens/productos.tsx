@@ -8,7 +8,7 @@ import type { Category } from '@/models/category_model';
 import { resetToHome, useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { CategoryService } from '@/services/category_service';
-import { BRAND_GRADIENT, CARD_GAP, colors, fontSize, fontWeight, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, CARD_GAP, colors, iconSize, radius, size, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
 import { Gradient } from '@/widgets/gradient';
@@ -51,14 +51,18 @@ function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (categ
   if (request.status === 'failed') {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>No se pudieron cargar las categorías: {displayText(request.error)}</Text>
+        <Text size="md" color={colors.textLabel} style={styles.message}>
+          No se pudieron cargar las categorías: {displayText(request.error)}
+        </Text>
       </View>
     );
   }
   if (request.value.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>No hay categorías disponibles</Text>
+        <Text size="md" color={colors.textLabel} style={styles.message}>
+          No hay categorías disponibles
+        </Text>
       </View>
     );
   }
@@ -88,8 +92,8 @@ function BlueHeader() {
     <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
       <View style={[styles.softCircle, styles.softCircleTop]} />
       <View style={[styles.softCircle, styles.softCircleBottom]} />
-      <Icon name="grid-view" size={44} color={colors.white} />
-      <Text style={styles.bannerTitle} accessibilityRole="header">
+      <Icon name="grid-view" size={iconSize.x4} color={colors.white} />
+      <Text size="x3" weight="extrabold" color={colors.white} accessibilityRole="header">
         Productos
       </Text>
     </Gradient>
@@ -99,22 +103,21 @@ function BlueHeader() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  message: { textAlign: 'center', fontSize: fontSize.md, color: colors.textLabel },
+  message: { textAlign: 'center' },
   banner: {
-    height: 110,
+    height: size.heroBand,
     margin: CARD_GAP,
     marginBottom: 0,
-    borderRadius: radius.xxl,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
     gap: spacing.md,
   },
-  softCircle: { position: 'absolute', backgroundColor: colors.whiteA14 },
-  softCircleTop: { width: 140, height: 140, borderRadius: 70, top: -50, right: -30 },
-  softCircleBottom: { width: 100, height: 100, borderRadius: 50, bottom: -40, left: -30 },
-  bannerTitle: { color: colors.white, fontSize: fontSize.x3, fontWeight: fontWeight.extrabold },
+  softCircle: { position: 'absolute', borderRadius: radius.pill, backgroundColor: colors.whiteA14 },
+  softCircleTop: { width: size.decorLarge, height: size.decorLarge, top: -spacing.x5, right: -spacing.x4 },
+  softCircleBottom: { width: size.decorSmall, height: size.decorSmall, bottom: -spacing.x5, left: -spacing.x4 },
   grid: { padding: CARD_GAP, gap: CARD_GAP },
   row: { gap: CARD_GAP },
   cell: { aspectRatio: 0.88 },

@@ -3,7 +3,7 @@ import { emailRule, nameRule, passwordRule } from '@/models/form_rules';
 import { AuthService } from '@/services/auth_service';
 import { AuthPage } from '@/widgets/auth_page';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import { TDBottomNav } from '@/widgets/bottom_nav';
+import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
 import { Text } from '@/widgets/text';
@@ -19,7 +19,7 @@ export function RegisterScreen() {
     <BaseScaffold
       title={<Text preset="title">Crear cuenta</Text>}
       showBack
-      bottomNav={<TDBottomNav activeIndex={2} />}
+      bottomNav={<TDBottomNav activeIndex={NavSection.account} />}
       body={
         <AuthPage icon="person-add" heading="Regístrate">
           <Field kind="name" label="Nombre" {...form.field('name')} />

@@ -36,9 +36,11 @@ export const colors = {
   neutralTint: '#ECEFF1',
 
   error: scheme.colors.error,
-  redAccent: '#FF5252',
-  red600: '#E53935',
-  green600: '#43A047',
+  // What asks for a look: the cart count, a delete, a cancelled order, signing out.
+  alert: '#FF5252',
+  // The message bar's ground when something failed, and when something was done.
+  messageError: '#E53935',
+  messageSuccess: '#43A047',
   success: '#2E7D32',
   whatsapp: '#25D366',
   // White text needs a darker green than WhatsApp's own (1.98:1): this one gives 5.0:1.

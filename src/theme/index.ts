@@ -4,8 +4,9 @@ import { colors } from './colors';
 
 export { colors, schemeColors, withAlpha } from './colors';
 export { castUpwards, elevation, tinted } from './elevation';
-export { CARD_GAP, radius, spacing } from './spacing';
-export { fontSize, fontWeight } from './typography';
+export { columnWidth, iconSize, size } from './sizes';
+export { CARD_GAP, radius, spacing, stroke } from './spacing';
+export { fontSize, fontWeight, lineHeight } from './typography';
 
 export const BRAND_GRADIENT = [colors.brand, colors.brandLight] as const;
 export const PILL_GRADIENT = [colors.pillStart, colors.pillEnd] as const;

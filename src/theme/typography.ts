@@ -18,3 +18,12 @@ export const fontWeight = {
   bold: '700',
   extrabold: '800',
 } as const;
+
+/** Line heights for text over more than one line, on 2-point steps: `fontSize` md goes with `md`. */
+export const lineHeight = {
+  xs: 16,
+  sm: 18,
+  md: 20,
+  lg: 24,
+  xl: 26,
+} as const;

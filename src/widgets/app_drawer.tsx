@@ -6,7 +6,19 @@ import { useObservable } from '@/hooks/use_observable';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
-import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, PRESS_TINT_ON_BLUE, radius, spacing } from '@/theme';
+import {
+  BRAND_GRADIENT,
+  colors,
+  elevation,
+  fontSize,
+  fontWeight,
+  iconSize,
+  PRESS_TINT_ON_BLUE,
+  radius,
+  size,
+  spacing,
+  stroke,
+} from '@/theme';
 
 import { CountBadge } from './badge';
 import { useCloseDrawer } from './base_scaffold';
@@ -61,11 +73,11 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
                 accessibilityLabel="Carrito"
                 onPress={() => navigation.replace('carrito')}
               >
-                <Icon name="shopping-cart" size={28} color={colors.white} />
+                <Icon name="shopping-cart" size={iconSize.xxl} color={colors.white} />
                 <CountBadge count={cartCount} />
               </Pressable>
               <View accessibilityLabel="Usuario">
-                <Icon name="person" size={28} color={colors.white} />
+                <Icon name="person" size={iconSize.xxl} color={colors.white} />
               </View>
             </>
           ) : (
@@ -74,7 +86,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
               accessibilityLabel="Ingresar"
               onPress={() => navigation.replace('/login')}
             >
-              <Icon name="login" size={28} color={colors.white} />
+              <Icon name="login" size={iconSize.xxl} color={colors.white} />
             </Pressable>
           )}
         </View>
@@ -87,7 +99,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
         style={({ pressed }) => [styles.chat, { bottom: 16 + insets.bottom }, pressed && styles.chatPressed]}
         onPress={() => openLink(settings.whatsappBaseUrl + settings.whatsappNumber, 'No se pudo abrir WhatsApp')}
       >
-        <Icon name="chat" size={26} color={colors.white} />
+        <Icon name="chat" size={iconSize.xxl} color={colors.white} />
       </Pressable>
     </Gradient>
   );
@@ -127,7 +139,7 @@ function Item({
         android_ripple={{ color: colors.whiteA25 }}
         style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
       >
-        <Icon name={icon} size={22} color={colors.white} />
+        <Icon name={icon} size={iconSize.lg} color={colors.white} />
         <Text style={styles.itemLabel}>{label}</Text>
       </Pressable>
     </View>
@@ -138,9 +150,9 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   logoBlock: { alignItems: 'center', marginBottom: spacing.sm },
   logoCircle: {
-    width: 58,
-    height: 58,
-    borderRadius: 29,
+    width: size.avatar,
+    height: size.avatar,
+    borderRadius: radius.pill,
     backgroundColor: colors.white,
     padding: spacing.sm,
   },
@@ -148,12 +160,12 @@ const styles = StyleSheet.create({
   logoWord: { color: colors.white, fontWeight: fontWeight.extrabold, fontSize: fontSize.xxl, marginTop: spacing.sm },
   logoDivider: {
     alignSelf: 'stretch',
-    height: 1,
+    height: stroke.hairline,
     backgroundColor: colors.whiteA30,
     marginTop: spacing.md,
     marginHorizontal: spacing.lg,
   },
-  itemShape: { marginHorizontal: spacing.md, marginVertical: 3, borderRadius: radius.lg, overflow: 'hidden' },
+  itemShape: { marginHorizontal: spacing.md, marginVertical: spacing.xxs, borderRadius: radius.md, overflow: 'hidden' },
   itemSelected: { backgroundColor: colors.whiteA15 },
   item: {
     flexDirection: 'row',
@@ -164,14 +176,14 @@ const styles = StyleSheet.create({
   },
   itemPressed: { backgroundColor: PRESS_TINT_ON_BLUE },
   itemLabel: { color: colors.white, fontWeight: fontWeight.semibold, fontSize: fontSize.lg },
-  account: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 18 },
-  end: { height: 60 },
+  account: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: spacing.lg },
+  end: { height: spacing.x6 },
   chat: {
     position: 'absolute',
-    right: 16,
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    right: spacing.lg,
+    width: size.fab,
+    height: size.fab,
+    borderRadius: radius.pill,
     backgroundColor: colors.whatsapp,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,19 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, radius, spacing, tinted } from '@/theme';
+import {
+  BRAND_GRADIENT,
+  colors,
+  columnWidth,
+  elevation,
+  fontSize,
+  fontWeight,
+  iconSize,
+  radius,
+  size,
+  spacing,
+  tinted,
+} from '@/theme';
 
 import { FormBox } from './form_box';
 import { Gradient } from './gradient';
@@ -26,7 +38,7 @@ export function AuthPage({ icon, heading, children }: { icon: IconName; heading:
         <View style={styles.card}>
           <View style={styles.heading}>
             <Gradient colors={BRAND_GRADIENT} style={styles.headingBadge}>
-              <Icon name={icon} size={22} color={colors.white} />
+              <Icon name={icon} size={iconSize.lg} color={colors.white} />
             </Gradient>
             <Text style={styles.headingText} accessibilityRole="header">
               {heading}
@@ -46,21 +58,27 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 260,
-    borderBottomLeftRadius: radius.x4,
-    borderBottomRightRadius: radius.x4,
+    height: size.authBand,
+    borderBottomLeftRadius: radius.x3,
+    borderBottomRightRadius: radius.x3,
   },
   scroll: { paddingTop: spacing.x3, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
   card: {
     width: '100%',
-    maxWidth: 480,
+    maxWidth: columnWidth.form,
     backgroundColor: colors.white,
-    borderRadius: radius.xxl,
+    borderRadius: radius.xl,
     padding: spacing.xl,
     gap: spacing.md,
     ...tinted(elevation.high),
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.xs },
-  headingBadge: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  headingBadge: {
+    width: size.badge,
+    height: size.badge,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headingText: { fontSize: fontSize.x3, fontWeight: fontWeight.extrabold, color: colors.text },
 });

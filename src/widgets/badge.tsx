@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, radius, size, spacing } from '@/theme';
 
 /** The cart count over an icon's upper right corner; nothing for 0. */
 export function CountBadge({ count }: { count: number }) {
@@ -15,13 +15,14 @@ export function CountBadge({ count }: { count: number }) {
 const styles = StyleSheet.create({
   pill: {
     position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 16,
-    height: 16,
+    // 6 above the symbol's box and 8 to its right.
+    top: -(spacing.xs + spacing.xxs),
+    right: -spacing.sm,
+    minWidth: size.countBadge,
+    height: size.countBadge,
     paddingHorizontal: spacing.xs,
-    borderRadius: radius.xs,
-    backgroundColor: colors.redAccent,
+    borderRadius: radius.pill,
+    backgroundColor: colors.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },

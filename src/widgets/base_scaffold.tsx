@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap, useHeadingFocus } from '@/hooks/use_keyboard';
-import { BRAND_GRADIENT, colors, elevation, radius, spacing } from '@/theme';
+import { BRAND_GRADIENT, colors, columnWidth, elevation, iconSize, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { TDIconButton } from './icon_button';
@@ -57,7 +57,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   }, [drawerOpen, drawerUsed]);
 
   const leading = showBack ? (
-    <TDBackButton icon="arrow-back" size={24} onPress={onBack} />
+    <TDBackButton icon="arrow-back" size={iconSize.xl} onPress={onBack} />
   ) : withDrawer ? (
     <TDIconButton icon="menu" iconColor={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
   ) : null;
@@ -110,8 +110,8 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   header: {
-    borderBottomLeftRadius: radius.xl,
-    borderBottomRightRadius: radius.xl,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
     zIndex: 1,
     ...elevation.medium,
   },
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   noLeading: { paddingLeft: spacing.lg },
   title: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   body: { flex: 1 },
-  drawer: { width: 280, backgroundColor: colors.transparent },
+  drawer: { width: columnWidth.drawer, backgroundColor: colors.transparent },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BRAND_GRADIENT } from '@/theme';
+import { BRAND_GRADIENT, radius, stroke } from '@/theme';
 
 import { Gradient } from './gradient';
 
@@ -9,5 +9,5 @@ export function BlueDivider() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 3, borderRadius: 2, alignSelf: 'stretch' },
+  bar: { height: stroke.divider, borderRadius: radius.pill, alignSelf: 'stretch' },
 });

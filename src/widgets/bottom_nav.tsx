@@ -10,7 +10,17 @@ import { resetToHome, type RootStackParamList, useAppNavigation } from '@/naviga
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';
-import { BRAND_GRADIENT, castUpwards, colors, elevation, PRESS_TINT_ON_BLUE, radius, spacing } from '@/theme';
+import {
+  BRAND_GRADIENT,
+  castUpwards,
+  colors,
+  elevation,
+  iconSize,
+  PRESS_TINT_ON_BLUE,
+  radius,
+  size,
+  spacing,
+} from '@/theme';
 import { openMenu } from '@/widgets/anchored_menu';
 
 import { CountBadge } from './badge';
@@ -19,7 +29,13 @@ import { Icon, type IconName } from './icon';
 
 type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
 
-export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
+/**
+ * The bar's entries by name, for its `activeIndex`: home, the catalogue, the account's place (the
+ * cart, or the sign-in), or none of them (a page of the account's own, such as the password).
+ */
+export const NavSection = { home: 0, catalogue: 1, account: 2, none: -1 } as const;
+
+export function TDBottomNav({ activeIndex }: { activeIndex: (typeof NavSection)[keyof typeof NavSection] }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const signedIn = useSignedIn();
@@ -32,13 +48,18 @@ export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
       colors={BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
+      style={[styles.bar, { paddingBottom: insets.bottom + spacing.sm }]}
       onLayout={floor.onLayout}
       role="navigation"
       aria-label="Secciones"
     >
-      <Item icon="home" label="Inicio" selected={activeIndex === 0} action={() => go('/')} />
-      <Item icon="grid-view" label="Productos" selected={activeIndex === 1} action={() => go('/productos')} />
+      <Item icon="home" label="Inicio" selected={activeIndex === NavSection.home} action={() => go('/')} />
+      <Item
+        icon="grid-view"
+        label="Productos"
+        selected={activeIndex === NavSection.catalogue}
+        action={() => go('/productos')}
+      />
       {signedIn === undefined ? (
         // The account's place, kept until the session is known.
         <View style={styles.slot} />
@@ -47,14 +68,14 @@ export function TDBottomNav({ activeIndex }: { activeIndex: number }) {
           <Item
             icon="shopping-cart"
             label="Carrito"
-            selected={activeIndex === 2}
+            selected={activeIndex === NavSection.account}
             action={() => go('carrito')}
             badge={cartCount}
           />
           <UserMenuButton selected={false} />
         </>
       ) : (
-        <Item icon="login" label="Ingresar" selected={activeIndex === 2} action={() => go('/login')} />
+        <Item icon="login" label="Ingresar" selected={activeIndex === NavSection.account} action={() => go('/login')} />
       )}
     </Gradient>
   );
@@ -86,7 +107,7 @@ function Item({
         style={({ pressed }) => [styles.item, styles.target, selected && styles.selected, pressed && styles.pressed]}
       >
         <View>
-          <Icon name={icon} size={24} color={colors.white} />
+          <Icon name={icon} size={iconSize.xl} color={colors.white} />
           {badge !== undefined && <CountBadge count={badge} />}
         </View>
       </Pressable>
@@ -135,10 +156,10 @@ function UserMenuButton({ selected }: { selected: boolean }) {
           {
             title: 'Cerrar sesión en todos los dispositivos',
             icon: 'devices',
-            color: colors.redAccent,
+            color: colors.alert,
             onPress: signOutEverywhere,
           },
-          { title: 'Cerrar sesión', icon: 'logout', color: colors.redAccent, bold: true, onPress: signOut },
+          { title: 'Cerrar sesión', icon: 'logout', color: colors.alert, bold: true, onPress: signOut },
         ],
       });
     });
@@ -154,7 +175,7 @@ function UserMenuButton({ selected }: { selected: boolean }) {
         android_ripple={{ color: colors.whiteA30 }}
         style={({ pressed }) => [styles.item, styles.target, selected && styles.selected, pressed && styles.pressed]}
       >
-        <Icon name="person" size={24} color={colors.white} />
+        <Icon name="person" size={iconSize.xl} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -164,14 +185,14 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     paddingTop: spacing.sm,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
     ...castUpwards(elevation.high),
   },
   slot: { flex: 1, alignItems: 'center' },
-  item: { paddingHorizontal: 18, paddingVertical: spacing.sm, borderRadius: radius.md, overflow: 'hidden' },
+  item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: radius.md, overflow: 'hidden' },
   // A finger's 44 points at least on the web, where there is no hitSlop to lean on.
-  target: Platform.OS === 'web' ? { minHeight: 44, justifyContent: 'center' } : {},
+  target: Platform.OS === 'web' ? { minHeight: size.touchTarget, justifyContent: 'center' } : {},
   selected: { backgroundColor: colors.whiteA20 },
   pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
 });

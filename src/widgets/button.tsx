@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, iconSize, radius, size, spacing, stroke } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 
@@ -78,7 +78,7 @@ export function Button({
         <ActivityIndicator color={ink} style={styles.ring} accessibilityLabel={`${label}: en curso`} />
       ) : (
         <View style={styles.content}>
-          {icon && <Icon name={icon} size={18} color={ink} />}
+          {icon && <Icon name={icon} size={iconSize.sm} color={ink} />}
           <Text style={[styles.label, size === 'large' && styles.largeLabel, { color: ink }]}>{label}</Text>
         </View>
       )}
@@ -90,12 +90,12 @@ const styles = StyleSheet.create({
   base: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 1,
+    borderWidth: stroke.hairline,
     borderColor: colors.transparent,
     maxWidth: '100%',
   },
-  medium: { minHeight: 40, paddingHorizontal: spacing.lg, borderRadius: radius.pill },
-  large: { height: 48, paddingHorizontal: spacing.xxl, borderRadius: radius.md, alignSelf: 'stretch' },
+  medium: { minHeight: size.button, paddingHorizontal: spacing.lg, borderRadius: radius.pill },
+  large: { height: size.control, paddingHorizontal: spacing.xxl, borderRadius: radius.md, alignSelf: 'stretch' },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   // A long label wraps inside its button instead of running off its panel.
   label: { flexShrink: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, textAlign: 'center' },
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
   // A finger's 44 points at least on the web, where there is no hitSlop to lean on.
-  target: Platform.OS === 'web' ? { minHeight: 44 } : {},
-  ring: { width: 22, height: 22, transform: [{ scale: 0.9 }] },
+  target: Platform.OS === 'web' ? { minHeight: size.touchTarget } : {},
+  ring: { width: iconSize.lg, height: iconSize.lg, transform: [{ scale: 0.9 }] },
 });

@@ -2,7 +2,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
-import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, PRESS_TINT_ON_BLUE, spacing, tinted } from '@/theme';
+import {
+  BRAND_GRADIENT,
+  colors,
+  elevation,
+  fontSize,
+  fontWeight,
+  PRESS_TINT_ON_BLUE,
+  radius,
+  size,
+  spacing,
+  tinted,
+} from '@/theme';
 
 import { Gradient } from './gradient';
 
@@ -44,15 +55,15 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
   shape: {
     flex: 1,
-    borderRadius: 18,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     ...tinted(elevation.medium),
   },
   fill: { flex: 1 },
   card: { flex: 1, padding: spacing.md, overflow: 'hidden' },
-  circle: { position: 'absolute', backgroundColor: colors.whiteA12 },
-  circleTop: { width: 120, height: 120, borderRadius: 60, top: -40, right: -40 },
-  circleBottom: { width: 90, height: 90, borderRadius: 45, bottom: -30, left: -30 },
+  circle: { position: 'absolute', borderRadius: radius.pill, backgroundColor: colors.whiteA12 },
+  circleTop: { width: size.decorMedium, height: size.decorMedium, top: -spacing.x5, right: -spacing.x5 },
+  circleBottom: { width: size.decorSmall, height: size.decorSmall, bottom: -spacing.x4, left: -spacing.x4 },
   iconArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: fontSize.glyph },
   name: { color: colors.white, fontWeight: fontWeight.bold, fontSize: fontSize.md, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { type Ref, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, iconSize, radius, size, spacing, stroke } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 import { TDIconButton } from './icon_button';
@@ -74,7 +74,7 @@ export function Field({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.box, error ? styles.boxError : null]}>
-        <Icon name={icon} size={20} color={colors.brand} />
+        <Icon name={icon} size={iconSize.md} color={colors.brand} />
         <TextInput
           {...input}
           ref={ref}
@@ -92,7 +92,7 @@ export function Field({
         {secret && (
           <TDIconButton
             icon={hidden ? 'visibility' : 'visibility-off'}
-            size={20}
+            size={iconSize.md}
             accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
             onPress={() => setHidden(!hidden)}
           />
@@ -114,11 +114,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.field,
-    borderWidth: 1,
+    borderWidth: stroke.hairline,
     borderColor: colors.outline,
     borderRadius: radius.md,
     paddingLeft: spacing.md,
-    minHeight: 48,
+    minHeight: size.control,
   },
   boxError: { borderColor: colors.danger },
   input: {

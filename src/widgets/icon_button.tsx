@@ -1,6 +1,6 @@
 import { Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { colors, iconSize, radius, size as boxSize, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 
@@ -8,6 +8,7 @@ type Props = {
   icon: IconName;
   accessibilityLabel: string;
   onPress: () => void;
+  /** The icon's size; the circle around it is 8 points wider on every side. */
   size?: number;
   iconColor?: string;
   containerColor?: string;
@@ -15,21 +16,24 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-const MIN_TARGET = 44;
+/** Where the finger lands on a phone: hitSlop reaches this far around a smaller circle. */
+const PHONE_TARGET = boxSize.control;
 
 /** A round Material 3 icon button: the icon inside an 8-point margin, tinted while pressed. */
 export function TDIconButton({
   icon,
   accessibilityLabel,
   onPress,
-  size = 24,
+  size = iconSize.xl,
   iconColor = colors.onSurfaceVariant,
   containerColor,
   disabled = false,
   style,
 }: Props) {
-  // The web ignores hitSlop: there the button itself is at least a finger's 44 points across.
-  const side = Platform.OS === 'web' ? Math.max(size + 16, MIN_TARGET) : size + 16;
+  const circle = size + 2 * spacing.sm;
+  // The web ignores hitSlop: there the press area reaches a finger's 44 points around the circle,
+  // and gives the room back in its margin, so the circle sits where it would without it.
+  const reach = Platform.OS === 'web' ? Math.max(0, (boxSize.touchTarget - circle) / 2) : 0;
   return (
     <Pressable
       onPress={onPress}
@@ -37,27 +41,28 @@ export function TDIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
-      // Small buttons still get a finger-sized target.
-      hitSlop={side < 48 ? (48 - side) / 2 : undefined}
-      style={[
-        styles.button,
-        { width: side, height: side, borderRadius: side / 2, backgroundColor: containerColor },
-        disabled && styles.disabled,
-        style,
-      ]}
+      hitSlop={circle < PHONE_TARGET ? (PHONE_TARGET - circle) / 2 : undefined}
+      style={[styles.target, { padding: reach, margin: spacing.xs - reach }, style]}
     >
       {({ pressed }) => (
-        <>
+        <View
+          style={[
+            styles.circle,
+            { width: circle, height: circle, backgroundColor: containerColor },
+            disabled && styles.disabled,
+          ]}
+        >
           {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed, { backgroundColor: iconColor }]} />}
           <Icon name={icon} size={size} color={iconColor} />
-        </>
+        </View>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { margin: spacing.xs, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  target: { borderRadius: radius.pill },
+  circle: { borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.12 },
   disabled: { opacity: 0.38 },
 });

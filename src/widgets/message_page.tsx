@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '@/theme';
+import { colors, fontSize, iconSize, spacing } from '@/theme';
 
 import { Button } from './button';
 import { Icon, type IconName } from './icon';
@@ -35,7 +35,7 @@ export function MessagePage({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
     >
-      <Icon name={icon} size={64} color={tone === 'brand' ? colors.brand : colors.iconMuted} />
+      <Icon name={icon} size={iconSize.x5} color={tone === 'brand' ? colors.brand : colors.iconMuted} />
       <Text preset="heading" style={styles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHeadingFocus } from '@/hooks/use_keyboard';
-import { BRAND_GRADIENT, colors, fontSize, fontWeight } from '@/theme';
+import { BRAND_GRADIENT, colors, fontSize, fontWeight, iconSize, size, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import type { IconName } from './icon';
@@ -41,7 +41,7 @@ export function PageTopBar({
       role="banner"
     >
       <View style={centered ? styles.side : styles.leading}>
-        {leading ?? (onBack ? <TDBackButton icon={backIcon} size={22} onPress={onBack} /> : null)}
+        {leading ?? (onBack ? <TDBackButton icon={backIcon} size={iconSize.lg} onPress={onBack} /> : null)}
       </View>
       <View ref={heading} style={styles.titleBox} tabIndex={-1}>
         <Text
@@ -59,8 +59,8 @@ export function PageTopBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, alignItems: 'center' },
-  leading: { minWidth: 16 },
+  side: { width: size.barSide, alignItems: 'center' },
+  leading: { minWidth: spacing.lg },
   titleBox: { flex: 1 },
   title: { flex: 1, color: colors.white, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   centered: { textAlign: 'center' },

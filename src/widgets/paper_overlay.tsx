@@ -8,7 +8,7 @@ import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
 import { useObservable } from '@/hooks/use_observable';
 import { dismissMessage, type Message, messageFloor, messageQueue } from '@/stores/message_bar';
-import { colors, fontWeight, radius, spacing } from '@/theme';
+import { colors, fontWeight, radius, size, spacing } from '@/theme';
 import { closeMenu, type OpenMenu, openMenuState } from '@/widgets/anchored_menu';
 
 import { Icon } from './icon';
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
   snack: { width: '100%', maxWidth: MESSAGE_MAX_WIDTH },
   floating: { borderRadius: radius.md },
   fixed: { margin: 0, borderRadius: 0 },
-  menu: { width: MENU_WIDTH, backgroundColor: colors.white, borderRadius: radius.lg, elevation: 10 },
-  entry: { height: 48, maxWidth: MENU_WIDTH },
+  menu: { width: MENU_WIDTH, backgroundColor: colors.white, borderRadius: radius.md, elevation: 10 },
+  entry: { height: size.control, maxWidth: MENU_WIDTH },
   entryText: { maxWidth: MENU_TEXT_WIDTH },
   divider: { marginVertical: spacing.xs },
   semibold: { fontWeight: fontWeight.semibold },

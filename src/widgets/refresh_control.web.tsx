@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, elevation, radius, spacing } from '@/theme';
+import { colors, elevation, iconSize, radius, size, spacing } from '@/theme';
 
 import { Icon } from './icon';
 import { TDIconButton } from './icon_button';
@@ -97,7 +97,7 @@ export function RefreshControl({
               <ActivityIndicator color={colors.brand} accessibilityLabel="Actualizando" />
             ) : (
               <View style={{ transform: [{ rotate: `${(pull / PULL_TO_REFRESH) * 180}deg` }] }}>
-                <Icon name="arrow-downward" size={22} color={colors.brand} />
+                <Icon name="arrow-downward" size={iconSize.lg} color={colors.brand} />
               </View>
             )}
           </View>
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     alignSelf: 'center',
-    width: 40,
-    height: 40,
-    borderRadius: radius.xxl,
+    width: size.badge,
+    height: size.badge,
+    borderRadius: radius.xl,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { resetToHome, useAppNavigation } from '@/navigation/routes';
 import { debugLog } from '@/platform/debug_log';
 import { displayText, errorKind } from '@/platform/errors';
-import { colors, spacing } from '@/theme';
+import { colors, iconSize, spacing } from '@/theme';
 import { retryFailedFetches } from '@/widgets/lazy_component';
 
 import { Button } from './button';
@@ -52,7 +52,12 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
-      <PageTopBar title="" solid centered={false} leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />} />
+      <PageTopBar
+        title=""
+        solid
+        centered={false}
+        leading={<TDBackButton icon="arrow-back" size={iconSize.xl} alone="hide" />}
+      />
       <MessagePage
         icon="wifi-off"
         title="No se pudo abrir esta pantalla"

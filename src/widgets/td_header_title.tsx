@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, PILL_GRADIENT, radius, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, iconSize, PILL_GRADIENT, radius, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
@@ -9,7 +9,7 @@ export function TDHeaderTitle({ text, icon }: { text: string; icon: IconName }) 
   return (
     <View style={styles.row}>
       <Gradient colors={PILL_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pill}>
-        <Icon name={icon} size={18} color={colors.white} />
+        <Icon name={icon} size={iconSize.sm} color={colors.white} />
         <Text style={styles.text} numberOfLines={1}>
           {text}
         </Text>
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
-    borderRadius: radius.xxl,
+    borderRadius: radius.xl,
   },
   text: { color: colors.white, fontWeight: fontWeight.bold, fontSize: fontSize.lg },
 });

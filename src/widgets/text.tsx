@@ -1,27 +1,48 @@
 import { StyleSheet, Text as NativeText, type TextProps } from 'react-native';
 
-import { colors, fontSize, fontWeight } from '@/theme';
+import { colors, fontSize, fontWeight, lineHeight } from '@/theme';
 
 /**
  * The app's kinds of text: `title` for a top bar's title (white, on the brand's blue), `heading`
- * for a page's or a card's own, `body` for running text, `label` for a short line that names
- * something, `caption` for the small print, `price` for an amount in soles.
+ * for a dialog's or a page's own, `body` for running text, `caption` for the small print.
  */
-export type TextPreset = 'title' | 'heading' | 'body' | 'label' | 'caption' | 'price';
+export type TextPreset = 'title' | 'heading' | 'body' | 'caption';
+
+type Props = TextProps & {
+  preset?: TextPreset;
+  /** A step of the type scale, over the preset's. */
+  size?: keyof typeof fontSize;
+  weight?: keyof typeof fontWeight;
+  /** A line height for text that wraps: the scale's step that goes with its size. */
+  leading?: keyof typeof lineHeight;
+  /** A colour token, over the preset's. */
+  color?: string;
+};
 
 /**
- * React Native's Text with a preset on the type scale; a `style` given goes over it. Without a
- * preset it takes its look from the text around it, as a nested Text does.
+ * React Native's Text on the type scale: a preset, and size, weight, line height and colour over
+ * it; `style` is for placing it. Without any of them it takes its look from the text around it,
+ * as a nested Text does.
  */
-export function Text({ preset, style, ...props }: TextProps & { preset?: TextPreset }) {
-  return <NativeText {...props} style={[preset && styles[preset], style]} />;
+export function Text({ preset, size, weight, leading, color, style, ...props }: Props) {
+  return (
+    <NativeText
+      {...props}
+      style={[
+        preset && styles[preset],
+        size && { fontSize: fontSize[size] },
+        weight && { fontWeight: fontWeight[weight] },
+        leading && { lineHeight: lineHeight[leading] },
+        color !== undefined && { color },
+        style,
+      ]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: fontWeight.bold, fontSize: fontSize.xl },
   heading: { color: colors.text, fontWeight: fontWeight.bold, fontSize: fontSize.xl },
-  body: { color: colors.textBody, fontSize: fontSize.md },
-  label: { color: colors.text, fontWeight: fontWeight.semibold, fontSize: fontSize.md },
+  body: { color: colors.textBody, fontSize: fontSize.md, lineHeight: lineHeight.md },
   caption: { color: colors.textMuted, fontSize: fontSize.xs },
-  price: { color: colors.brand, fontWeight: fontWeight.bold, fontSize: fontSize.md },
 });

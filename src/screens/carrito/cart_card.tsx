@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/platform/money';
 import type { CartItem } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
-import { colors, elevation, fontSize, fontWeight, radius, spacing, tinted } from '@/theme';
+import { colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
@@ -19,7 +19,7 @@ function Picture({ url, size, name }: { url: string; size: number; name: string 
   if (url === '') {
     return (
       <View style={[styles.placeholder, { width: size, height: size }]}>
-        <Icon name="image-not-supported" size={size / 2.4} color={colors.iconMuted} accessibilityLabel="Sin imagen" />
+        <Icon name="image-not-supported" size={iconSize.x3} color={colors.iconMuted} accessibilityLabel="Sin imagen" />
       </View>
     );
   }
@@ -38,9 +38,13 @@ function PricePill({ line }: { line: CartItem }) {
   return (
     <View style={styles.priceRow}>
       <View style={styles.pricePill}>
-        <Text style={styles.priceText}>{formatMoney(line.product.precio)}</Text>
+        <Text size="xs" weight="bold" color={colors.brand}>
+          {formatMoney(line.product.precio)}
+        </Text>
       </View>
-      <Text style={styles.qtyText}>x{line.qty}</Text>
+      <Text weight="semibold" color={colors.textMuted}>
+        x{line.qty}
+      </Text>
     </View>
   );
 }
@@ -51,7 +55,7 @@ export function LineSummary({ line, pictureSize }: { line: CartItem; pictureSize
     <>
       <Picture url={imageUrlOf(line)} size={pictureSize} name={line.product.nombre} />
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text size="md" weight="bold" color={colors.text} numberOfLines={2}>
           {line.product.nombre}
         </Text>
         <PricePill line={line} />
@@ -76,7 +80,7 @@ export function CartCard({
 }) {
   return (
     <View style={styles.card}>
-      <LineSummary line={item} pictureSize={68} />
+      <LineSummary line={item} pictureSize={size.linePicture} />
       <View style={styles.controls}>
         <View style={styles.qtyRow}>
           <RoundIcon
@@ -85,7 +89,9 @@ export function CartCard({
             onTap={onDec}
             disabled={locked}
           />
-          <Text style={styles.qty}>{item.qty}</Text>
+          <Text size="md" weight="bold" style={styles.qty}>
+            {item.qty}
+          </Text>
           <RoundIcon
             icon="add"
             label={`Agregar una unidad de ${item.product.nombre}`}
@@ -95,8 +101,8 @@ export function CartCard({
         </View>
         <TDIconButton
           icon="delete"
-          iconColor={colors.redAccent}
-          size={22}
+          iconColor={colors.alert}
+          size={iconSize.lg}
           accessibilityLabel={`Eliminar ${item.product.nombre}`}
           onPress={onDelete}
           disabled={locked}
@@ -106,7 +112,7 @@ export function CartCard({
   );
 }
 
-/** The − and + of a card: a small round button. */
+/** The − and + of a card: the kit's icon button, small, on the brand's tint. */
 function RoundIcon({
   icon,
   label,
@@ -119,22 +125,15 @@ function RoundIcon({
   disabled: boolean;
 }) {
   return (
-    <Pressable
+    <TDIconButton
+      icon={icon}
+      size={iconSize.sm}
+      iconColor={colors.brand}
+      containerColor={colors.brandTint}
+      accessibilityLabel={label}
       onPress={onTap}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      hitSlop={6}
-      // The web ignores hitSlop: there the press area itself reaches 44 points around the circle.
-      style={styles.roundTarget}
-    >
-      {({ pressed }) => (
-        <View style={[styles.round, pressed && styles.roundPressed, disabled && styles.roundDisabled]}>
-          <Icon name={icon} size={18} color={colors.brand} />
-        </View>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -144,7 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.white,
-    borderRadius: radius.xl,
+    borderRadius: radius.lg,
     padding: spacing.sm,
     ...tinted(elevation.low),
   },
@@ -156,28 +155,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: spacing.xs },
-  name: { fontWeight: fontWeight.bold, fontSize: fontSize.md, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pricePill: {
     backgroundColor: colors.brandTint,
     borderRadius: radius.md,
     paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
+    paddingVertical: spacing.xxs,
   },
-  priceText: { color: colors.brand, fontWeight: fontWeight.bold, fontSize: fontSize.xs },
-  qtyText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
   controls: { alignItems: 'center' },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  qty: { minWidth: 20, textAlign: 'center', fontWeight: fontWeight.bold, fontSize: fontSize.md },
-  round: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.brandTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundPressed: { opacity: 0.7 },
-  roundDisabled: { opacity: 0.4 },
-  roundTarget: Platform.OS === 'web' ? { padding: 7, margin: -7 } : {},
+  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  qty: { minWidth: spacing.xl, textAlign: 'center' },
 });

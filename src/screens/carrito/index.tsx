@@ -6,7 +6,7 @@ import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/navigation/routes';
 import { type CartItem, CartService } from '@/services/cart_service';
-import { CARD_GAP, colors, fontSize, spacing } from '@/theme';
+import { CARD_GAP, colors, iconSize, spacing } from '@/theme';
 import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { TDBackButton } from '@/widgets/td_back_button';
@@ -59,7 +59,9 @@ function Body({
   if (lines.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.emptyText}>Tu carrito está vacío</Text>
+        <Text size="lg" color={colors.textMuted}>
+          Tu carrito está vacío
+        </Text>
       </View>
     );
   }
@@ -92,7 +94,7 @@ function RequireLogin({ onLogin }: { onLogin: () => void }) {
         title="Carrito"
         solid
         centered={false}
-        leading={<TDBackButton icon="arrow-back" size={24} alone="hide" />}
+        leading={<TDBackButton icon="arrow-back" size={iconSize.xl} alone="hide" />}
       />
       <SignInPrompt title="Inicia sesión para ver tu carrito" onLogin={onLogin} />
     </View>
@@ -102,6 +104,5 @@ function RequireLogin({ onLogin }: { onLogin: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
-  emptyText: { fontSize: fontSize.lg, color: colors.textMuted },
   list: { padding: CARD_GAP, gap: spacing.md },
 });

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
-import { castUpwards, colors, elevation, fontSize, fontWeight, radius, spacing } from '@/theme';
+import { castUpwards, colors, elevation, radius, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
 import { Text } from '@/widgets/text';
 
@@ -20,12 +20,16 @@ export function SummaryBar({
   const insets = useSafeAreaInsets();
   const line = (label: string, amount: number, { bold = false } = {}) => (
     <View style={styles.row}>
-      <Text style={bold ? styles.totalLabel : styles.label}>{label}</Text>
-      <Text style={bold ? styles.totalAmount : styles.amount}>{formatMoney(amount)}</Text>
+      <Text size={bold ? 'xl' : 'md'} weight={bold ? 'bold' : undefined} color={bold ? colors.text : colors.textMuted}>
+        {label}
+      </Text>
+      <Text size={bold ? 'xl' : 'md'} weight={bold ? 'bold' : 'semibold'} color={bold ? colors.brand : colors.textBody}>
+        {formatMoney(amount)}
+      </Text>
     </View>
   );
   return (
-    <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]} onLayout={onLayout}>
+    <View style={[styles.panel, { paddingBottom: spacing.lg + insets.bottom }]} onLayout={onLayout}>
       {line('Subtotal', CartService.subtotal())}
       {line('IGV (18%)', CartService.igv())}
       <View style={styles.divider} />
@@ -49,18 +53,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: colors.white,
-    borderTopLeftRadius: radius.xxl,
-    borderTopRightRadius: radius.xxl,
-    paddingHorizontal: 18,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     gap: spacing.xs,
     ...castUpwards(elevation.high),
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { color: colors.textMuted, fontSize: fontSize.md },
-  amount: { color: colors.textBody, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: spacing.xs },
-  totalLabel: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
-  totalAmount: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.brand },
   create: { marginTop: spacing.sm },
 });

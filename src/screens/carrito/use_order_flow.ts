@@ -74,7 +74,7 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
       CartService.removeOrdered(lines);
       if (closeSignal().aborted) return;
       const confirmation = `Pedido creado ✅  #${orderNumber}`;
-      showMessage(confirmation, { color: colors.green600, duration: 2000, floating: true });
+      showMessage(confirmation, { color: colors.messageSuccess, duration: 2000, floating: true });
       await showWhatsSheet(confirmation, lines, orderNumber, subtotal, igv, total);
       if (closeSignal().aborted) return;
       navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
@@ -82,7 +82,7 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
       // A turned-down session has been ended, and the app says so itself.
       if (closeSignal().aborted || sessionRejected(error)) return;
       showMessage(`No se pudo crear el pedido: ${displayText(error)}`, {
-        color: colors.red600,
+        color: colors.messageError,
         duration: 4000,
         floating: true,
       });

@@ -1,35 +1,29 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  Animated,
-  Easing,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useContentWidth } from '@/hooks/content_width';
 import { useCloseSignal } from '@/hooks/use_close_signal';
+import { usePacedScroll } from '@/hooks/use_paced_scroll';
 import { useReducedMotion } from '@/hooks/use_reduced_motion';
-import type { AppNavigation } from '@/navigation/routes';
 import { settings } from '@/settings';
-import { colors, elevation, fontWeight, radius, spacing, tinted } from '@/theme';
-import { Gradient } from '@/widgets/gradient';
+import { colors, iconSize, spacing } from '@/theme';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
-import { NetImage } from '@/widgets/net_image';
-import { Text } from '@/widgets/text';
+import { PageDot } from '@/widgets/page_dots';
 
+import { SlideCard, type SlideItem } from './slide_card';
 import { slideSizes, slideWidthFor } from './slide_sizes';
 
-export type SlideItem = { readonly title: string; readonly imageUrl: string };
+export type { SlideItem };
 
 let slides: readonly SlideItem[] | undefined;
 
@@ -46,9 +40,7 @@ export function demoSlides(): readonly SlideItem[] {
   return slides;
 }
 
-const SLIDE_MS = 350;
 const SETTLE_MS = 140;
-const easeOut = Easing.out(Easing.cubic);
 
 type Props = {
   slides: readonly SlideItem[];
@@ -75,32 +67,13 @@ export function HistoriasCarousel({
   const pager = useRef<ScrollView>(null);
   const indexRef = useRef(0);
   const scrollX = useRef(0);
-  const [offset] = useState(() => new Animated.Value(0));
+  const paced = usePacedScroll(pager, () => scrollX.current);
   const viewWidthRef = useRef(screenWidth);
   const pageWidthOf = (width: number) => slideWidthFor(width, visibleCount);
   const pageWidth = pageWidthOf(viewWidth);
   const pageWidthNow = () => pageWidthOf(viewWidthRef.current);
 
-  // Animated scrolling at our own pace: the view follows a timed value frame by frame.
-  useEffect(() => {
-    const id = offset.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
-    return () => offset.removeListener(id);
-  }, [offset]);
-
-  const animating = useRef(false);
-  const animateTo = (page: number) => {
-    offset.stopAnimation();
-    offset.setValue(scrollX.current);
-    animating.current = true;
-    Animated.timing(offset, {
-      toValue: page * pageWidthNow(),
-      duration: SLIDE_MS,
-      easing: easeOut,
-      useNativeDriver: false,
-    }).start(() => {
-      animating.current = false;
-    });
-  };
+  const animateTo = (page: number) => paced.scrollTo(page * pageWidthNow());
 
   // The browser does not snap a horizontal swipe to a page (snapToInterval is not drawn there):
   // once the scrolling has come to rest, the nearest page slides into the middle.
@@ -110,7 +83,7 @@ export function HistoriasCarousel({
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const width = pageWidthNow();
-      if (closeSignal().aborted || animating.current || width === 0) return;
+      if (closeSignal().aborted || paced.moving() || width === 0) return;
       if (Math.abs(scrollX.current - indexRef.current * width) > 1) animateTo(indexRef.current);
     }, SETTLE_MS);
   };
@@ -146,7 +119,7 @@ export function HistoriasCarousel({
       indexRef.current = nearest;
       setIndex(nearest);
     }
-    if (Platform.OS === 'web' && !animating.current) snapWhenResting();
+    if (Platform.OS === 'web' && !paced.moving()) snapWhenResting();
   };
 
   // A new width (a resize, a rotation) keeps the current slide in the middle.
@@ -155,7 +128,7 @@ export function HistoriasCarousel({
     if (width === viewWidthRef.current) return;
     viewWidthRef.current = width;
     setViewWidth(width);
-    offset.stopAnimation();
+    paced.stop();
     requestAnimationFrame(() => pager.current?.scrollTo({ x: indexRef.current * pageWidthOf(width), animated: false }));
   };
 
@@ -199,22 +172,8 @@ export function HistoriasCarousel({
           </View>
         ))}
       </ScrollView>
-      <ArrowButton
-        icon="chevron-left"
-        label="Anterior"
-        color={colors.brand}
-        onTap={prev}
-        size={42}
-        style={styles.left}
-      />
-      <ArrowButton
-        icon="chevron-right"
-        label="Siguiente"
-        color={colors.brand}
-        onTap={next}
-        size={42}
-        style={styles.right}
-      />
+      <ArrowButton icon="chevron-left" label="Anterior" onTap={prev} style={styles.left} />
+      <ArrowButton icon="chevron-right" label="Siguiente" onTap={next} style={styles.right} />
       {/* The position is a control of its own beside the slides and arrows, not around them:
           an adjustable control may hold no buttons. */}
       <View
@@ -230,101 +189,32 @@ export function HistoriasCarousel({
         onAccessibilityAction={({ nativeEvent }) => (nativeEvent.actionName === 'increment' ? next() : prev())}
       >
         {items.map((_, i) => (
-          <Dot key={i} active={i === index} />
+          <PageDot key={i} active={i === index} />
         ))}
       </View>
     </View>
   );
 }
 
-const SlideCard = memo(function SlideCard({
-  item,
-  aspectRatio,
-  captionStyle,
-  pictureWidth,
-  pictureSizes,
-  first,
-  reachable,
-  onLoad,
-}: {
-  item: SlideItem;
-  aspectRatio: number;
-  captionStyle: TextStyle;
-  pictureWidth?: number;
-  pictureSizes?: string;
-  first: boolean;
-  reachable: boolean;
-  onLoad?: () => void;
-}) {
-  const navigation = useNavigation<AppNavigation>();
-  const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
-  return (
-    <View style={styles.page}>
-      <Pressable
-        onPress={() => navigation.push('/productos')}
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        tabIndex={reachable ? 0 : -1}
-        style={[styles.card, { aspectRatio }]}
-      >
-        {/* Under the picture, which covers it once drawn: a page drawn ahead of the scripts
-            shows no spinner over a picture that has come. */}
-        {picture === 'loading' && (
-          <View style={[StyleSheet.absoluteFill, styles.center]}>
-            <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando imagen" />
-          </View>
-        )}
-        {picture === 'failed' ? (
-          <View style={[StyleSheet.absoluteFill, styles.failed]} />
-        ) : (
-          <NetImage
-            uri={item.imageUrl}
-            // The caption drawn over it says what it shows, and the slide is named by it.
-            alt=""
-            drawnWidth={pictureWidth}
-            sizes={pictureSizes}
-            style={StyleSheet.absoluteFill}
-            atStart={first}
-            onLoad={() => {
-              setPicture('shown');
-              onLoad?.();
-            }}
-            onError={() => setPicture('failed')}
-          />
-        )}
-        <Gradient colors={[colors.transparent, colors.captionShade]} style={styles.caption}>
-          <Text style={[styles.captionText, captionStyle]} numberOfLines={2}>
-            {item.title}
-          </Text>
-        </Gradient>
-      </Pressable>
-    </View>
-  );
-});
-
+/** The arrows' round buttons, centred on the carousel's height. */
 function ArrowButton({
   icon,
   label,
-  color,
   onTap,
-  size,
   style,
 }: {
   icon: IconName;
   label: string;
-  color: string;
   onTap: () => void;
-  size: number;
-  style: object;
+  style: ViewStyle;
 }) {
   return (
-    <View style={[styles.arrow, style, { marginTop: -size / 2 }]}>
+    <View style={[styles.arrow, style]}>
       <TDIconButton
         icon={icon}
         iconColor={colors.white}
-        containerColor={color}
-        size={size * 0.6}
-        style={{ width: size, height: size, borderRadius: size / 2, margin: 0 }}
+        containerColor={colors.brand}
+        size={iconSize.xl}
         accessibilityLabel={label}
         onPress={onTap}
       />
@@ -332,77 +222,19 @@ function ArrowButton({
   );
 }
 
-function Dot({ active }: { active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  // Only a change of slide animates: a dot drawn for the first time is already where it belongs.
-  const shown = useRef(active);
-  useEffect(() => {
-    if (shown.current === active) return;
-    shown.current = active;
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [active, progress]);
-  const size = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 9] });
-  return (
-    <Animated.View
-      style={[
-        styles.dot,
-        active && styles.glow,
-        {
-          width: size,
-          height: size,
-          borderRadius: 4.5,
-          backgroundColor: progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [colors.outlineStrong, colors.brand],
-          }),
-        },
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   box: { width: '100%' },
-  page: { paddingHorizontal: spacing.xs, paddingVertical: spacing.sm },
-  card: {
-    width: '100%',
-    borderRadius: radius.xl,
-    overflow: 'hidden',
-    backgroundColor: colors.field,
-    ...elevation.medium,
-  },
-  failed: { backgroundColor: colors.pictureMissing },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  caption: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: spacing.sm,
-    paddingTop: 22,
-    paddingBottom: spacing.sm,
-  },
-  captionText: {
-    color: colors.white,
-    fontWeight: fontWeight.bold,
-    textShadowColor: colors.textShadow,
-    textShadowRadius: 4,
-    textShadowOffset: { width: 0, height: 1 },
-  },
-  arrow: { position: 'absolute', top: '50%' },
-  left: { left: 6 },
-  right: { right: 6 },
+  // Centred on the box's height: half the round button (its icon, its padding and its margin) above the middle.
+  arrow: { position: 'absolute', top: '50%', marginTop: -(iconSize.xl / 2 + spacing.sm + spacing.xs) },
+  left: { left: spacing.xxs },
+  right: { right: spacing.xxs },
   dots: {
     position: 'absolute',
-    bottom: 4,
+    bottom: spacing.xs,
     left: 0,
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-  },
-  dot: { marginHorizontal: 3 },
-  glow: {
-    ...tinted(elevation.low),
   },
 });

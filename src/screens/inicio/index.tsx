@@ -3,9 +3,10 @@ import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native
 
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { FooterService } from '@/services/footer_service';
+import { spacing } from '@/theme';
 import { TDAppDrawer } from '@/widgets/app_drawer';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import { TDBottomNav } from '@/widgets/bottom_nav';
+import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { FooterCard } from '@/widgets/footer_card';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { prefetchPicture } from '@/widgets/net_image';
@@ -53,10 +54,10 @@ export function InicioScreen() {
       title={<TDHeaderTitle text="Grupotandoro" icon="bolt" />}
       showBack={false}
       drawer={<TDAppDrawer selectedIndex={0} />}
-      bottomNav={<TDBottomNav activeIndex={0} />}
+      bottomNav={<TDBottomNav activeIndex={NavSection.home} />}
       body={
         <ScrollView>
-          <View style={styles.gap8} />
+          <View style={styles.gapSmall} />
           <HistoriasCarousel
             slides={demoSlides()}
             visibleCount={VISIBLE_SLIDES}
@@ -65,9 +66,9 @@ export function InicioScreen() {
             interval={4000}
             onFirstPicture={onPicture}
           />
-          <View style={styles.gap8} />
+          <View style={styles.gapSmall} />
           <FooterCard onShown={onFooter} />
-          <View style={styles.gap16} />
+          <View style={styles.gapLarge} />
         </ScrollView>
       }
     />
@@ -75,6 +76,6 @@ export function InicioScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap8: { height: 8 },
-  gap16: { height: 16 },
+  gapSmall: { height: spacing.sm },
+  gapLarge: { height: spacing.lg },
 });

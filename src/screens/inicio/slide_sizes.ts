@@ -60,6 +60,7 @@ function cssSizes(visibleCount: number, aspectRatio: number): SlideSizes {
     box: { height: css(`calc(${slide} * ${round(1 / aspectRatio)} + ${DOTS_ROOM}px)`) },
     track: { paddingHorizontal: css(`calc((${column} - ${slide}) / 2)`) },
     slide: { width: css(slide) },
+    // eslint-disable-next-line no-restricted-syntax -- the caption's size follows the slide's width, off the type scale
     caption: { fontSize: css(`min(${CAPTION_SIZE}px, ${slide} / 9)`) },
     pictureSizes: slide,
   };
@@ -75,6 +76,7 @@ export function slideSizes(viewWidth: number, visibleCount: number, aspectRatio:
     box: { height: page / aspectRatio + DOTS_ROOM },
     track: { paddingHorizontal: (viewWidth - page) / 2 },
     slide: { width: page },
+    // eslint-disable-next-line no-restricted-syntax -- the caption's size follows the slide's width, off the type scale
     caption: { fontSize: captionSizeFor(page) },
     pictureWidth: page,
   };

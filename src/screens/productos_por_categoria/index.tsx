@@ -10,9 +10,9 @@ import { displayText } from '@/platform/errors';
 import { CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
 import { showMessage } from '@/stores/message_bar';
-import { colors, fontSize, spacing } from '@/theme';
+import { colors, iconSize, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import { TDBottomNav } from '@/widgets/bottom_nav';
+import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
@@ -51,7 +51,7 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
         </Text>
       }
       showBack
-      bottomNav={<TDBottomNav activeIndex={1} />}
+      bottomNav={<TDBottomNav activeIndex={NavSection.catalogue} />}
       body={
         lookup.status === 'waiting' ? (
           <WaitingPage label="Cargando categoría" />
@@ -114,12 +114,14 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
         </Text>
       }
       showBack
-      bottomNav={<TDBottomNav activeIndex={1} />}
+      bottomNav={<TDBottomNav activeIndex={NavSection.catalogue} />}
       body={
         products.items.length === 0 && !products.loading ? (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
-            <Icon name="inventory-2" size={64} color={colors.iconMuted} />
-            <Text style={styles.emptyText}>No hay productos en esta categoría</Text>
+            <Icon name="inventory-2" size={iconSize.x5} color={colors.iconMuted} />
+            <Text size="md" color={colors.textLabel} style={styles.emptyText}>
+              No hay productos en esta categoría
+            </Text>
           </ScrollView>
         ) : (
           <ProductGrid
@@ -137,6 +139,6 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.xxl, flexGrow: 1 },
-  emptyText: { marginTop: spacing.md, textAlign: 'center', fontSize: fontSize.md, color: colors.textLabel },
+  empty: { alignItems: 'center', paddingTop: spacing.x6, paddingHorizontal: spacing.xxl, flexGrow: 1 },
+  emptyText: { marginTop: spacing.md, textAlign: 'center' },
 });

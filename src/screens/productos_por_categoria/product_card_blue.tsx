@@ -1,16 +1,17 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models/product_model';
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
 import { showMessage } from '@/stores/message_bar';
-import { BRAND_GRADIENT, colors, elevation, fontSize, fontWeight, radius, spacing, tinted } from '@/theme';
+import { BRAND_GRADIENT, colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
 import { BrandLogo } from '@/widgets/brand_logo';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
 import { NetImage } from '@/widgets/net_image';
+import { PressableSurface } from '@/widgets/pressable_surface';
 import { Text } from '@/widgets/text';
 
 /**
@@ -30,7 +31,11 @@ export const ProductCardBlue = memo(function ProductCardBlue({
   const picture = product.imagenPrincipal ?? '';
   const add = () => {
     CartService.add(product);
-    showMessage(`${product.nombre} agregado al carrito`, { color: colors.green600, floating: true, duration: 1000 });
+    showMessage(`${product.nombre} agregado al carrito`, {
+      color: colors.messageSuccess,
+      floating: true,
+      duration: 1000,
+    });
   };
   return (
     <View style={styles.card}>
@@ -42,7 +47,7 @@ export const ProductCardBlue = memo(function ProductCardBlue({
           ) : failed ? (
             <Icon
               name="image-not-supported"
-              size={40}
+              size={iconSize.x3}
               color={colors.pictureIcon}
               accessibilityLabel="Imagen no disponible"
             />
@@ -57,24 +62,23 @@ export const ProductCardBlue = memo(function ProductCardBlue({
             />
           )}
         </View>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text size="sm" weight="bold" color={colors.text} style={styles.name} numberOfLines={2}>
           {product.nombre}
         </Text>
         <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
-          <Text style={styles.price}>{formatMoney(product.precio)}</Text>
+          <Text size="sm" weight="extrabold" color={colors.white}>
+            {formatMoney(product.precio)}
+          </Text>
         </Gradient>
       </View>
-      <Pressable
-        onPress={add}
-        accessibilityRole="button"
-        accessibilityLabel={`Agregar ${product.nombre}`}
-        style={({ pressed }) => [styles.addShape, pressed && styles.addPressed]}
-      >
+      <PressableSurface onPress={add} accessibilityLabel={`Agregar ${product.nombre}`} style={styles.addShape}>
         <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.add}>
-          <Icon name="add-shopping-cart" size={18} color={colors.white} />
-          <Text style={styles.addText}>Agregar</Text>
+          <Icon name="add-shopping-cart" size={iconSize.sm} color={colors.white} />
+          <Text weight="bold" color={colors.white}>
+            Agregar
+          </Text>
         </Gradient>
-      </Pressable>
+      </PressableSurface>
     </View>
   );
 });
@@ -83,30 +87,23 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.white,
-    borderRadius: radius.xl,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     ...tinted(elevation.medium),
   },
-  strip: { height: 8 },
+  strip: { height: spacing.sm },
   body: { flex: 1, paddingBottom: spacing.xs },
   pictureArea: { flex: 1, margin: spacing.sm, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', borderRadius: radius.md },
-  logo: { height: 54, width: 54 },
-  name: {
-    fontWeight: fontWeight.bold,
-    textAlign: 'center',
-    fontSize: fontSize.sm,
-    color: colors.text,
-    paddingHorizontal: spacing.sm,
-  },
+  logo: { height: size.logo, width: size.logo },
+  name: { textAlign: 'center', paddingHorizontal: spacing.sm },
   pricePill: {
     alignSelf: 'center',
-    borderRadius: radius.lg,
+    borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     marginTop: spacing.xs,
   },
-  price: { color: colors.white, fontWeight: fontWeight.extrabold, fontSize: fontSize.sm },
   addShape: {
     margin: spacing.sm,
     marginTop: spacing.xs,
@@ -114,7 +111,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...elevation.low,
   },
-  addPressed: { opacity: 0.85 },
-  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: 9 },
-  addText: { color: colors.white, fontWeight: fontWeight.bold },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+  },
 });
