@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
+import { KnownReadsProvider } from '@/hooks/known_reads';
 import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { TakeoverProvider } from '@/hooks/takeover';
 import { firstRoute, useBrowserHistory } from '@/navigation/browser_history';
@@ -118,20 +119,22 @@ const FIRST_DRAW_METRICS = {
 export function AppProviders({ drawnAhead = false, children }: { drawnAhead?: boolean; children: ReactNode }) {
   return (
     <TakeoverProvider drawnAhead={drawnAhead}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
-        <KeyboardProvider>
-          <View style={styles.window}>
-            <View style={styles.column}>
-              <SkipLink />
-              {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
-              <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
-                {children}
+      <KnownReadsProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
+          <KeyboardProvider>
+            <View style={styles.window}>
+              <View style={styles.column}>
+                <SkipLink />
+                {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
+                <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
+                  {children}
+                </View>
+                <OverlayHost Overlay={PaperOverlay} />
               </View>
-              <OverlayHost Overlay={PaperOverlay} />
             </View>
-          </View>
-        </KeyboardProvider>
-      </SafeAreaProvider>
+          </KeyboardProvider>
+        </SafeAreaProvider>
+      </KnownReadsProvider>
     </TakeoverProvider>
   );
 }

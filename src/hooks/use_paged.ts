@@ -40,9 +40,15 @@ const start = <T>(key: string | null): Shown<T> => ({
   error: undefined,
 });
 
+/** The figures of a list not read yet. */
+function fresh(key: string | null) {
+  return { key, controller: null as AbortController | null, nextPage: 1, held: 0, hasMore: true, refreshWaits: false };
+}
+
 /**
  * A list read page by page for as long as the component is shown, under `key` (null reads nothing).
- * One request at a time: two scroll events in one frame ask for one page. A closed component or a
+ * One request at a time: two scroll events in one frame ask for one page, and a pull during a
+ * page's load reads the list anew once that page has come. A closed component or a
  * new key ends the request under way, and its answer is dropped.
  */
 export function usePaged<T>(
@@ -51,15 +57,20 @@ export function usePaged<T>(
 ): PagedRead<T> {
   const [shown, setShown] = useState<Shown<T>>(() => start(key));
   // The figures every request reads and writes, apart from what is drawn.
-  const paging = useRef({ key, controller: null as AbortController | null, nextPage: 1, held: 0, hasMore: true });
+  const paging = useRef(fresh(key));
   const latestLoad = useRef(loadPage);
   useLayoutEffect(() => {
     latestLoad.current = loadPage;
   });
 
-  const request = useCallback((refresh: boolean) => {
+  const request = useCallback(function read(refresh: boolean) {
     const state = paging.current;
-    if (state.key === null || state.controller || (!refresh && !state.hasMore)) return;
+    if (state.key === null || (!refresh && !state.hasMore)) return;
+    if (state.controller) {
+      // A pull while a page loads waits for that page, then reads the list anew.
+      if (refresh) state.refreshWaits = true;
+      return;
+    }
     const controller = new AbortController();
     state.controller = controller;
     const key = state.key;
@@ -74,6 +85,11 @@ export function usePaged<T>(
       (page) => {
         if (controller.signal.aborted) return;
         state.controller = null;
+        if (state.refreshWaits && !refresh) {
+          state.refreshWaits = false;
+          read(true);
+          return;
+        }
         state.held = (refresh ? 0 : state.held) + page.items.length;
         state.nextPage = page.page + 1;
         state.hasMore = state.held < page.total;
@@ -96,13 +112,18 @@ export function usePaged<T>(
       (error: unknown) => {
         if (controller.signal.aborted) return;
         state.controller = null;
+        if (state.refreshWaits && !refresh) {
+          state.refreshWaits = false;
+          read(true);
+          return;
+        }
         setShown((last) => (last.key === key ? { ...last, loading: false, refreshing: false, error } : last));
       },
     );
   }, []);
 
   useEffect(() => {
-    paging.current = { key, controller: null, nextPage: 1, held: 0, hasMore: true };
+    paging.current = fresh(key);
     request(false);
     return () => paging.current.controller?.abort();
   }, [key, request]);

@@ -90,7 +90,7 @@ describe('products screen', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos', 'productos_por_categoria']));
     fireEvent.press(screen.getAllByLabelText('Atrás').at(-1)!);
     await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos']));
-    expect(site.paths().filter((path) => path === '/api/categorias')).toHaveLength(2);
+    expect(site.paths().filter((path) => path === '/api/categorias')).toHaveLength(1);
     expect(screen.getByText('A')).toBeTruthy();
   });
 
@@ -188,13 +188,16 @@ describe('products of a category', () => {
     expect(cards()).toHaveLength(24);
   });
 
-  test('a pull while a page loads asks for nothing', async () => {
+  test('a pull while a page loads waits for that page, then reads the list anew', async () => {
     const page = site.hold('GET /api/productos');
     openCategory();
     await waitFor(() => expect(page.waiting).toBe(1));
     await act(async () => screen.getByLabelText('Lista de productos').props.refreshControl.props.onRefresh());
-    expect(page.waiting).toBe(1);
     expect(pageRequests()).toEqual(['1']);
+    serveCategory(30);
+    await act(async () => page.release({ body: { total: 30, page: 1, limit: 12, items: [] } }));
+    await waitFor(() => expect(pageRequests()).toEqual(['1', '1']));
+    await waitFor(() => expect(cards()).toHaveLength(12));
   });
 
   test.each<[string, Reply]>([
@@ -216,28 +219,12 @@ describe('products of a category', () => {
     expect(screen.queryByText(/Error cargando productos/)).toBeNull();
   });
 
-  test.each<[string, Reply, string]>([
-    [
-      'the same id under a new name',
-      {
-        body: {
-          categorias: [
-            { id: 4, nombre: 'Otra' },
-            { id: 5, nombre: 'Lectores QR' },
-          ],
-        },
-      },
-      'Lectores QR',
-    ],
-    ['no such id', { body: { categorias: [{ id: 4, nombre: 'Otra' }] } }, 'Lectores'],
-    ['a failure', { status: 500, body: {} }, 'Lectores'],
-  ])('a category list with %s leaves the title %p', async (_, reply, title) => {
+  test('opened with its category at hand, it reads no categories', async () => {
     serveCategory(1);
-    const list = site.hold('GET /api/categorias');
     renderApp([{ name: 'productos_por_categoria', params: { id: category.id, category } }]);
     await waitFor(() => expect(cards()).toHaveLength(1));
-    await act(async () => list.release(reply));
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Lectores')).toBeTruthy();
+    expect(site.paths()).not.toContain('/api/categorias');
   });
 });
 

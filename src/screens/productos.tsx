@@ -7,7 +7,7 @@ import { useSystemBack } from '@/hooks/use_system_back';
 import type { Category } from '@/models/category_model';
 import { resetToHome, useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { CategoryService } from '@/services/category_service';
+import { CATEGORIES, CategoryService } from '@/services/category_service';
 import { BRAND_GRADIENT, CARD_GAP, colors, iconSize, radius, size, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
@@ -19,7 +19,9 @@ import { Text } from '@/widgets/text';
 export function ProductosScreen() {
   const navigation = useAppNavigation();
   // One read for the screen's whole life: no pull, no retry; a new visit reads again.
-  const { remote: request } = useRemote('categorias', (signal) => CategoryService.fetchAll(signal));
+  const { remote: request } = useRemote(CATEGORIES, (signal) => CategoryService.fetchAll(signal), {
+    shared: true,
+  });
 
   const goHome = useCallback(() => resetToHome(navigation), [navigation]);
   useSystemBack(goHome, { always: true });

@@ -1,3 +1,4 @@
+import { errorKind } from '@/platform/errors';
 import { settings } from '@/settings';
 
 import { latin1, Loopback } from '../../test/loopback';
@@ -118,6 +119,15 @@ describe('reads started early for the screen an address opens', () => {
     ]);
     await expect(CategoryService.fetchAll()).resolves.toEqual([]);
     expect(site.received).toHaveLength(3);
+  });
+
+  test('a screen that closes stops waiting for the early read it took over', async () => {
+    raw('{"categorias":[{"id":1,"nombre":"A"}]}');
+    prefetchJson(CATEGORIES);
+    const closed = new AbortController();
+    const taken = CategoryService.fetchAll(closed.signal).catch((error: unknown) => errorKind(error));
+    closed.abort();
+    await expect(taken).resolves.toBe('aborted');
   });
 });
 

@@ -1,4 +1,4 @@
-import { displayText, ServiceError } from '@/platform/errors';
+import { AbortedError, displayText, ServiceError } from '@/platform/errors';
 import { http } from '@/platform/http';
 import { readJson } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
@@ -35,12 +35,22 @@ export function prefetchJson(path: string): void {
 
 /**
  * GET of a public JSON document: only 200 counts, and the body must be UTF-8 JSON. A read started
- * early is taken over as it is (it has no signal to end it).
+ * early is taken over; the caller's signal ends the wait for it as it would end a read of its own.
  */
 export function getJson(path: string, options: ReadOptions = {}): Promise<unknown> {
   const started = early.get(path);
   early.delete(path);
-  return started ?? fetchJson(path, options);
+  return started ? untilAborted(started, options.signal) : fetchJson(path, options);
+}
+
+function untilAborted<T>(read: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return read;
+  if (signal.aborted) return Promise.reject(new AbortedError());
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new AbortedError());
+    signal.addEventListener('abort', abort, { once: true });
+    read.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 async function fetchJson(path: string, { timeoutMs = READ_TIMEOUT_MS, signal }: ReadOptions): Promise<unknown> {

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet } from 'react-native';
 
+import { useKnownReads } from '@/hooks/known_reads';
 import { usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { CategoryService } from '@/services/category_service';
+import { CATEGORIES, CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
 import { showMessage } from '@/stores/message_bar';
 import { colors, iconSize, spacing } from '@/theme';
@@ -25,24 +26,30 @@ const END_DISTANCE = 200;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
 /**
- * Opened from the grid, the screen has its category at hand; opened from an
- * address, it first reads the categories to learn the category's name.
+ * Opened from the grid, the screen has its category at hand; opened from an address, it takes the
+ * category's name from the categories this visit has read, or reads them first.
  */
 export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
   const { id, category } = route.params;
-  const given = category !== undefined && category.id === id ? category : undefined;
-  const { remote: lookup, reload: retry } = useRemote(given ? null : 'categorias', (signal) =>
-    CategoryService.fetchAll(signal),
+  const knownReads = useKnownReads();
+  const [known] = useState(
+    () =>
+      (category !== undefined && category.id === id ? category : undefined) ??
+      knownReads?.get<Category[]>(CATEGORIES)?.find((candidate) => candidate.id === id),
   );
-  const found = lookup.status === 'done' ? lookup.value.find((candidate) => candidate.id === id) : undefined;
+  const { remote: lookup, reload: retry } = useRemote(
+    known ? null : CATEGORIES,
+    (signal) => CategoryService.fetchAll(signal),
+    { shared: true },
+  );
+  const found = known ?? (lookup.status === 'done' ? lookup.value.find((candidate) => candidate.id === id) : undefined);
   const missing = lookup.status === 'done' && !found;
 
   useEffect(() => {
     if (missing) navigation.setOptions({ title: 'Categoría no encontrada' });
   }, [missing, navigation]);
 
-  if (given) return <CategoryProducts category={given} nameIsFresh={false} />;
-  if (found) return <CategoryProducts category={found} nameIsFresh />;
+  if (found) return <CategoryProducts category={found} />;
   return (
     <BaseScaffold
       title={
@@ -69,18 +76,9 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
   );
 }
 
-/**
- * The products of one category. `nameIsFresh`: the name was just read from
- * the server, so the title needs no second reading of the categories.
- */
-function CategoryProducts({ category, nameIsFresh }: { category: Category; nameIsFresh: boolean }) {
+/** The products of one category. */
+function CategoryProducts({ category }: { category: Category }) {
   const navigation = useAppNavigation();
-  // The server's current name for the category, read once; a failed read keeps the name handed over.
-  const { remote: refreshed } = useRemote(nameIsFresh ? null : 'categorias', (signal) =>
-    CategoryService.fetchAll(signal),
-  );
-  const currentCategory =
-    (refreshed.status === 'done' && refreshed.value.find((candidate) => candidate.id === category.id)) || category;
   const products = usePaged(String(category.id), (page, signal) => ProductsService.fetch(category.id, page, signal));
 
   useEffect(() => {
@@ -88,8 +86,8 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
   }, [products.error]);
 
   useEffect(() => {
-    navigation.setOptions({ title: currentCategory.nombre });
-  }, [navigation, currentCategory.nombre]);
+    navigation.setOptions({ title: category.nombre });
+  }, [navigation, category.nombre]);
 
   const { loadMore, refresh } = products;
   const onScroll = useCallback(
@@ -110,7 +108,7 @@ function CategoryProducts({ category, nameIsFresh }: { category: Category; nameI
     <BaseScaffold
       title={
         <Text preset="title" numberOfLines={1}>
-          {currentCategory.nombre}
+          {category.nombre}
         </Text>
       }
       showBack
