@@ -17,16 +17,7 @@ export const spacing = {
 export const CARD_GAP = spacing.md;
 
 /** Corner radii in steps of 4; `pill` rounds the ends fully, and makes a circle of a square. */
-export const radius = {
-  xs: 4,
-  sm: 8,
-  md: 12,
-  lg: 16,
-  xl: 20,
-  xxl: 24,
-  x3: 28,
-  pill: 999,
-} as const;
+export const radius = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, x3: 28, pill: 999 } as const;
 
 /** Line widths: a hairline border, the gradient rim of a section card, the blue divider. */
 export const stroke = {
