@@ -46,7 +46,7 @@ const kitOnly = (/** @type {string[]} */ more) => [
   {
     name: 'react-native',
     importNames: ['Button', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', ...more],
-    message: 'Use the kit in @/widgets (Button, Text) instead.',
+    message: 'Use the kit in @/widgets (Button, Text, PressableSurface, Dialog, BottomSheet, …) instead.',
   },
 ];
 
