@@ -81,15 +81,18 @@ export function usePaged<T>(
       refreshing: refresh,
       error: undefined,
     }));
+    /** The request is over: dropped (aborted), or giving way to a pull that waited for it. */
+    const ended = () => {
+      if (controller.signal.aborted) return true;
+      state.controller = null;
+      if (!state.refreshWaits || refresh) return false;
+      state.refreshWaits = false;
+      read(true);
+      return true;
+    };
     latestLoad.current(refresh ? 1 : state.nextPage, controller.signal).then(
       (page) => {
-        if (controller.signal.aborted) return;
-        state.controller = null;
-        if (state.refreshWaits && !refresh) {
-          state.refreshWaits = false;
-          read(true);
-          return;
-        }
+        if (ended()) return;
         state.held = (refresh ? 0 : state.held) + page.items.length;
         state.nextPage = page.page + 1;
         state.hasMore = state.held < page.total;
@@ -110,13 +113,7 @@ export function usePaged<T>(
         );
       },
       (error: unknown) => {
-        if (controller.signal.aborted) return;
-        state.controller = null;
-        if (state.refreshWaits && !refresh) {
-          state.refreshWaits = false;
-          read(true);
-          return;
-        }
+        if (ended()) return;
         setShown((last) => (last.key === key ? { ...last, loading: false, refreshing: false, error } : last));
       },
     );
