@@ -12,7 +12,7 @@ const {
 } = require('./limits');
 const { PAGE_SCRIPT_SOURCES } = require('./page_scripts');
 const { HashersBusy } = require('./passwords');
-const { Refusal } = require('./refusal');
+const { Refusal, refusalKeywords, schemaRefusal } = require('./refusal');
 const { authRoutes } = require('./routes/auth');
 const { catalogueRoutes } = require('./routes/catalogue');
 const { orderRoutes } = require('./routes/orders');
@@ -34,7 +34,12 @@ const APP_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** What every answer carries, the socket-level ones and the framework's own refusals too. */
+/**
+ * What every answer carries, the socket-level ones and the framework's own refusals too. Written
+ * here rather than by @fastify/helmet: the answers written on the socket itself need them by hand
+ * anyway, and helmet's other defaults (an opener policy, a resource policy, HSTS) would change how
+ * the WhatsApp hand-off window and a development app on another port behave.
+ */
 const SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
@@ -63,6 +68,13 @@ function answerOnSocket(socket, status, message) {
 }
 
 /**
+ * What the route plugins are given: the database, the settings, the sessions, and the clean-ups
+ * the hourly purge runs, where each plugin puts its own.
+ * @typedef {{ db: import('better-sqlite3').Database, config: import('./config').Config,
+ *   sessions: import('./sessions').Sessions, purges: (() => void)[] }} RouteContext
+ */
+
+/**
  * @param {{ db: import('better-sqlite3').Database, config: import('./config').Config, serveApp?: boolean,
  *   logger?: boolean | import('fastify').FastifyLoggerOptions }} options
  */
@@ -76,6 +88,9 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.idleTimeoutMs,
     maxRequestsPerSocket: config.requestsPerSocket,
+    // The routes' schemas check what they are sent as it is (a number is no text), and name the
+    // refusal each failed check answers.
+    ajv: { customOptions: { coerceTypes: false, verbose: true }, plugins: [refusalKeywords] },
     // Fastify's own refusals (a URL it cannot decode) answer like ours, in Spanish and without the path.
     frameworkErrors: (_error, _request, reply) => {
       /** @type {import('fastify').FastifyReply} */ (reply)
@@ -126,8 +141,12 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     }
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.status).send({ message: error.message });
+  app.setErrorHandler((/** @type {import('fastify').FastifyError} */ failure, request, reply) => {
+    const error = failure.validation ? schemaRefusal(failure.validation) : failure;
+    if (error instanceof Refusal) {
+      if (error.retryAfterS !== undefined) reply.header('retry-after', String(error.retryAfterS));
+      return reply.code(error.status).send({ message: error.message });
+    }
     if (error instanceof HashersBusy) {
       return reply
         .code(503)
@@ -164,16 +183,14 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  await app.register(require('@fastify/rate-limit'), { global: false });
-
   const sessions = openSessions(db, config);
-  const purges = [
-    sessions.purge,
-    await authRoutes(app, { db, config, sessions }),
-    orderRoutes(app, { db, config, sessions }),
-  ];
-  catalogueRoutes(app, { db });
-  await siteRoutes(app, { config, serveApp });
+  /** @type {RouteContext} */
+  const context = { db, config, sessions, purges: [sessions.purge] };
+  await app.register(authRoutes, context);
+  await app.register(orderRoutes, context);
+  await app.register(catalogueRoutes, context);
+  await app.register(siteRoutes, { config, serveApp });
+  const { purges } = context;
 
   // Expired sessions and order keys, and the rate windows' old events, go at start and hourly.
   const purge = () => purges.forEach((run) => run());

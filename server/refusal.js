@@ -1,42 +1,81 @@
 // @ts-check
 
-/** A refusal that reaches the client as JSON with a Spanish "message". */
+/** A refusal that reaches the client as JSON with a Spanish "message" (and a Retry-After where given). */
 class Refusal extends Error {
-  /** @param {number} status @param {string} message */
-  constructor(status, message) {
+  /** @param {number} status @param {string} message @param {{ retryAfterS?: number }} [options] */
+  constructor(status, message, { retryAfterS } = {}) {
     super(message);
     this.status = status;
+    this.retryAfterS = retryAfterS;
   }
 }
 
-/** @param {unknown} value */
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
- * A query value as a whole number within bounds, or a 400.
- * @param {unknown} raw @param {string} name @param {number} fallback @param {number} min @param {number} max
+ * The keywords the routes' schemas add to JSON Schema: `refusal`, the Spanish message a failed
+ * check answers (one text, or one per keyword), and `wholeNumber`, a query value written as a
+ * whole number within [min, max].
+ * @param {import('ajv').default} ajv
  */
-function wholeNumber(raw, name, fallback, min, max) {
-  if (raw === undefined) return fallback;
-  const text = String(raw);
-  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
-    throw new Refusal(400, `El parámetro "${name}" debe ser un número entero entre ${min} y ${max}`);
-  }
-  return Number(text);
-}
-
-/**
- * The text fields of a JSON object body, in order, or a 400.
- * @param {unknown} body @param {string[]} keys
- */
-function texts(body, keys) {
-  if (!isObject(body)) throw new Refusal(400, 'Se esperaba un objeto JSON');
-  const record = /** @type {Record<string, unknown>} */ (body);
-  return keys.map((key) => {
-    const value = record[key];
-    if (typeof value !== 'string') throw new Refusal(400, `Falta el campo "${key}"`);
-    return value;
+function refusalKeywords(ajv) {
+  ajv.addKeyword({ keyword: 'refusal', schemaType: ['string', 'object'] });
+  ajv.addKeyword({
+    keyword: 'wholeNumber',
+    type: 'string',
+    schemaType: 'array',
+    validate: (/** @type {[number, number]} */ [min, max], /** @type {string} */ data) =>
+      /^\d+$/.test(data) && Number(data) >= min && Number(data) <= max,
   });
+  return ajv;
 }
 
-module.exports = { Refusal, isObject, texts, wholeNumber };
+/**
+ * The refusal a schema names for the first check a request failed.
+ * @param {import('fastify').FastifySchemaValidationError[]} errors
+ */
+function schemaRefusal(errors) {
+  const [first] =
+    /** @type {(import('ajv').ErrorObject & { parentSchema?: { refusal?: unknown, properties?: Record<string, { refusal?: unknown }> } })[]} */ (
+      /** @type {unknown} */ (errors)
+    );
+  const schema = first?.parentSchema;
+  const missing = first?.keyword === 'required' ? String(first.params.missingProperty) : undefined;
+  const refusal = (missing !== undefined && schema?.properties?.[missing]?.refusal) || schema?.refusal;
+  const text =
+    typeof refusal === 'string'
+      ? refusal
+      : /** @type {Record<string, string> | undefined} */ (refusal)?.[first?.keyword ?? ''];
+  return new Refusal(400, text ?? 'Solicitud no válida');
+}
+
+/**
+ * A JSON object body of text fields, each refused in the route's words when missing.
+ * @param {Record<string, object>} fields
+ */
+function textFields(fields) {
+  return {
+    type: 'object',
+    refusal: 'Se esperaba un objeto JSON',
+    required: Object.keys(fields),
+    properties: Object.fromEntries(
+      Object.entries(fields).map(([key, rules]) => [
+        key,
+        { type: 'string', refusal: `Falta el campo "${key}"`, ...rules },
+      ]),
+    ),
+  };
+}
+
+/**
+ * A query value that must be a whole number within bounds (and be there, where it is required).
+ * @param {string} name @param {number} min @param {number} max
+ */
+function wholeNumberParam(name, min, max) {
+  const outOfBounds = `El parámetro "${name}" debe ser un número entero entre ${min} y ${max}`;
+  return {
+    type: 'string',
+    wholeNumber: [min, max],
+    refusal: { type: outOfBounds, wholeNumber: outOfBounds, required: `Falta el parámetro "${name}"` },
+  };
+}
+
+module.exports = { Refusal, refusalKeywords, schemaRefusal, textFields, wholeNumberParam };

@@ -25,18 +25,27 @@ function sessions(db, config) {
     return match[1];
   }
 
+  /**
+   * The signed-in customer of the request, or a 401.
+   * @param {{ headers: Record<string, string | string[] | undefined> }} request
+   */
+  function requireUser(request) {
+    const session = /** @type {SessionUser | undefined} */ (sql.sessionUser.get(tokenHash(bearerToken(request))));
+    if (!session) throw new Refusal(401, 'No autenticado');
+    if (session.expira <= Date.now()) throw new Refusal(401, 'Token expirado; inicia sesión de nuevo');
+    return session;
+  }
+
   return {
     bearerToken,
 
     /**
-     * The signed-in customer of the request, or a 401.
-     * @param {{ headers: Record<string, string | string[] | undefined> }} request
+     * The hook of the routes that need a signed-in customer: a 401 before the body is checked, and
+     * `request.customer` for the handler.
+     * @param {import('fastify').FastifyRequest} request
      */
-    requireUser(request) {
-      const session = /** @type {SessionUser | undefined} */ (sql.sessionUser.get(tokenHash(bearerToken(request))));
-      if (!session) throw new Refusal(401, 'No autenticado');
-      if (session.expira <= Date.now()) throw new Refusal(401, 'Token expirado; inicia sesión de nuevo');
-      return session;
+    async signedIn(request) {
+      request.customer = requireUser(request);
     },
 
     /** @param {{ id: number, nombre: string, email: string }} user */

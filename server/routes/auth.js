@@ -3,7 +3,7 @@ const { normalEmail } = require('../db');
 const { passwordGuesses } = require('../guesses');
 const { AUTH_BODY_LIMIT, MAX_NAME_LENGTH, slidingWindow } = require('../limits');
 const { HashersBusy, hashPassword, passwordMatches, tokenHash } = require('../passwords');
-const { Refusal, texts } = require('../refusal');
+const { Refusal, textFields } = require('../refusal');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Control and format characters (zero-width, bidi), and fullwidth forms: no part of an e-mail address. */
@@ -18,12 +18,11 @@ function passwordAllowed(password) {
 }
 
 /**
- * Registration, sign-in, password change and sign-out. Returns what the hourly purge clears.
- * @param {import('fastify').FastifyInstance} app
- * @param {{ db: import('better-sqlite3').Database, config: import('../config').Config,
- *   sessions: import('../sessions').Sessions }} context
+ * Registration, sign-in, password change and sign-out, as a plugin; what its limits hold is
+ * cleared by the hourly purge.
+ * @type {import('fastify').FastifyPluginAsync<import('../app').RouteContext>}
  */
-async function authRoutes(app, { db, config, sessions }) {
+async function authRoutes(app, { db, config, sessions, purges }) {
   const sql = {
     addUser: db.prepare('INSERT INTO usuarios (nombre, email, salt, hash, kdf, creado) VALUES (?, ?, ?, ?, ?, ?)'),
     // The normal spelling, or the very spelling typed: two old accounts that differ only in
@@ -60,10 +59,21 @@ async function authRoutes(app, { db, config, sessions }) {
     }
   }
 
-  const authLimit = {
+  // Each address has so many tries of each of these routes within the window.
+  const attempts = slidingWindow(config.authRateLimit);
+  /** @param {import('fastify').FastifyRequest} request */
+  async function limitAttempts(request) {
+    const wait = attempts.take(`${request.routeOptions.url} ${request.ip}`);
+    if (wait > 0) {
+      throw new Refusal(429, 'Demasiados intentos; espera un momento', { retryAfterS: Math.ceil(wait / 1000) });
+    }
+  }
+  /** A route a visitor tries with a small JSON body of text `fields`. @param {Record<string, object>} fields */
+  const attempt = (fields) => ({
     bodyLimit: AUTH_BODY_LIMIT,
-    config: { rateLimit: { max: config.authRateLimit.max, timeWindow: config.authRateLimit.timeWindowMs } },
-  };
+    onRequest: limitAttempts,
+    schema: { body: textFields(fields) },
+  });
 
   // The account and its first session are stored together, or neither is.
   const register = db.transaction(
@@ -77,10 +87,11 @@ async function authRoutes(app, { db, config, sessions }) {
     },
   );
 
-  app.post('/api/auth/register', authLimit, async (request, reply) => {
-    const [rawNombre, rawEmail, password] = texts(request.body, ['nombre', 'email', 'password']);
-    const nombre = rawNombre.trim();
-    const email = normalEmail(rawEmail);
+  app.post('/api/auth/register', attempt({ nombre: {}, email: {}, password: {} }), async (request, reply) => {
+    const body = /** @type {{ nombre: string, email: string, password: string }} */ (request.body);
+    const { password } = body;
+    const nombre = body.nombre.trim();
+    const email = normalEmail(body.email);
     if (nombre === '') throw new Refusal(400, 'Ingresa tu nombre');
     if (nombre.length > MAX_NAME_LENGTH)
       throw new Refusal(400, `El nombre tiene como máximo ${MAX_NAME_LENGTH} caracteres`);
@@ -134,8 +145,8 @@ async function authRoutes(app, { db, config, sessions }) {
     sql.setPassword.run(secret.salt, secret.hash, secret.kdf, user.id);
   }
 
-  app.post('/api/auth/login', authLimit, async (request) => {
-    const [email, password] = texts(request.body, ['email', 'password']);
+  app.post('/api/auth/login', attempt({ email: {}, password: {} }), async (request) => {
+    const { email, password } = /** @type {{ email: string, password: string }} */ (request.body);
     const normal = normalEmail(email);
     const candidates =
       /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string }[]} */ (
@@ -155,9 +166,10 @@ async function authRoutes(app, { db, config, sessions }) {
     return sessions.open(matching);
   });
 
-  app.post('/api/auth/password', authLimit, async (request, reply) => {
-    const session = sessions.requireUser(request);
-    const [current, next] = texts(request.body, ['password_actual', 'password_nuevo']);
+  const passwordChange = { ...attempt({ password_actual: {}, password_nuevo: {} }), preValidation: sessions.signedIn };
+  app.post('/api/auth/password', passwordChange, async (request, reply) => {
+    const session = /** @type {import('../sessions').SessionUser} */ (request.customer);
+    const { password_actual: current, password_nuevo: next } = /** @type {Record<string, string>} */ (request.body);
     if (!passwordAllowed(next)) throw new Refusal(400, PASSWORD_RULE);
     const user = /** @type {{ id: number, email: string, salt: string, hash: string, kdf: string }} */ (
       sql.userById.get(session.id)
@@ -174,9 +186,8 @@ async function authRoutes(app, { db, config, sessions }) {
     return reply.code(204).send();
   });
 
-  app.post('/api/auth/logout-all', async (request, reply) => {
-    const session = sessions.requireUser(request);
-    sql.endAllSessions.run(session.id);
+  app.post('/api/auth/logout-all', { preValidation: sessions.signedIn }, async (request, reply) => {
+    sql.endAllSessions.run(/** @type {import('../sessions').SessionUser} */ (request.customer).id);
     return reply.code(204).send();
   });
 
@@ -185,10 +196,11 @@ async function authRoutes(app, { db, config, sessions }) {
     return reply.code(204).send();
   });
 
-  return () => {
+  purges.push(() => {
     guesses.forget();
     registrations.forget();
-  };
+    attempts.forget();
+  });
 }
 
 module.exports = { authRoutes };

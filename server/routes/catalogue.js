@@ -1,11 +1,27 @@
 // @ts-check
-const { Refusal, wholeNumber } = require('../refusal');
+const { wholeNumberParam } = require('../refusal');
+
+const PRODUCT_PAGE = {
+  type: 'object',
+  required: ['categoria_id'],
+  properties: {
+    page: wholeNumberParam('page', 1, 1_000_000),
+    limit: wholeNumberParam('limit', 1, 100),
+    categoria_id: wholeNumberParam('categoria_id', 0, Number.MAX_SAFE_INTEGER),
+  },
+};
+
+const FOOTER = {
+  type: 'object',
+  required: ['seccion'],
+  properties: { seccion: { enum: ['pie', 'Contacto'], refusal: 'El parámetro "seccion" debe ser "pie" o "Contacto"' } },
+};
 
 /**
- * The public reads: categories, a category's products page by page, and the footer's content.
- * @param {import('fastify').FastifyInstance} app @param {{ db: import('better-sqlite3').Database }} context
+ * The public reads, as a plugin: categories, a category's products page by page, and the footer's content.
+ * @type {import('fastify').FastifyPluginAsync<import('../app').RouteContext>}
  */
-function catalogueRoutes(app, { db }) {
+async function catalogueRoutes(app, { db }) {
   const sql = {
     categories: db.prepare('SELECT id, nombre, icono, descripcion FROM categorias ORDER BY id'),
     productCount: db.prepare('SELECT COUNT(*) AS total FROM productos WHERE id_categoria = ?'),
@@ -19,21 +35,19 @@ function catalogueRoutes(app, { db }) {
 
   app.get('/api/categorias', async () => ({ categorias: sql.categories.all() }));
 
-  app.get('/api/productos', async (request) => {
-    const query = /** @type {Record<string, unknown>} */ (request.query);
-    const page = wholeNumber(query.page, 'page', 1, 1, 1_000_000);
-    const limit = wholeNumber(query.limit, 'limit', 12, 1, 100);
-    if (query.categoria_id === undefined) throw new Refusal(400, 'Falta el parámetro "categoria_id"');
-    const categoria = wholeNumber(query.categoria_id, 'categoria_id', 0, 0, Number.MAX_SAFE_INTEGER);
+  app.get('/api/productos', { schema: { querystring: PRODUCT_PAGE } }, async (request) => {
+    const query = /** @type {{ page?: string, limit?: string, categoria_id: string }} */ (request.query);
+    const page = Number(query.page ?? 1);
+    const limit = Number(query.limit ?? 12);
+    const categoria = Number(query.categoria_id);
     const { total } = /** @type {{ total: number }} */ (sql.productCount.get(categoria));
     const items = sql.productPage.all(categoria, limit, (page - 1) * limit);
     return { total, page, limit, items };
   });
 
-  app.get('/api/config_footer', async (request) => {
-    const { seccion } = /** @type {{ seccion?: unknown }} */ (request.query);
-    const key = seccion === 'pie' ? 'pie' : seccion === 'Contacto' ? 'contacto' : null;
-    if (!key) throw new Refusal(400, 'El parámetro "seccion" debe ser "pie" o "Contacto"');
+  app.get('/api/config_footer', { schema: { querystring: FOOTER } }, async (request) => {
+    const { seccion } = /** @type {{ seccion: 'pie' | 'Contacto' }} */ (request.query);
+    const key = seccion === 'pie' ? 'pie' : 'contacto';
     const rows = /** @type {{ clave: string, valor: string | null }[]} */ (sql.footer.all(seccion));
     return { [key]: Object.fromEntries(rows.map((row) => [row.clave, row.valor])) };
   });

@@ -10,58 +10,78 @@ const {
   MAX_QUANTITY,
   slidingWindow,
 } = require('../limits');
-const { isObject, Refusal } = require('../refusal');
+const { Refusal } = require('../refusal');
 
 /** What an Idempotency-Key may hold: printable ASCII, as the header's conventions have it. */
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 
-/**
- * The lines of an order as the client sent them, checked against the bounds.
- * @param {unknown} body
- */
-function orderLines(body) {
-  const order = /** @type {Record<string, unknown>} */ (body);
-  if (!isObject(order) || !Array.isArray(order.items) || order.items.length === 0) {
-    throw new Refusal(400, 'El pedido debe tener al menos un producto');
-  }
-  if (order.items.length > MAX_ORDER_LINES)
-    throw new Refusal(400, `Un pedido tiene como máximo ${MAX_ORDER_LINES} líneas`);
-  for (const amount of ['subtotal', 'impuesto', 'total']) {
-    const value = order[amount];
-    if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) {
-      throw new Refusal(400, `"${amount}" debe ser un número`);
-    }
-  }
-  return order.items.map((/** @type {unknown} */ item) => {
-    const line = /** @type {Record<string, unknown>} */ (item);
-    const cantidad = isObject(line) ? line.cantidad : undefined;
-    if (
-      !isObject(line) ||
-      !Number.isSafeInteger(line.product_id) ||
-      !Number.isInteger(cantidad) ||
-      Number(cantidad) < 1 ||
-      Number(cantidad) > MAX_QUANTITY
-    ) {
-      throw new Refusal(400, `Cada línea necesita "product_id" y una "cantidad" entera entre 1 y ${MAX_QUANTITY}`);
-    }
-    if (line.nombre !== undefined && (typeof line.nombre !== 'string' || line.nombre.length > MAX_NAME_LENGTH)) {
-      throw new Refusal(400, `"nombre" debe ser un texto de hasta ${MAX_NAME_LENGTH} caracteres`);
-    }
-    if (line.precio !== undefined && (typeof line.precio !== 'number' || !Number.isFinite(line.precio))) {
-      throw new Refusal(400, '"precio" debe ser un número');
-    }
-    return { productId: Number(line.product_id), cantidad: Number(cantidad) };
-  });
-}
+const LINE_REFUSAL = `Cada línea necesita "product_id" y una "cantidad" entera entre 1 y ${MAX_QUANTITY}`;
+
+/** An order's body: its lines within the bounds, and the amounts the app computed, if sent. */
+const ORDER = {
+  type: 'object',
+  refusal: 'El pedido debe tener al menos un producto',
+  required: ['items'],
+  properties: {
+    items: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_ORDER_LINES,
+      refusal: {
+        type: 'El pedido debe tener al menos un producto',
+        minItems: 'El pedido debe tener al menos un producto',
+        maxItems: `Un pedido tiene como máximo ${MAX_ORDER_LINES} líneas`,
+      },
+      items: {
+        type: 'object',
+        required: ['product_id', 'cantidad'],
+        refusal: LINE_REFUSAL,
+        properties: {
+          product_id: {
+            type: 'integer',
+            minimum: -Number.MAX_SAFE_INTEGER,
+            maximum: Number.MAX_SAFE_INTEGER,
+            refusal: LINE_REFUSAL,
+          },
+          cantidad: { type: 'integer', minimum: 1, maximum: MAX_QUANTITY, refusal: LINE_REFUSAL },
+          nombre: {
+            type: 'string',
+            maxLength: MAX_NAME_LENGTH,
+            refusal: `"nombre" debe ser un texto de hasta ${MAX_NAME_LENGTH} caracteres`,
+          },
+          precio: { type: 'number', refusal: '"precio" debe ser un número' },
+        },
+      },
+    },
+    ...Object.fromEntries(
+      ['subtotal', 'impuesto', 'total'].map((amount) => [
+        amount,
+        { type: 'number', refusal: `"${amount}" debe ser un número` },
+      ]),
+    ),
+  },
+};
+
+/** The Idempotency-Key header, where sent. */
+const ORDER_HEADERS = {
+  type: 'object',
+  properties: {
+    'idempotency-key': {
+      type: 'string',
+      pattern: IDEMPOTENCY_KEY.source,
+      refusal: 'La cabecera "Idempotency-Key" no es válida',
+    },
+  },
+};
 
 /**
- * Placing an order (once per Idempotency-Key) and the customer's orders list. Returns what the
- * hourly purge clears.
- * @param {import('fastify').FastifyInstance} app
- * @param {{ db: import('better-sqlite3').Database, config: import('../config').Config,
- *   sessions: import('../sessions').Sessions }} context
+ * Placing an order (once per Idempotency-Key) and the customer's orders list, as a plugin; both
+ * need a signed-in customer.
+ * @type {import('fastify').FastifyPluginAsync<import('../app').RouteContext>}
  */
-function orderRoutes(app, { db, config, sessions }) {
+async function orderRoutes(app, { db, config, sessions, purges }) {
+  app.addHook('preValidation', sessions.signedIn);
+
   const sql = {
     product: db.prepare('SELECT id, nombre, precio FROM productos WHERE id = ?'),
     repeatedOrder: db.prepare(
@@ -135,13 +155,11 @@ function orderRoutes(app, { db, config, sessions }) {
     },
   );
 
-  app.post('/api/pedidos', async (request, reply) => {
-    const user = sessions.requireUser(request);
-    const key = request.headers['idempotency-key'];
-    if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
-      throw new Refusal(400, 'La cabecera "Idempotency-Key" no es válida');
-    }
-    const wanted = orderLines(request.body);
+  app.post('/api/pedidos', { schema: { body: ORDER, headers: ORDER_HEADERS } }, async (request, reply) => {
+    const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
+    const key = /** @type {string | undefined} */ (request.headers['idempotency-key']);
+    const { items } = /** @type {{ items: { product_id: number, cantidad: number }[] }} */ (request.body);
+    const wanted = items.map((line) => ({ productId: line.product_id, cantidad: line.cantidad }));
     const fingerprint = crypto.createHash('sha256').update(JSON.stringify(wanted)).digest('hex');
     // A resend of a stored order is its answer again, and no new order to count.
     const repeated = key === undefined ? undefined : repeatedAnswer(user.id, key, fingerprint);
@@ -149,23 +167,19 @@ function orderRoutes(app, { db, config, sessions }) {
     // Counted per customer, whatever session or address the orders come from.
     const wait = ordersPerCustomer.take(String(user.id));
     if (wait > 0) {
-      return reply
-        .code(429)
-        .header('retry-after', String(Math.ceil(wait / 1000)))
-        .send({ message: 'Demasiados pedidos seguidos; espera un momento' });
+      throw new Refusal(429, 'Demasiados pedidos seguidos; espera un momento', { retryAfterS: Math.ceil(wait / 1000) });
     }
     return reply.code(201).send(placeOrder.immediate(user, key, wanted, fingerprint));
   });
 
-  app.get('/api/pedidos', async (request) => {
-    const user = sessions.requireUser(request);
-    return { pedidos: sql.orders.all(user.id) };
-  });
+  app.get('/api/pedidos', async (request) => ({
+    pedidos: sql.orders.all(/** @type {import('../sessions').SessionUser} */ (request.customer).id),
+  }));
 
-  return () => {
+  purges.push(() => {
     sql.purgeKeys.run(Date.now() - KEY_LIFETIME_MS);
     ordersPerCustomer.forget();
-  };
+  });
 }
 
 module.exports = { orderRoutes };

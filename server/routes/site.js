@@ -1,6 +1,7 @@
 // @ts-check
 const fs = require('node:fs');
 const path = require('node:path');
+const fastifyPlugin = require('fastify-plugin');
 
 const { appPages } = require('../app_pages');
 const { pages } = require('../pages');
@@ -26,10 +27,10 @@ function isAppAddress(method, pathname) {
 }
 
 /**
- * The site around the API: robots.txt, the company's web pages, the pictures (as WebP at the width
- * asked), the web app's files, and the app's drawn page for each of its addresses.
- * @param {import('fastify').FastifyInstance} app
- * @param {{ config: import('../config').Config, serveApp: boolean }} context
+ * The site around the API, as a plugin: robots.txt, the company's web pages, the pictures (as WebP at
+ * the width asked), the web app's files, and the app's drawn page for each of its addresses. It is
+ * the storefront's own 404 for every address, so it is registered without a scope of its own.
+ * @type {import('fastify').FastifyPluginAsync<{ config: import('../config').Config, serveApp: boolean }>}
  */
 async function siteRoutes(app, { config, serveApp }) {
   app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(ROBOTS));
@@ -110,4 +111,4 @@ async function siteRoutes(app, { config, serveApp }) {
   });
 }
 
-module.exports = { siteRoutes };
+module.exports = { siteRoutes: fastifyPlugin(siteRoutes, { name: 'site' }) };
