@@ -1,5 +1,13 @@
 import { DataError } from './errors';
 
+/** A sequence's first byte: its range, the bits it carries, how many bytes follow, the smallest code it may give. */
+const LEAD_BYTES: readonly (readonly [low: number, high: number, bits: number, follow: number, least: number])[] = [
+  [0x00, 0x7f, 0x7f, 0, 0],
+  [0xc2, 0xdf, 0x1f, 1, 0x80],
+  [0xe0, 0xef, 0x0f, 2, 0x800],
+  [0xf0, 0xf4, 0x07, 3, 0x10000],
+];
+
 /** Strict UTF-8: overlong forms, surrogates, truncated and stray bytes all fail. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
@@ -10,28 +18,10 @@ export function decodeUtf8(bytes: Uint8Array): string {
   };
   while (i < bytes.length) {
     const b0 = bytes[i];
-    let code: number;
-    let need: number;
-    let min: number;
-    if (b0 < 0x80) {
-      code = b0;
-      need = 0;
-      min = 0;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      code = b0 & 0x1f;
-      need = 1;
-      min = 0x80;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      code = b0 & 0x0f;
-      need = 2;
-      min = 0x800;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      code = b0 & 0x07;
-      need = 3;
-      min = 0x10000;
-    } else {
-      return fail();
-    }
+    const lead = b0 < 0x80 ? LEAD_BYTES[0] : LEAD_BYTES.find(([low, high]) => b0 >= low && b0 <= high);
+    if (!lead) return fail();
+    const [, , bits, need, min] = lead;
+    let code = b0 & bits;
     for (let k = 1; k <= need; k++) {
       const b = bytes[i + k];
       if (b === undefined || (b & 0xc0) !== 0x80) fail();

@@ -5,9 +5,7 @@ import { emailRule, passwordRule } from '@/models/form_rules';
 import { useAppNavigation } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { colors } from '@/theme';
-import { AuthPage } from '@/widgets/auth_page';
-import { BaseScaffold } from '@/widgets/base_scaffold';
-import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
+import { AuthScreen } from '@/widgets/auth_page';
 import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
 import { Text } from '@/widgets/text';
@@ -21,26 +19,18 @@ export function LoginScreen() {
   );
 
   return (
-    <BaseScaffold
-      title={<Text preset="title">Ingresar</Text>}
-      showBack
-      bottomNav={<TDBottomNav activeIndex={NavSection.account} />}
-      body={
-        <AuthPage icon="lock" heading="Bienvenido">
-          <Field kind="email" label="Correo" {...form.field('email')} />
-          <Field kind="password" label="Contraseña" {...form.field('password')} />
-          <Button size="large" label="Ingresar" busy={form.busy} onPress={form.submit} />
-          <View style={styles.signUp}>
-            <Text style={styles.signUpText}>¿No tienes cuenta?</Text>
-            <Button variant="ghost" label="Crear cuenta" onPress={() => navigation.push('/register')} />
-          </View>
-        </AuthPage>
-      }
-    />
+    <AuthScreen title="Ingresar" icon="lock" heading="Bienvenido">
+      <Field kind="email" label="Correo" {...form.field('email')} />
+      <Field kind="password" label="Contraseña" {...form.field('password')} />
+      <Button size="large" label="Ingresar" busy={form.busy} onPress={form.submit} />
+      <View style={styles.signUp}>
+        <Text color={colors.textMuted}>¿No tienes cuenta?</Text>
+        <Button variant="ghost" label="Crear cuenta" onPress={() => navigation.push('/register')} />
+      </View>
+    </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
   signUp: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  signUpText: { color: colors.textMuted },
 });

@@ -40,7 +40,7 @@ export function PedidosScreen() {
   if (!signedIn) {
     return (
       <View style={styles.page}>
-        <PageTopBar title="Mis pedidos" solid centered={false} leading={<TDBackButton />} />
+        <PageTopBar title="Mis pedidos" solid leading={<TDBackButton />} />
         {signedIn === undefined ? (
           <WaitingPage label="Cargando pedidos" />
         ) : (
@@ -53,12 +53,7 @@ export function PedidosScreen() {
 
   return (
     <View style={styles.page}>
-      <PageTopBar
-        title="Mis pedidos"
-        solid
-        centered={false}
-        leading={<TDBackButton icon="arrow-back" size={iconSize.xl} />}
-      />
+      <PageTopBar title="Mis pedidos" solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} />} />
       <Body orders={orders} />
     </View>
   );

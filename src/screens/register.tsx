@@ -1,12 +1,9 @@
 import { useAuthForm } from '@/hooks/use_auth_form';
 import { emailRule, nameRule, passwordRule } from '@/models/form_rules';
 import { AuthService } from '@/services/auth_service';
-import { AuthPage } from '@/widgets/auth_page';
-import { BaseScaffold } from '@/widgets/base_scaffold';
-import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
+import { AuthScreen } from '@/widgets/auth_page';
 import { Button } from '@/widgets/button';
 import { Field } from '@/widgets/field';
-import { Text } from '@/widgets/text';
 
 export function RegisterScreen() {
   const form = useAuthForm(
@@ -16,18 +13,11 @@ export function RegisterScreen() {
   );
 
   return (
-    <BaseScaffold
-      title={<Text preset="title">Crear cuenta</Text>}
-      showBack
-      bottomNav={<TDBottomNav activeIndex={NavSection.account} />}
-      body={
-        <AuthPage icon="person-add" heading="Regístrate">
-          <Field kind="name" label="Nombre" {...form.field('name')} />
-          <Field kind="email" label="Correo" {...form.field('email')} />
-          <Field kind="new-password" label="Contraseña" {...form.field('password')} />
-          <Button size="large" label="Crear cuenta" busy={form.busy} onPress={form.submit} />
-        </AuthPage>
-      }
-    />
+    <AuthScreen title="Crear cuenta" icon="person-add" heading="Regístrate">
+      <Field kind="name" label="Nombre" {...form.field('name')} />
+      <Field kind="email" label="Correo" {...form.field('email')} />
+      <Field kind="new-password" label="Contraseña" {...form.field('password')} />
+      <Button size="large" label="Crear cuenta" busy={form.busy} onPress={form.submit} />
+    </AuthScreen>
   );
 }

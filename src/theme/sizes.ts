@@ -37,7 +37,8 @@ export const size = {
   control: 48,
   /** A floating round button. */
   fab: 52,
-  /** A top bar's side column, where its back button sits. */
+  /** A top bar's height, and its side column, where its back button sits. */
+  topBar: 56,
   barSide: 56,
   /** A product picture in the cart, and its smaller copy in a dialog. */
   linePicture: 68,

@@ -13,7 +13,6 @@ import {
   fontSize,
   fontWeight,
   iconSize,
-  PRESS_TINT_ON_BLUE,
   radius,
   size,
   spacing,
@@ -25,6 +24,7 @@ import { useCloseDrawer } from './base_scaffold';
 import { BrandLogo } from './brand_logo';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
+import { PressableSurface } from './pressable_surface';
 
 type Target = keyof Pick<
   RootStackParamList,
@@ -96,7 +96,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
         accessibilityRole="button"
         accessibilityLabel="Escríbenos por WhatsApp"
         android_ripple={{ color: colors.whiteA35, borderless: true }}
-        style={({ pressed }) => [styles.chat, { bottom: 16 + insets.bottom }, pressed && styles.chatPressed]}
+        style={({ pressed }) => [styles.chat, { bottom: spacing.lg + insets.bottom }, pressed && styles.chatPressed]}
         onPress={() => openLink(settings.whatsappBaseUrl + settings.whatsappNumber, 'No se pudo abrir WhatsApp')}
       >
         <Icon name="chat" size={iconSize.xxl} color={colors.white} />
@@ -130,18 +130,16 @@ function Item({
 }) {
   return (
     <View style={[styles.itemShape, selected && styles.itemSelected]}>
-      <Pressable
+      <PressableSurface
         onPress={onPress}
-        accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
-        aria-current={selected ? 'page' : undefined}
-        android_ripple={{ color: colors.whiteA25 }}
-        style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+        selected={selected}
+        feedback="tint"
+        style={styles.item}
       >
         <Icon name={icon} size={iconSize.lg} color={colors.white} />
         <Text style={styles.itemLabel}>{label}</Text>
-      </Pressable>
+      </PressableSurface>
     </View>
   );
 }
@@ -174,7 +172,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.md,
   },
-  itemPressed: { backgroundColor: PRESS_TINT_ON_BLUE },
   itemLabel: { color: colors.white, fontWeight: fontWeight.semibold, fontSize: fontSize.lg },
   account: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: spacing.lg },
   end: { height: spacing.x6 },

@@ -1,27 +1,36 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  BRAND_GRADIENT,
-  colors,
-  columnWidth,
-  elevation,
-  fontSize,
-  fontWeight,
-  iconSize,
-  radius,
-  size,
-  spacing,
-  tinted,
-} from '@/theme';
+import { BRAND_GRADIENT, colors, columnWidth, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
 
+import { BaseScaffold } from './base_scaffold';
+import { NavSection, TDBottomNav } from './bottom_nav';
 import { FormBox } from './form_box';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { KeyboardAwareScrollView } from './keyboard_aware';
+import { Text } from './text';
 
 /** Room kept between the focused field and the keyboard: enough to show the button below it. */
 const KEYBOARD_CLEARANCE = 96;
+
+type AuthScreenProps = { title: string; icon: IconName; heading: string; children: ReactNode };
+
+/** The sign-in and sign-up screens: the frame with the account's section marked, around their page. */
+export function AuthScreen({ title, icon, heading, children }: AuthScreenProps) {
+  return (
+    <BaseScaffold
+      title={<Text preset="title">{title}</Text>}
+      showBack
+      bottomNav={<TDBottomNav activeIndex={NavSection.account} />}
+      body={
+        <AuthPage icon={icon} heading={heading}>
+          {children}
+        </AuthPage>
+      }
+    />
+  );
+}
 
 /** The gradient band with the white card over it, of the login and registration pages. */
 export function AuthPage({ icon, heading, children }: { icon: IconName; heading: string; children: ReactNode }) {
@@ -40,7 +49,7 @@ export function AuthPage({ icon, heading, children }: { icon: IconName; heading:
             <Gradient colors={BRAND_GRADIENT} style={styles.headingBadge}>
               <Icon name={icon} size={iconSize.lg} color={colors.white} />
             </Gradient>
-            <Text style={styles.headingText} accessibilityRole="header">
+            <Text size="x3" weight="extrabold" color={colors.text} accessibilityRole="header">
               {heading}
             </Text>
           </View>
@@ -80,5 +89,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headingText: { fontSize: fontSize.x3, fontWeight: fontWeight.extrabold, color: colors.text },
 });

@@ -26,6 +26,7 @@ import { openMenu } from '@/widgets/anchored_menu';
 import { CountBadge } from './badge';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
+import { PressableSurface } from './pressable_surface';
 
 type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
 
@@ -97,20 +98,18 @@ function Item({
   const described = badge !== undefined && badge > 0 ? `${label}, ${badge}` : label;
   return (
     <View style={styles.slot}>
-      <Pressable
+      <PressableSurface
         onPress={action}
-        accessibilityRole="button"
         accessibilityLabel={described}
-        accessibilityState={{ selected }}
-        aria-current={selected ? 'page' : undefined}
-        android_ripple={{ color: colors.whiteA30, borderless: false }}
-        style={({ pressed }) => [styles.item, styles.target, selected && styles.selected, pressed && styles.pressed]}
+        selected={selected}
+        feedback="tint"
+        style={[styles.item, styles.target, selected && styles.selected]}
       >
         <View>
           <Icon name={icon} size={iconSize.xl} color={colors.white} />
           {badge !== undefined && <CountBadge count={badge} />}
         </View>
-      </Pressable>
+      </PressableSurface>
     </View>
   );
 }

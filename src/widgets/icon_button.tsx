@@ -4,14 +4,22 @@ import { colors, iconSize, radius, size as boxSize, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 
+/** The button's colours: the icon alone, white on the brand's blue, or the brand's blue on its tint. */
+const TONES = {
+  plain: { icon: colors.onSurfaceVariant, container: undefined },
+  brand: { icon: colors.white, container: colors.brand },
+  tint: { icon: colors.brand, container: colors.brandTint },
+} as const;
+
 type Props = {
   icon: IconName;
   accessibilityLabel: string;
   onPress: () => void;
   /** The icon's size; the circle around it is 8 points wider on every side. */
   size?: number;
+  tone?: keyof typeof TONES;
+  /** An icon colour of its own, over the tone's (a delete's red, white on a bar). */
   iconColor?: string;
-  containerColor?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
@@ -25,11 +33,12 @@ export function TDIconButton({
   accessibilityLabel,
   onPress,
   size = iconSize.xl,
-  iconColor = colors.onSurfaceVariant,
-  containerColor,
+  tone = 'plain',
+  iconColor = TONES[tone].icon,
   disabled = false,
   style,
 }: Props) {
+  const containerColor = TONES[tone].container;
   const circle = size + 2 * spacing.sm;
   // The web ignores hitSlop: there the press area reaches a finger's 44 points around the circle,
   // and gives the room back in its margin, so the circle sits where it would without it.

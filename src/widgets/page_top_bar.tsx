@@ -9,26 +9,18 @@ import { Gradient } from './gradient';
 import type { IconName } from './icon';
 import { TDBackButton } from './td_back_button';
 
-/**
- * The flat top bar of the pages outside the common frame: a back
- * control at the left and the title, centred or not.
- */
-export function PageTopBar({
-  title,
-  onBack,
-  centered = true,
-  backIcon = 'arrow-back-ios-new',
-  leading,
-  solid = false,
-}: {
+type Props = {
   title: string;
   onBack?: () => void;
-  centered?: boolean;
   backIcon?: IconName;
   leading?: ReactNode;
-  /** The app's standard bar: plain brand colour instead of the gradient. */
+  /** The app's standard bar: plain brand colour and the title at the left (else the gradient, the title centred). */
   solid?: boolean;
-}) {
+};
+
+/** The flat top bar of the pages outside the common frame: a back control at the left and the title. */
+export function PageTopBar({ title, onBack, backIcon = 'arrow-back-ios-new', leading, solid = false }: Props) {
+  const centered = !solid;
   const insets = useSafeAreaInsets();
   const heading = useRef<View>(null);
   useHeadingFocus(heading);
@@ -37,7 +29,7 @@ export function PageTopBar({
       colors={solid ? [colors.brand, colors.brand] : BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
+      style={[styles.bar, { paddingTop: insets.top, height: size.topBar + insets.top }]}
       role="banner"
     >
       <View style={centered ? styles.side : styles.leading}>

@@ -1,10 +1,13 @@
 import { type ReactNode, useState } from 'react';
 import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, PRESS_TINT_ON_BLUE } from '@/theme';
 
-/** How a press shows: the surface fades a little, or shrinks a little under the finger. */
-export type PressFeedback = 'fade' | 'shrink';
+/**
+ * How a press shows: the surface fades a little, shrinks a little under the finger, or, on the
+ * brand's blue (a bar, the drawer), lightens.
+ */
+export type PressFeedback = 'fade' | 'shrink' | 'tint';
 
 type Props = {
   onPress: () => void;
@@ -15,6 +18,8 @@ type Props = {
   disabled?: boolean;
   /** Out of the Tab order, for a slide that is not in view. */
   reachable?: boolean;
+  /** A section's entry that stands for the page shown. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -31,9 +36,11 @@ export function PressableSurface({
   feedback = 'fade',
   disabled = false,
   reachable = true,
+  selected,
   style,
   children,
 }: Props) {
+  const onBlue = feedback === 'tint';
   const [scale] = useState(() => new Animated.Value(1));
   const shrink = (pressed: boolean) =>
     feedback === 'shrink' &&
@@ -46,10 +53,15 @@ export function PressableSurface({
       disabled={disabled}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={disabled ? { disabled } : undefined}
+      accessibilityState={disabled || selected !== undefined ? { disabled, selected } : undefined}
+      aria-current={selected ? 'page' : undefined}
       tabIndex={reachable ? 0 : -1}
-      android_ripple={{ color: colors.brandA10 }}
-      style={({ pressed }) => [style, feedback === 'fade' && pressed && { opacity: FADED }]}
+      android_ripple={{ color: onBlue ? colors.whiteA25 : colors.brandA10 }}
+      style={({ pressed }) => [
+        style,
+        pressed && feedback === 'fade' && { opacity: FADED },
+        pressed && onBlue && { backgroundColor: PRESS_TINT_ON_BLUE },
+      ]}
     >
       {children}
     </Pressable>

@@ -52,12 +52,7 @@ function CodeFetchFailure({ onRetry }: { onRetry: () => void }) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
-      <PageTopBar
-        title=""
-        solid
-        centered={false}
-        leading={<TDBackButton icon="arrow-back" size={iconSize.xl} alone="hide" />}
-      />
+      <PageTopBar title="" solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} alone="hide" />} />
       <MessagePage
         icon="wifi-off"
         title="No se pudo abrir esta pantalla"

@@ -64,20 +64,16 @@ export function LineSummary({ line, pictureSize }: { line: CartItem; pictureSize
   );
 }
 
-/** One cart line. `locked` while an order is being created: what was sent must stay what the cart shows. */
-export function CartCard({
-  item,
-  locked,
-  onDelete,
-  onInc,
-  onDec,
-}: {
+type CartCardProps = {
   item: CartItem;
   locked: boolean;
   onDelete: () => void;
   onInc: () => void;
   onDec: () => void;
-}) {
+};
+
+/** One cart line. `locked` while an order is being created: what was sent must stay what the cart shows. */
+export function CartCard({ item, locked, onDelete, onInc, onDec }: CartCardProps) {
   return (
     <View style={styles.card}>
       <LineSummary line={item} pictureSize={size.linePicture} />
@@ -112,24 +108,15 @@ export function CartCard({
   );
 }
 
+type RoundIconProps = { icon: IconName; label: string; onTap: () => void; disabled: boolean };
+
 /** The − and + of a card: the kit's icon button, small, on the brand's tint. */
-function RoundIcon({
-  icon,
-  label,
-  onTap,
-  disabled,
-}: {
-  icon: IconName;
-  label: string;
-  onTap: () => void;
-  disabled: boolean;
-}) {
+function RoundIcon({ icon, label, onTap, disabled }: RoundIconProps) {
   return (
     <TDIconButton
       icon={icon}
       size={iconSize.sm}
-      iconColor={colors.brand}
-      containerColor={colors.brandTint}
+      tone="tint"
       accessibilityLabel={label}
       onPress={onTap}
       disabled={disabled}

@@ -27,7 +27,7 @@ export function CarritoScreen() {
   if (signedIn === undefined) {
     return (
       <View style={styles.page}>
-        <PageTopBar title="Carrito" solid centered={false} leading={<TDBackButton />} />
+        <PageTopBar title="Carrito" solid leading={<TDBackButton />} />
         <WaitingPage label="Cargando carrito" />
       </View>
     );
@@ -36,7 +36,7 @@ export function CarritoScreen() {
 
   return (
     <View style={styles.page}>
-      <PageTopBar title="Carrito" solid centered={false} leading={<TDBackButton />} />
+      <PageTopBar title="Carrito" solid leading={<TDBackButton />} />
       <Body creating={creating} onCreate={createOrder} onDelete={confirmDelete} />
       {question && <DeleteDialog {...question} />}
       {sheet && <WhatsSheet {...sheet} />}
@@ -90,12 +90,7 @@ function Body({
 function RequireLogin({ onLogin }: { onLogin: () => void }) {
   return (
     <View style={styles.page}>
-      <PageTopBar
-        title="Carrito"
-        solid
-        centered={false}
-        leading={<TDBackButton icon="arrow-back" size={iconSize.xl} alone="hide" />}
-      />
+      <PageTopBar title="Carrito" solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} alone="hide" />} />
       <SignInPrompt title="Inicia sesión para ver tu carrito" onLogin={onLogin} />
     </View>
   );

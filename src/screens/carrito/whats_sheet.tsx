@@ -7,23 +7,20 @@ import { Text } from '@/widgets/text';
 
 import { OverlayHeader } from './overlay_header';
 
-/**
- * The bottom sheet that shows the order message. It closes from its close button, "Más tarde", a
- * tap outside, a drag down or the system back: each is "Más tarde", and the hand-off still ends on
- * the orders list.
- */
-export function WhatsSheet({
-  confirmation,
-  message,
-  onOpenWhatsApp,
-  onClose,
-}: {
+type WhatsSheetProps = {
   /** "Pedido creado ✅  #N": the sheet covers the message bar that says it, so its head repeats it. */
   confirmation: string;
   message: string;
   onOpenWhatsApp: () => void;
   onClose: () => void;
-}) {
+};
+
+/**
+ * The bottom sheet that shows the order message. It closes from its close button, "Más tarde", a
+ * tap outside, a drag down or the system back: each is "Más tarde", and the hand-off still ends on
+ * the orders list.
+ */
+export function WhatsSheet({ confirmation, message, onOpenWhatsApp, onClose }: WhatsSheetProps) {
   return (
     <BottomSheet
       onClose={onClose}

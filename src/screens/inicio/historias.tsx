@@ -15,7 +15,7 @@ import { useCloseSignal } from '@/hooks/use_close_signal';
 import { usePacedScroll } from '@/hooks/use_paced_scroll';
 import { useReducedMotion } from '@/hooks/use_reduced_motion';
 import { settings } from '@/settings';
-import { colors, iconSize, spacing } from '@/theme';
+import { iconSize, spacing } from '@/theme';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { PageDot } from '@/widgets/page_dots';
@@ -196,28 +196,13 @@ export function HistoriasCarousel({
   );
 }
 
+type ArrowButtonProps = { icon: IconName; label: string; onTap: () => void; style: ViewStyle };
+
 /** The arrows' round buttons, centred on the carousel's height. */
-function ArrowButton({
-  icon,
-  label,
-  onTap,
-  style,
-}: {
-  icon: IconName;
-  label: string;
-  onTap: () => void;
-  style: ViewStyle;
-}) {
+function ArrowButton({ icon, label, onTap, style }: ArrowButtonProps) {
   return (
     <View style={[styles.arrow, style]}>
-      <TDIconButton
-        icon={icon}
-        iconColor={colors.white}
-        containerColor={colors.brand}
-        size={iconSize.xl}
-        accessibilityLabel={label}
-        onPress={onTap}
-      />
+      <TDIconButton icon={icon} tone="brand" size={iconSize.xl} accessibilityLabel={label} onPress={onTap} />
     </View>
   );
 }
