@@ -11,6 +11,7 @@ import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { StatusChip } from '@/widgets/chip';
 import { Icon, type IconName } from '@/widgets/icon';
+import { Chevron } from '@/widgets/link_card';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { PressableSurface } from '@/widgets/pressable_surface';
@@ -153,7 +154,7 @@ function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
           {pedido.direccion !== '' && <Line icon="place" text={pedido.direccion} lines={2} />}
           <Line icon="contact-phone" text={`${pedido.nombre}  ·  ${pedido.telefono}`} keepSpaces />
         </View>
-        <Icon name="chevron-right" size={iconSize.xl} color={colors.iconMuted} />
+        <Chevron />
       </View>
     </PressableSurface>
   );
