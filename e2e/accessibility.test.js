@@ -242,3 +242,92 @@ test('the first Tab stop skips past the header; the login form is a form and a r
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Contraseña');
   assert.deepEqual(errors, []);
 });
+
+/**
+ * The parts of the focused control's keyboard ring (its outline and the offset before it) that a
+ * box which clips its content cuts off: none, where the ring shows in full.
+ */
+function clippedRing(/** @type {import('playwright-core').Page} */ page) {
+  return page.evaluate(() => {
+    const focused = /** @type {HTMLElement} */ (document.activeElement);
+    const style = getComputedStyle(focused);
+    const reach = parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset));
+    const box = focused.getBoundingClientRect();
+    const ring = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
+    const cuts = [];
+    for (let parent = focused.parentElement; parent; parent = parent.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(parent);
+      const edge = parent.getBoundingClientRect();
+      if (overflowX !== 'visible' && (ring.left < edge.left - 0.5 || ring.right > edge.right + 0.5)) cuts.push('x');
+      if (overflowY !== 'visible' && (ring.top < edge.top - 0.5 || ring.bottom > edge.bottom + 0.5)) cuts.push('y');
+    }
+    return { label: focused.getAttribute('aria-label') ?? focused.textContent?.slice(0, 30), reach, cuts };
+  });
+}
+
+/** Waits until the drawer has slid all the way in: its entries stand still from one frame to the next. */
+async function drawerAtRest(/** @type {import('playwright-core').Page} */ page) {
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const left = () => document.activeElement?.getBoundingClientRect().left ?? -1;
+          const before = left();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(before >= 0 && left() === before)));
+        }),
+    );
+  while (!(await still()));
+}
+
+for (const width of [390, 1280]) {
+  test(`at ${width} wide the keyboard ring shows in full on the drawer's entries and the category cards`, async () => {
+    const { page, errors } = await stack.newPage();
+    await page.setViewportSize({ width, height: 844 });
+    await page.getByLabel('Abrir menú').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Inicio');
+    await drawerAtRest(page);
+    for (let i = 0; i < 6; i++) {
+      const ring = await clippedRing(page);
+      assert.ok(ring.reach > 0, `${ring.label} shows a ring`);
+      assert.deepEqual(ring.cuts, [], `the ring of ${ring.label} is not cut`);
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Escape');
+    await openApp(page, `${stack.siteUrl}/productos`);
+    const firstCard = shown(page.getByRole('button', { name: /Impresoras de Tickets/ }));
+    await firstCard.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    const ring = await clippedRing(page);
+    assert.deepEqual(ring.cuts, [], `the ring of ${ring.label} is not cut`);
+    assert.deepEqual(errors, []);
+  });
+}
+
+test("the account menu's entries follow the arrow keys, Home and End, and Escape goes back to its button", async () => {
+  const { page } = await signedInPage({ width: 390, height: 844 });
+  await shown(page.getByLabel('Cuenta', { exact: true })).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu', { name: 'Cuenta' }).waitFor();
+  // The entry's words, without its icon's glyph (a private-use character of the icon font).
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim());
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  assert.equal(await focused(), 'Mis pedidos');
+  const steps = [
+    ['ArrowDown', 'Cambiar contraseña'],
+    ['ArrowDown', 'Cerrar sesión en todos los dispositivos'],
+    ['End', 'Cerrar sesión'],
+    ['ArrowDown', 'Mis pedidos'],
+    ['ArrowUp', 'Cerrar sesión'],
+    ['Home', 'Mis pedidos'],
+  ];
+  for (const [key, entry] of steps) {
+    await page.keyboard.press(key);
+    assert.equal(await focused(), entry, `${key} goes to ${entry}`);
+  }
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cuenta');
+  await page.context().close();
+});

@@ -16,6 +16,38 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
   }, [active, onEscape]);
 }
 
+/** The keys of a menu, as the WAI-ARIA menu pattern has them: where each moves the focus among its entries. */
+const MENU_MOVES: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/**
+ * On the web, while `active`, the arrow keys move the focus through the box's menu entries (round
+ * at either end), and Home and End go to the first and the last. Escape is `useEscapeKey`'s.
+ */
+export function useMenuKeys(box: RefObject<unknown>, active: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      const move = MENU_MOVES[event.key];
+      const container = box.current as HTMLElement | null;
+      if (!move || !container) return;
+      const entries = [...container.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+      if (entries.length === 0) return;
+      event.preventDefault();
+      const index = entries.indexOf(document.activeElement as HTMLElement);
+      // From outside the entries, Down goes to the first and Up to the last.
+      const from = index >= 0 ? index : event.key === 'ArrowUp' ? 0 : -1;
+      entries[move(from, entries.length)].focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [box, active]);
+}
+
 /** What the keyboard can reach with Tab. */
 export const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 

@@ -56,9 +56,16 @@ export const size = {
   sheetPreview: 220,
 } as const;
 
-/** Widths a column keeps on a wide window: a form's, a sheet's or dialog's, the drawer's. */
+/**
+ * Widths a column keeps on a wide window: a form's, a sheet's or dialog's, the drawer's, a
+ * message's, a carousel slide's at most, and the account menu's (wide enough for "Cerrar sesión en
+ * todos los dispositivos" on one line, narrow enough for a phone).
+ */
 export const columnWidth = {
   form: 480,
   sheet: 640,
   drawer: 280,
+  message: 600,
+  slide: 240,
+  menu: 370,
 } as const;

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkOpener } from '@/hooks/use_link_opener';
@@ -163,9 +163,16 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     marginHorizontal: spacing.lg,
   },
-  itemShape: { marginHorizontal: spacing.md, marginVertical: spacing.xxs, borderRadius: radius.md, overflow: 'hidden' },
+  // Android clips its ripple to the shape; elsewhere nothing clips, so the keyboard's ring shows in full.
+  itemShape: {
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.xxs,
+    borderRadius: radius.md,
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+  },
   itemSelected: { backgroundColor: colors.whiteA15 },
   item: {
+    borderRadius: radius.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

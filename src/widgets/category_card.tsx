@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
 import {
@@ -53,14 +53,16 @@ export const CategoryCard = memo(function CategoryCard({ category, onTap }: { ca
 
 const styles = StyleSheet.create({
   pressed: { backgroundColor: PRESS_TINT_ON_BLUE },
+  // The gradient clips its own circles, so on the web nothing clips the keyboard's ring around
+  // the card; Android clips its ripple to the shape.
   shape: {
     flex: 1,
     borderRadius: radius.xl,
-    overflow: 'hidden',
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
     ...tinted(elevation.medium),
   },
-  fill: { flex: 1 },
-  card: { flex: 1, padding: spacing.md, overflow: 'hidden' },
+  fill: { flex: 1, borderRadius: radius.xl },
+  card: { flex: 1, padding: spacing.md, borderRadius: radius.xl, overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: radius.pill, backgroundColor: colors.whiteA12 },
   circleTop: { width: size.decorMedium, height: size.decorMedium, top: -spacing.x5, right: -spacing.x5 },
   circleBottom: { width: size.decorSmall, height: size.decorSmall, bottom: -spacing.x4, left: -spacing.x4 },

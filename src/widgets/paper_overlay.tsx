@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { useBackCloses } from '@/hooks/use_back_closes';
-import { useEscapeKey, useFocusTrap } from '@/hooks/use_keyboard';
+import { useEscapeKey, useFocusTrap, useMenuKeys } from '@/hooks/use_keyboard';
 import { useObservable } from '@/hooks/use_observable';
 import { dismissMessage, type Message, messageFloor, messageQueue } from '@/stores/message_bar';
-import { colors, fontWeight, radius, size, spacing } from '@/theme';
+import { colors, columnWidth, fontWeight, iconSize, radius, size, spacing } from '@/theme';
 import { closeMenu, type OpenMenu, openMenuState } from '@/widgets/anchored_menu';
 
 import { Icon } from './icon';
@@ -61,11 +61,9 @@ const MessageSnack = memo(function MessageSnack({ current, bottom }: { current?:
   );
 });
 
-/** Wide enough for "Cerrar sesión en todos los dispositivos" on one line, narrow enough for a phone. */
-const MENU_WIDTH = 370;
+const MENU_WIDTH = columnWidth.menu;
 /** The entry's text: the menu less the icon and the paddings around them. */
-const MENU_TEXT_WIDTH = MENU_WIDTH - 60;
-const MESSAGE_MAX_WIDTH = 600;
+const MENU_TEXT_WIDTH = MENU_WIDTH - (iconSize.xl + spacing.xl + spacing.lg);
 
 /**
  * Where the menu starts in this layer: it ends where its button ends (it is wider than the button),
@@ -81,6 +79,7 @@ function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
   // The keyboard stays in an open menu; Escape closes it and focus goes back to its button.
   const box = useRef<View>(null);
   useFocusTrap(box, menu !== null);
+  useMenuKeys(box, menu !== null);
   useEscapeKey(menu !== null, closeMenu);
   useBackCloses(menu !== null, closeMenu);
   if (!menu) return null;
@@ -117,7 +116,7 @@ function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
 const styles = StyleSheet.create({
   // On a wide window a message keeps a phone's width, centred, instead of spanning the page.
   wrapper: { alignItems: 'center' },
-  snack: { width: '100%', maxWidth: MESSAGE_MAX_WIDTH },
+  snack: { width: '100%', maxWidth: columnWidth.message },
   floating: { borderRadius: radius.md },
   fixed: { margin: 0, borderRadius: 0 },
   menu: { width: MENU_WIDTH, backgroundColor: colors.white, borderRadius: radius.md, elevation: 10 },

@@ -1,12 +1,14 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
+import { columnWidth, fontSize, spacing } from '@/theme';
 
 /** On a wide window more slides show, none wider than this, rather than ever taller ones. */
-const MAX_PAGE_WIDTH = 240;
-const CAPTION_SIZE = 15;
+const MAX_PAGE_WIDTH = columnWidth.slide;
+/** The caption's size on a slide wide enough; a narrower slide's caption shrinks with it. */
+const CAPTION_SIZE = fontSize.md;
 /** Room under the slides for the position dots. */
-const DOTS_ROOM = 24;
+const DOTS_ROOM = spacing.xxl;
 
 /** A page a little under one visibleCount-th of the view, so the neighbours show. */
 export function calcViewportFraction(visibleCount: number): number {
