@@ -212,3 +212,26 @@ test('a swipe on the carousel snaps to a page, and a resize keeps the slide in t
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('at 1280 wide an open drawer dims the whole window, and a tap beside the column closes it', async () => {
+  const { page, errors } = await stack.newPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  /** The colour drawn at the band left of the app's column. */
+  const band = async () => {
+    const shot = await page.screenshot({ clip: { x: 10, y: 400, width: 1, height: 1 } });
+    const { data } = await require('sharp')(shot).raw().toBuffer({ resolveWithObject: true });
+    return data[0] + data[1] + data[2];
+  };
+  const light = await band();
+  await page.getByLabel('Abrir menú').click();
+  await shown(page.getByText('tanDoro', { exact: true })).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Cerrar menú"]').length > 1);
+  const dimmed = await band();
+  assert.ok(dimmed < light / 1.5, `the band darkens (${light} → ${dimmed})`);
+  await page.mouse.click(10, 400);
+  // Closed: the band is light again and the drawer is out of reach.
+  for (let tries = 0; (await band()) !== light && tries < 600; tries++) await page.waitForTimeout(50);
+  assert.equal(await band(), light);
+  await page.waitForFunction(() => document.querySelector('[aria-hidden="true"] [aria-label="Tienda"]') !== null);
+  assert.deepEqual(errors, []);
+});

@@ -27,6 +27,7 @@ import { type LazyComponent, lazyComponent, pickFrom } from '@/widgets/lazy_comp
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';
+import { WindowScrim } from '@/widgets/window_scrim';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -123,6 +124,7 @@ export function AppProviders({ drawnAhead = false, children }: { drawnAhead?: bo
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
           <KeyboardProvider>
             <View style={styles.window}>
+              <WindowScrim />
               <View style={styles.column}>
                 <SkipLink />
                 {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}

@@ -53,6 +53,8 @@ export const colors = {
 
   shadow: scheme.colors.shadow,
   scrim: 'rgba(0,0,0,0.4)',
+  // The drawer's own dimming, for the bands beside the app's column on a wide window.
+  drawerScrim: 'rgba(0,0,0,0.5)',
   captionShade: 'rgba(0,0,0,0.54)',
   textShadow: 'rgba(0,0,0,0.6)',
   pictureIcon: 'rgba(0,0,0,0.26)',

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap, useHeadingFocus } from '@/hooks/use_keyboard';
-import { BRAND_GRADIENT, colors, columnWidth, elevation, iconSize, radius, spacing } from '@/theme';
+import { windowScrim } from '@/stores/window_scrim';
+import { BRAND_GRADIENT, colors, columnWidth, elevation, iconSize, radius, size, spacing } from '@/theme';
 
 import { Gradient } from './gradient';
 import { TDIconButton } from './icon_button';
@@ -44,6 +45,11 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
   // An open drawer holds the keyboard's focus and Escape closes it; a closed one takes no Tab stop.
   const panel = useRef<View>(null);
   const behind = useRef<View>(null);
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    windowScrim.set({ close: closeDrawer });
+    return () => windowScrim.set(null);
+  }, [drawerOpen, closeDrawer]);
   useFocusTrap(panel, drawerOpen);
   useEscapeKey(drawerOpen, closeDrawer);
   useBackCloses(drawerOpen, closeDrawer);
@@ -68,7 +74,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
         colors={BRAND_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
-        style={[styles.header, { paddingTop: insets.top, height: 56 + insets.top }]}
+        style={[styles.header, { paddingTop: insets.top, height: size.topBar + insets.top }]}
         role="banner"
       >
         <View style={[styles.headerRow, leading ? null : styles.noLeading]}>
