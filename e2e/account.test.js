@@ -72,12 +72,31 @@ test("a new password from the account menu keeps this session and ends the other
   assert.deepEqual(errors, []);
 });
 
+for (const width of [390, 1280]) {
+  test(`at ${width} wide, signing out on every device asks first, and a no keeps every session`, async () => {
+    const { email, elsewhere } = await newAccount();
+    const { page, errors } = await stack.newPage();
+    await page.setViewportSize({ width, height: 844 });
+    await signIn(page, email, 'clave123');
+    await shown(page.getByLabel('Cuenta', { exact: true })).click();
+    await page.getByRole('menuitem', { name: 'Cerrar sesión en todos los dispositivos' }).click();
+    const question = page.getByRole('dialog', { name: 'Cerrar sesión en todos los dispositivos' });
+    await question.getByText('¿Cerrar la sesión en todos tus dispositivos?').waitFor();
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await sessionWorks(elsewhere), true);
+    await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
+    assert.deepEqual(errors, []);
+  });
+}
+
 test('signing out on every device leaves the app signed out, as the normal sign-out does', async () => {
   const { email, elsewhere } = await newAccount();
   const { page, errors } = await stack.newPage();
   await signIn(page, email, 'clave123');
   await shown(page.getByLabel('Cuenta', { exact: true })).click();
   await page.getByRole('menuitem', { name: 'Cerrar sesión en todos los dispositivos' }).click();
+  await page.getByRole('button', { name: 'Cerrar sesiones' }).click();
   await page.getByText('Sesión cerrada en todos los dispositivos').waitFor();
   await shown(page.getByLabel('Ingresar', { exact: true })).waitFor();
   await page.waitForFunction(() => location.pathname === '/');

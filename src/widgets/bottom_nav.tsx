@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,9 +24,12 @@ import {
 import { openMenu } from '@/widgets/anchored_menu';
 
 import { CountBadge } from './badge';
+import { Button } from './button';
+import { Dialog } from './dialog';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { PressableSurface } from './pressable_surface';
+import { Text } from './text';
 
 type Section = keyof Pick<RootStackParamList, '/' | '/productos' | 'carrito' | '/login'>;
 
@@ -118,6 +121,8 @@ function UserMenuButton({ selected }: { selected: boolean }) {
   const navigation = useAppNavigation();
   const closeSignal = useCloseSignal();
   const button = useRef<View>(null);
+  // Ending every session asks first: the other devices cannot undo it.
+  const [confirming, setConfirming] = useState(false);
 
   const signOut = async () => {
     await AuthService.endSession();
@@ -127,6 +132,9 @@ function UserMenuButton({ selected }: { selected: boolean }) {
   };
 
   const signOutEverywhere = async () => {
+    setConfirming(false);
+    // No check that this button is still shown: it goes as the session ends, and what follows is
+    // the app's (the message, and home as the only screen), as for the normal sign-out.
     const ended = await AuthService.endEverySession();
     if (!ended.ok) return showMessage(`No se pudo cerrar la sesión en todos los dispositivos: ${ended.why}`);
     showMessage('Sesión cerrada en todos los dispositivos');
@@ -156,7 +164,7 @@ function UserMenuButton({ selected }: { selected: boolean }) {
             title: 'Cerrar sesión en todos los dispositivos',
             icon: 'devices',
             color: colors.alert,
-            onPress: signOutEverywhere,
+            onPress: () => setConfirming(true),
           },
           { title: 'Cerrar sesión', icon: 'logout', color: colors.alert, bold: true, onPress: signOut },
         ],
@@ -176,11 +184,28 @@ function UserMenuButton({ selected }: { selected: boolean }) {
       >
         <Icon name="person" size={iconSize.xl} color={colors.white} />
       </Pressable>
+      {confirming && (
+        <Dialog label="Cerrar sesión en todos los dispositivos" onCancel={() => setConfirming(false)}>
+          <Text preset="heading" accessibilityRole="header">
+            ¿Cerrar la sesión en todos tus dispositivos?
+          </Text>
+          <Text preset="body" style={styles.detail}>
+            Tendrás que volver a ingresar en cada uno, también en este.
+          </Text>
+          <View style={styles.answers}>
+            <Button variant="outline" label="Cancelar" style={styles.answer} onPress={() => setConfirming(false)} />
+            <Button tone="danger" label="Cerrar sesiones" style={styles.answer} onPress={signOutEverywhere} />
+          </View>
+        </Dialog>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  detail: { marginVertical: spacing.md },
+  answers: { flexDirection: 'row', gap: spacing.sm },
+  answer: { flex: 1 },
   bar: {
     flexDirection: 'row',
     paddingTop: spacing.sm,
