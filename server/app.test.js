@@ -90,7 +90,7 @@ describe('a storefront with its own database', () => {
     first.close();
     const migrated = await openDatabase(own);
     try {
-      expect(migrated.pragma('user_version', { simple: true })).toBe(2);
+      expect(migrated.pragma('user_version', { simple: true })).toBe(3);
       expect(migrated.prepare("SELECT huella FROM pedidos_idempotencia WHERE clave = 'antigua'").get()).toEqual({
         huella: '',
       });

@@ -50,7 +50,9 @@ CREATE TABLE productos (
   id_categoria INTEGER NOT NULL REFERENCES categorias(id),
   nombre TEXT NOT NULL,
   precio REAL NOT NULL CHECK (precio >= 0),
-  imagen_principal TEXT
+  imagen_principal TEXT,
+  -- A product no longer sold stays for the orders that hold it, out of the catalogue.
+  retirado INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX productos_por_categoria ON productos (id_categoria, id);
 CREATE TABLE usuarios (
@@ -78,7 +80,7 @@ CREATE TABLE config_footer (
 `;
 
 /** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 /**
  * A write waits this long for another connection's lock, blocking the server meanwhile, before it
  * gives up with SQLITE_BUSY (answered as a 503 to try again).
@@ -124,7 +126,12 @@ function migrate(db) {
   db.transaction(() => {
     if (version < 1) toVersionOne(db);
     // The first version made its idempotency table without the request's fingerprint.
-    else db.exec("ALTER TABLE pedidos_idempotencia ADD COLUMN huella TEXT NOT NULL DEFAULT ''");
+    else if (version < 2) db.exec("ALTER TABLE pedidos_idempotencia ADD COLUMN huella TEXT NOT NULL DEFAULT ''");
+    // The second had no products withdrawn from sale.
+    const columns = /** @type {{ name: string }[]} */ (db.prepare('PRAGMA table_info(productos)').all());
+    if (!columns.some((column) => column.name === 'retirado')) {
+      db.exec('ALTER TABLE productos ADD COLUMN retirado INTEGER NOT NULL DEFAULT 0');
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }

@@ -24,11 +24,11 @@ const FOOTER = {
 async function catalogueRoutes(app, { db }) {
   const sql = {
     categories: db.prepare('SELECT id, nombre, icono, descripcion FROM categorias ORDER BY id'),
-    productCount: db.prepare('SELECT COUNT(*) AS total FROM productos WHERE id_categoria = ?'),
+    productCount: db.prepare('SELECT COUNT(*) AS total FROM productos WHERE id_categoria = ? AND retirado = 0'),
     productPage: db.prepare(
       `SELECT p.id, p.nombre, p.precio, p.imagen_principal, p.id_categoria, c.nombre AS categoria
        FROM productos p JOIN categorias c ON c.id = p.id_categoria
-       WHERE p.id_categoria = ? ORDER BY p.id LIMIT ? OFFSET ?`,
+       WHERE p.id_categoria = ? AND p.retirado = 0 ORDER BY p.id LIMIT ? OFFSET ?`,
     ),
     footer: db.prepare('SELECT clave, valor FROM config_footer WHERE seccion = ?'),
   };

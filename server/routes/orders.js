@@ -83,7 +83,18 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
   app.addHook('preValidation', sessions.signedIn);
 
   const sql = {
-    product: db.prepare('SELECT id, nombre, precio FROM productos WHERE id = ?'),
+    product: db.prepare('SELECT id, nombre, precio, retirado FROM productos WHERE id = ?'),
+    customerOrder: db.prepare(
+      `SELECT id, nombre, telefono, direccion, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos
+       FROM pedidos WHERE id = ? AND id_usuario = ?`,
+    ),
+    // Each line as stored, with what its product is sold at now (nothing once withdrawn).
+    orderLines: db.prepare(
+      `SELECT l.id_producto, l.nombre, l.cantidad, l.precio_centimos, p.imagen_principal,
+         CASE WHEN p.retirado = 0 THEN p.precio END AS precio_actual
+       FROM pedido_lineas l LEFT JOIN productos p ON p.id = l.id_producto
+       WHERE l.id_pedido = ? ORDER BY l.rowid`,
+    ),
     repeatedOrder: db.prepare(
       'SELECT respuesta, huella FROM pedidos_idempotencia WHERE id_usuario = ? AND clave = ? AND creado > ?',
     ),
@@ -129,11 +140,12 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
         if (repeated) return repeated;
       }
       const lines = wanted.map(({ productId, cantidad }) => {
-        const product = /** @type {{ id: number, nombre: string, precio: number } | undefined} */ (
+        const product = /** @type {{ id: number, nombre: string, precio: number, retirado: number } | undefined} */ (
           sql.product.get(productId)
         );
         if (!product) throw new Refusal(400, `El producto ${productId} no existe`);
-        return { ...product, cantidad };
+        if (product.retirado) throw new Refusal(400, `El producto ${productId} ya no se vende`);
+        return { id: product.id, nombre: product.nombre, precio: product.precio, cantidad };
       });
       const stored = insertOrder(db, {
         userId: user.id,
@@ -175,6 +187,38 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
   app.get('/api/pedidos', async (request) => ({
     pedidos: sql.orders.all(/** @type {import('../sessions').SessionUser} */ (request.customer).id),
   }));
+
+  // One of the customer's orders with its lines; any other id is not found, whoever's it is.
+  app.get('/api/pedidos/:id', async (request) => {
+    const { id } = /** @type {{ id: string }} */ (request.params);
+    const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
+    const order = /^\d{1,15}$/.test(id) ? sql.customerOrder.get(Number(id), user.id) : undefined;
+    if (!order) throw new Refusal(404, 'Pedido no encontrado');
+    const {
+      subtotal_centimos: subtotal,
+      impuesto_centimos: impuesto,
+      total_centimos: total,
+      ...fields
+    } = /** @type {Record<string, unknown> & { subtotal_centimos: number, impuesto_centimos: number, total_centimos: number }} */ (
+      order
+    );
+    const lines = /** @type {{ id_producto: number, nombre: string, cantidad: number, precio_centimos: number,
+      imagen_principal: string | null, precio_actual: number | null }[]} */ (sql.orderLines.all(fields.id));
+    return {
+      ...fields,
+      subtotal: subtotal / 100,
+      impuesto: impuesto / 100,
+      total: total / 100,
+      lineas: lines.map((line) => ({
+        product_id: line.id_producto,
+        nombre: line.nombre,
+        precio: line.precio_centimos / 100,
+        cantidad: line.cantidad,
+        precio_actual: line.precio_actual,
+        imagen_principal: line.imagen_principal,
+      })),
+    };
+  });
 
   purges.push(() => {
     sql.purgeKeys.run(Date.now() - KEY_LIFETIME_MS);
