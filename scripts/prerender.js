@@ -150,11 +150,14 @@ async function prerenderPages({ siteUrl, outDir }) {
     const renderer = require(outFile);
     const shell = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const scripts = appScripts(outDir);
+    /** @type {{ path: string, file: string, reads: string[] }[]} */
     const list = [];
     for (const { path: address, reads, waitsForApp } of renderer.pageAddresses()) {
       const page = await renderer.renderPage(renderer.drawnAddress(address));
       const home = address === '/';
-      const file = home ? 'index.html' : `pages${address.replace(/\/:id$/, '')}.html`;
+      // An address with an id has a page of its own beside the list's ("/pedidos/:id", "/pedidos").
+      const file = home ? 'index.html' : `pages${address.replace(/:id$/, 'id')}.html`;
+      if (list.some((drawn) => drawn.file === file)) throw new Error(`Two addresses draw ${file}`);
       fs.mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
       fs.writeFileSync(
         path.join(outDir, file),
