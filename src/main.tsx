@@ -52,6 +52,7 @@ const deferredScreens = {
   '/register': deferredScreen('RegisterScreen'),
   carrito: deferredScreen('CarritoScreen'),
   pedidos: deferredScreen('PedidosScreen'),
+  pedido: deferredScreen('PedidoDetalleScreen'),
   cambiar_contrasena: deferredScreen('CambiarContrasenaScreen'),
   productos_por_categoria: deferredScreen('ProductosPorCategoriaScreen'),
 } satisfies Record<Exclude<keyof RootStackParamList, '/'>, LazyComponent<object>>;
@@ -97,6 +98,7 @@ export function RootStack() {
       <Stack.Screen name="/register" component={deferredScreens['/register']} />
       <Stack.Screen name="carrito" component={deferredScreens.carrito} />
       <Stack.Screen name="pedidos" component={deferredScreens.pedidos} />
+      <Stack.Screen name="pedido" component={deferredScreens.pedido} />
       <Stack.Screen name="cambiar_contrasena" component={deferredScreens.cambiar_contrasena} />
       <Stack.Screen name="productos_por_categoria" component={deferredScreens.productos_por_categoria} />
     </Stack.Navigator>

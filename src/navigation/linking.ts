@@ -2,8 +2,8 @@ import { getPathFromState, type LinkingOptions } from '@react-navigation/native'
 
 import type { RootStackParamList } from '@/navigation/routes';
 
-/** A category's id as its address gives it: a whole number, else the text itself (never NaN). */
-function categoryId(raw: string): number | string {
+/** An id as an address gives it (a category's, an order's): a whole number, else the text itself (never NaN). */
+function wholeId(raw: string): number | string {
   return /^\d{1,9}$/.test(raw) ? Number(raw) : raw;
 }
 
@@ -20,8 +20,9 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
     '/register': 'register',
     carrito: 'carrito',
     pedidos: 'pedidos',
+    pedido: { path: 'pedidos/:id', parse: { id: wholeId } },
     cambiar_contrasena: 'cuenta/contrasena',
-    productos_por_categoria: { path: 'productos/categoria/:id', parse: { id: categoryId } },
+    productos_por_categoria: { path: 'productos/categoria/:id', parse: { id: wholeId } },
   },
 };
 
@@ -61,6 +62,7 @@ const TITLES: Record<keyof RootStackParamList, string> = {
   '/register': 'Crear cuenta',
   carrito: 'Carrito',
   pedidos: 'Mis pedidos',
+  pedido: 'Pedido',
   cambiar_contrasena: 'Cambiar contraseña',
   productos_por_categoria: 'Categoría',
 };

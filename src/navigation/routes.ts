@@ -4,8 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Category } from '@/models/category_model';
 
 /**
- * The eight named routes come first, named by their addresses; the cart, the orders list, the
- * password change and a category's products are named by role and get their addresses from the
+ * The eight named routes come first, named by their addresses; the cart, the orders list and one
+ * order, the password change and a category's products are named by role and get their addresses from the
  * linking table (linking.ts).
  */
 export type RootStackParamList = {
@@ -19,6 +19,11 @@ export type RootStackParamList = {
   '/register': undefined;
   carrito: undefined;
   pedidos: undefined;
+  /**
+   * One order. An address gives only the id, as for a category; `fromList` when the orders list
+   * opened it, which takes it back where the storefront has no detail to show.
+   */
+  pedido: { id: number | string; fromList?: boolean };
   cambiar_contrasena: undefined;
   /**
    * `category` when opened from the grid; an address gives only the id: a whole number, or the

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthState } from '@/services/auth_state';
+import { CartService } from '@/services/cart_service';
+import { statusColor } from '@/widgets/chip';
 import { RefreshControl } from '@/widgets/refresh_control';
 
-import { FakeSite } from '../../test/fake_site';
+import { FakeSite, type Reply } from '../../test/fake_site';
 import { freshSession, renderApp } from '../../test/render_app';
-import { statusColor } from './pedidos';
 
 let site: FakeSite;
 beforeEach(async () => {
@@ -113,5 +114,50 @@ describe('orders screen', () => {
     ['Procesado', '#1976D2'],
   ])('status %p is %p', (estatus, color) => {
     expect(statusColor(estatus)).toBe(color);
+  });
+});
+
+describe('an order in detail', () => {
+  const detail = {
+    id: 7,
+    estatus: 'Entregado',
+    fecha: '2026-12-01 10:30:00',
+    subtotal: 420,
+    impuesto: 75.6,
+    total: 495.6,
+    lineas: [
+      { product_id: 1, nombre: 'Rollo Térmico', precio: 10, cantidad: 3, precio_actual: 12, imagen_principal: null },
+      { product_id: 2, nombre: 'Lector QR', precio: 390, cantidad: 1, precio_actual: null, imagen_principal: null },
+    ],
+  };
+
+  test('shows its lines, what changed since, and its totals; "Volver a pedir" fills the cart at prices now', async () => {
+    site.on('GET /api/pedidos/7', { body: detail });
+    const app = renderApp([{ name: 'pedidos' }, { name: 'pedido', params: { id: 7 } }]);
+    expect(await screen.findByText('Rollo Térmico')).toBeTruthy();
+    expect(screen.getByText('S/ 10.00 x3')).toBeTruthy();
+    expect(screen.getByText('Precio actual: S/ 12.00')).toBeTruthy();
+    expect(screen.getByText('Ya no se vende')).toBeTruthy();
+    expect(screen.getByText('S/ 495.60')).toBeTruthy();
+    expect(screen.getByText('2026-12-01 10:30')).toBeTruthy();
+    fireEvent.press(screen.getByText('Volver a pedir'));
+    expect(await screen.findByText('Agregado al carrito: Rollo Térmico ×3. Ya no se vende: Lector QR.')).toBeTruthy();
+    await waitFor(() => expect(app.routeNames()).toEqual(['pedidos', 'pedido', 'carrito']));
+    expect(CartService.items.value.map((line) => [line.product.id, line.product.precio, line.qty])).toEqual([
+      [1, 12, 3],
+    ]);
+  });
+
+  test.each<[string, Reply, string]>([
+    ['a failure', { status: 503, body: {} }, 'Reintentar'],
+    [
+      'an order that is not the customer’s',
+      { status: 404, body: { message: 'Pedido no encontrado' } },
+      'Ver mis pedidos',
+    ],
+  ])('opened from its address, %s shows its page', async (_, reply, action) => {
+    site.on('GET /api/pedidos/7', reply);
+    renderApp([{ name: 'pedido', params: { id: 7 } }]);
+    expect(await screen.findByText(action)).toBeTruthy();
   });
 });

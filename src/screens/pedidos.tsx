@@ -5,11 +5,10 @@ import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
-import { showMessage } from '@/stores/message_bar';
 import { colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
 import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
-import { StatusChip } from '@/widgets/chip';
+import { StatusChip, statusColor } from '@/widgets/chip';
 import { Icon, type IconName } from '@/widgets/icon';
 import { Chevron } from '@/widgets/link_card';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
@@ -18,18 +17,6 @@ import { PressableSurface } from '@/widgets/pressable_surface';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { Text } from '@/widgets/text';
-
-const GREEN = colors.statusDone;
-const ORANGE = colors.statusWorking;
-
-/** The colour of an order's status, by the first word stem it contains. */
-export function statusColor(estatus: string): string {
-  const status = estatus.toLowerCase();
-  if (status.includes('cancel')) return colors.alert;
-  if (status.includes('complet') || status.includes('entregado')) return GREEN;
-  if (status.includes('proceso') || status.includes('prepar')) return ORANGE;
-  return colors.brandLight;
-}
 
 export function PedidosScreen() {
   const navigation = useAppNavigation();
@@ -62,6 +49,7 @@ export function PedidosScreen() {
 
 /** Every load shows the placeholders until it ends in the error view, the empty view or the list. */
 function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteRead<Pedido[]> }) {
+  const navigation = useAppNavigation();
   const refresh = <RefreshControl refreshing={false} onRefresh={onRetry} colors={[colors.brand]} />;
   if (orders.status === 'waiting') {
     return (
@@ -101,7 +89,9 @@ function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteR
     <FlatList
       data={orders.value}
       keyExtractor={(order, index) => `${order.id}-${index}`}
-      renderItem={({ item }) => <PedidoCard pedido={item} onTap={() => showMessage('Detalle próximamente')} />}
+      renderItem={({ item }) => (
+        <PedidoCard pedido={item} onTap={() => navigation.push('pedido', { id: item.id, fromList: true })} />
+      )}
       contentContainerStyle={styles.list}
       refreshControl={refresh}
     />

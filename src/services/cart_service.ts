@@ -93,6 +93,15 @@ export const CartService = {
     store(copy);
   },
 
+  /** Adds `units` of a product at its price now: a line already there takes them, and that price. */
+  addUnits(product: Product, units: number): void {
+    const copy = list();
+    const index = copy.findIndex((line) => line.product.id === product.id);
+    if (index >= 0) copy[index] = { product, qty: copy[index].qty + units };
+    else copy.push({ product, qty: units });
+    store(copy);
+  },
+
   incQty(item: CartItem): void {
     const copy = list();
     const line = lineOf(copy, item.product);

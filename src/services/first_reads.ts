@@ -16,7 +16,14 @@ export function firstReads(routeName: string, categoryId?: number | string): str
 }
 
 /** The screens whose first view is mostly their reads' data or what the session decides. */
-const WAITING_SCREENS = new Set(['/productos', 'productos_por_categoria', 'carrito', 'pedidos', 'cambiar_contrasena']);
+const WAITING_SCREENS = new Set([
+  '/productos',
+  'productos_por_categoria',
+  'carrito',
+  'pedidos',
+  'pedido',
+  'cambiar_contrasena',
+]);
 
 /**
  * Whether the screen's first view waits for the app: for its reads' data, or for the session (the

@@ -5,7 +5,7 @@ import { type Answer, latin1, Loopback } from '../../test/loopback';
 import { MemoryStore } from '../../test/memory_store';
 import { AuthState } from './auth_state';
 import { CartService } from './cart_service';
-import { fechaLocalNice, OrderService, OrdersService, parseFecha, Pedido } from './order_service';
+import { fechaLocalNice, hasNoOrderDetail, OrderService, OrdersService, parseFecha, Pedido } from './order_service';
 
 // jest.config.js fixes the process time zone at America/Lima (UTC−5, no summer time).
 
@@ -289,5 +289,63 @@ describe('fecha', () => {
 
   test('a missing fecha is the moment of reading', () => {
     expect(Pedido.fromJson({}).fecha.getTime()).toBeGreaterThanOrEqual(now);
+  });
+});
+
+describe('OrdersService.fetchOne', () => {
+  test("reads an order's lines, with their products as sold now, and its totals", async () => {
+    site.json({
+      id: 5,
+      estatus: 'En proceso',
+      fecha: '2026-12-21T10:00:00Z',
+      subtotal: 240,
+      impuesto: 43.2,
+      total: 283.2,
+      lineas: [
+        {
+          product_id: 7,
+          nombre: 'Gaveta',
+          precio: 120,
+          cantidad: 2,
+          precio_actual: 130,
+          imagen_principal: '/img/g.png',
+        },
+        { product_id: 9, nombre: 'Lector', precio: 85.5, cantidad: 1, precio_actual: null, imagen_principal: null },
+      ],
+    });
+    const detail = await OrdersService.fetchOne(5);
+    expect([site.last.path, site.last.headers.authorization]).toEqual(['/api/pedidos/5', 'Bearer tok-1']);
+    expect(detail).toMatchObject({
+      pedido: { id: 5, estatus: 'En proceso' },
+      subtotal: 240,
+      impuesto: 43.2,
+      total: 283.2,
+    });
+    expect(detail.lineas).toEqual([
+      {
+        productId: 7,
+        nombre: 'Gaveta',
+        precio: 120,
+        cantidad: 2,
+        imagenPrincipal: '/img/g.png',
+        now: { id: 7, nombre: 'Gaveta', precio: 130, imagenPrincipal: '/img/g.png' },
+      },
+      { productId: 9, nombre: 'Lector', precio: 85.5, cantidad: 1, imagenPrincipal: undefined, now: null },
+    ]);
+  });
+
+  test.each<[string, Answer, boolean]>([
+    ['404', { status: 404, headers: { 'Content-Type': 'application/json' }, body: '{"message":"x"}' }, true],
+    ['405', { status: 405, headers: { 'Content-Type': 'text/html' }, body: 'no' }, true],
+    ['500', { status: 500, headers: { 'Content-Type': 'application/json' }, body: '{}' }, false],
+  ])('a %s says whether the storefront has no detail to offer', async (_, answer, none) => {
+    site.answer(answer);
+    const error = await OrdersService.fetchOne(5).catch((failure: unknown) => failure);
+    expect(hasNoOrderDetail(error)).toBe(none);
+  });
+
+  test('a line without its product id or units is refused as data', async () => {
+    site.json({ id: 5, subtotal: 1, impuesto: 0, total: 1, lineas: [{ nombre: 'x', precio: 1 }] });
+    await expect(OrdersService.fetchOne(5)).rejects.toThrow(/product_id/);
   });
 });

@@ -1,3 +1,4 @@
+import type { Product } from '@/models/product_model';
 import { debugLog } from '@/platform/debug_log';
 import { DataError, ServiceError } from '@/platform/errors';
 import { http } from '@/platform/http';
@@ -153,29 +154,84 @@ export function fechaLocalNice(fecha: Date): string {
   return `${fecha.getFullYear()}-${pad(fecha.getMonth() + 1)}-${pad(fecha.getDate())} ${pad(fecha.getHours())}:${pad(fecha.getMinutes())}`;
 }
 
+/** A line of an order as it was stored, and its product as sold now (null once no longer sold). */
+export type PedidoLinea = {
+  readonly productId: number;
+  readonly nombre: string;
+  readonly precio: number;
+  readonly cantidad: number;
+  /** The product's picture, withdrawn or not. */
+  readonly imagenPrincipal?: string;
+  readonly now: Product | null;
+};
+
+/** An order with its lines and the totals it was placed with. */
+export type PedidoDetalle = {
+  readonly pedido: Pedido;
+  readonly lineas: readonly PedidoLinea[];
+  readonly subtotal: number;
+  readonly impuesto: number;
+  readonly total: number;
+};
+
+function amount(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number') throw new DataError(`"${key}" del pedido debe ser un número`);
+  return value;
+}
+
+function linea(json: unknown): PedidoLinea {
+  if (!isJsonObject(json) || !isJsonInteger(json, 'product_id') || !isJsonInteger(json, 'cantidad')) {
+    throw new DataError('Una línea del pedido no tiene "product_id" y "cantidad" enteros');
+  }
+  const productId = json.product_id as number;
+  const nombre = text(json, 'nombre', '');
+  const current = json.precio_actual;
+  const imagenPrincipal = typeof json.imagen_principal === 'string' ? json.imagen_principal : undefined;
+  return {
+    productId,
+    nombre,
+    precio: amount(json, 'precio'),
+    cantidad: json.cantidad as number,
+    imagenPrincipal,
+    now: typeof current === 'number' ? { id: productId, nombre, precio: current, imagenPrincipal } : null,
+  };
+}
+
+/** The storefront's answer for `path` under the session: its JSON object, or the status it refused with. */
+async function ordersJson(path: string, signal: AbortSignal | undefined): Promise<JsonObject> {
+  const token = AuthState.token.value;
+  if (!token) throw new ServiceError('No autenticado');
+  const response = await withSession(token, async () => {
+    const answer = await http({
+      method: 'GET',
+      url: siteUrl(path),
+      headers: { ...ACCEPT_JSON, Authorization: `Bearer ${token}` },
+      timeoutMs: ORDERS_TIMEOUT_MS,
+      signal,
+    });
+    const contentType = answer.headers['content-type'] ?? '';
+    // The status speaks first: a refusal whose body is not even UTF-8 is still reported by its status.
+    if (answer.status !== 200 || !contentType.includes('application/json')) {
+      debugLog('OrdersService', `${answer.status} CT=${contentType} BODY=${answer.textForMessage()}`);
+      throw new ServiceError(`Pedidos no disponibles (HTTP ${answer.status})`, answer.status);
+    }
+    return answer;
+  });
+  const json = readJson(decodeUtf8(response.bytes));
+  if (!isJsonObject(json)) throw new DataError('La respuesta de pedidos no es un objeto');
+  return json;
+}
+
+/** A storefront without the detail of an order answers its path so: the app then offers none. */
+export function hasNoOrderDetail(error: unknown): boolean {
+  return error instanceof ServiceError && (error.status === 404 || error.status === 405);
+}
+
 export const OrdersService = {
   /** The account's orders, newest first. */
   async fetchAll(signal?: AbortSignal): Promise<Pedido[]> {
-    const token = AuthState.token.value;
-    if (!token) throw new ServiceError('No autenticado');
-    const response = await withSession(token, async () => {
-      const answer = await http({
-        method: 'GET',
-        url: siteUrl('/api/pedidos'),
-        headers: { ...ACCEPT_JSON, Authorization: `Bearer ${token}` },
-        timeoutMs: ORDERS_TIMEOUT_MS,
-        signal,
-      });
-      const contentType = answer.headers['content-type'] ?? '';
-      // The status speaks first: a refusal whose body is not even UTF-8 is still reported by its status.
-      if (answer.status !== 200 || !contentType.includes('application/json')) {
-        debugLog('OrdersService', `${answer.status} CT=${contentType} BODY=${answer.textForMessage()}`);
-        throw new ServiceError(`Pedidos no disponibles (HTTP ${answer.status})`, answer.status);
-      }
-      return answer;
-    });
-    const json = readJson(decodeUtf8(response.bytes));
-    if (!isJsonObject(json)) throw new DataError('La respuesta de pedidos no es un objeto');
+    const json = await ordersJson('/api/pedidos', signal);
     const list = json.pedidos ?? [];
     if (!Array.isArray(list)) throw new DataError('"pedidos" no es una lista');
     const orders = list.map((element: unknown) => {
@@ -183,5 +239,19 @@ export const OrdersService = {
       return Pedido.fromJson(element);
     });
     return orders.sort((a, b) => b.fecha.getTime() - a.fecha.getTime());
+  },
+
+  /** One of the account's orders with its lines; `hasNoOrderDetail` tells a storefront that offers none. */
+  async fetchOne(id: number, signal?: AbortSignal): Promise<PedidoDetalle> {
+    const json = await ordersJson(`/api/pedidos/${id}`, signal);
+    const lineas = json.lineas ?? [];
+    if (!Array.isArray(lineas)) throw new DataError('"lineas" no es una lista');
+    return {
+      pedido: Pedido.fromJson(json),
+      lineas: lineas.map(linea),
+      subtotal: amount(json, 'subtotal'),
+      impuesto: amount(json, 'impuesto'),
+      total: amount(json, 'total'),
+    };
   },
 };

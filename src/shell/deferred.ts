@@ -9,6 +9,7 @@ import type { ContactoScreen } from '@/screens/contacto';
 import type { DriversScreen } from '@/screens/drivers';
 import type { HerramientasScreen } from '@/screens/herramientas';
 import type { LoginScreen } from '@/screens/login';
+import type { PedidoDetalleScreen } from '@/screens/pedido_detalle';
 import type { PedidosScreen } from '@/screens/pedidos';
 import type { ProductosScreen } from '@/screens/productos';
 import type { ProductosPorCategoriaScreen } from '@/screens/productos_por_categoria';
@@ -23,6 +24,7 @@ export const deferredParts = {
   DriversScreen: (): typeof DriversScreen => require('@/screens/drivers').DriversScreen,
   HerramientasScreen: (): typeof HerramientasScreen => require('@/screens/herramientas').HerramientasScreen,
   LoginScreen: (): typeof LoginScreen => require('@/screens/login').LoginScreen,
+  PedidoDetalleScreen: (): typeof PedidoDetalleScreen => require('@/screens/pedido_detalle').PedidoDetalleScreen,
   PedidosScreen: (): typeof PedidosScreen => require('@/screens/pedidos').PedidosScreen,
   ProductosScreen: (): typeof ProductosScreen => require('@/screens/productos').ProductosScreen,
   ProductosPorCategoriaScreen: (): typeof ProductosPorCategoriaScreen =>

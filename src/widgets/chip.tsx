@@ -49,6 +49,15 @@ export function Chip({
   );
 }
 
+/** The colour of an order's status, by the first word stem it contains. */
+export function statusColor(estatus: string): string {
+  const status = estatus.toLowerCase();
+  if (status.includes('cancel')) return colors.alert;
+  if (status.includes('complet') || status.includes('entregado')) return colors.statusDone;
+  if (status.includes('proceso') || status.includes('prepar')) return colors.statusWorking;
+  return colors.brandLight;
+}
+
 /** A label in a chip of its colour, such as an order's status. Long text wraps inside it. */
 export function StatusChip({ label, color }: { label: string; color: string }) {
   return (
