@@ -36,6 +36,39 @@ test('the first HTML of home, products and contact holds the screen', async () =
   }
 });
 
+test("each page's first HTML carries its own description, sharing card and canonical address", async () => {
+  /**
+   * The content of each `<meta>` of the page, by its name or property, and the canonical link.
+   * @param {string} html @returns {Record<string, string | undefined>}
+   */
+  const headOf = (html) => {
+    const tags = [...html.matchAll(/<meta (?:name|property)="([^"]+)" content="([^"]*)"/g)];
+    const canonical = /<link rel="canonical" href="([^"]+)"/.exec(html)?.[1];
+    /** @type {Record<string, string | undefined>} */
+    const head = Object.fromEntries(tags.map(([, key, content]) => [key, content]));
+    return { ...head, canonical };
+  };
+  const descriptions = new Set();
+  for (const address of ['/', '/productos', '/tienda', '/contacto', '/login', '/pedidos']) {
+    const head = headOf(await (await fetch(stack.siteUrl + address)).text());
+    assert.ok(head.description && head.description.length > 30, `${address}: a description`);
+    descriptions.add(head.description);
+    assert.equal(head['og:description'], head.description, `${address}: the card says the same`);
+    assert.match(head['og:title'] ?? '', / · Tandoro$/, `${address}: the card's title`);
+    assert.equal(head['og:image'], `${stack.siteUrl}/img/3.png`);
+    assert.equal(head.canonical, stack.siteUrl + address, `${address}: its canonical address`);
+    assert.equal(head['og:url'], stack.siteUrl + address);
+  }
+  assert.equal(descriptions.size, 6, 'each page says something of its own');
+  // One page serves every category: it names no single address as the canonical one.
+  const category = headOf(await (await fetch(`${stack.siteUrl}/productos/categoria/3`)).text());
+  assert.ok(category.description);
+  assert.equal(category.canonical, undefined);
+  // The storefront was not up while the web app was built: the contact page carries no company data.
+  const contact = await (await fetch(`${stack.siteUrl}/contacto`)).text();
+  assert.equal(contact.includes('application/ld+json'), false);
+});
+
 test('a category page has the browser start its data with the page', async () => {
   const response = await fetch(`${stack.siteUrl}/productos/categoria/3`);
   const link = response.headers.get('link') ?? '';

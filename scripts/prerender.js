@@ -80,6 +80,40 @@ async function bundleRenderer({ siteUrl, outFile }) {
 
 /** @param {string} text */
 const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/** @param {string} text */
+const escapeAttribute = (text) => escapeHtml(text).replace(/"/g, '&quot;');
+
+/** The picture a shared link shows: the first story of the home carousel. */
+const SHARED_PICTURE = '/img/3.png';
+
+/**
+ * What a search engine and a shared link read of the page: its description, its Open Graph card,
+ * its canonical address (an address with an id has none: one page serves every id), and on the
+ * contact page the company's schema.org data.
+ * @param {import('../src/shell/page_render').RenderedPage} page @param {string} siteUrl
+ * @param {string} address
+ */
+function pageMeta(page, siteUrl, address) {
+  const url = address.includes(':id') ? undefined : siteUrl + address;
+  const meta = (/** @type {string} */ key, /** @type {string} */ name, /** @type {string} */ content) =>
+    `<meta ${key}="${name}" content="${escapeAttribute(content)}" />`;
+  const tags = [
+    meta('name', 'description', page.description),
+    meta('property', 'og:type', 'website'),
+    meta('property', 'og:site_name', 'Tandoro'),
+    meta('property', 'og:locale', 'es_PE'),
+    meta('property', 'og:title', page.title),
+    meta('property', 'og:description', page.description),
+    meta('property', 'og:image', siteUrl + SHARED_PICTURE),
+    ...(url ? [meta('property', 'og:url', url), `<link rel="canonical" href="${escapeAttribute(url)}" />`] : []),
+  ];
+  // A data block, not a script: no policy runs it. "<" is escaped so no text can end the element.
+  if (page.organization) {
+    const data = JSON.stringify(page.organization).replace(/</g, '\\u003c');
+    tags.push(`<script type="application/ld+json">${data}</script>`);
+  }
+  return tags.join('');
+}
 
 /**
  * The scripts a page asks for at once, before the app's entry gets to ask for them: the app itself
@@ -121,16 +155,16 @@ function afterPaint(body, preloads) {
  * and the scripts it will ask for: at once for a screen that waits for the app (its data, the
  * session), after the first paint for one drawn in full.
  * @param {string} shell @param {import('../src/shell/page_render').RenderedPage} page
- * @param {{ scripts: string[], waitsForApp: boolean }} options
+ * @param {{ scripts: string[], waitsForApp: boolean, meta: string }} options
  */
-function pageHtml(shell, page, { scripts, waitsForApp }) {
+function pageHtml(shell, page, { scripts, waitsForApp, meta }) {
   const hints = [...page.fonts.map(fontHint), ...(waitsForApp ? scripts.map(scriptHint) : [])].join('');
   const drawn = shell
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(page.title)}</title>`)
     .replace(
       '</head>',
       () =>
-        `<style>${page.fontCss}</style><style id="${page.styleId}">${page.css}</style>${hints}<script>${MODULE_RECORDER}</script></head>`,
+        `${meta}<style>${page.fontCss}</style><style id="${page.styleId}">${page.css}</style>${hints}<script>${MODULE_RECORDER}</script></head>`,
     )
     .replace('<div id="root"></div>', () => `<div id="root">${page.body}</div>`);
   if (!drawn.includes(page.body)) throw new Error('The web build\'s index.html has no empty <div id="root"></div>');
@@ -161,7 +195,11 @@ async function prerenderPages({ siteUrl, outDir }) {
       fs.mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
       fs.writeFileSync(
         path.join(outDir, file),
-        pageHtml(shell, page, { scripts: home ? [scripts.main] : [scripts.main, scripts.deferred], waitsForApp }),
+        pageHtml(shell, page, {
+          scripts: home ? [scripts.main] : [scripts.main, scripts.deferred],
+          waitsForApp,
+          meta: pageMeta(page, siteUrl, address),
+        }),
       );
       list.push({ path: address, file, reads });
     }

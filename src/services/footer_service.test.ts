@@ -1,7 +1,9 @@
 import { setDebugLog } from '@/platform/debug_log';
+import { settings } from '@/settings';
 
 import { type Answer, latin1, Loopback } from '../../test/loopback';
 import { fetchContactoPhone, FooterService } from './footer_service';
+import { organizationData } from './organization';
 
 const site = new Loopback();
 const logLines: string[] = [];
@@ -128,5 +130,29 @@ describe('fetchContactoPhone', () => {
   test('gives up on a server that does not answer in time', async () => {
     site.answer({ ...ok('{"telefono":"1"}'), delayMs: 60_000 });
     await expect(fetchContactoPhone(50)).resolves.toBeUndefined();
+  });
+});
+
+describe('organizationData', () => {
+  test("describes the company from the storefront's contact details", async () => {
+    site.json({ contacto: { telefono: ' 987 654 321 ', correo: 'ventas@tienda.pe', direccion: 'Av. Lima 1' } });
+    await expect(organizationData()).resolves.toEqual({
+      '@context': 'https://schema.org',
+      '@type': 'Organization',
+      name: 'Grupo Tandoro',
+      url: `${settings.siteBaseUrl}/`,
+      telephone: '987 654 321',
+      email: 'ventas@tienda.pe',
+      address: { '@type': 'PostalAddress', streetAddress: 'Av. Lima 1', addressCountry: 'PE' },
+    });
+    expect(site.last.path).toBe('/api/config_footer?seccion=Contacto');
+  });
+
+  test.each<[string, Answer]>([
+    ['a refusal', { status: 500, headers: { 'Content-Type': 'application/json' }, body: '{}' }],
+    ['another shape', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"contacto":[1]}' }],
+  ])('gives nothing for %s', async (_, answer) => {
+    site.answer(answer);
+    await expect(organizationData()).resolves.toBeUndefined();
   });
 });

@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { AppProviders, navigationTheme, RootStack } from '@/main';
 import { documentTitle, linkingConfig } from '@/navigation/linking';
+import type { RootStackParamList } from '@/navigation/routes';
 import { firstReads, firstViewWaitsForApp } from '@/services/first_reads';
+import { organizationData } from '@/services/organization';
 import { siteUrl } from '@/services/site';
 import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
@@ -31,8 +33,32 @@ export function pageAddresses(): PageAddress[] {
 /** The address a pattern is drawn at: the screen draws no id until its data has come. */
 export const drawnAddress = (path: string) => path.replace(':id', '0');
 
+/** What a shared link or a search result says of each screen. */
+const DESCRIPTIONS: Record<keyof RootStackParamList, string> = {
+  '/': 'Ticketeras, lectores de código de barras, gavetas de dinero, computadoras y sistemas de facturación para tu negocio, con precios en soles.',
+  '/productos':
+    'El catálogo de Grupo Tandoro por categorías: impresoras de tickets, lectores, gavetas, etiqueteras, terminales POS y consumibles.',
+  '/tienda':
+    'La tienda Tandoro: equipos para el punto de venta, sistemas de facturación y soporte técnico para tu empresa.',
+  '/herramientas':
+    'Herramientas en línea de Tandoro: generador de códigos, calculadora de precios, comparador y tester de impresoras.',
+  '/drivers': 'Descarga drivers y utilidades oficiales de Tandoro para Windows, macOS y Linux.',
+  '/contacto':
+    'Contacta a Grupo Tandoro por WhatsApp, teléfono o correo: nuestras tiendas en Lima y Arequipa y el horario de atención.',
+  '/login': 'Ingresa a tu cuenta de Tandoro para comprar y seguir tus pedidos.',
+  '/register': 'Crea tu cuenta en Tandoro para hacer pedidos y seguirlos.',
+  carrito: 'Tu carrito en Tandoro: revisa tus productos y crea tu pedido.',
+  pedidos: 'Tus pedidos en Tandoro y su estado.',
+  pedido: 'El detalle de tu pedido en Tandoro: sus productos, su total y su estado.',
+  cambiar_contrasena: 'Cambia la contraseña de tu cuenta de Tandoro.',
+  productos_por_categoria: 'Los productos de una categoría del catálogo de Grupo Tandoro, con sus precios en soles.',
+};
+
 export type RenderedPage = {
   title: string;
+  description: string;
+  /** The company's schema.org data, on the contact page where the storefront could give it. */
+  organization?: object;
   body: string;
   styleId: string;
   css: string;
@@ -59,8 +85,11 @@ export async function renderPage(address: string): Promise<RenderedPage> {
     </AppProviders>,
   );
   const sheet = (StyleSheet as WebStyleSheet).getSheet();
+  const name = (route?.name ?? '/') as keyof RootStackParamList;
   return {
-    title: documentTitle(undefined, route ?? { name: '/' }),
+    title: documentTitle(undefined, { name }),
+    description: DESCRIPTIONS[name],
+    organization: name === '/contacto' ? await organizationData() : undefined,
     body,
     styleId: sheet.id,
     // react-native-web takes its own sheet over and reads every rule of it as one of its styles.
