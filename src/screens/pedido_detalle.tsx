@@ -17,7 +17,7 @@ import {
 } from '@/services/order_service';
 import { absUrl } from '@/services/site';
 import { showMessage } from '@/stores/message_bar';
-import { colors, elevation, iconSize, radius, size, spacing, stroke, tinted } from '@/theme';
+import { CARD_SURFACE, colors, iconSize, radius, size, spacing, stroke } from '@/theme';
 import { Button } from '@/widgets/button';
 import { StatusChip, statusColor } from '@/widgets/chip';
 import { Icon } from '@/widgets/icon';
@@ -192,13 +192,7 @@ function Amount({ label, amount, total = false }: { label: string; amount: numbe
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceTint },
   content: { padding: spacing.md, gap: spacing.md },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-    ...tinted(elevation.low),
-  },
+  card: { ...CARD_SURFACE, padding: spacing.md, gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   picture: {

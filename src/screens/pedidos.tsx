@@ -5,7 +5,7 @@ import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
-import { colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
+import { CARD_SURFACE, colors, iconSize, radius, size, spacing } from '@/theme';
 import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { StatusChip, statusColor } from '@/widgets/chip';
@@ -173,12 +173,7 @@ function NeedLogin({ onLogin }: { onLogin: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { padding: spacing.md, gap: spacing.md },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    ...tinted(elevation.low),
-  },
+  card: { ...CARD_SURFACE, overflow: 'hidden' },
   strip: { height: size.strip, backgroundColor: colors.brand },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   tile: {

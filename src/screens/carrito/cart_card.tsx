@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatMoney } from '@/platform/money';
 import type { CartItem } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
-import { colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
+import { CARD_SURFACE, colors, iconSize, radius, size, spacing } from '@/theme';
 import { Icon, type IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { NetImage } from '@/widgets/net_image';
@@ -125,15 +125,7 @@ function RoundIcon({ icon, label, onTap, disabled }: RoundIconProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.sm,
-    ...tinted(elevation.low),
-  },
+  card: { ...CARD_SURFACE, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.sm },
   picture: { borderRadius: radius.md },
   placeholder: {
     borderRadius: radius.md,
