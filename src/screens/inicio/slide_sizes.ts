@@ -1,12 +1,12 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
-import { columnWidth, fontSize, spacing } from '@/theme';
+import { columnWidth, spacing } from '@/theme';
 
 /** On a wide window more slides show, none wider than this, rather than ever taller ones. */
 const MAX_PAGE_WIDTH = columnWidth.slide;
-/** The caption's size on a slide wide enough; a narrower slide's caption shrinks with it. */
-const CAPTION_SIZE = fontSize.md;
+/** The caption's size the design gives a slide wide enough, off the type scale; a narrower slide's shrinks with it. */
+const CAPTION_SIZE = 15;
 /** Room under the slides for the position dots. */
 const DOTS_ROOM = spacing.xxl;
 
