@@ -35,7 +35,8 @@ async function listenProblem(host, port) {
  */
 function reservePortAt(host, port) {
   return new Promise((resolve, reject) => {
-    const holder = net.createServer();
+    // A reservation takes no one in: a connection it held open would keep its close waiting.
+    const holder = net.createServer((socket) => socket.destroy());
     holder.once('error', reject);
     holder.listen({ host, port, exclusive: true }, () =>
       resolve({ port, release: () => new Promise((done) => holder.close(() => done())) }),
