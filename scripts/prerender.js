@@ -3,6 +3,8 @@
 // screen before the scripts have come; the app then takes that page over (hydration).
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const http = require('node:http');
+const https = require('node:https');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -82,6 +84,9 @@ async function bundleRenderer({ siteUrl, outFile }) {
 const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 /** @param {string} text */
 const escapeAttribute = (text) => escapeHtml(text).replace(/"/g, '&quot;');
+
+/** How long the build waits for the storefront's contact details. */
+const CONTACT_READ_MS = 3000;
 
 /** The picture a shared link shows: the first story of the home carousel. */
 const SHARED_PICTURE = '/img/3.png';
@@ -172,6 +177,33 @@ function pageHtml(shell, page, { scripts, waitsForApp, meta }) {
 }
 
 /**
+ * The storefront's contact details, read while the web app is built, for the contact page's
+ * schema.org data; undefined when it does not answer in time. One connection, closed after the
+ * answer or the time limit, so no socket outlives the read.
+ * @param {string} siteUrl @returns {Promise<unknown>}
+ */
+function readContactDetails(siteUrl) {
+  const url = new URL('/api/config_footer?seccion=Contacto', siteUrl);
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve) => {
+    const request = client.get(url, { agent: false, timeout: CONTACT_READ_MS }, (response) => {
+      const chunks = /** @type {Buffer[]} */ ([]);
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('error', () => resolve(undefined));
+      response.on('end', () => {
+        try {
+          resolve(response.statusCode === 200 ? JSON.parse(Buffer.concat(chunks).toString('utf8')) : undefined);
+        } catch {
+          resolve(undefined);
+        }
+      });
+    });
+    request.on('timeout', () => request.destroy(new Error('timeout')));
+    request.on('error', () => resolve(undefined));
+  });
+}
+
+/**
  * Draws every address's page into the web build in `outDir`: home over its index.html, the others
  * under pages/, and the list the storefront serves them by (address pattern, file, first reads).
  * @param {{ siteUrl: string, outDir: string }} options
@@ -184,10 +216,11 @@ async function prerenderPages({ siteUrl, outDir }) {
     const renderer = require(outFile);
     const shell = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const scripts = appScripts(outDir);
+    const contacto = await readContactDetails(siteUrl);
     /** @type {{ path: string, file: string, reads: string[] }[]} */
     const list = [];
     for (const { path: address, reads, waitsForApp } of renderer.pageAddresses()) {
-      const page = await renderer.renderPage(renderer.drawnAddress(address));
+      const page = await renderer.renderPage(renderer.drawnAddress(address), { contacto });
       const home = address === '/';
       // An address with an id has a page of its own beside the list's ("/pedidos/:id", "/pedidos").
       const file = home ? 'index.html' : `pages${address.replace(/:id$/, 'id')}.html`;

@@ -3,7 +3,7 @@ import { settings } from '@/settings';
 
 import { type Answer, latin1, Loopback } from '../../test/loopback';
 import { fetchContactoPhone, FooterService } from './footer_service';
-import { organizationData } from './organization';
+import { organizationFrom } from './organization';
 
 const site = new Loopback();
 const logLines: string[] = [];
@@ -133,10 +133,10 @@ describe('fetchContactoPhone', () => {
   });
 });
 
-describe('organizationData', () => {
-  test("describes the company from the storefront's contact details", async () => {
-    site.json({ contacto: { telefono: ' 987 654 321 ', correo: 'ventas@tienda.pe', direccion: 'Av. Lima 1' } });
-    await expect(organizationData()).resolves.toEqual({
+describe('organizationFrom', () => {
+  test("describes the company from the storefront's contact details", () => {
+    const answer = { contacto: { telefono: ' 987 654 321 ', correo: 'ventas@tienda.pe', direccion: 'Av. Lima 1' } };
+    expect(organizationFrom(answer)).toEqual({
       '@context': 'https://schema.org',
       '@type': 'Organization',
       name: 'Grupo Tandoro',
@@ -145,14 +145,9 @@ describe('organizationData', () => {
       email: 'ventas@tienda.pe',
       address: { '@type': 'PostalAddress', streetAddress: 'Av. Lima 1', addressCountry: 'PE' },
     });
-    expect(site.last.path).toBe('/api/config_footer?seccion=Contacto');
   });
 
-  test.each<[string, Answer]>([
-    ['a refusal', { status: 500, headers: { 'Content-Type': 'application/json' }, body: '{}' }],
-    ['another shape', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"contacto":[1]}' }],
-  ])('gives nothing for %s', async (_, answer) => {
-    site.answer(answer);
-    await expect(organizationData()).resolves.toBeUndefined();
+  test.each([undefined, {}, { contacto: [1] }, 'Contacto'])('gives nothing for %p', (answer) => {
+    expect(organizationFrom(answer)).toBeUndefined();
   });
 });

@@ -1,19 +1,14 @@
 import { isJsonObject } from '@/platform/json';
 
-import { getJson, siteUrl } from './site';
-
-const ORGANIZATION_READ_MS = 3_000;
+import { siteUrl } from './site';
 
 /**
- * The company as schema.org describes it, from the storefront's contact details, for the page
- * drawn ahead of the contact screen; undefined when they cannot be read (no storefront at the
- * build, a refusal, an answer of another shape).
+ * The company as schema.org describes it, from the storefront's answer for its contact details
+ * (`/api/config_footer?seccion=Contacto`), for the page drawn ahead of the contact screen;
+ * undefined for no answer or one of another shape.
  */
-export async function organizationData(): Promise<object | undefined> {
-  const json = await getJson('/api/config_footer?seccion=Contacto', { timeoutMs: ORGANIZATION_READ_MS }).catch(
-    () => undefined,
-  );
-  const contacto = isJsonObject(json) && isJsonObject(json.contacto) ? json.contacto : undefined;
+export function organizationFrom(answer: unknown): object | undefined {
+  const contacto = isJsonObject(answer) && isJsonObject(answer.contacto) ? answer.contacto : undefined;
   if (!contacto) return undefined;
   const text = (key: string) => {
     const value = contacto[key];

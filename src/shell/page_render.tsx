@@ -6,7 +6,7 @@ import { AppProviders, navigationTheme, RootStack } from '@/main';
 import { documentTitle, linkingConfig } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { firstReads, firstViewWaitsForApp } from '@/services/first_reads';
-import { organizationData } from '@/services/organization';
+import { organizationFrom } from '@/services/organization';
 import { siteUrl } from '@/services/site';
 import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
@@ -71,8 +71,9 @@ export type RenderedPage = {
  * The first view of an address, drawn in Node when the web app is built: the page the browser
  * shows before the scripts come, and that the app then takes over. It is the app's own tree as
  * the browser draws it first (signed out, at the first-draw width, data still on its way).
+ * `contacto` is the storefront's answer for its contact details, where the build could read it.
  */
-export async function renderPage(address: string): Promise<RenderedPage> {
+export async function renderPage(address: string, { contacto }: { contacto?: unknown } = {}): Promise<RenderedPage> {
   // Every screen's code is at hand here; each draws as it will once its code has come.
   await preloadLazyComponents();
   const state = getStateFromPath(address, linkingConfig);
@@ -89,7 +90,7 @@ export async function renderPage(address: string): Promise<RenderedPage> {
   return {
     title: documentTitle(undefined, { name }),
     description: DESCRIPTIONS[name],
-    organization: name === '/contacto' ? await organizationData() : undefined,
+    organization: name === '/contacto' ? organizationFrom(contacto) : undefined,
     body,
     styleId: sheet.id,
     // react-native-web takes its own sheet over and reads every rule of it as one of its styles.
