@@ -18,6 +18,7 @@ import {
 import { absUrl } from '@/services/site';
 import { showMessage } from '@/stores/message_bar';
 import { CARD_SURFACE, colors, iconSize, radius, size, spacing, stroke } from '@/theme';
+import { AmountRow } from '@/widgets/amount_row';
 import { Button } from '@/widgets/button';
 import { StatusChip, statusColor } from '@/widgets/chip';
 import { Icon } from '@/widgets/icon';
@@ -119,10 +120,10 @@ function OrderDetail({ detail, onOrderAgain }: { detail: PedidoDetalle; onOrderA
         ))}
       </View>
       <View style={styles.card}>
-        <Amount label="Subtotal" amount={detail.subtotal} />
-        <Amount label="IGV (18%)" amount={detail.impuesto} />
+        <AmountRow label="Subtotal" amount={detail.subtotal} />
+        <AmountRow label="IGV (18%)" amount={detail.impuesto} />
         <View style={styles.divider} />
-        <Amount label="Total" amount={detail.total} total />
+        <AmountRow label="Total" amount={detail.total} total />
       </View>
       <Button size="large" icon="repeat" label="Volver a pedir" disabled={!anySold} onPress={onOrderAgain} />
     </ScrollView>
@@ -172,23 +173,6 @@ function Line({ line }: { line: PedidoLinea }) {
   );
 }
 
-function Amount({ label, amount, total = false }: { label: string; amount: number; total?: boolean }) {
-  return (
-    <View style={styles.amount}>
-      <Text
-        size={total ? 'xl' : 'md'}
-        weight={total ? 'bold' : undefined}
-        color={total ? colors.text : colors.textMuted}
-      >
-        {label}
-      </Text>
-      <Text size={total ? 'xl' : 'md'} weight="bold" color={total ? colors.brand : colors.textBody}>
-        {formatMoney(amount)}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceTint },
   content: { padding: spacing.md, gap: spacing.md },
@@ -203,6 +187,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   lineText: { flex: 1, gap: spacing.xxs },
-  amount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   divider: { height: stroke.hairline, backgroundColor: colors.outline },
 });

@@ -1,11 +1,10 @@
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
 import { castUpwards, colors, elevation, radius, spacing } from '@/theme';
+import { AmountRow } from '@/widgets/amount_row';
 import { Button } from '@/widgets/button';
-import { Text } from '@/widgets/text';
 
 /** The totals panel at the bottom of the cart, with the order button (none while `busy`). */
 export function SummaryBar({
@@ -19,14 +18,7 @@ export function SummaryBar({
 }) {
   const insets = useSafeAreaInsets();
   const line = (label: string, amount: number, { bold = false } = {}) => (
-    <View style={styles.row}>
-      <Text size={bold ? 'xl' : 'md'} weight={bold ? 'bold' : undefined} color={bold ? colors.text : colors.textMuted}>
-        {label}
-      </Text>
-      <Text size={bold ? 'xl' : 'md'} weight={bold ? 'bold' : 'semibold'} color={bold ? colors.brand : colors.textBody}>
-        {formatMoney(amount)}
-      </Text>
-    </View>
+    <AmountRow label={label} amount={amount} total={bold} />
   );
   return (
     <View style={[styles.panel, { paddingBottom: spacing.lg + insets.bottom }]} onLayout={onLayout}>
@@ -60,7 +52,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     ...castUpwards(elevation.high),
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: spacing.xs },
   create: { marginTop: spacing.sm },
 });
