@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRemote } from '@/hooks/use_remote';
@@ -17,14 +17,14 @@ import {
 } from '@/services/order_service';
 import { absUrl } from '@/services/site';
 import { showMessage } from '@/stores/message_bar';
-import { CARD_SURFACE, colors, iconSize, radius, size, spacing, stroke } from '@/theme';
+import { CARD_SURFACE, colors, iconSize, size, spacing, stroke } from '@/theme';
 import { AmountRow } from '@/widgets/amount_row';
 import { Button } from '@/widgets/button';
 import { StatusChip, statusColor } from '@/widgets/chip';
 import { Icon } from '@/widgets/icon';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
-import { NetImage } from '@/widgets/net_image';
 import { PageTopBar } from '@/widgets/page_top_bar';
+import { ProductPicture } from '@/widgets/product_picture';
 import { TDBackButton } from '@/widgets/td_back_button';
 import { Text } from '@/widgets/text';
 
@@ -132,21 +132,9 @@ function OrderDetail({ detail, onOrderAgain }: { detail: PedidoDetalle; onOrderA
 
 function Line({ line }: { line: PedidoLinea }) {
   const picture = line.imagenPrincipal ?? '';
-  // A picture that fails leaves its box empty, as in the cart.
-  const [failed, setFailed] = useState(false);
   return (
     <View style={styles.line}>
-      <View style={styles.picture}>
-        {picture !== '' && !failed && (
-          <NetImage
-            uri={absUrl(picture)}
-            alt={line.nombre}
-            drawnWidth={size.linePictureSmall}
-            style={styles.picture}
-            onError={() => setFailed(true)}
-          />
-        )}
-      </View>
+      <ProductPicture url={picture === '' ? '' : absUrl(picture)} size={size.linePictureSmall} name={line.nombre} />
       <View style={styles.lineText}>
         <Text weight="bold" color={colors.text} numberOfLines={2}>
           {line.nombre}
@@ -179,13 +167,6 @@ const styles = StyleSheet.create({
   card: { ...CARD_SURFACE, padding: spacing.md, gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  picture: {
-    width: size.linePictureSmall,
-    height: size.linePictureSmall,
-    borderRadius: radius.md,
-    backgroundColor: colors.neutralTint,
-    overflow: 'hidden',
-  },
   lineText: { flex: 1, gap: spacing.xxs },
   divider: { height: stroke.hairline, backgroundColor: colors.outline },
 });

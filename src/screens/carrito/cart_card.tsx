@@ -1,38 +1,15 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/platform/money';
 import type { CartItem } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
 import { CARD_SURFACE, colors, iconSize, radius, size, spacing } from '@/theme';
-import { Icon, type IconName } from '@/widgets/icon';
+import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
-import { NetImage } from '@/widgets/net_image';
+import { ProductPicture } from '@/widgets/product_picture';
 import { Text } from '@/widgets/text';
 
 const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
-
-function Picture({ url, size, name }: { url: string; size: number; name: string }) {
-  // A picture that fails leaves its box empty: no broken-picture sign, no alt text over the card.
-  const [failedUrl, setFailedUrl] = useState<string>();
-  if (failedUrl === url) return <View style={[styles.picture, { width: size, height: size }]} />;
-  if (url === '') {
-    return (
-      <View style={[styles.placeholder, { width: size, height: size }]}>
-        <Icon name="image-not-supported" size={iconSize.x3} color={colors.iconMuted} accessibilityLabel="Sin imagen" />
-      </View>
-    );
-  }
-  return (
-    <NetImage
-      uri={url}
-      alt={name}
-      drawnWidth={size}
-      style={[styles.picture, { width: size, height: size }]}
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
 
 function PricePill({ line }: { line: CartItem }) {
   return (
@@ -53,7 +30,7 @@ function PricePill({ line }: { line: CartItem }) {
 export function LineSummary({ line, pictureSize }: { line: CartItem; pictureSize: number }) {
   return (
     <>
-      <Picture url={imageUrlOf(line)} size={pictureSize} name={line.product.nombre} />
+      <ProductPicture url={imageUrlOf(line)} size={pictureSize} name={line.product.nombre} />
       <View style={styles.middle}>
         <Text size="md" weight="bold" color={colors.text} numberOfLines={2}>
           {line.product.nombre}
@@ -126,13 +103,6 @@ function RoundIcon({ icon, label, onTap, disabled }: RoundIconProps) {
 
 const styles = StyleSheet.create({
   card: { ...CARD_SURFACE, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.sm },
-  picture: { borderRadius: radius.md },
-  placeholder: {
-    borderRadius: radius.md,
-    backgroundColor: colors.neutralTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   middle: { flex: 1, gap: spacing.xs },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pricePill: {
