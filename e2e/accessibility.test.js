@@ -176,6 +176,8 @@ test('the keyboard deletes a cart line through the dialog', async () => {
   await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
   await page.getByRole('button', { name: 'Agregar Gaveta de Acero con Llave y RJ11' }).click();
   await shown(page.getByRole('button', { name: /^Carrito/ })).click();
+  // A new screen puts the keyboard on its heading once it is up: only then is the focus ours to move.
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Carrito');
   await page.getByLabel('Eliminar Gaveta de Acero con Llave y RJ11').focus();
   await page.keyboard.press('Enter');
   await page.getByText('Eliminar artículo').waitFor();
