@@ -111,6 +111,13 @@ async function main() {
     1024,
     1024,
   );
+  // The installed web shop's icons: the mark on white, and a maskable one whose mark keeps inside
+  // the middle circle (four fifths of the width) that any launcher's mask leaves whole.
+  const webIcons = path.join(root, 'public', 'icons');
+  for (const width of [192, 512]) {
+    await shoot(square(width, 0.86, '#fff'), path.join(webIcons, `icon-${width}.png`), width, width);
+  }
+  await shoot(square(512, 0.6, '#fff'), path.join(webIcons, 'maskable-512.png'), 512, 512);
   for (const [file, hue, device] of SLIDES) {
     await shoot(picture(360, 480, hue, DEVICES[device]), path.join(img, file), 360, 480);
   }
