@@ -189,6 +189,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The service worker, with what the web build writes into it.
+    files: ['web/**'],
+    languageOptions: { globals: { ...globals.serviceworker, DRAWN_PAGES: 'readonly', FIRST_READS: 'readonly' } },
+    // A global the worker reads as a property of `self` is declared with var.
+    rules: { 'no-var': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js', 'test/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -7,6 +7,7 @@ const path = require('node:path');
 
 const { precompressTree } = require('./precompress');
 const { prerenderPages } = require('./prerender');
+const { writeInstallableShop } = require('./service_worker');
 
 const root = path.join(__dirname, '..');
 /** The bundler settings of every export: offline, and without the libraries' unused exports. */
@@ -28,7 +29,9 @@ const INPUTS = [
   'scripts/build_web.js',
   'scripts/precompress.js',
   'scripts/prerender.js',
+  'scripts/service_worker.js',
   'server/app_pages.js',
+  'web',
 ];
 
 /** @param {string} target @param {crypto.Hash} hash */
@@ -69,6 +72,7 @@ async function buildWeb({ siteUrl, outDir, onStart, onProgress }) {
     if (status === null) throw new Error('Web build stopped.');
     if (status !== 0) throw new Error(`Web build failed:\n${output}`);
     await prerenderPages({ siteUrl, outDir });
+    await writeInstallableShop(outDir);
     precompressTree(outDir);
   } finally {
     if (ticker) clearInterval(ticker);

@@ -6,7 +6,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 /** What compresses: scripts, styles, pages, data, vector pictures and fonts. */
-const COMPRESSIBLE = /\.(js|css|html|json|map|svg|txt|ttf|otf|ico)$/;
+const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|map|svg|txt|ttf|otf|ico)$/;
 
 /** @param {string} dir @returns {string[]} */
 function filesUnder(dir) {

@@ -10,7 +10,7 @@ const { pictureVariants } = require('../pictures');
 /** The bundler names every script and asset of the app after its content: a name never changes content. */
 const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/;
 /** The build keeps a brotli and a gzip copy beside each of these (scripts/precompress.js). */
-const PRECOMPRESSED = /\.(js|css|html|json|map|svg|txt|ttf|otf|ico)(\.br|\.gz)?$/;
+const PRECOMPRESSED = /\.(js|css|html|json|webmanifest|map|svg|txt|ttf|otf|ico)(\.br|\.gz)?$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
 

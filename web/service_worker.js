@@ -1,0 +1,104 @@
+// @ts-check
+// The shop's service worker: the web build's files kept for opening without a network, the
+// catalogue and its pictures kept as they were last seen, and nothing of a customer's own.
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
+
+const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
+
+/** How long a page's answer may take before the page kept from the build is shown instead. */
+const PAGE_WAIT_S = 5;
+const DAY_S = 24 * 60 * 60;
+
+/** @param {string} text */
+const literally = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The build's drawn pages by address, as the storefront answers them ("/productos/categoria/:id"). */
+const drawnPages = DRAWN_PAGES.map(({ path, file }) => ({
+  address: new RegExp(`^${literally(path).replace(':id', '[^/]+')}/?$`),
+  file: `/${file}`,
+}));
+
+/**
+ * The page kept for an address of the app, or undefined for an address that is no screen of it
+ * (the company's pages, pictures, files): the storefront answers those itself. An address the build
+ * drew no page for opens home, as on the storefront.
+ * @param {string} pathname
+ */
+function keptPageFor(pathname) {
+  if (/^\/(index\.php|img\/|_expo\/|assets\/|api\/)/.test(pathname)) return undefined;
+  const drawn = drawnPages.find((page) => page.address.test(pathname));
+  if (drawn) return drawn.file;
+  return /\.[^/]*$/.test(pathname) ? undefined : '/index.html';
+}
+
+/** @param {URL} url */
+const ownSite = (url) => url.origin === worker.location.origin;
+/** A request that speaks for a signed-in customer: never kept, never answered from a cache. */
+const carriesSession = (/** @type {Request} */ request) => request.headers.has('authorization');
+
+// A new build's worker waits until the customer asks for it ("Actualizar"): the page never
+// changes under their hands. The first worker of a visit takes the open page at once, so what it
+// reads from now on is kept for the next visit without a network.
+worker.addEventListener('message', (event) => {
+  if (event.data?.type === 'SKIP_WAITING') worker.skipWaiting();
+});
+clientsClaim();
+cleanupOutdatedCaches();
+precache(self.__WB_MANIFEST);
+
+// An address of the app: the storefront's page while it answers, the build's own page when it
+// does not (no network, or too slow).
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && ownSite(url) && keptPageFor(url.pathname) !== undefined,
+  new NetworkOnly({
+    networkTimeoutSeconds: PAGE_WAIT_S,
+    plugins: [
+      {
+        handlerDidError: async ({ request }) =>
+          matchPrecache(keptPageFor(new URL(request.url).pathname) ?? '/index.html'),
+      },
+    ],
+  }),
+);
+
+// The build's files by their own names (the pages by their files' names only, not as "/").
+addRoute({ directoryIndex: '', cleanURLs: false });
+
+// The catalogue: shown at once as last seen, and read again behind it for the next time.
+const catalogue = new StaleWhileRevalidate({
+  cacheName: 'catalogo',
+  plugins: [
+    new CacheableResponsePlugin({ statuses: [200] }),
+    new ExpirationPlugin({ maxEntries: 120, maxAgeSeconds: 7 * DAY_S, purgeOnQuotaError: true }),
+  ],
+});
+registerRoute(
+  ({ request, url }) =>
+    ownSite(url) && !carriesSession(request) && /^\/api\/(categorias|productos|config_footer)$/.test(url.pathname),
+  catalogue,
+);
+
+// The visit that installs the worker made its first reads before the worker could see them: the
+// drawn pages' first reads (home's footer, the categories) are kept as it installs. One that fails
+// is read on the next visit instead; it does not hold the worker back.
+worker.addEventListener('install', (event) => {
+  const kept = FIRST_READS.map((path) => catalogue.handleAll({ event, request: new Request(path) })[1]);
+  event.waitUntil(Promise.all(kept).catch(() => {}));
+});
+
+// Pictures never change under their names; the least recently seen go first.
+registerRoute(
+  ({ request, url }) => ownSite(url) && !carriesSession(request) && url.pathname.startsWith('/img/'),
+  new CacheFirst({
+    cacheName: 'imagenes',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY_S, purgeOnQuotaError: true }),
+    ],
+  }),
+);
