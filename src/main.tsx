@@ -27,6 +27,7 @@ import { type LazyComponent, lazyComponent, pickFrom } from '@/widgets/lazy_comp
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';
+import { UpdateNotice } from '@/widgets/update_notice';
 import { WindowScrim } from '@/widgets/window_scrim';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -129,6 +130,7 @@ export function AppProviders({ drawnAhead = false, children }: { drawnAhead?: bo
               <WindowScrim />
               <View style={styles.column}>
                 <SkipLink />
+                <UpdateNotice />
                 {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
                 <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
                   {children}
