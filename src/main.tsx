@@ -5,6 +5,7 @@ import { type ComponentType, type ReactNode, startTransition, useEffect, useStat
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useOfflineNotice } from '@/hooks/connectivity';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { KnownReadsProvider } from '@/hooks/known_reads';
 import { useRejectedSessionNotice } from '@/hooks/rejected_session';
@@ -76,9 +77,13 @@ export const navigationTheme = {
   },
 } as const;
 
-/** The route table: home, the drawer's and the account's screens, then a category's products. */
+/**
+ * The route table: home, the drawer's and the account's screens, then a category's products. It
+ * says when a session was turned down, and when the network is gone.
+ */
 export function RootStack() {
   useRejectedSessionNotice();
+  useOfflineNotice();
   return (
     <Stack.Navigator
       initialRouteName="/"

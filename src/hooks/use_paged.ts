@@ -1,5 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useRetryWhenOnline } from './connectivity';
+
 export interface Page<T> {
   items: readonly T[];
   /** The number of this page, from 1. */
@@ -49,7 +51,8 @@ function fresh(key: string | null) {
  * A list read page by page for as long as the component is shown, under `key` (null reads nothing).
  * One request at a time: two scroll events in one frame ask for one page, and a pull during a
  * page's load reads the list anew once that page has come. A closed component or a
- * new key ends the request under way, and its answer is dropped.
+ * new key ends the request under way, and its answer is dropped. A page that failed for want of a
+ * network is asked for again when the network comes back.
  */
 export function usePaged<T>(
   key: string | null,
@@ -128,5 +131,6 @@ export function usePaged<T>(
   const loadMore = useCallback(() => request(false), [request]);
   const refresh = useCallback(() => request(true), [request]);
   const current = shown.key === key ? shown : start<T>(key);
+  useRetryWhenOnline(current.error, loadMore);
   return { ...current, loadMore, refresh };
 }

@@ -3,6 +3,8 @@ import { startTransition, useCallback, useEffect, useEffectEvent, useState } fro
 import { useKnownReads } from '@/hooks/known_reads';
 import { errorKind } from '@/platform/errors';
 
+import { useRetryWhenOnline } from './connectivity';
+
 export type Remote<T> = { status: 'waiting' } | { status: 'failed'; error: unknown } | { status: 'done'; value: T };
 
 export interface RemoteRead<T> {
@@ -19,6 +21,7 @@ const WAITING = { status: 'waiting' } as const;
  * that ends it when the component closes, the key changes or a reload starts, so a late answer never
  * reaches a closed screen and an ended read shows nothing. A `shared` read (public data, such as the
  * catalogue) keeps its value for the screens after it (`useKnownReads`); a read of the customer's own data is never kept.
+ * A read that failed for want of a network is made again when the network comes back.
  */
 export function useRemote<T>(
   key: string | null,
@@ -49,5 +52,7 @@ export function useRemote<T>(
   }, [key, read, shared, known]);
 
   const reload = useCallback(() => setRead((count) => count + 1), []);
-  return { remote: answer?.key === key && answer.read === read ? answer.remote : WAITING, reload };
+  const remote = answer?.key === key && answer.read === read ? answer.remote : WAITING;
+  useRetryWhenOnline(remote.status === 'failed' ? remote.error : undefined, reload);
+  return { remote, reload };
 }

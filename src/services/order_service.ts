@@ -1,6 +1,7 @@
 import type { Product } from '@/models/product_model';
+import { online } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debug_log';
-import { DataError, ServiceError } from '@/platform/errors';
+import { ConnectionError, DataError, ServiceError } from '@/platform/errors';
 import { http } from '@/platform/http';
 import { isJsonInteger, isJsonObject, jsonDouble, type JsonObject, readJson, writeJson } from '@/platform/json';
 import { randomId } from '@/platform/random_id';
@@ -11,6 +12,7 @@ import { CartService } from './cart_service';
 import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl, withSession } from './site';
 
 const ORDERS_TIMEOUT_MS = 15_000;
+export const OFFLINE_ORDER = 'Sin conexión a internet. No se envió nada; conéctate y vuelve a intentarlo.';
 
 /**
  * The body last sent and the key it went with. A body sent again unchanged (its answer was lost,
@@ -22,9 +24,11 @@ let unconfirmed: { body: string; key: string } | undefined;
 export const OrderService = {
   /**
    * Sends the cart as it is now (lines, totals and token are read before the first wait). The
-   * Idempotency-Key makes a resend safe, so the request has a time limit like every other.
+   * Idempotency-Key makes a resend safe, so the request has a time limit like every other. Without
+   * a network nothing is sent, now or later: the customer sends it again once back online.
    */
   async createOrder(): Promise<JsonObject> {
+    if (!online.value) throw new ConnectionError('network', OFFLINE_ORDER);
     const body = writeJson({
       items: CartService.items.value.map((line) => ({
         product_id: line.product.id,
