@@ -1,3 +1,4 @@
+import { online } from '@/platform/connectivity';
 import { setDebugLog } from '@/platform/debug_log';
 import { setPreferenceStore } from '@/platform/preferences';
 
@@ -127,6 +128,22 @@ describe('one order however often it is sent', () => {
         '{"items":[{"product_id":7,"nombre":"Gaveta","cantidad":1,"precio":120.0}],"subtotal":120.0,"impuesto":21.599999999999998,"total":141.6}',
       ),
     );
+  });
+
+  test('without a network nothing is sent, then or later; back online the order goes once', async () => {
+    CartService.add(gaveta);
+    site.json({ id_pedido: 3 }, 201);
+    online.set(false);
+    try {
+      await expect(OrderService.createOrder()).rejects.toThrow(
+        'Sin conexión a internet. No se envió nada; conéctate y vuelve a intentarlo.',
+      );
+    } finally {
+      online.set(true);
+    }
+    expect(site.received).toHaveLength(0);
+    await OrderService.createOrder();
+    expect(site.received).toHaveLength(1);
   });
 
   test('an order that gets no answer in 20 seconds fails, and its resend keeps the key', async () => {
