@@ -54,7 +54,7 @@ async function violations(/** @type {import('playwright-core').Page} */ page) {
 }
 
 async function signedInPage(/** @type {{ width: number, height: number }} */ viewport) {
-  const context = await stack.browser.newContext({ viewport, bypassCSP: true });
+  const context = await stack.newContext({ viewport, bypassCSP: true });
   const page = await context.newPage();
   await openApp(page, `${stack.siteUrl}/login`);
   await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);
@@ -69,7 +69,7 @@ for (const viewport of [
   { width: 1280, height: 800 },
 ]) {
   test(`every screen and overlay at ${viewport.width} wide has no critical or serious violation`, async () => {
-    const context = await stack.browser.newContext({ viewport, bypassCSP: true });
+    const context = await stack.newContext({ viewport, bypassCSP: true });
     const page = await context.newPage();
     /** @type {Record<string, unknown>} */
     const report = {};

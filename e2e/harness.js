@@ -75,14 +75,21 @@ async function startStack(options = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-e2e-'));
   const { siteUrl, config, db, server } = await listeningStorefront(options, dataDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  /**
+   * A context of the browser that runs no service worker unless `options` ask for one: a worker
+   * answers the page's requests itself, past the routes a test sets and from what earlier loads kept.
+   * @param {import('playwright-core').BrowserContextOptions} [options]
+   */
+  const newContext = (options = {}) => browser.newContext({ serviceWorkers: 'block', ...options });
   return {
     siteUrl,
     config,
     db,
     browser,
+    newContext,
     /** A fresh context (no stored session) with a phone-sized page, at `address`, that records what the app opens. */
     async newPage(address = '/') {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript(() => {
         const opened = /** @type {string[]} */ ([]);
         Object.defineProperty(window, '__opened', { value: opened });

@@ -23,7 +23,7 @@ const GAVETA_LLAVE = 'Gaveta de Acero con Llave y RJ11';
 
 /** A page of its own (no stored session, an empty tab) at `address`, that records page errors. */
 async function openPage(/** @type {object} */ device, address = '/') {
-  const context = await stack.browser.newContext(device);
+  const context = await stack.newContext(device);
   await context.addInitScript(() => {
     // A window that opened: the app reports a blocked one (null) as a failure.
     window.open = () => /** @type {Window} */ (/** @type {unknown} */ ({ opener: window }));
@@ -249,7 +249,7 @@ test('a wide window lays the grids out in four columns, a phone in two', async (
 });
 
 test('code that cannot be fetched is asked for once per try, not once per waiting screen', async () => {
-  const context = await stack.browser.newContext(PHONE);
+  const context = await stack.newContext(PHONE);
   const page = await context.newPage();
   let asked = 0;
   await page.route(/\/deferred-[^/]*\.js$/, (route) => {

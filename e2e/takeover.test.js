@@ -20,7 +20,7 @@ after(() => stack?.stop());
  * @param {string} address @param {{ width: number }} viewport
  */
 async function heldPage(address, { width }) {
-  const context = await stack.browser.newContext({
+  const context = await stack.newContext({
     viewport: { width, height: 844 },
     deviceScaleFactor: 2,
     // The stories stand still, so a slide that moves is a slide the takeover moved.

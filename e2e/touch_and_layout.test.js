@@ -109,7 +109,7 @@ test('the order number stays readable while the WhatsApp sheet is open', async (
 
 /** A phone-sized page with a touch screen, that records page errors. */
 async function touchPage() {
-  const context = await stack.browser.newContext({
+  const context = await stack.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
