@@ -69,6 +69,36 @@ test("each page's first HTML carries its own description, sharing card and canon
   assert.equal(contact.includes('application/ld+json'), false);
 });
 
+test("every page's first HTML names the shop's manifest, which the browser can install from", async () => {
+  for (const address of ['/', '/productos/categoria/3', '/carrito']) {
+    const html = await (await fetch(stack.siteUrl + address)).text();
+    assert.ok(html.includes('<link rel="manifest" href="/manifest.webmanifest"'), `${address}: the manifest`);
+    assert.ok(html.includes('<meta name="theme-color" content="#0D47A1"'), `${address}: the brand's colour`);
+  }
+  const response = await fetch(`${stack.siteUrl}/manifest.webmanifest`);
+  assert.equal(response.headers.get('content-type'), 'application/manifest+json');
+  const manifest = await response.json();
+  assert.equal(manifest.short_name, 'Tandoro');
+  assert.equal(manifest.lang, 'es');
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.start_url, '/');
+  assert.equal(manifest.theme_color, '#0D47A1');
+  /** @type {Record<string, string>} */
+  const icons = {};
+  for (const icon of manifest.icons) {
+    const picture = Buffer.from(await (await fetch(new URL(icon.src, stack.siteUrl))).arrayBuffer());
+    assert.equal(picture.toString('latin1', 12, 16), 'IHDR', `${icon.src}: a PNG`);
+    const side = picture.readUInt32BE(16);
+    assert.equal(`${side}x${picture.readUInt32BE(20)}`, icon.sizes, `${icon.src}: its size`);
+    icons[`${icon.purpose} ${icon.sizes}`] = icon.src;
+  }
+  assert.deepEqual(Object.keys(icons).sort(), ['any 192x192', 'any 512x512', 'maskable 512x512']);
+  // The worker is checked on every visit, so a new build reaches the customer.
+  const worker = await fetch(`${stack.siteUrl}/service_worker.js`);
+  assert.equal(worker.status, 200);
+  assert.equal(worker.headers.get('cache-control'), 'no-cache');
+});
+
 test('a category page has the browser start its data with the page', async () => {
   const response = await fetch(`${stack.siteUrl}/productos/categoria/3`);
   const link = response.headers.get('link') ?? '';
