@@ -16,9 +16,9 @@ export function UpdateNotice() {
   const ready = useObservable(updateReady);
   if (!ready) return null;
   return (
-    <PressableSurface feedback="tint" onPress={applyUpdate} style={styles.bar}>
-      <Icon name="refresh" size={iconSize.md} color={colors.white} />
-      <Text preset="body" color={colors.white}>
+    <PressableSurface onPress={applyUpdate} style={styles.bar}>
+      <Icon name="refresh" size={iconSize.md} color={colors.brand} />
+      <Text preset="body" color={colors.brand}>
         Hay una versión nueva — <Text weight="bold">Actualizar</Text>
       </Text>
     </PressableSurface>
@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandTint,
   },
 });
