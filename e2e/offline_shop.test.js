@@ -126,15 +126,18 @@ for (const width of [390, 1280]) {
       await page.getByRole('button', { name: 'Carrito, 1' }).waitFor();
 
       await shop.context.setOffline(true);
-      // Home, typed in: the shop with its saved footer, said once to be the saved catalogue.
-      await openApp(page, `${stack.siteUrl}/`);
-      await page.getByText(OFFLINE_NOTICE).waitFor();
-      await shown(page.getByText(FOOTER_TITLE)).waitFor();
-      // A category seen before, reloaded: the page and its products as they were.
-      await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
-      await page.reload();
-      await page.waitForFunction(() => history.state?.tandoro);
-      await shown(page.getByText(GAVETA, { exact: true })).waitFor();
+      // Home and a category seen before, typed in and reloaded: the shop with its saved footer and
+      // products, said once to be the saved catalogue.
+      for (const [address, saved] of [
+        ['/', FOOTER_TITLE],
+        ['/productos/categoria/3', GAVETA],
+      ]) {
+        await openApp(page, stack.siteUrl + address);
+        await page.getByText(OFFLINE_NOTICE).waitFor();
+        await page.reload();
+        await page.waitForFunction(() => history.state?.tandoro);
+        await shown(page.getByText(saved, { exact: true })).waitFor();
+      }
 
       // The cart is kept; the order is refused, and nothing waits to be sent later.
       await page.getByRole('button', { name: 'Carrito, 1' }).click();
@@ -162,6 +165,16 @@ for (const width of [390, 1280]) {
         .first()
         .waitFor();
       assert.equal(ordersOf(email), 1);
+      // Nothing of the session or the orders was kept.
+      const kept = await page.evaluate(async () => {
+        const requests = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
+        return requests.flat().map((request) => new URL(request.url).pathname);
+      });
+      assert.ok(kept.includes('/api/productos'));
+      assert.deepEqual(
+        kept.filter((pathname) => /^\/api\/(auth|pedidos)/.test(pathname)),
+        [],
+      );
       assert.deepEqual(errors, []);
     } finally {
       await shop.close();
@@ -196,7 +209,7 @@ for (const width of [390, 1280]) {
       // changes nothing.
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((found) => found?.update()));
       const notice = shown(page.getByRole('button', { name: UPDATE_NOTICE }));
-      await notice.waitFor();
+      await notice.waitFor({ timeout: INSTALL_WAIT_MS });
       assert.equal(await page.evaluate(() => Reflect.get(window, '__sameVisit')), true);
       assert.equal(await page.locator('meta[name="tandoro-build"]').count(), 0);
 
