@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { openApp, startStack } = require('./harness');
+const { startStack } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -35,19 +35,10 @@ async function sessionWorks(token) {
   return response.status === 200;
 }
 
-/** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
-async function signIn(page, email, password) {
-  await openApp(page, `${stack.siteUrl}/login`);
-  await shown(page.getByLabel('Correo', { exact: true })).fill(email);
-  await shown(page.getByLabel('Contraseña', { exact: true })).fill(password);
-  await shown(page.getByRole('button', { name: 'Ingresar' })).click();
-  await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
-}
-
 test("a new password from the account menu keeps this session and ends the other devices'", async () => {
   const { email, elsewhere } = await newAccount();
   const { page, errors } = await stack.newPage();
-  await signIn(page, email, 'clave123');
+  await stack.signIn(page, email, 'clave123');
   await shown(page.getByLabel('Cuenta', { exact: true })).click();
   await page.getByRole('menuitem', { name: 'Cambiar contraseña' }).click();
   await page.waitForFunction(() => location.pathname === '/cuenta/contrasena');
@@ -77,7 +68,7 @@ for (const width of [390, 1280]) {
     const { email, elsewhere } = await newAccount();
     const { page, errors } = await stack.newPage();
     await page.setViewportSize({ width, height: 844 });
-    await signIn(page, email, 'clave123');
+    await stack.signIn(page, email, 'clave123');
     await shown(page.getByLabel('Cuenta', { exact: true })).click();
     await page.getByRole('menuitem', { name: 'Cerrar sesión en todos los dispositivos' }).click();
     const question = page.getByRole('dialog', { name: 'Cerrar sesión en todos los dispositivos' });
@@ -93,7 +84,7 @@ for (const width of [390, 1280]) {
 test('signing out on every device leaves the app signed out, as the normal sign-out does', async () => {
   const { email, elsewhere } = await newAccount();
   const { page, errors } = await stack.newPage();
-  await signIn(page, email, 'clave123');
+  await stack.signIn(page, email, 'clave123');
   await shown(page.getByLabel('Cuenta', { exact: true })).click();
   await page.getByRole('menuitem', { name: 'Cerrar sesión en todos los dispositivos' }).click();
   await page.getByRole('button', { name: 'Cerrar sesiones' }).click();

@@ -105,6 +105,19 @@ async function startStack(options = {}) {
       await openApp(page, siteUrl + address);
       return { page, errors };
     },
+    /**
+     * Signs in through the sign-in screen, as a customer does, and waits for the account's button.
+     * @param {import('playwright-core').Page} page @param {string} email @param {string} password
+     */
+    async signIn(page, email, password) {
+      const shown = (/** @type {import('playwright-core').Locator} */ locator) =>
+        locator.filter({ visible: true }).first();
+      await openApp(page, `${siteUrl}/login`);
+      await shown(page.getByLabel('Correo', { exact: true })).fill(email);
+      await shown(page.getByLabel('Contraseña', { exact: true })).fill(password);
+      await shown(page.getByRole('button', { name: 'Ingresar' })).click();
+      await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
+    },
     async stop() {
       await browser.close();
       await server.close();

@@ -42,11 +42,7 @@ async function atAddress(page, path) {
 
 /** @param {import('playwright-core').Page} page */
 async function signIn(page) {
-  await openApp(page, `${stack.siteUrl}/login`);
-  await shown(page.getByLabel('Correo', { exact: true })).fill(stack.config.demoEmail);
-  await shown(page.getByLabel('Contraseña', { exact: true })).fill(stack.config.demoPassword);
-  await shown(page.getByRole('button', { name: 'Ingresar' })).click();
-  await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
+  await stack.signIn(page, stack.config.demoEmail, stack.config.demoPassword);
   await atAddress(page, '/');
 }
 

@@ -86,15 +86,6 @@ async function newCustomer() {
   return email;
 }
 
-/** @param {import('playwright-core').Page} page @param {string} email */
-async function signIn(page, email) {
-  await openApp(page, `${stack.siteUrl}/login`);
-  await shown(page.getByLabel('Correo', { exact: true })).fill(email);
-  await shown(page.getByLabel('Contraseña', { exact: true })).fill('clave123');
-  await shown(page.getByRole('button', { name: 'Ingresar' })).click();
-  await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
-}
-
 /** @param {string} email */
 const ordersOf = (email) =>
   /** @type {{ n: number }} */ (
@@ -120,7 +111,7 @@ for (const width of [390, 1280]) {
       assert.deepEqual(manifest.errors, []);
       await devtools.detach();
 
-      await signIn(page, email);
+      await stack.signIn(page, email, 'clave123');
       await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
       await page.getByRole('button', { name: `Agregar ${GAVETA}` }).click();
       await page.getByRole('button', { name: 'Carrito, 1' }).waitFor();

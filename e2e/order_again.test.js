@@ -35,15 +35,6 @@ async function customerWithOrder() {
   return { email, order };
 }
 
-/** @param {import('playwright-core').Page} page @param {string} email */
-async function signIn(page, email) {
-  await openApp(page, `${stack.siteUrl}/login`);
-  await shown(page.getByLabel('Correo', { exact: true })).fill(email);
-  await shown(page.getByLabel('Contraseña', { exact: true })).fill('clave123');
-  await shown(page.getByRole('button', { name: 'Ingresar' })).click();
-  await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
-}
-
 const product = (/** @type {number} */ id) =>
   /** @type {{ nombre: string, precio: number }} */ (
     stack.db.prepare('SELECT nombre, precio FROM productos WHERE id = ?').get(id)
@@ -55,7 +46,7 @@ for (const width of [390, 1280]) {
     const [first, second] = [product(1), product(2)];
     const { page, errors } = await stack.newPage();
     await page.setViewportSize({ width, height: 844 });
-    await signIn(page, email);
+    await stack.signIn(page, email, 'clave123');
     // One product priced anew and one withdrawn since the order.
     stack.db.prepare('UPDATE productos SET precio = precio + 25 WHERE id = 1').run();
     stack.db.prepare('UPDATE productos SET retirado = 1 WHERE id = 2').run();
@@ -95,7 +86,7 @@ for (const width of [390, 1280]) {
     const { email, order } = await customerWithOrder();
     const { page, errors } = await stack.newPage();
     await page.setViewportSize({ width, height: 844 });
-    await signIn(page, email);
+    await stack.signIn(page, email, 'clave123');
     await page.route(/\/api\/pedidos\/\d+$/, (route) =>
       route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"Recurso no encontrado"}' }),
     );
