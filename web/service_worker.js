@@ -45,7 +45,7 @@ const carriesSession = (/** @type {Request} */ request) => request.headers.has('
 // changes under their hands. The first worker of a visit takes the open page at once, so what it
 // reads from now on is kept for the next visit without a network.
 worker.addEventListener('message', (event) => {
-  if (event.data?.type === 'SKIP_WAITING') worker.skipWaiting();
+  if (event.origin === worker.location.origin && event.data?.type === 'SKIP_WAITING') worker.skipWaiting();
 });
 clientsClaim();
 cleanupOutdatedCaches();
