@@ -30,6 +30,7 @@ const INPUTS = [
   'scripts/precompress.js',
   'scripts/prerender.js',
   'scripts/service_worker.js',
+  'server/app_addresses.js',
   'server/app_pages.js',
   'web',
 ];

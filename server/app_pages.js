@@ -3,11 +3,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { addressMatcher } = require('./app_addresses');
+
 /** The list of pages, written by the web build beside them (scripts/prerender.js); a dotfile, so never served. */
 const PAGES_FILE = '.pages.json';
-
-/** @param {string} text */
-const literally = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The page for each of the app's addresses. A build without drawn pages answers every address
@@ -25,7 +24,7 @@ function appPages(appDir) {
   }
   // A category's page answers any id: one that is no whole number opens "Categoría no encontrada".
   const pages = list.map(({ path: pattern, file, reads }) => ({
-    address: new RegExp(`^${literally(pattern).replace(':id', '([^/]+)')}/?$`),
+    address: addressMatcher(pattern),
     file,
     reads,
   }));

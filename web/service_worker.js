@@ -8,20 +8,16 @@ import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbo
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
 
+import { addressMatcher, isAppAddress } from '../server/app_addresses';
+
 const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
 
 /** How long a page's answer may take before the page kept from the build is shown instead. */
 const PAGE_WAIT_S = 5;
 const DAY_S = 24 * 60 * 60;
 
-/** @param {string} text */
-const literally = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** The build's drawn pages by address, as the storefront answers them ("/productos/categoria/:id"). */
-const drawnPages = DRAWN_PAGES.map(({ path, file }) => ({
-  address: new RegExp(`^${literally(path).replace(':id', '[^/]+')}/?$`),
-  file: `/${file}`,
-}));
+const drawnPages = DRAWN_PAGES.map(({ path, file }) => ({ address: addressMatcher(path), file: `/${file}` }));
 
 /**
  * The page kept for an address of the app, or undefined for an address that is no screen of it
@@ -30,10 +26,8 @@ const drawnPages = DRAWN_PAGES.map(({ path, file }) => ({
  * @param {string} pathname
  */
 function keptPageFor(pathname) {
-  if (/^\/(index\.php|img\/|_expo\/|assets\/|api\/)/.test(pathname)) return undefined;
-  const drawn = drawnPages.find((page) => page.address.test(pathname));
-  if (drawn) return drawn.file;
-  return /\.[^/]*$/.test(pathname) ? undefined : '/index.html';
+  if (!isAppAddress(pathname)) return undefined;
+  return drawnPages.find((page) => page.address.test(pathname))?.file ?? '/index.html';
 }
 
 /** @param {URL} url */

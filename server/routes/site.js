@@ -3,6 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const fastifyPlugin = require('fastify-plugin');
 
+const { isAppAddress } = require('../app_addresses');
 const { appPages } = require('../app_pages');
 const { pages } = require('../pages');
 const { pictureVariants } = require('../pictures');
@@ -13,18 +14,6 @@ const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/;
 const PRECOMPRESSED = /\.(js|css|html|json|webmanifest|map|svg|txt|ttf|otf|ico)(\.br|\.gz)?$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
-
-/**
- * Addresses the app routes itself ("/productos/categoria/3"): the app's page answers them, so a
- * reload or a shared link opens its screen. Files (a name with an extension) and pictures stay 404s.
- * @param {string} method @param {string} pathname
- */
-function isAppAddress(method, pathname) {
-  if (method !== 'GET' && method !== 'HEAD') return false;
-  if (pathname === '/index.php' || pathname.startsWith('/img/') || pathname.startsWith('/_expo/')) return false;
-  // A category's address is the app's whatever its id ("1.5" included): the app says it is unknown.
-  return pathname.startsWith('/productos/categoria/') || !/\.[^/]*$/.test(pathname);
-}
 
 /**
  * The site around the API, as a plugin: robots.txt, the company's web pages, the pictures (as WebP at
@@ -102,7 +91,8 @@ async function siteRoutes(app, { config, serveApp }) {
   app.setNotFoundHandler((request, reply) => {
     const { pathname } = new URL(request.url, 'http://localhost');
     if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
-    if (withApp && isAppAddress(request.method, pathname)) {
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    if (withApp && read && isAppAddress(pathname)) {
       const page = pageFor(pathname);
       if (page.link) reply.header('link', page.link);
       return reply.type('text/html; charset=utf-8').sendFile(page.file);
