@@ -1,17 +1,14 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { online } from '@/platform/connectivity';
-import { errorKind } from '@/platform/errors';
+import { ConnectionError } from '@/platform/errors';
 import { dismissMessage, messageQueue, showMessage } from '@/stores/message_bar';
 
-export const OFFLINE_NOTICE = 'Sin conexión: mostrando el catálogo guardado';
+const OFFLINE_NOTICE = 'Sin conexión: mostrando el catálogo guardado';
 const OFFLINE_NOTICE_MS = 6000;
 
-/** A failure for want of a network, which the network's return mends. */
-function wantsNetwork(error: unknown): boolean {
-  const kind = errorKind(error);
-  return kind === 'network' || kind === 'timeout';
-}
+/** A failure for want of a network (none, or too slow), which the network's return mends. */
+const wantsNetwork = (error: unknown) => error instanceof ConnectionError;
 
 /** Tries after the network came back, each further apart: its first moments may still fail. */
 const RETRIES_AFTER_RETURN = 4;

@@ -12,7 +12,7 @@ import { CartService } from './cart_service';
 import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl, withSession } from './site';
 
 const ORDERS_TIMEOUT_MS = 15_000;
-export const OFFLINE_ORDER = 'Sin conexión a internet. No se envió nada; conéctate y vuelve a intentarlo.';
+const OFFLINE_ORDER = 'Sin conexión a internet. No se envió nada; conéctate y vuelve a intentarlo.';
 
 /**
  * The body last sent and the key it went with. A body sent again unchanged (its answer was lost,
