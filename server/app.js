@@ -145,7 +145,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const error = failure.validation ? schemaRefusal(failure.validation) : failure;
     if (error instanceof Refusal) {
       if (error.retryAfterS !== undefined) reply.header('retry-after', String(error.retryAfterS));
-      return reply.code(error.status).send({ message: error.message });
+      return reply.code(error.status).send({ message: error.message, ...error.details });
     }
     if (error instanceof HashersBusy) {
       return reply

@@ -246,4 +246,4 @@ function insertOrder(db, order) {
   return { id, subtotal, impuesto, total: subtotal + impuesto };
 }
 
-module.exports = { openDatabase, insertOrder, normalEmail, SCHEMA_VERSION };
+module.exports = { openDatabase, insertOrder, centimos, normalEmail, SCHEMA_VERSION };

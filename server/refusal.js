@@ -1,12 +1,19 @@
 // @ts-check
 
-/** A refusal that reaches the client as JSON with a Spanish "message" (and a Retry-After where given). */
+/**
+ * A refusal that reaches the client as JSON with a Spanish "message", the `details` beside it, and a
+ * Retry-After where given.
+ */
 class Refusal extends Error {
-  /** @param {number} status @param {string} message @param {{ retryAfterS?: number }} [options] */
-  constructor(status, message, { retryAfterS } = {}) {
+  /**
+   * @param {number} status @param {string} message
+   * @param {{ retryAfterS?: number, details?: Record<string, unknown> }} [options]
+   */
+  constructor(status, message, { retryAfterS, details } = {}) {
     super(message);
     this.status = status;
     this.retryAfterS = retryAfterS;
+    this.details = details;
   }
 }
 

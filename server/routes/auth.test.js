@@ -91,7 +91,10 @@ describe('accounts', () => {
     });
     expect(login).toMatchObject({ status: 413, json: { message: 'La solicitud es demasiado grande' } });
     const { token } = await newCustomer();
-    const items = Array.from({ length: 100 }, () => ({ product_id: 3, cantidad: 1, nombre: 'Gaveta', precio: 189 }));
+    const { nombre, precio } = /** @type {{ nombre: string, precio: number }} */ (
+      shop.db.prepare('SELECT nombre, precio FROM productos WHERE id = 3').get()
+    );
+    const items = Array.from({ length: 100 }, () => ({ product_id: 3, cantidad: 1, nombre, precio }));
     expect((await call('/api/pedidos', { method: 'POST', token, body: { items } })).status).toBe(201);
   });
 

@@ -1,7 +1,7 @@
 // @ts-check
 const crypto = require('node:crypto');
 
-const { insertOrder } = require('../db');
+const { centimos, insertOrder } = require('../db');
 const {
   KEY_LIFETIME_MS,
   MAX_LISTED_ORDERS,
@@ -61,6 +61,32 @@ const ORDER = {
     ),
   },
 };
+
+const soles = (/** @type {number} */ centimos) => `S/ ${(centimos / 100).toFixed(2)}`;
+
+/**
+ * An order is charged at the prices the customer saw, or not at all: a line whose price changed
+ * since (where the app sent the price it showed), or whose product is no longer sold, refuses the
+ * order with a 409 that names each one, and tells the app the new prices and the withdrawn products.
+ * @param {{ id: number, nombre: string, precio: number, shown?: number, retirado: number }[]} lines
+ */
+function refuseWhatWasNotShown(lines) {
+  const withdrawn = lines.filter((line) => line.retirado);
+  const repriced = lines.filter(
+    (line) => !line.retirado && line.shown !== undefined && centimos(line.shown) !== centimos(line.precio),
+  );
+  if (withdrawn.length === 0 && repriced.length === 0) return;
+  const message = [
+    ...repriced.map((line) => `Cambió el precio de «${line.nombre}»: ahora ${soles(centimos(line.precio))}`),
+    ...withdrawn.map((line) => `«${line.nombre}» ya no está a la venta`),
+  ].join('. ');
+  throw new Refusal(409, message, {
+    details: {
+      cambios: repriced.map((line) => ({ product_id: line.id, precio: line.precio })),
+      retirados: withdrawn.map((line) => ({ product_id: line.id })),
+    },
+  });
+}
 
 /** The Idempotency-Key header, where sent. */
 const ORDER_HEADERS = {
@@ -132,21 +158,28 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
     (
       /** @type {{ id: number, nombre: string }} */ user,
       /** @type {string | undefined} */ key,
-      /** @type {{ productId: number, cantidad: number }[]} */ wanted,
+      /** @type {{ productId: number, cantidad: number, precio?: number }[]} */ wanted,
       /** @type {string} */ fingerprint,
     ) => {
       if (key !== undefined) {
         const repeated = repeatedAnswer(user.id, key, fingerprint);
         if (repeated) return repeated;
       }
-      const lines = wanted.map(({ productId, cantidad }) => {
+      const lines = wanted.map(({ productId, cantidad, precio }) => {
         const product = /** @type {{ id: number, nombre: string, precio: number, retirado: number } | undefined} */ (
           sql.product.get(productId)
         );
         if (!product) throw new Refusal(400, `El producto ${productId} no existe`);
-        if (product.retirado) throw new Refusal(400, `El producto ${productId} ya no se vende`);
-        return { id: product.id, nombre: product.nombre, precio: product.precio, cantidad };
+        return {
+          id: product.id,
+          nombre: product.nombre,
+          precio: product.precio,
+          cantidad,
+          shown: precio,
+          retirado: product.retirado,
+        };
       });
+      refuseWhatWasNotShown(lines);
       const stored = insertOrder(db, {
         userId: user.id,
         nombre: user.nombre,
@@ -170,9 +203,15 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
   app.post('/api/pedidos', { schema: { body: ORDER, headers: ORDER_HEADERS } }, async (request, reply) => {
     const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
     const key = /** @type {string | undefined} */ (request.headers['idempotency-key']);
-    const { items } = /** @type {{ items: { product_id: number, cantidad: number }[] }} */ (request.body);
-    const wanted = items.map((line) => ({ productId: line.product_id, cantidad: line.cantidad }));
-    const fingerprint = crypto.createHash('sha256').update(JSON.stringify(wanted)).digest('hex');
+    const { items } = /** @type {{ items: { product_id: number, cantidad: number, precio?: number }[] }} */ (
+      request.body
+    );
+    const wanted = items.map((line) => ({ productId: line.product_id, cantidad: line.cantidad, precio: line.precio }));
+    // A key stands for the lines and units it was sent with; prices only decide whether it is taken.
+    const fingerprint = crypto
+      .createHash('sha256')
+      .update(JSON.stringify(wanted.map(({ productId, cantidad }) => ({ productId, cantidad }))))
+      .digest('hex');
     // A resend of a stored order is its answer again, and no new order to count.
     const repeated = key === undefined ? undefined : repeatedAnswer(user.id, key, fingerprint);
     if (repeated) return reply.code(201).send(repeated);

@@ -1,10 +1,13 @@
 // @ts-check
 // Orders: placing them once per key, and the customer's list.
 
+const IGV_CASES = require('../../test/igv_cases.json');
 const { startStorefront } = require('../../test/storefront');
 
 const shop = startStorefront();
 const { call, newCustomer, config } = shop;
+const priceOf = (/** @type {number} */ id) =>
+  /** @type {{ precio: number }} */ (shop.db.prepare('SELECT precio FROM productos WHERE id = ?').get(id)).precio;
 
 describe('orders', () => {
   test('an order needs a valid, unexpired bearer token', async () => {
@@ -23,19 +26,13 @@ describe('orders', () => {
     expect(expired.json.message).toMatch(/expirado/);
   });
 
-  test('amounts are computed from the server prices in céntimos, kept with the customer name and answered', async () => {
+  test('an order at the prices shown is stored in céntimos, with the customer name, and answered', async () => {
     const { token } = await newCustomer('Luis Quispe');
-    const price = /** @type {{ precio: number }} */ (shop.db.prepare('SELECT precio FROM productos WHERE id = 1').get())
-      .precio;
+    const price = priceOf(1);
     const created = await call('/api/pedidos', {
       method: 'POST',
       token,
-      body: {
-        items: [{ product_id: 1, nombre: 'barato', cantidad: 2, precio: 0.01 }],
-        subtotal: 0.02,
-        impuesto: 0,
-        total: 0.02,
-      },
+      body: { items: [{ product_id: 1, nombre: 'Ticketera', cantidad: 2, precio: price }] },
     });
     expect(created.status).toBe(201);
     const subtotal = 2 * Math.round(price * 100);
@@ -63,14 +60,71 @@ describe('orders', () => {
     expect(/** @type {{ fecha: string }} */ (stored).fecha).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 
+  test.each(IGV_CASES)('a subtotal of $subtotal has IGV $igv and total $total', async ({ subtotal, igv, total }) => {
+    const { token } = await newCustomer();
+    const before = priceOf(1);
+    shop.db.prepare('UPDATE productos SET precio = ? WHERE id = 1').run(subtotal);
+    try {
+      const created = await call('/api/pedidos', {
+        method: 'POST',
+        token,
+        body: { items: [{ product_id: 1, cantidad: 1, precio: subtotal }] },
+      });
+      expect(created.json).toMatchObject({ subtotal, impuesto: igv, total });
+    } finally {
+      shop.db.prepare('UPDATE productos SET precio = ? WHERE id = 1').run(before);
+    }
+  });
+
+  test('a price changed since it was shown, or a product withdrawn, refuses the order and names each', async () => {
+    const { token } = await newCustomer();
+    const [first, second, third] = [priceOf(1), priceOf(2), priceOf(3)];
+    const names = shop.db.prepare('SELECT id, nombre FROM productos WHERE id IN (1, 2, 3) ORDER BY id').all();
+    const [one, two, three] = /** @type {{ nombre: string }[]} */ (names).map((row) => row.nombre);
+    shop.db.prepare('UPDATE productos SET precio = 29.9 WHERE id = 1').run();
+    shop.db.prepare('UPDATE productos SET retirado = 1 WHERE id = 3').run();
+    const count = () => /** @type {{ n: number }} */ (shop.db.prepare('SELECT COUNT(*) AS n FROM pedidos').get()).n;
+    const before = count();
+    try {
+      const refused = await call('/api/pedidos', {
+        method: 'POST',
+        token,
+        body: {
+          items: [
+            { product_id: 1, cantidad: 1, precio: first },
+            // The same price, written another way, is the same price.
+            { product_id: 2, cantidad: 1, precio: second + 1e-9 },
+            { product_id: 3, cantidad: 1, precio: third },
+          ],
+        },
+      });
+      expect(refused).toMatchObject({
+        status: 409,
+        json: {
+          message: `Cambió el precio de «${one}»: ahora S/ 29.90. «${three}» ya no está a la venta`,
+          cambios: [{ product_id: 1, precio: 29.9 }],
+          retirados: [{ product_id: 3 }],
+        },
+      });
+      expect(refused.json.message).not.toContain(two);
+      expect(count()).toBe(before);
+      const atNewPrice = await call('/api/pedidos', {
+        method: 'POST',
+        token,
+        body: { items: [{ product_id: 1, cantidad: 1, precio: 29.9 }] },
+      });
+      expect(atNewPrice).toMatchObject({ status: 201, json: { subtotal: 29.9, impuesto: 5.38, total: 35.28 } });
+    } finally {
+      shop.db.prepare('UPDATE productos SET precio = ? WHERE id = 1').run(first);
+      shop.db.prepare('UPDATE productos SET retirado = 0 WHERE id = 3').run();
+    }
+  });
+
   test('a repeated Idempotency-Key answers the first order and stores nothing new, per customer', async () => {
     const ana = await newCustomer('Ana');
     const beto = await newCustomer('Beto');
     const body = {
-      items: [{ product_id: 2, nombre: 'x', cantidad: 3, precio: 1 }],
-      subtotal: 3,
-      impuesto: 0.54,
-      total: 3.54,
+      items: [{ product_id: 2, nombre: 'x', cantidad: 3 }],
     };
     const send = (/** @type {string} */ token, /** @type {string} */ key) =>
       fetch(`${shop.base}/api/pedidos`, {
@@ -168,9 +222,6 @@ describe('an order in detail', () => {
     const placed = await call('/api/pedidos', { method: 'POST', body: { items }, token: customer.token });
     return { ...customer, id: placed.json.id_pedido, placed: placed.json };
   }
-  const priceOf = (/** @type {number} */ id) =>
-    /** @type {{ precio: number }} */ (shop.db.prepare('SELECT precio FROM productos WHERE id = ?').get(id)).precio;
-
   test("answers its owner the lines as stored, the totals, and each product's price now or that it is gone", async () => {
     const { token, id, placed } = await orderOfTwoLines();
     const [first, second] = [priceOf(1), priceOf(2)];
@@ -200,7 +251,7 @@ describe('an order in detail', () => {
         body: { items: [{ product_id: 2, cantidad: 1 }] },
         token,
       });
-      expect(again).toMatchObject({ status: 400, json: { message: 'El producto 2 ya no se vende' } });
+      expect(again).toMatchObject({ status: 409, json: { retirados: [{ product_id: 2 }] } });
     } finally {
       shop.db.prepare('UPDATE productos SET precio = ? WHERE id = 1').run(first);
       shop.db.prepare('UPDATE productos SET retirado = 0 WHERE id = 2').run();
