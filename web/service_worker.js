@@ -6,7 +6,7 @@ import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
 import { addressMatcher, isAppAddress } from '../server/app_addresses';
 
@@ -14,6 +14,8 @@ const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (
 
 /** How long a page's answer may take before the page kept from the build is shown instead. */
 const PAGE_WAIT_S = 5;
+/** How long a catalogue read may take before the copy last seen is shown instead. */
+const CATALOGUE_WAIT_S = 3;
 const DAY_S = 24 * 60 * 60;
 
 /** The build's drawn pages by address, as the storefront answers them ("/productos/categoria/:id"). */
@@ -63,9 +65,11 @@ registerRoute(
 // The build's files by their own names (the pages by their files' names only, not as "/").
 addRoute({ directoryIndex: '', cleanURLs: false });
 
-// The catalogue: shown at once as last seen, and read again behind it for the next time.
-const catalogue = new StaleWhileRevalidate({
+// The catalogue: online, the storefront's prices as they are now (a price shown is a price charged);
+// the copy last seen only without a network, or when the storefront is too slow to wait for.
+const catalogue = new NetworkFirst({
   cacheName: 'catalogo',
+  networkTimeoutSeconds: CATALOGUE_WAIT_S,
   plugins: [
     new CacheableResponsePlugin({ statuses: [200] }),
     new ExpirationPlugin({ maxEntries: 120, maxAgeSeconds: 7 * DAY_S, purgeOnQuotaError: true }),
