@@ -1,9 +1,11 @@
 import { setPreferenceStore } from '@/platform/preferences';
+import { setTabStore } from '@/platform/tab_store';
 
 import { type Answer, latin1, Loopback, pointSiteAt } from '../../test/loopback';
 import { MemoryStore } from '../../test/memory_store';
 import { AuthResult, AuthService } from './auth_service';
 import { AuthState } from './auth_state';
+import { CartService } from './cart_service';
 
 const site = new Loopback();
 beforeAll(() => site.start());
@@ -154,5 +156,22 @@ describe('account changes and the session', () => {
     }
     if (answer) expect(site.last.headers.authorization).toBe('Bearer tok-1');
     expect(AuthState.loggedIn.value).toBe(!outcome.ok);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['signing out', () => AuthService.endSession()],
+    ['signing out everywhere', () => AuthService.endEverySession()],
+  ])('%s empties the cart, and the copy the tab keeps', async (_, signOut) => {
+    const tab = new Map<string, string>();
+    setTabStore({ get: (key) => tab.get(key) ?? null, set: (key, value) => void tab.set(key, value) });
+    try {
+      CartService.add({ id: 3, nombre: 'Etiquetera', precio: 942.82 });
+      site.json({});
+      await signOut();
+      expect(CartService.items.value).toEqual([]);
+      expect([...tab.values()]).toEqual(['[]']);
+    } finally {
+      setTabStore(null);
+    }
   });
 });

@@ -3,6 +3,7 @@ import { http } from '@/platform/http';
 import { isJsonObject, type JsonObject, readJson, writeJson } from '@/platform/json';
 
 import { AuthState } from './auth_state';
+import { CartService } from './cart_service';
 import { ACCEPT_JSON, endRejectedSession, READ_TIMEOUT_MS, siteUrl } from './site';
 
 export type AuthResult = { readonly ok: boolean; readonly token?: string; readonly message?: string };
@@ -111,11 +112,16 @@ export const AuthService = {
     return result;
   },
 
-  /** Ends the session here, and asks the storefront to end it too without waiting for it. */
+  /**
+   * Ends the session here, and asks the storefront to end it too without waiting for it. The cart
+   * goes with it: the next person at a shared device must not find it (a session the storefront
+   * turned down keeps the cart, for its owner to sign in again and order).
+   */
   async endSession(): Promise<void> {
     const token = AuthState.token.value;
     if (token) void AuthService.logout(token);
     await AuthState.signOut();
+    CartService.clear();
   },
 
   /**
@@ -134,6 +140,7 @@ export const AuthService = {
     // A 401: the storefront no longer knows this session, which is as good as ended.
     if (!result.ok && result.status !== 401) return { ok: false, why: result.message ?? `Error ${result.status}` };
     await AuthState.signOut();
+    CartService.clear();
     return { ok: true };
   },
 
