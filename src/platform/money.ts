@@ -11,3 +11,16 @@ export function twoDecimals(amount: number): string {
 export function formatMoney(amount: number): string {
   return `S/ ${twoDecimals(amount)}`;
 }
+
+/** An amount in soles as whole céntimos, the unit the storefront reckons and stores in. */
+export function toCentimos(soles: number): number {
+  return Math.round(soles * 100);
+}
+
+/**
+ * `percent` % of whole céntimos, rounded half up to a whole céntimo. Integer arithmetic: as a double
+ * 945 × 0.18 … is 0.94499…, which would round down where an invoice rounds up.
+ */
+export function percentOfCentimos(centimos: number, percent: number): number {
+  return Math.floor((centimos * percent + 50) / 100);
+}

@@ -43,9 +43,6 @@ const filledCartMessage = (orderId: number) =>
       { product: lector, qty: 1 },
     ],
     orderId,
-    325.5,
-    325.5 * 0.18,
-    325.5 * 1.18,
   );
 
 describe('cart screen', () => {
@@ -277,6 +274,43 @@ describe('order flow', () => {
     expect(screen.queryByText('Enviar pedido por WhatsApp')).toBeNull();
   });
 
+  test('a price changed and a product withdrawn: the refusal, the marked lines, the new totals, and a resend at them', async () => {
+    fillCart();
+    site.on('POST /api/pedidos', {
+      status: 409,
+      body: {
+        message: 'Cambió el precio de «Gaveta»: ahora S/ 130.00. «Lector» ya no está a la venta',
+        cambios: [{ product_id: 7, precio: 130 }],
+        retirados: [{ product_id: 9 }],
+      },
+    });
+    renderApp([{ name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    expect(
+      await screen.findByText(
+        'No se pudo crear el pedido: Exception: Error 409: Cambió el precio de «Gaveta»: ahora S/ 130.00. «Lector» ya no está a la venta',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Precio actualizado: antes S/ 120.00')).toBeTruthy();
+    expect(screen.getByText('Ya no está a la venta')).toBeTruthy();
+    expect(screen.getByLabelText('Agregar una unidad de Lector').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    // 2 × 130.00 alone: the withdrawn line counts for nothing.
+    expect(screen.getByText('S/ 260.00')).toBeTruthy();
+    expect(screen.getByText('S/ 46.80')).toBeTruthy();
+    expect(screen.getByText('S/ 306.80')).toBeTruthy();
+    site.on('POST /api/pedidos', { status: 201, body: { id_pedido: 60 } });
+    fireEvent.press(screen.getByLabelText('Crear pedido'));
+    expect(await screen.findByText('Enviar pedido por WhatsApp')).toBeTruthy();
+    const sent = JSON.parse(site.requests.filter((request) => request.method === 'POST')[1].body!);
+    expect(sent.items).toEqual([{ product_id: 7, nombre: 'Gaveta', cantidad: 2, precio: 130 }]);
+    const message = buildWaText([{ product: { ...gaveta, precio: 130 }, qty: 2 }], 60);
+    expect(message).toMatch(/Subtotal: S\/ 260\.00\nIGV \(18%\): S\/ 46\.80\nTotal: S\/ 306\.80\n$/);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(CartService.items.value).toEqual([]);
+  });
+
   test('a "401" inside another refusal is not a turned-down session', async () => {
     fillCart();
     site.on('POST /api/pedidos', { status: 500, body: 'fallo 401 del inventario' });
@@ -298,9 +332,6 @@ describe('WhatsApp message and phone', () => {
           { product: lector, qty: 1 },
         ],
         57,
-        325.5,
-        58.589999999999996,
-        384.09,
       ),
     ).toBe(
       'Hola, acabo de crear un pedido #57 en GrupoTandoro.\n' +
@@ -314,6 +345,12 @@ describe('WhatsApp message and phone', () => {
         'Total: S/ 384.09\n',
     );
     expect(whatsAppLink(undefined, 'Total\n')).toBe('https://wa.me/?text=Total%0A');
+  });
+
+  test('a cart of S/ 5.25 says IGV S/ 0.95 and total S/ 6.20, as the storefront charges', () => {
+    expect(buildWaText([{ product: { id: 1, nombre: 'Rollo', precio: 1.75 }, qty: 3 }], 8)).toMatch(
+      /= {2}S\/ 5\.25\n\nSubtotal: S\/ 5\.25\nIGV \(18%\): S\/ 0\.95\nTotal: S\/ 6\.20\n$/,
+    );
   });
 
   test.each<[string | undefined, string]>([

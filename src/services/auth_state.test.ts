@@ -1,5 +1,6 @@
 import { setPreferenceStore } from '@/platform/preferences';
 
+import IGV_CASES from '../../test/igv_cases.json';
 import { MemoryStore } from '../../test/memory_store';
 
 /** A fresh process: new module instances over the given device store. */
@@ -99,6 +100,38 @@ describe('CartService', () => {
     expect([CartService.subtotal(), CartService.igv(), CartService.total()]).toEqual([25.5, 4.59, 30.09]);
     const empty = startProcess(new MemoryStore()).CartService;
     expect([empty.totalCount(), empty.subtotal(), empty.igv(), empty.total()]).toEqual([0, 0, 0, 0]);
+  });
+
+  test.each(IGV_CASES)(
+    'a subtotal of $subtotal shows IGV $igv and total $total, which add up',
+    ({ subtotal, igv, total }) => {
+      const { CartService } = startProcess(new MemoryStore());
+      CartService.add(product(1, subtotal));
+      expect(CartService.shownTotals()).toEqual({ subtotal, igv, total });
+      expect(Math.round((subtotal + igv) * 100)).toBe(Math.round(total * 100));
+    },
+  );
+
+  test('shown totals are sums of whole céntimos per line, and leave out what is no longer sold', () => {
+    const { CartService } = startProcess(new MemoryStore());
+    CartService.add(product(1, 0.1));
+    CartService.add(product(1, 0.1));
+    CartService.add(product(1, 0.1));
+    CartService.add(product(2, 2.75));
+    CartService.correct({ prices: new Map(), withdrawn: new Set([2]) });
+    expect(CartService.shownTotals()).toEqual({ subtotal: 0.3, igv: 0.05, total: 0.35 });
+    expect(CartService.subtotal()).toBeCloseTo(0.3, 12);
+  });
+
+  test('a corrected price keeps the one first seen, and drops it when the price comes back', () => {
+    const { CartService } = startProcess(new MemoryStore());
+    CartService.add(product(1, 19.9));
+    const correct = (precio: number) => CartService.correct({ prices: new Map([[1, precio]]), withdrawn: new Set() });
+    correct(29.9);
+    correct(24.9);
+    expect(CartService.items.value[0]).toMatchObject({ product: { precio: 24.9 }, priceBefore: 19.9 });
+    correct(19.9);
+    expect(CartService.items.value[0]).toEqual({ product: product(1, 19.9), qty: 1 });
   });
 
   test('every change stores a new list, then publishes the count of units', () => {

@@ -2,15 +2,32 @@ import type { Product } from '@/models/product_model';
 import { debugLog } from '@/platform/debug_log';
 import { DataError, displayText } from '@/platform/errors';
 import { isJsonObject, readJson, writeJson } from '@/platform/json';
+import { percentOfCentimos, toCentimos } from '@/platform/money';
 import { Observable } from '@/platform/observable';
 import { tabStore } from '@/platform/tab_store';
 
 import { AuthState } from './auth_state';
 
-/** One line of the cart. qty changes in place, so every list holding the line sees it. */
-export type CartItem = { readonly product: Product; qty: number };
+/**
+ * One line of the cart. qty changes in place, so every list holding the line sees it. The storefront
+ * may have turned an order down over the line: `priceBefore` is the price the customer saw before
+ * it told the new one, and a `withdrawn` line is no longer sold (kept to be seen, never ordered).
+ */
+export type CartItem = {
+  readonly product: Product;
+  qty: number;
+  readonly priceBefore?: number;
+  readonly withdrawn?: boolean;
+};
 
-const IGV_RATE = 0.18;
+/** What the storefront said of the cart when it turned an order down: new prices, and products no longer sold. */
+export type CartCorrections = {
+  readonly prices: ReadonlyMap<number, number>;
+  readonly withdrawn: ReadonlySet<number>;
+};
+
+const IGV_PERCENT = 18;
+const IGV_RATE = IGV_PERCENT / 100;
 /** Where a browser tab keeps its cart, so a reload or Back and Forward do not lose it. */
 const SAVED_CART_KEY = 'tandoro_cart';
 
@@ -36,12 +53,14 @@ function save(lines: readonly CartItem[]): void {
   const tab = tabStore();
   if (!tab) return;
   try {
-    const saved = lines.map(({ product, qty }) => ({
+    const saved = lines.map(({ product, qty, priceBefore, withdrawn }) => ({
       id: product.id,
       nombre: product.nombre,
       precio: product.precio,
       imagen: product.imagenPrincipal,
       cantidad: qty,
+      antes: priceBefore,
+      retirado: withdrawn,
     }));
     tab.set(SAVED_CART_KEY, writeJson(saved));
   } catch (error) {
@@ -51,7 +70,7 @@ function save(lines: readonly CartItem[]): void {
 
 function savedLine(entry: unknown, seen: Set<number>): CartItem {
   if (!isJsonObject(entry)) throw new DataError('una línea no es un objeto');
-  const { id, nombre, precio, imagen, cantidad } = entry;
+  const { id, nombre, precio, imagen, cantidad, antes, retirado } = entry;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || seen.has(id)) throw new DataError('id no válido');
   if (typeof nombre !== 'string') throw new DataError('nombre no válido');
   if (typeof precio !== 'number' || !Number.isFinite(precio)) throw new DataError('precio no válido');
@@ -59,8 +78,40 @@ function savedLine(entry: unknown, seen: Set<number>): CartItem {
   if (typeof cantidad !== 'number' || !Number.isSafeInteger(cantidad) || cantidad < 1) {
     throw new DataError('cantidad no válida');
   }
+  if (antes !== undefined && (typeof antes !== 'number' || !Number.isFinite(antes))) {
+    throw new DataError('precio anterior no válido');
+  }
+  if (retirado !== undefined && typeof retirado !== 'boolean') throw new DataError('retirado no válido');
   seen.add(id);
-  return { product: { id, nombre, precio, imagenPrincipal: imagen }, qty: cantidad };
+  return {
+    product: { id, nombre, precio, imagenPrincipal: imagen },
+    qty: cantidad,
+    ...(antes !== undefined && { priceBefore: antes }),
+    ...(retirado && { withdrawn: true }),
+  };
+}
+
+/** The amounts a customer reads, in soles, each a whole number of céntimos. */
+export type ShownTotals = { readonly subtotal: number; readonly igv: number; readonly total: number };
+
+/** The lines an order can take: all but those no longer sold. */
+export function orderableLines(lines: readonly CartItem[]): CartItem[] {
+  return lines.filter((line) => !line.withdrawn);
+}
+
+/** What a line comes to as shown: its units times the price in céntimos. */
+export function lineAmount(line: CartItem): number {
+  return (line.qty * toCentimos(line.product.precio)) / 100;
+}
+
+/**
+ * The totals as an invoice (and the storefront) reckons them: the lines' céntimos, the IGV rounded
+ * half up once to a whole céntimo, the total their sum, so the figures on every screen add up.
+ */
+export function shownTotals(lines: readonly CartItem[]): ShownTotals {
+  const subtotal = orderableLines(lines).reduce((sum, line) => sum + line.qty * toCentimos(line.product.precio), 0);
+  const igv = percentOfCentimos(subtotal, IGV_PERCENT);
+  return { subtotal: subtotal / 100, igv: igv / 100, total: (subtotal + igv) / 100 };
 }
 
 function syncCount(): void {
@@ -126,7 +177,7 @@ export const CartService = {
 
   /**
    * Takes out what an order took: each line loses the units that were sent, and goes when none is
-   * left. Units added after the order was sent stay for the next one.
+   * left; lines no longer sold go too. Units added after the order was sent stay for the next one.
    */
   removeOrdered(sent: readonly CartItem[]): void {
     const copy = list();
@@ -134,7 +185,25 @@ export const CartService = {
       const line = lineOf(copy, ordered.product);
       if (line) line.qty -= ordered.qty;
     }
-    store(copy.filter((line) => line.qty > 0));
+    store(copy.filter((line) => line.qty > 0 && !line.withdrawn));
+  },
+
+  /**
+   * Takes the storefront's word on the cart: a line at a new price gets it (and remembers the one
+   * the customer saw first), a product no longer sold is marked so.
+   */
+  correct({ prices, withdrawn }: CartCorrections): void {
+    store(
+      list().map((line) => {
+        const id = line.product.id;
+        if (withdrawn.has(id)) return { ...line, withdrawn: true };
+        const precio = prices.get(id);
+        if (precio === undefined || precio === line.product.precio) return line;
+        const product = { ...line.product, precio };
+        const before = line.priceBefore ?? line.product.precio;
+        return before === precio ? { product, qty: line.qty } : { product, qty: line.qty, priceBefore: before };
+      }),
+    );
   },
 
   totalCount(): number {
@@ -142,7 +211,7 @@ export const CartService = {
   },
 
   subtotal(): number {
-    return items.value.reduce((sum, line) => sum + line.qty * line.product.precio, 0.0);
+    return orderableLines(items.value).reduce((sum, line) => sum + line.qty * line.product.precio, 0.0);
   },
 
   igv(): number {
@@ -151,6 +220,11 @@ export const CartService = {
 
   total(): number {
     return CartService.subtotal() + CartService.igv();
+  },
+
+  /** The cart's totals as the customer reads them (the order itself sends the unrounded doubles). */
+  shownTotals(): ShownTotals {
+    return shownTotals(items.value);
   },
 };
 

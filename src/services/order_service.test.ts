@@ -6,7 +6,15 @@ import { type Answer, latin1, Loopback } from '../../test/loopback';
 import { MemoryStore } from '../../test/memory_store';
 import { AuthState } from './auth_state';
 import { CartService } from './cart_service';
-import { fechaLocalNice, hasNoOrderDetail, OrderService, OrdersService, parseFecha, Pedido } from './order_service';
+import {
+  CartOutdatedError,
+  fechaLocalNice,
+  hasNoOrderDetail,
+  OrderService,
+  OrdersService,
+  parseFecha,
+  Pedido,
+} from './order_service';
 
 // jest.config.js fixes the process time zone at America/Lima (UTC−5, no summer time).
 
@@ -61,8 +69,14 @@ describe('OrderService.createOrder', () => {
     [
       'a 401',
       { status: 401, headers: { 'Content-Type': 'application/json' }, body: '{"message":"Token expirado"}' },
-      /^Error 401: \{"message":"Token expirado"\}$/,
+      /^Error 401: Token expirado$/,
       false,
+    ],
+    [
+      'a JSON refusal with no message',
+      { status: 400, headers: { 'Content-Type': 'application/json' }, body: '{"error":"x"}' },
+      /^Error 400: \{"error":"x"\}$/,
+      true,
     ],
     ['a 422 that speaks of expiry', { status: 422, body: 'Token expirado' }, /^Error 422: Token expirado$/, false],
     [
@@ -88,6 +102,51 @@ describe('OrderService.createOrder', () => {
     await expect(sent).rejects.toThrow(/^Error 401/);
     expect(AuthState.token.value).toBe('tok-2');
     expect(AuthState.rejections.value).toBe(0);
+  });
+
+  test('a refusal over changed prices and withdrawn products brings the cart up to date, and the resend carries it', async () => {
+    CartService.add(gaveta);
+    CartService.add(lector);
+    CartService.add({ id: 21, nombre: 'Cable', precio: 19.9 });
+    site
+      .json(
+        {
+          message: 'Cambió el precio de «Cable»: ahora S/ 29.90. «Lector» ya no está a la venta',
+          cambios: [{ product_id: 21, precio: 29.9 }],
+          retirados: [{ product_id: 9 }],
+        },
+        409,
+      )
+      .json({ id_pedido: 3 }, 201);
+    const refused = await OrderService.createOrder().catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(CartOutdatedError);
+    expect((refused as Error).message).toBe(
+      'Error 409: Cambió el precio de «Cable»: ahora S/ 29.90. «Lector» ya no está a la venta',
+    );
+    CartService.correct((refused as CartOutdatedError).corrections);
+    expect(CartService.items.value).toEqual([
+      { product: gaveta, qty: 1 },
+      { product: lector, qty: 1, withdrawn: true },
+      { product: { id: 21, nombre: 'Cable', precio: 29.9 }, qty: 1, priceBefore: 19.9 },
+    ]);
+    await OrderService.createOrder();
+    expect(JSON.parse(site.last.body.toString('utf8'))).toEqual({
+      items: [
+        { product_id: 7, nombre: 'Gaveta', cantidad: 1, precio: 120 },
+        { product_id: 21, nombre: 'Cable', cantidad: 1, precio: 29.9 },
+      ],
+      subtotal: 149.9,
+      impuesto: 149.9 * 0.18,
+      total: 149.9 * 1.18,
+    });
+  });
+
+  test('a 409 that names nothing to correct is a plain refusal', async () => {
+    CartService.add(lector);
+    site.json({ message: 'Otro conflicto' }, 409);
+    const refused = await OrderService.createOrder().catch((error: unknown) => error);
+    expect(refused).not.toBeInstanceOf(CartOutdatedError);
+    expect((refused as Error).message).toBe('Error 409: Otro conflicto');
   });
 
   test('an empty successful body counts as {}', async () => {
@@ -150,12 +209,8 @@ describe('one order however often it is sent', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       CartService.add(lector);
-      site.answer({
-        delayMs: 60_000,
-        status: 201,
-        headers: { 'Content-Type': 'application/json' },
-        body: '{"id_pedido":3}',
-      });
+      const stored = { status: 201, headers: { 'Content-Type': 'application/json' }, body: '{"id_pedido":3}' };
+      site.answer({ ...stored, delayMs: 60_000 }, stored);
       const pending = OrderService.createOrder();
       const outcome = expect(pending).rejects.toThrow(/Tiempo de espera agotado \(20 s\)/);
       await new Promise((resolve) => setImmediate(resolve));
@@ -164,7 +219,6 @@ describe('one order however often it is sent', () => {
     } finally {
       jest.useRealTimers();
     }
-    site.json({ id_pedido: 3 }, 201);
     await OrderService.createOrder();
     expect(keyOf(1)).toBe(keyOf(0));
   });

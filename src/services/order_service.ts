@@ -2,14 +2,14 @@ import type { Product } from '@/models/product_model';
 import { online } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debug_log';
 import { ConnectionError, DataError, ServiceError } from '@/platform/errors';
-import { http } from '@/platform/http';
+import { http, type HttpResponse } from '@/platform/http';
 import { isJsonInteger, isJsonObject, jsonDouble, type JsonObject, readJson, writeJson } from '@/platform/json';
 import { randomId } from '@/platform/random_id';
 import { decodeUtf8 } from '@/platform/text_codec';
 
 import { AuthState } from './auth_state';
-import { CartService } from './cart_service';
-import { ACCEPT_JSON, READ_TIMEOUT_MS, siteUrl, withSession } from './site';
+import { type CartCorrections, CartService, orderableLines } from './cart_service';
+import { ACCEPT_JSON, READ_TIMEOUT_MS, refusalText, siteUrl, withSession } from './site';
 
 const ORDERS_TIMEOUT_MS = 15_000;
 const OFFLINE_ORDER = 'Sin conexión a internet. No se envió nada; conéctate y vuelve a intentarlo.';
@@ -21,6 +21,52 @@ const OFFLINE_ORDER = 'Sin conexión a internet. No se envió nada; conéctate y
  */
 let unconfirmed: { body: string; key: string } | undefined;
 
+/**
+ * The storefront turned the order down because the cart is not what it sells now: prices changed,
+ * products withdrawn. `corrections` brings the cart up to date.
+ */
+export class CartOutdatedError extends ServiceError {
+  constructor(
+    message: string,
+    readonly corrections: CartCorrections,
+  ) {
+    super(message, 409);
+  }
+}
+
+/** The new prices and withdrawn products of a 409's "cambios" and "retirados"; none when it has neither. */
+function cartCorrections(response: HttpResponse): CartCorrections | undefined {
+  let json: unknown;
+  try {
+    json = readJson(response.textForMessage());
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(json)) return undefined;
+  const entries = (key: string) => {
+    const value = json[key] ?? [];
+    return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  };
+  const prices = new Map<number, number>();
+  for (const change of entries('cambios')) {
+    if (isJsonInteger(change, 'product_id') && typeof change.precio === 'number') {
+      prices.set(change.product_id as number, change.precio);
+    }
+  }
+  const withdrawn = new Set(
+    entries('retirados')
+      .filter((entry) => isJsonInteger(entry, 'product_id'))
+      .map((entry) => entry.product_id as number),
+  );
+  return prices.size > 0 || withdrawn.size > 0 ? { prices, withdrawn } : undefined;
+}
+
+function refusal(response: HttpResponse): ServiceError {
+  const message = `Error ${response.status}: ${refusalText(response)}`;
+  const corrections = response.status === 409 ? cartCorrections(response) : undefined;
+  return corrections ? new CartOutdatedError(message, corrections) : new ServiceError(message, response.status);
+}
+
 export const OrderService = {
   /**
    * Sends the cart as it is now (lines, totals and token are read before the first wait). The
@@ -30,7 +76,7 @@ export const OrderService = {
   async createOrder(): Promise<JsonObject> {
     if (!online.value) throw new ConnectionError('network', OFFLINE_ORDER);
     const body = writeJson({
-      items: CartService.items.value.map((line) => ({
+      items: orderableLines(CartService.items.value).map((line) => ({
         product_id: line.product.id,
         nombre: line.product.nombre,
         cantidad: line.qty,
@@ -53,9 +99,7 @@ export const OrderService = {
         body,
         timeoutMs: READ_TIMEOUT_MS,
       });
-      if (answer.status < 200 || answer.status > 299) {
-        throw new ServiceError(`Error ${answer.status}: ${answer.textForMessage()}`, answer.status);
-      }
+      if (answer.status < 200 || answer.status > 299) throw refusal(answer);
       return answer;
     });
     if (unconfirmed === sending) unconfirmed = undefined;

@@ -1,6 +1,6 @@
 import { AbortedError, displayText, ServiceError } from '@/platform/errors';
-import { http } from '@/platform/http';
-import { readJson } from '@/platform/json';
+import { http, type HttpResponse } from '@/platform/http';
+import { isJsonObject, readJson } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
 import { settings } from '@/settings';
 
@@ -57,6 +57,18 @@ async function fetchJson(path: string, { timeoutMs = READ_TIMEOUT_MS, signal }: 
   const response = await http({ method: 'GET', url: siteUrl(path), headers: { ...ACCEPT_JSON }, timeoutMs, signal });
   if (response.status !== 200) throw new ServiceError(`HTTP ${response.status}`, response.status);
   return readJson(decodeUtf8(response.bytes));
+}
+
+/** A refusal's words: the "message" of a JSON object body, or else the body's text. */
+export function refusalText(response: HttpResponse): string {
+  const text = response.textForMessage();
+  try {
+    const json = readJson(text);
+    if (isJsonObject(json) && typeof json.message === 'string') return json.message;
+  } catch {
+    // Not JSON: the text is the message.
+  }
+  return text;
 }
 
 /**

@@ -26,6 +26,23 @@ function PricePill({ line }: { line: CartItem }) {
   );
 }
 
+/** What the storefront said of the line when it turned an order down, if anything. */
+function LineNote({ line }: { line: CartItem }) {
+  if (line.withdrawn) {
+    return (
+      <Text size="xs" weight="semibold" color={colors.danger}>
+        Ya no está a la venta
+      </Text>
+    );
+  }
+  if (line.priceBefore === undefined) return null;
+  return (
+    <Text size="xs" weight="semibold" color={colors.brand}>
+      Precio actualizado: antes {formatMoney(line.priceBefore)}
+    </Text>
+  );
+}
+
 /** A cart line's picture, name, price and units, as the cart's card and the deletion dialog show it. */
 export function LineSummary({ line, pictureSize }: { line: CartItem; pictureSize: number }) {
   return (
@@ -36,6 +53,7 @@ export function LineSummary({ line, pictureSize }: { line: CartItem; pictureSize
           {line.product.nombre}
         </Text>
         <PricePill line={line} />
+        <LineNote line={line} />
       </View>
     </>
   );
@@ -49,8 +67,12 @@ type CartCardProps = {
   onDec: () => void;
 };
 
-/** One cart line. `locked` while an order is being created: what was sent must stay what the cart shows. */
+/**
+ * One cart line. `locked` while an order is being created: what was sent must stay what the cart
+ * shows. A line no longer sold can only be deleted.
+ */
 export function CartCard({ item, locked, onDelete, onInc, onDec }: CartCardProps) {
+  const fixed = locked || item.withdrawn === true;
   return (
     <View style={styles.card}>
       <LineSummary line={item} pictureSize={size.linePicture} />
@@ -60,17 +82,12 @@ export function CartCard({ item, locked, onDelete, onInc, onDec }: CartCardProps
             icon="remove"
             label={`Quitar una unidad de ${item.product.nombre}`}
             onTap={onDec}
-            disabled={locked}
+            disabled={fixed}
           />
           <Text size="md" weight="bold" style={styles.qty}>
             {item.qty}
           </Text>
-          <RoundIcon
-            icon="add"
-            label={`Agregar una unidad de ${item.product.nombre}`}
-            onTap={onInc}
-            disabled={locked}
-          />
+          <RoundIcon icon="add" label={`Agregar una unidad de ${item.product.nombre}`} onTap={onInc} disabled={fixed} />
         </View>
         <TDIconButton
           icon="delete"

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { formatMoney } from '@/platform/money';
-import { type CartItem, CartService } from '@/services/cart_service';
+import { type CartItem, CartService, lineAmount } from '@/services/cart_service';
 import { showMessage } from '@/stores/message_bar';
 import { colors, radius, size, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
@@ -40,7 +40,7 @@ export function DeleteDialog({ line, answer }: Question) {
       <View style={styles.preview}>
         <LineSummary line={line} pictureSize={size.linePictureSmall} />
         <Text weight="bold" color={colors.text}>
-          {formatMoney(line.qty * line.product.precio)}
+          {formatMoney(lineAmount(line))}
         </Text>
       </View>
       <View style={styles.buttons}>

@@ -5,7 +5,7 @@ import { useMessageFloor } from '@/hooks/use_message_floor';
 import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/navigation/routes';
-import { type CartItem, CartService } from '@/services/cart_service';
+import { type CartItem, CartService, orderableLines } from '@/services/cart_service';
 import { CARD_GAP, colors, iconSize, spacing } from '@/theme';
 import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { PageTopBar } from '@/widgets/page_top_bar';
@@ -82,7 +82,11 @@ function Body({
           />
         )}
       />
-      <SummaryBar busy={creating} onCreate={creating ? undefined : onCreate} onLayout={summary.onLayout} />
+      <SummaryBar
+        busy={creating}
+        onCreate={creating || orderableLines(lines).length === 0 ? undefined : onCreate}
+        onLayout={summary.onLayout}
+      />
     </View>
   );
 }

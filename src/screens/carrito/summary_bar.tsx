@@ -17,15 +17,16 @@ export function SummaryBar({
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const totals = CartService.shownTotals();
   const line = (label: string, amount: number, { bold = false } = {}) => (
     <AmountRow label={label} amount={amount} total={bold} />
   );
   return (
     <View style={[styles.panel, { paddingBottom: spacing.lg + insets.bottom }]} onLayout={onLayout}>
-      {line('Subtotal', CartService.subtotal())}
-      {line('IGV (18%)', CartService.igv())}
+      {line('Subtotal', totals.subtotal)}
+      {line('IGV (18%)', totals.igv)}
       <View style={styles.divider} />
-      {line('Total', CartService.total(), { bold: true })}
+      {line('Total', totals.total, { bold: true })}
       <Button
         size="large"
         label="Crear pedido"

@@ -4,9 +4,9 @@ import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { type CartItem, CartService } from '@/services/cart_service';
+import { type CartItem, CartService, orderableLines } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
-import { OrderService } from '@/services/order_service';
+import { CartOutdatedError, OrderService } from '@/services/order_service';
 import { sessionRejected } from '@/services/site';
 import { showMessage } from '@/stores/message_bar';
 import { colors } from '@/theme';
@@ -32,16 +32,9 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
   const [creating, setCreating] = useState(false);
   const [sheet, setSheet] = useState<Sheet>();
 
-  const showWhatsSheet = async (
-    confirmation: string,
-    lines: readonly CartItem[],
-    orderNumber: number,
-    subtotal: number,
-    igv: number,
-    total: number,
-  ) => {
+  const showWhatsSheet = async (confirmation: string, lines: readonly CartItem[], orderNumber: number) => {
     const phone = await fetchContactoPhone();
-    const message = buildWaText(lines, orderNumber, subtotal, igv, total);
+    const message = buildWaText(lines, orderNumber);
     if (closeSignal().aborted) return;
     await new Promise<void>((closed) => {
       const onClose = () => {
@@ -62,10 +55,7 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
 
   const createOrder = async () => {
     // Lines change their quantity in place: the message must tell the quantities that were sent.
-    const lines = CartService.items.value.map((line) => ({ ...line }));
-    const subtotal = CartService.subtotal();
-    const igv = CartService.igv();
-    const total = CartService.total();
+    const lines = orderableLines(CartService.items.value).map((line) => ({ ...line }));
     setCreating(true);
     try {
       const answer = await OrderService.createOrder();
@@ -75,10 +65,12 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
       if (closeSignal().aborted) return;
       const confirmation = `Pedido creado ✅  #${orderNumber}`;
       showMessage(confirmation, { color: colors.messageSuccess, duration: 2000, floating: true });
-      await showWhatsSheet(confirmation, lines, orderNumber, subtotal, igv, total);
+      await showWhatsSheet(confirmation, lines, orderNumber);
       if (closeSignal().aborted) return;
       navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
     } catch (error) {
+      // The cart takes the storefront's prices whether or not the customer is still looking at it.
+      if (error instanceof CartOutdatedError) CartService.correct(error.corrections);
       // A turned-down session has been ended, and the app says so itself.
       if (closeSignal().aborted || sessionRejected(error)) return;
       showMessage(`No se pudo crear el pedido: ${displayText(error)}`, {

@@ -1,19 +1,17 @@
 import { twoDecimals } from '@/platform/money';
 import { encodeUriComponent } from '@/platform/uri';
-import type { CartItem } from '@/services/cart_service';
+import { type CartItem, lineAmount, shownTotals } from '@/services/cart_service';
 import { settings } from '@/settings';
 
-/** The order message for the sales line; every line ends with a line feed. */
-export function buildWaText(
-  lines: readonly CartItem[],
-  orderNumber: number,
-  subtotal: number,
-  igv: number,
-  total: number,
-): string {
+/**
+ * The order message for the sales line; every line ends with a line feed. Its totals are reckoned
+ * from its lines as the cart shows them, so the message and the cart say the same.
+ */
+export function buildWaText(lines: readonly CartItem[], orderNumber: number): string {
+  const { subtotal, igv, total } = shownTotals(lines);
   const detail = lines.map(
     (line) =>
-      `- ${line.product.nombre}  x${line.qty}  (S/ ${twoDecimals(line.product.precio)})  =  S/ ${twoDecimals(line.qty * line.product.precio)}\n`,
+      `- ${line.product.nombre}  x${line.qty}  (S/ ${twoDecimals(line.product.precio)})  =  S/ ${twoDecimals(lineAmount(line))}\n`,
   );
   return [
     `Hola, acabo de crear un pedido #${orderNumber} en GrupoTandoro.\n`,
