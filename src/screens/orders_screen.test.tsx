@@ -33,7 +33,7 @@ describe('orders screen', () => {
         body: {
           pedidos: [
             order(1, 'Entregado', '2024-05-01 10:00:00'),
-            order(2, 'En proceso', '2024-05-03 09:07:00', 'Av. Arequipa 123'),
+            { ...order(2, 'En proceso', '2024-05-03 09:07:00', 'Av. Arequipa 123'), telefono: '987654321' },
           ],
         },
       }),
@@ -42,7 +42,9 @@ describe('orders screen', () => {
     expect(numbers).toEqual(['Pedido #2', 'Pedido #1']);
     expect(screen.getByText('2024-05-03 09:07')).toBeTruthy();
     expect(screen.getAllByText('Av. Arequipa 123')).toHaveLength(1);
-    expect(screen.getAllByText('Ana  ·  ')).toHaveLength(2);
+    // The dot stands between two texts, never after one alone.
+    expect(screen.getByText('Ana  ·  987654321')).toBeTruthy();
+    expect(screen.getByText('Ana')).toBeTruthy();
     fireEvent.press(screen.getByText('Pedido #1', { exact: false }));
     expect(await screen.findByText('Detalle próximamente')).toBeTruthy();
   });

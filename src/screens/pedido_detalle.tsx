@@ -20,7 +20,7 @@ import { showMessage } from '@/stores/message_bar';
 import { CARD_SURFACE, colors, iconSize, size, spacing, stroke } from '@/theme';
 import { AmountRow } from '@/widgets/amount_row';
 import { Button } from '@/widgets/button';
-import { StatusChip, statusColor } from '@/widgets/chip';
+import { StatusChip } from '@/widgets/chip';
 import { Icon } from '@/widgets/icon';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { PageTopBar } from '@/widgets/page_top_bar';
@@ -96,7 +96,6 @@ function orderAgain(detail: PedidoDetalle, navigation: Props['navigation']): voi
 
 function OrderDetail({ detail, onOrderAgain }: { detail: PedidoDetalle; onOrderAgain: () => void }) {
   const { pedido } = detail;
-  const color = statusColor(pedido.estatus);
   const anySold = detail.lineas.some((line) => line.now !== null);
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -105,7 +104,7 @@ function OrderDetail({ detail, onOrderAgain }: { detail: PedidoDetalle; onOrderA
           <Text size="lg" weight="bold" color={colors.text} accessibilityRole="header">
             Pedido #{pedido.id}
           </Text>
-          <StatusChip label={pedido.estatus} color={color} />
+          <StatusChip estatus={pedido.estatus} />
         </View>
         <View style={styles.row}>
           <Icon name="calendar-today" size={iconSize.xs} color={colors.textSubtle} />

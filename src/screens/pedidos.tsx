@@ -8,7 +8,7 @@ import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_ser
 import { CARD_SURFACE, colors, iconSize, radius, size, spacing } from '@/theme';
 import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
-import { StatusChip, statusColor } from '@/widgets/chip';
+import { StatusChip } from '@/widgets/chip';
 import { Icon, type IconName } from '@/widgets/icon';
 import { Chevron } from '@/widgets/link_card';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
@@ -125,7 +125,6 @@ function Line({
 }
 
 function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
-  const color = statusColor(pedido.estatus);
   return (
     <PressableSurface onPress={onTap} style={styles.card}>
       <View style={styles.strip} />
@@ -138,11 +137,15 @@ function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
             <Text size="lg" weight="bold" color={colors.text}>
               Pedido #{pedido.id}
             </Text>
-            <StatusChip label={pedido.estatus} color={color} />
+            <StatusChip estatus={pedido.estatus} />
           </View>
           <Line icon="calendar-today" text={fechaLocalNice(pedido.fecha)} />
           {pedido.direccion !== '' && <Line icon="place" text={pedido.direccion} lines={2} />}
-          <Line icon="contact-phone" text={`${pedido.nombre}  ·  ${pedido.telefono}`} keepSpaces />
+          <Line
+            icon="contact-phone"
+            text={[pedido.nombre, pedido.telefono].filter((part) => part !== '').join('  ·  ')}
+            keepSpaces
+          />
         </View>
         <Chevron />
       </View>

@@ -50,6 +50,10 @@ export const colors = {
 
   statusDone: '#4CAF50',
   statusWorking: '#FF9800',
+  // A status's text on its chip's tint, at 4.5:1 or more (the chip's own colour gives 2.0–2.8:1).
+  statusCancelledInk: '#C62828',
+  statusWorkingInk: '#A35200',
+  statusOtherInk: '#1565C0',
 
   shadow: scheme.colors.shadow,
   scrim: 'rgba(0,0,0,0.4)',

@@ -49,21 +49,37 @@ export function Chip({
   );
 }
 
-/** The colour of an order's status, by the first word stem it contains. */
-export function statusColor(estatus: string): string {
+/** An order status's colour (its chip's rim and tint) and the darker ink its text reads in at 4.5:1. */
+type StatusTone = { readonly color: string; readonly ink: string };
+
+const STATUS_TONES = {
+  cancelled: { color: colors.alert, ink: colors.statusCancelledInk },
+  done: { color: colors.statusDone, ink: colors.success },
+  working: { color: colors.statusWorking, ink: colors.statusWorkingInk },
+  other: { color: colors.brandLight, ink: colors.statusOtherInk },
+} as const satisfies Record<string, StatusTone>;
+
+/** The tone of an order's status, by the first word stem it contains. */
+function statusTone(estatus: string): StatusTone {
   const status = estatus.toLowerCase();
-  if (status.includes('cancel')) return colors.alert;
-  if (status.includes('complet') || status.includes('entregado')) return colors.statusDone;
-  if (status.includes('proceso') || status.includes('prepar')) return colors.statusWorking;
-  return colors.brandLight;
+  if (status.includes('cancel')) return STATUS_TONES.cancelled;
+  if (status.includes('complet') || status.includes('entregado')) return STATUS_TONES.done;
+  if (status.includes('proceso') || status.includes('prepar')) return STATUS_TONES.working;
+  return STATUS_TONES.other;
 }
 
-/** A label in a chip of its colour, such as an order's status. Long text wraps inside it. */
-export function StatusChip({ label, color }: { label: string; color: string }) {
+/** The colour of an order's status. */
+export function statusColor(estatus: string): string {
+  return statusTone(estatus).color;
+}
+
+/** An order's status in a chip of its colour. Long text wraps inside it. */
+export function StatusChip({ estatus }: { estatus: string }) {
+  const { color, ink } = statusTone(estatus);
   return (
     <View style={[styles.status, { borderColor: color, backgroundColor: withAlpha(color, 0.1) }]}>
-      <Text size="xs" weight="bold" color={color}>
-        {label}
+      <Text size="xs" weight="bold" color={ink}>
+        {estatus}
       </Text>
     </View>
   );

@@ -84,7 +84,7 @@ export function Field({
           onSubmitEditing={onSubmit}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={colors.iconMuted}
+          placeholderTextColor={colors.textSubtle}
           secureTextEntry={secret && hidden}
           accessibilityLabel={label}
           style={styles.input}
@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
     minHeight: size.control,
   },
   boxError: { borderColor: colors.danger },
+
   input: {
     flex: 1,
     fontSize: fontSize.md,
