@@ -46,6 +46,20 @@ const filledCartMessage = (orderId: number) =>
   );
 
 describe('cart screen', () => {
+  test('opened alone by its address, signed out, it still has a way home', async () => {
+    await freshSession();
+    const app = renderApp([{ name: 'carrito' }]);
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+  });
+
+  test('an empty cart says so and leads to the products', async () => {
+    const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
+    expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ver productos'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos']));
+  });
+
   test('signed out it only invites to sign in, on top of the cart, and keeps the lines', async () => {
     await freshSession();
     fillCart();

@@ -7,10 +7,10 @@ import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/navigation/routes';
 import { type CartItem, CartService, orderableLines } from '@/services/cart_service';
 import { CARD_GAP, colors, iconSize, spacing } from '@/theme';
-import { SignInPrompt, WaitingPage } from '@/widgets/message_page';
+import { Button } from '@/widgets/button';
+import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { TDBackButton } from '@/widgets/td_back_button';
-import { Text } from '@/widgets/text';
 
 import { CartCard } from './cart_card';
 import { DeleteDialog, useDeleteConfirmation } from './delete_dialog';
@@ -53,16 +53,15 @@ function Body({
   onCreate: () => void;
   onDelete: (line: CartItem) => void;
 }) {
+  const navigation = useAppNavigation();
   const lines = useObservable(CartService.items);
   const summary = useMessageFloor(lines.length > 0);
   const insets = useSafeAreaInsets();
   if (lines.length === 0) {
     return (
-      <View style={styles.center}>
-        <Text size="lg" color={colors.textMuted}>
-          Tu carrito está vacío
-        </Text>
-      </View>
+      <MessagePage icon="shopping-cart" title="Tu carrito está vacío">
+        <Button icon="grid-view" label="Ver productos" onPress={() => navigation.replace('/productos')} />
+      </MessagePage>
     );
   }
   return (
@@ -94,7 +93,7 @@ function Body({
 function RequireLogin({ onLogin }: { onLogin: () => void }) {
   return (
     <View style={styles.page}>
-      <PageTopBar title="Carrito" solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} alone="hide" />} />
+      <PageTopBar title="Carrito" solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} />} />
       <SignInPrompt title="Inicia sesión para ver tu carrito" onLogin={onLogin} />
     </View>
   );
@@ -102,6 +101,5 @@ function RequireLogin({ onLogin }: { onLogin: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   list: { padding: CARD_GAP, gap: spacing.md },
 });
