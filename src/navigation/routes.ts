@@ -19,11 +19,8 @@ export type RootStackParamList = {
   '/register': undefined;
   carrito: undefined;
   pedidos: undefined;
-  /**
-   * One order. An address gives only the id, as for a category; `fromList` when the orders list
-   * opened it, which takes it back where the storefront has no detail to show.
-   */
-  pedido: { id: number | string; fromList?: boolean };
+  /** One order. An address gives only the id, as for a category. */
+  pedido: { id: number | string };
   cambiar_contrasena: undefined;
   /**
    * `category` when opened from the grid; an address gives only the id: a whole number, or the

@@ -6,10 +6,10 @@ import { setTabStore, type TabStore } from '@/platform/tab_store';
 import { setUrlOpener } from '@/platform/url_opener';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
+import { buildWaText, cleanPhone, whatsAppLink } from '@/services/whatsapp';
 
 import { FakeSite, type Reply } from '../../test/fake_site';
 import { freshSession, renderApp } from '../../test/render_app';
-import { buildWaText, cleanPhone, whatsAppLink } from './carrito/whatsapp';
 
 let site: FakeSite;
 let opened: string[];

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setUrlOpener } from '@/platform/url_opener';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
+import { buildWaText, whatsAppLink } from '@/services/whatsapp';
 import { statusColor } from '@/widgets/chip';
 import { RefreshControl } from '@/widgets/refresh_control';
 
@@ -148,6 +150,30 @@ describe('an order in detail', () => {
     expect(CartService.items.value.map((line) => [line.product.id, line.product.precio, line.qty])).toEqual([
       [1, 12, 3],
     ]);
+  });
+
+  test('names the order once it has come, and sends its message to the sales line again', async () => {
+    const opened: string[] = [];
+    setUrlOpener({ canOpen: async () => true, openExternal: async (url) => (opened.push(url), true) });
+    site.on('GET /api/config_footer', { body: { contacto: { telefono: '987 654 321' } } });
+    const answer = site.hold('GET /api/pedidos/7');
+    renderApp([{ name: 'pedido', params: { id: 7 } }]);
+    expect(screen.getByText('Pedido')).toBeTruthy();
+    expect(screen.queryByText(/#7/)).toBeNull();
+    await act(async () => answer.release({ body: detail }));
+    // The top bar and the detail's heading.
+    expect(screen.getAllByText('Pedido #7')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Enviar por WhatsApp'));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const message = buildWaText(
+      [
+        { product: { id: 1, nombre: 'Rollo Térmico', precio: 10 }, qty: 3 },
+        { product: { id: 2, nombre: 'Lector QR', precio: 390 }, qty: 1 },
+      ],
+      7,
+    );
+    expect(message).toMatch(/Total: S\/ 495\.60\n$/);
+    expect(opened).toEqual([whatsAppLink('987 654 321', message)]);
   });
 
   test.each<[string, Reply, string]>([

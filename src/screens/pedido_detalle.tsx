@@ -2,12 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useCloseSignal } from '@/hooks/use_close_signal';
+import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import type { RootStackParamList } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { formatMoney } from '@/platform/money';
-import { CartService } from '@/services/cart_service';
+import { type CartItem, CartService } from '@/services/cart_service';
+import { fetchContactoPhone } from '@/services/footer_service';
 import {
   fechaLocalNice,
   hasNoOrderDetail,
@@ -16,6 +19,7 @@ import {
   type PedidoLinea,
 } from '@/services/order_service';
 import { absUrl } from '@/services/site';
+import { buildWaText, whatsAppLink } from '@/services/whatsapp';
 import { showMessage } from '@/stores/message_bar';
 import { CARD_SURFACE, colors, iconSize, size, spacing, stroke } from '@/theme';
 import { AmountRow } from '@/widgets/amount_row';
@@ -30,24 +34,29 @@ import { Text } from '@/widgets/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'pedido'>;
 
-/** One order: its lines with their pictures, the totals, its status and date, and "Volver a pedir". */
+/**
+ * One order: its lines with their pictures, the totals, its status and date, "Enviar por WhatsApp"
+ * and "Volver a pedir". The title names the order once it has come: the page drawn ahead serves
+ * every order's address, so it cannot know which one it is.
+ */
 export function PedidoDetalleScreen({ route, navigation }: Props) {
-  const { id, fromList } = route.params;
+  const { id } = route.params;
   const signedIn = useSignedIn();
   const known = typeof id === 'number';
   const order = useRemote(signedIn && known ? `pedido:${id}` : null, (signal) =>
     OrdersService.fetchOne(id as number, signal),
   );
+  const sendToSalesLine = useSendToSalesLine();
   const missing = order.remote.status === 'failed' && hasNoOrderDetail(order.remote.error);
 
-  // The orders list offers the detail where the storefront has one: elsewhere it says it will come.
+  // Opened from the orders list, where the storefront has no detail it says the detail will come.
   useEffect(() => {
-    if (!missing || !fromList) return;
+    if (!missing || !openedFromList(navigation)) return;
     navigation.goBack();
     showMessage('Detalle próximamente');
-  }, [missing, fromList, navigation]);
+  }, [missing, navigation]);
 
-  const title = known ? `Pedido #${id}` : 'Pedido';
+  const title = order.remote.status === 'done' ? `Pedido #${order.remote.value.pedido.id}` : 'Pedido';
   const page = (body: ReactNode) => (
     <View style={styles.page}>
       <PageTopBar title={title} solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} />} />
@@ -74,7 +83,37 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
     );
   }
   if (remote.status === 'waiting') return page(<WaitingPage label="Cargando pedido" />);
-  return page(<OrderDetail detail={remote.value} onOrderAgain={() => orderAgain(remote.value, navigation)} />);
+  return page(
+    <OrderDetail
+      detail={remote.value}
+      onSend={() => sendToSalesLine(remote.value)}
+      onOrderAgain={() => orderAgain(remote.value, navigation)}
+    />,
+  );
+}
+
+function openedFromList(navigation: Props['navigation']): boolean {
+  const { routes, index } = navigation.getState();
+  return routes[index - 1]?.name === 'pedidos';
+}
+
+/** The order's lines as the cart held them, for the message the sales line gets. */
+const asCartLines = (detail: PedidoDetalle): CartItem[] =>
+  detail.lineas.map((line) => ({
+    product: { id: line.productId, nombre: line.nombre, precio: line.precio },
+    qty: line.cantidad,
+  }));
+
+/** Opens WhatsApp with the order's message to the sales line, as after the order was placed. */
+function useSendToSalesLine(): (detail: PedidoDetalle) => Promise<void> {
+  const closeSignal = useCloseSignal();
+  const openLink = useLinkOpener();
+  return async (detail) => {
+    const phone = await fetchContactoPhone();
+    if (closeSignal().aborted) return;
+    const message = buildWaText(asCartLines(detail), detail.pedido.id);
+    await openLink(whatsAppLink(phone, message), 'No se pudo abrir WhatsApp');
+  };
 }
 
 /**
@@ -94,7 +133,15 @@ function orderAgain(detail: PedidoDetalle, navigation: Props['navigation']): voi
   if (sold.length > 0) navigation.push('carrito');
 }
 
-function OrderDetail({ detail, onOrderAgain }: { detail: PedidoDetalle; onOrderAgain: () => void }) {
+function OrderDetail({
+  detail,
+  onSend,
+  onOrderAgain,
+}: {
+  detail: PedidoDetalle;
+  onSend: () => void;
+  onOrderAgain: () => void;
+}) {
   const { pedido } = detail;
   const anySold = detail.lineas.some((line) => line.now !== null);
   return (
@@ -124,6 +171,7 @@ function OrderDetail({ detail, onOrderAgain }: { detail: PedidoDetalle; onOrderA
         <View style={styles.divider} />
         <AmountRow label="Total" amount={detail.total} total />
       </View>
+      <Button size="large" icon="chat" tone="whatsapp" label="Enviar por WhatsApp" onPress={onSend} />
       <Button size="large" icon="repeat" label="Volver a pedir" disabled={!anySold} onPress={onOrderAgain} />
     </ScrollView>
   );

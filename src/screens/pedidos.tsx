@@ -89,9 +89,7 @@ function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteR
     <FlatList
       data={orders.value}
       keyExtractor={(order, index) => `${order.id}-${index}`}
-      renderItem={({ item }) => (
-        <PedidoCard pedido={item} onTap={() => navigation.push('pedido', { id: item.id, fromList: true })} />
-      )}
+      renderItem={({ item }) => <PedidoCard pedido={item} onTap={() => navigation.push('pedido', { id: item.id })} />}
       contentContainerStyle={styles.list}
       refreshControl={refresh}
     />

@@ -8,10 +8,9 @@ import { type CartItem, CartService, orderableLines } from '@/services/cart_serv
 import { fetchContactoPhone } from '@/services/footer_service';
 import { CartOutdatedError, OrderService } from '@/services/order_service';
 import { sessionRejected } from '@/services/site';
+import { buildWaText, whatsAppLink } from '@/services/whatsapp';
 import { showMessage } from '@/stores/message_bar';
 import { colors } from '@/theme';
-
-import { buildWaText, whatsAppLink } from './whatsapp';
 
 /** The WhatsApp sheet after an order: what it says, and how it ends. */
 export type Sheet = {

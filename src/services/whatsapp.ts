@@ -1,7 +1,8 @@
 import { twoDecimals } from '@/platform/money';
 import { encodeUriComponent } from '@/platform/uri';
-import { type CartItem, lineAmount, shownTotals } from '@/services/cart_service';
 import { settings } from '@/settings';
+
+import { type CartItem, lineAmount, shownTotals } from './cart_service';
 
 /**
  * The order message for the sales line; every line ends with a line feed. Its totals are reckoned
