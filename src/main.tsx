@@ -25,6 +25,7 @@ import { colors, fontWeight, schemeColors } from '@/theme';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { type LazyComponent, lazyComponent, pickFrom } from '@/widgets/lazy_component';
+import { MessageBar } from '@/widgets/message_bar';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
 import { SKIP_TARGET, SkipLink } from '@/widgets/skip_link';
@@ -140,6 +141,7 @@ export function AppProviders({ drawnAhead = false, children }: { drawnAhead?: bo
                 <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
                   {children}
                 </View>
+                <MessageBar />
                 <OverlayHost Overlay={PaperOverlay} />
               </View>
             </View>

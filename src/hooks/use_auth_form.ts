@@ -6,7 +6,10 @@ import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import type { AuthResult } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
-import { showMessage } from '@/stores/message_bar';
+import { dropMessages, showMessage } from '@/stores/message_bar';
+
+/** The account forms' messages: each submit is a new attempt, and the last one's words are the ones shown. */
+const FORM_MESSAGES = 'account-form';
 
 /** A field's check: its message, or undefined when it will do. It may look at the other fields. */
 export type FieldRule<K extends string> = (value: string, values: Record<K, string>) => string | undefined;
@@ -53,6 +56,7 @@ export function useForm<K extends string, R>(
   };
 
   const submit = async () => {
+    dropMessages(FORM_MESSAGES);
     const found = Object.fromEntries(keys.map((key) => [key, rules[key](values[key], values)])) as Partial<
       Record<K, string>
     >;
@@ -69,7 +73,7 @@ export function useForm<K extends string, R>(
       const result = await sending;
       if (!closed()) await answer(result, { refuse, closed });
     } catch (error) {
-      if (!closed()) showMessage(`Error: ${displayText(error)}`);
+      if (!closed()) showMessage(`Error: ${displayText(error)}`, { topic: FORM_MESSAGES });
     } finally {
       if (!closed()) setBusy(false);
     }
@@ -102,12 +106,12 @@ export function useAuthForm<K extends string>(
   const navigation = useAppNavigation();
   return useForm(rules, send, async (result, form) => {
     if (!result.ok || !result.token) {
-      showMessage(result.message ?? texts.refused);
+      showMessage(result.message ?? texts.refused, { topic: FORM_MESSAGES });
       return;
     }
     await AuthState.saveToken(result.token);
     if (form.closed()) return;
-    showMessage(texts.welcome);
+    showMessage(texts.welcome, { topic: FORM_MESSAGES });
     navigation.replace('/');
   });
 }

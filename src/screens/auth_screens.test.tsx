@@ -55,6 +55,19 @@ describe('login', () => {
     expect(await screen.findByText('¡Bienvenido!')).toBeTruthy();
   });
 
+  test("a refusal's message goes as soon as the customer tries again, and success says only its own", async () => {
+    site.on('POST /api/auth/login', { status: 401, body: { message: 'Credenciales inválidas' } });
+    renderApp([{ name: '/login' }]);
+    fillLogin('ana@correo.pe', 'mala');
+    expect(await screen.findByText('Credenciales inválidas')).toBeTruthy();
+    const next = site.hold('POST /api/auth/login');
+    fillLogin('ana@correo.pe', 'buena');
+    await waitFor(() => expect(next.waiting).toBe(1));
+    expect(screen.queryByText('Credenciales inválidas')).toBeNull();
+    await act(async () => next.release({ body: { token: 'tok-1' } }));
+    expect(await screen.findByText('¡Bienvenido!')).toBeTruthy();
+  });
+
   test('a login pushed over the cart leaves the cart below the new home screen', async () => {
     site.on('POST /api/auth/login', { body: { token: 'tok-1' } });
     const app = renderApp([{ name: '/' }, { name: 'carrito' }, { name: '/login' }]);

@@ -257,7 +257,7 @@ describe('a category opened from its address alone', () => {
 });
 
 describe('product card', () => {
-  test('"Agregar" adds a unit each time, queues a message per tap and counts on the badge', async () => {
+  test('"Agregar" adds a unit each time, says how many in one message and counts on the badge', async () => {
     await freshSession('tok');
     site.on('GET /api/productos', {
       body: { total: 1, items: [{ id: 9, nombre: 'Lector QR', precio: 25.9, imagen_principal: '' }] },
@@ -271,7 +271,8 @@ describe('product card', () => {
     expect(CartService.items.value.map((line) => [line.product.id, line.qty])).toEqual([[9, 3]]);
     expect(AuthState.cartCount.value).toBe(3);
     expect(screen.getByLabelText('Carrito, 3')).toBeTruthy();
-    expect(screen.getByText('Lector QR agregado al carrito')).toBeTruthy();
+    expect(await screen.findByText('3 × Lector QR agregado al carrito')).toBeTruthy();
+    expect(screen.queryByText('Lector QR agregado al carrito')).toBeNull();
   });
 
   test('adding to the cart does not draw the product grid again', async () => {

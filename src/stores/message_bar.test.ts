@@ -1,4 +1,14 @@
-import { claimMessageFloor, clearMessages, messageFloor, messageQueue, showMessage } from './message_bar';
+import {
+  claimMessageFloor,
+  clearMessages,
+  dropMessages,
+  messageFloor,
+  messageQueue,
+  showCountedMessage,
+  showMessage,
+} from './message_bar';
+
+const texts = () => messageQueue.value.map((message) => message.text);
 
 afterEach(() => clearMessages());
 
@@ -8,10 +18,30 @@ describe('message queue', () => {
     showMessage('Agregado');
     showMessage('Error cargando productos: sin red');
     showMessage('Agregado');
-    expect(messageQueue.value.map((message) => message.text)).toEqual([
-      'Error cargando productos: sin red',
-      'Agregado',
-    ]);
+    expect(texts()).toEqual(['Error cargando productos: sin red', 'Agregado']);
+  });
+
+  test("a topic's newer message takes the older one's place with a fresh id; dropping the topic takes it back", () => {
+    showMessage('Bienvenido');
+    showMessage('Correo no válido', { topic: 'form' });
+    showMessage('Sin conexión');
+    const first = messageQueue.value[1].id;
+    showMessage('El correo ya está registrado', { topic: 'form' });
+    expect(texts()).toEqual(['Bienvenido', 'El correo ya está registrado', 'Sin conexión']);
+    expect(messageQueue.value[1].id).not.toBe(first);
+    dropMessages('form');
+    expect(texts()).toEqual(['Bienvenido', 'Sin conexión']);
+  });
+
+  test('a repeated action says how many times while its message is still queued, each product apart', () => {
+    showCountedMessage('added:1', 'Rollo agregado al carrito');
+    showCountedMessage('added:1', 'Rollo agregado al carrito');
+    showCountedMessage('added:2', 'Gaveta agregado al carrito');
+    showCountedMessage('added:1', 'Rollo agregado al carrito');
+    expect(texts()).toEqual(['3 × Rollo agregado al carrito', 'Gaveta agregado al carrito']);
+    clearMessages();
+    showCountedMessage('added:1', 'Rollo agregado al carrito');
+    expect(texts()).toEqual(['Rollo agregado al carrito']);
   });
 });
 

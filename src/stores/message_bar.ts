@@ -7,9 +7,21 @@ export type MessageOptions = {
   duration?: number;
   /** Floats over the content with margins; otherwise spans the bottom edge. */
   floating?: boolean;
+  /**
+   * What the message is about (a form's attempt, adding one product): a newer message on the same
+   * topic takes the older one's place, and `dropMessages` takes them back once the attempt is over.
+   */
+  topic?: string;
 };
 
-export type Message = Required<Omit<MessageOptions, 'color'>> & { id: number; text: string; color?: string };
+export type Message = Required<Omit<MessageOptions, 'color' | 'topic'>> & {
+  id: number;
+  text: string;
+  color?: string;
+  topic?: string;
+  /** How many times the same action said it in a row (`showCountedMessage`). */
+  count: number;
+};
 
 const DEFAULT_DURATION = 4000;
 /** The messages waiting, the one on screen first. */
@@ -18,20 +30,48 @@ let nextId = 1;
 
 /**
  * Queues a message; messages are shown one after another, each for its own time. A text that is
- * already showing or waiting is not queued again, so repeated failures do not pile up.
+ * already showing or waiting is not queued again, so repeated failures do not pile up; a message on
+ * a topic replaces the one before it on that topic, where it stood, with its time started afresh.
  */
 export function showMessage(text: string, options: MessageOptions = {}): void {
-  if (messageQueue.value.some((message) => message.text === text)) return;
-  messageQueue.set([
-    ...messageQueue.value,
-    {
-      id: nextId++,
-      text,
-      color: options.color,
-      duration: options.duration ?? DEFAULT_DURATION,
-      floating: options.floating ?? false,
-    },
-  ]);
+  queueMessage(text, options, 1);
+}
+
+function queueMessage(text: string, options: MessageOptions, count: number): void {
+  const queue = messageQueue.value;
+  const message: Message = {
+    id: nextId++,
+    text,
+    color: options.color,
+    duration: options.duration ?? DEFAULT_DURATION,
+    floating: options.floating ?? false,
+    topic: options.topic,
+    count,
+  };
+  const earlier = options.topic === undefined ? -1 : queue.findIndex((queued) => queued.topic === options.topic);
+  if (earlier >= 0) {
+    messageQueue.set(queue.map((queued, index) => (index === earlier ? message : queued)));
+    return;
+  }
+  if (queue.some((queued) => queued.text === text)) return;
+  messageQueue.set([...queue, message]);
+}
+
+/**
+ * Says an action that may be repeated at once (adding a product): while its message is still
+ * shown or waiting, the next one says how many times it was done ("3 × …").
+ */
+export function showCountedMessage(topic: string, text: string, options: Omit<MessageOptions, 'topic'> = {}): void {
+  const count = (messageQueue.value.find((queued) => queued.topic === topic)?.count ?? 0) + 1;
+  queueMessage(count > 1 ? `${count} × ${text}` : text, { ...options, topic }, count);
+}
+
+/** Takes back the messages on a topic, shown or waiting: the attempt they spoke of is over. */
+export function dropMessages(topic: string): void {
+  const queue = messageQueue.value;
+  if (queue.some((queued) => queued.topic === topic)) {
+    messageQueue.set(queue.filter((queued) => queued.topic !== topic));
+  }
 }
 
 export function dismissMessage(id: number): void {

@@ -1,13 +1,11 @@
-import { Fragment, memo, useDeferredValue, useRef } from 'react';
+import { Fragment, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, Menu, Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Divider, Menu } from 'react-native-paper';
 
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { useBackCloses } from '@/hooks/use_back_closes';
 import { useEscapeKey, useFocusTrap, useMenuKeys } from '@/hooks/use_keyboard';
 import { useObservable } from '@/hooks/use_observable';
-import { dismissMessage, type Message, messageFloor, messageQueue } from '@/stores/message_bar';
 import { colors, columnWidth, fontWeight, iconSize, radius, size, spacing } from '@/theme';
 import { closeMenu, type OpenMenu, openMenuState } from '@/widgets/anchored_menu';
 
@@ -15,51 +13,19 @@ import { Icon } from './icon';
 import { AppPaperProvider } from './paper_provider';
 
 /**
- * What floats over every screen: the message bar and the menu that is open. Paper's provider
- * fills the window, so the layer lets touches through to the screen unless a menu is open.
+ * The menu that is open, over every screen. Paper's provider fills the window, so the layer lets
+ * touches through to the screen unless a menu is open.
  */
 export function PaperOverlay() {
   const menu = useObservable(openMenuState);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={menu ? 'box-none' : 'none'}>
       <AppPaperProvider>
-        <MessageBar />
         <AnchoredMenu menu={menu} />
       </AppPaperProvider>
     </View>
   );
 }
-
-/**
- * The message on screen. It is drawn after whatever the same press changed on the screen
- * (the cart's badge after "Agregar"), so the screen's own answer is painted first.
- */
-function MessageBar() {
-  const [current] = useDeferredValue(useObservable(messageQueue));
-  const floor = useObservable(messageFloor);
-  const insets = useSafeAreaInsets();
-  return <MessageSnack current={current} bottom={floor > 0 ? floor : insets.bottom} />;
-}
-
-const MessageSnack = memo(function MessageSnack({ current, bottom }: { current?: Message; bottom: number }) {
-  if (!current) return null;
-  return (
-    <Snackbar
-      key={current.id}
-      visible
-      duration={current.duration}
-      onDismiss={() => dismissMessage(current.id)}
-      wrapperStyle={[styles.wrapper, { bottom }]}
-      style={[
-        styles.snack,
-        current.floating ? styles.floating : styles.fixed,
-        current.color ? { backgroundColor: current.color } : null,
-      ]}
-    >
-      {current.text}
-    </Snackbar>
-  );
-});
 
 const MENU_WIDTH = columnWidth.menu;
 /** The entry's text: the menu less the icon and the paddings around them. */
@@ -114,11 +80,6 @@ function AnchoredMenu({ menu }: { menu: OpenMenu | null }) {
 }
 
 const styles = StyleSheet.create({
-  // On a wide window a message keeps a phone's width, centred, instead of spanning the page.
-  wrapper: { alignItems: 'center' },
-  snack: { width: '100%', maxWidth: columnWidth.message },
-  floating: { borderRadius: radius.md },
-  fixed: { margin: 0, borderRadius: 0 },
   menu: { width: MENU_WIDTH, backgroundColor: colors.white, borderRadius: radius.md, elevation: 10 },
   entry: { height: size.control, maxWidth: MENU_WIDTH },
   entryText: { maxWidth: MENU_TEXT_WIDTH },

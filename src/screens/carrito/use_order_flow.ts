@@ -9,8 +9,10 @@ import { fetchContactoPhone } from '@/services/footer_service';
 import { CartOutdatedError, OrderService } from '@/services/order_service';
 import { sessionRejected } from '@/services/site';
 import { buildWaText, whatsAppLink } from '@/services/whatsapp';
-import { showMessage } from '@/stores/message_bar';
+import { dropMessages, showMessage } from '@/stores/message_bar';
 import { colors } from '@/theme';
+
+const ORDER_MESSAGES = 'order';
 
 /** The WhatsApp sheet after an order: what it says, and how it ends. */
 export type Sheet = {
@@ -55,6 +57,8 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
   const createOrder = async () => {
     // Lines change their quantity in place: the message must tell the quantities that were sent.
     const lines = orderableLines(CartService.items.value).map((line) => ({ ...line }));
+    // What an earlier try said no longer holds once the customer tries again.
+    dropMessages(ORDER_MESSAGES);
     setCreating(true);
     try {
       const answer = await OrderService.createOrder();
@@ -63,7 +67,12 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
       CartService.removeOrdered(lines);
       if (closeSignal().aborted) return;
       const confirmation = `Pedido creado ✅  #${orderNumber}`;
-      showMessage(confirmation, { color: colors.messageSuccess, duration: 2000, floating: true });
+      showMessage(confirmation, {
+        color: colors.messageSuccess,
+        duration: 2000,
+        floating: true,
+        topic: ORDER_MESSAGES,
+      });
       await showWhatsSheet(confirmation, lines, orderNumber);
       if (closeSignal().aborted) return;
       navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
@@ -76,6 +85,7 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
         color: colors.messageError,
         duration: 4000,
         floating: true,
+        topic: ORDER_MESSAGES,
       });
     } finally {
       if (!closeSignal().aborted) setCreating(false);

@@ -5,7 +5,7 @@ import type { Product } from '@/models/product_model';
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
-import { showMessage } from '@/stores/message_bar';
+import { showCountedMessage } from '@/stores/message_bar';
 import { BRAND_GRADIENT, colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
 import { BrandLogo } from '@/widgets/brand_logo';
 import { Gradient } from '@/widgets/gradient';
@@ -31,7 +31,7 @@ export const ProductCardBlue = memo(function ProductCardBlue({
   const picture = product.imagenPrincipal ?? '';
   const add = () => {
     CartService.add(product);
-    showMessage(`${product.nombre} agregado al carrito`, {
+    showCountedMessage(`added:${product.id}`, `${product.nombre} agregado al carrito`, {
       color: colors.messageSuccess,
       floating: true,
       duration: 1000,
