@@ -8,7 +8,7 @@ const https = require('node:https');
 const os = require('node:os');
 const path = require('node:path');
 
-const { AFTER_PAINT_LOADER, HELD, MODULE_RECORDER } = require('../server/page_scripts');
+const { AFTER_PAINT_LOADER, EARLY_TAP_RECORDER, HELD, MODULE_RECORDER } = require('../server/page_scripts');
 const { PAGES_FILE } = require('../server/app_pages');
 
 const root = path.join(__dirname, '..');
@@ -169,7 +169,7 @@ function pageHtml(shell, page, { scripts, waitsForApp, meta }) {
     .replace(
       '</head>',
       () =>
-        `${meta}<style>${page.fontCss}</style><style id="${page.styleId}">${page.css}</style>${hints}<script>${MODULE_RECORDER}</script></head>`,
+        `${meta}<style>${page.fontCss}</style><style id="${page.styleId}">${page.css}</style>${hints}<script>${MODULE_RECORDER}</script><script>${EARLY_TAP_RECORDER}</script></head>`,
     )
     .replace('<div id="root"></div>', () => `<div id="root">${page.body}</div>`);
   if (!drawn.includes(page.body)) throw new Error('The web build\'s index.html has no empty <div id="root"></div>');

@@ -1,5 +1,5 @@
 // @ts-check
-// The two inline scripts of the app's pages. The page's policy lets these run, by their hashes,
+// The inline scripts of the app's pages. The page's policy lets these run, by their hashes,
 // and no other inline script.
 const crypto = require('node:crypto');
 
@@ -21,6 +21,28 @@ const MODULE_RECORDER = `(() => {
     get: () => (define ? record : undefined),
     set: (value) => {
       define = value;
+    },
+  });
+})();`;
+
+/**
+ * Keeps the taps on the drawn page's buttons until the app has taken the page over: each tapped
+ * button is marked (the page shows it pressed) and handed to the app, which acts on it once it can
+ * (src/platform/early_taps.web.ts). Links need none of this: the browser follows them by itself.
+ */
+const EARLY_TAP_RECORDER = `(() => {
+  const taps = [];
+  const record = (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[role="button"], button') : null;
+    if (!button || button.closest('a[href]') || button.getAttribute('aria-disabled') === 'true') return;
+    button.setAttribute('data-early-tap', '');
+    taps.push(button);
+  };
+  document.addEventListener('click', record, true);
+  Object.defineProperty(globalThis, '__tandoroEarlyTaps', {
+    value: () => {
+      document.removeEventListener('click', record, true);
+      return taps.splice(0);
     },
   });
 })();`;
@@ -60,7 +82,7 @@ const AFTER_PAINT_LOADER = `(() => {
 /** @param {string} script */
 const hashSource = (script) => `'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`;
 
-/** The policy's sources for the two scripts. */
-const PAGE_SCRIPT_SOURCES = [MODULE_RECORDER, AFTER_PAINT_LOADER].map(hashSource).join(' ');
+/** The policy's sources for the page's scripts. */
+const PAGE_SCRIPT_SOURCES = [MODULE_RECORDER, EARLY_TAP_RECORDER, AFTER_PAINT_LOADER].map(hashSource).join(' ');
 
-module.exports = { AFTER_PAINT_LOADER, HELD, MODULE_RECORDER, PAGE_SCRIPT_SOURCES };
+module.exports = { AFTER_PAINT_LOADER, EARLY_TAP_RECORDER, HELD, MODULE_RECORDER, PAGE_SCRIPT_SOURCES };

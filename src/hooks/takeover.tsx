@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, startTransition, useContext, useEffect, useState } from 'react';
 
+import { replayEarlyTaps } from '@/platform/early_input';
+
 const TakenOver = createContext(true);
 
 /**
@@ -12,7 +14,9 @@ export function TakeoverProvider({ drawnAhead, children }: { drawnAhead: boolean
   const [takenOver, setTakenOver] = useState(!drawnAhead);
   useEffect(() => {
     if (!takenOver) startTransition(() => setTakenOver(true));
-  }, [takenOver]);
+    // The screen now draws as itself (signed in, at its width): a tap made before is acted on here.
+    else if (drawnAhead) replayEarlyTaps();
+  }, [takenOver, drawnAhead]);
   return <TakenOver.Provider value={takenOver}>{children}</TakenOver.Provider>;
 }
 

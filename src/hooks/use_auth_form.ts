@@ -1,8 +1,9 @@
-import { createRef, type RefObject, useRef, useState } from 'react';
+import { createRef, type RefObject, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useAppNavigation } from '@/navigation/routes';
+import { valueTypedAhead } from '@/platform/early_input';
 import { displayText } from '@/platform/errors';
 import type { AuthResult } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
@@ -41,6 +42,13 @@ export function useForm<K extends string, R>(
   const closeSignal = useCloseSignal();
   const keys = Object.keys(rules) as K[];
   const [values, setValues] = useState(() => Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>);
+  // What a submit sends: a tap made before the app took the page over is acted on before the
+  // typed text it goes with has been drawn again.
+  const latest = useRef(values);
+  const change = (next: Partial<Record<K, string>>) => {
+    latest.current = { ...latest.current, ...next };
+    setValues(latest.current);
+  };
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   const [busy, setBusy] = useState(false);
   const fields = useRef<Record<K, RefObject<TextInput | null>>>(null);
@@ -50,6 +58,18 @@ export function useForm<K extends string, R>(
   >;
   const refs = fields.current;
   const closed = () => closeSignal().aborted;
+
+  // Text typed into the page drawn ahead of the app is the form's own from its first draw on.
+  useEffect(() => {
+    const typed = Object.entries<RefObject<TextInput | null>>(fields.current!).flatMap(([key, input]) => {
+      const value = valueTypedAhead(input.current);
+      return value === undefined ? [] : [[key, value]];
+    });
+    if (typed.length === 0) return;
+    latest.current = { ...latest.current, ...Object.fromEntries(typed) };
+    setValues(latest.current);
+  }, []);
+
   const refuse = (key: K, message: string | undefined) => {
     setErrors({ [key]: message } as Partial<Record<K, string>>);
     refs[key].current?.focus();
@@ -57,6 +77,7 @@ export function useForm<K extends string, R>(
 
   const submit = async () => {
     dropMessages(FORM_MESSAGES);
+    const values = latest.current;
     const found = Object.fromEntries(keys.map((key) => [key, rules[key](values[key], values)])) as Partial<
       Record<K, string>
     >;
@@ -83,7 +104,7 @@ export function useForm<K extends string, R>(
     const next = keys[keys.indexOf(key) + 1];
     return {
       value: values[key],
-      onChangeText: (text) => setValues((current) => ({ ...current, [key]: text })),
+      onChangeText: (text) => change({ [key]: text } as Partial<Record<K, string>>),
       error: errors[key],
       ref: refs[key],
       onSubmit: next === undefined ? submit : () => refs[next].current?.focus(),

@@ -139,7 +139,7 @@ describe('home screen', () => {
     expect(await screen.findByText('Tecnología para tu negocio')).toBeTruthy();
     fireEvent.press(screen.getByText('Conócenos'));
     fireEvent.press(screen.getByText('Ver Productos'));
-    fireEvent.press(screen.getByRole('button', { name: 'Computadoras' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Computadoras' }));
     await waitFor(() => expect(app.routeNames()).toEqual(['/', '/productos']));
     expect(opened).toEqual([]);
   });

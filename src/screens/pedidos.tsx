@@ -2,6 +2,7 @@ import { FlatList, Platform, StyleSheet, type TextStyle, View } from 'react-nati
 
 import { type RemoteRead, useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
+import { addressOf } from '@/navigation/link';
 import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
@@ -89,7 +90,13 @@ function Body({ orders: { remote: orders, reload: onRetry } }: { orders: RemoteR
     <FlatList
       data={orders.value}
       keyExtractor={(order, index) => `${order.id}-${index}`}
-      renderItem={({ item }) => <PedidoCard pedido={item} onTap={() => navigation.push('pedido', { id: item.id })} />}
+      renderItem={({ item }) => (
+        <PedidoCard
+          pedido={item}
+          href={addressOf({ name: 'pedido', params: { id: item.id } })}
+          onTap={() => navigation.push('pedido', { id: item.id })}
+        />
+      )}
       contentContainerStyle={styles.list}
       refreshControl={refresh}
     />
@@ -122,9 +129,9 @@ function Line({
   );
 }
 
-function PedidoCard({ pedido, onTap }: { pedido: Pedido; onTap: () => void }) {
+function PedidoCard({ pedido, href, onTap }: { pedido: Pedido; href: string; onTap: () => void }) {
   return (
-    <PressableSurface onPress={onTap} style={styles.card}>
+    <PressableSurface onPress={onTap} href={href} style={styles.card}>
       <View style={styles.strip} />
       <View style={styles.cardRow}>
         <View style={styles.tile}>

@@ -5,6 +5,7 @@ import { useGrid } from '@/hooks/content_width';
 import { type Remote, useRemote } from '@/hooks/use_remote';
 import { useSystemBack } from '@/hooks/use_system_back';
 import type { Category } from '@/models/category_model';
+import { addressOf } from '@/navigation/link';
 import { resetToHome, useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { CATEGORIES, CategoryService } from '@/services/category_service';
@@ -81,7 +82,11 @@ function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (categ
         columnWrapperStyle={styles.row}
         renderItem={({ item }) => (
           <View style={[styles.cell, { width: cellWidth }]}>
-            <CategoryCard category={item} onTap={() => onOpen(item)} />
+            <CategoryCard
+              category={item}
+              href={addressOf({ name: 'productos_por_categoria', params: { id: item.id } })}
+              onTap={() => onOpen(item)}
+            />
           </View>
         )}
       />

@@ -22,10 +22,11 @@ describe('roles and names for screen readers', () => {
     expect(await screen.findByText('Hola')).toBeTruthy();
   });
 
-  test('a driver card is one control, with no button inside it', () => {
+  test('a driver card is one link, with no control inside it', () => {
     renderApp([{ name: '/drivers' }]);
-    const card = screen.getByRole('button', { name: /Driver macOS/ });
-    expect(within(card).queryAllByRole('button')).toEqual([card]);
+    const card = screen.getByRole('link', { name: /Driver macOS/ });
+    expect(within(card).queryAllByRole('button')).toEqual([]);
+    expect(within(card).queryAllByRole('link')).toEqual([card]);
   });
 
   test.each<['/login' | '/register', [string, string][]]>([

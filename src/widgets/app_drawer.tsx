@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useObservable } from '@/hooks/use_observable';
+import { addressOf } from '@/navigation/link';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
@@ -48,7 +49,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
   const loggedIn = useObservable(AuthState.loggedIn);
   const cartCount = useObservable(AuthState.cartCount);
 
-  const replaceTo = (target: Target) => {
+  const replaceTo = (target: Target | 'carrito' | '/login') => {
     closeDrawer();
     navigation.replace(target);
   };
@@ -61,6 +62,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
           <Item
             key={section.target}
             {...section}
+            href={addressOf({ name: section.target })}
             selected={index === selectedIndex}
             onPress={() => replaceTo(section.target)}
           />
@@ -68,26 +70,28 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
         <View style={styles.account}>
           {loggedIn ? (
             <>
-              <Pressable
-                accessibilityRole="button"
+              <PressableSurface
                 accessibilityLabel="Carrito"
-                onPress={() => navigation.replace('carrito')}
+                href={addressOf({ name: 'carrito' })}
+                feedback="tint"
+                onPress={() => replaceTo('carrito')}
               >
                 <Icon name="shopping-cart" size={iconSize.xxl} color={colors.white} />
                 <CountBadge count={cartCount} />
-              </Pressable>
+              </PressableSurface>
               <View accessibilityLabel="Usuario">
                 <Icon name="person" size={iconSize.xxl} color={colors.white} />
               </View>
             </>
           ) : (
-            <Pressable
-              accessibilityRole="button"
+            <PressableSurface
               accessibilityLabel="Ingresar"
-              onPress={() => navigation.replace('/login')}
+              href={addressOf({ name: '/login' })}
+              feedback="tint"
+              onPress={() => replaceTo('/login')}
             >
               <Icon name="login" size={iconSize.xxl} color={colors.white} />
-            </Pressable>
+            </PressableSurface>
           )}
         </View>
         <View style={styles.end} />
@@ -120,11 +124,13 @@ function HeaderLogo() {
 function Item({
   icon,
   label,
+  href,
   selected,
   onPress,
 }: {
   icon: IconName;
   label: string;
+  href: string;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -132,6 +138,7 @@ function Item({
     <View style={[styles.itemShape, selected && styles.itemSelected]}>
       <PressableSurface
         onPress={onPress}
+        href={href}
         accessibilityLabel={label}
         selected={selected}
         feedback="tint"

@@ -6,6 +6,7 @@ import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useMessageFloor } from '@/hooks/use_message_floor';
 import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
+import { addressOf } from '@/navigation/link';
 import { resetToHome, type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
@@ -57,12 +58,13 @@ export function TDBottomNav({ activeIndex }: { activeIndex: (typeof NavSection)[
       role="navigation"
       aria-label="Secciones"
     >
-      <Item icon="home" label="Inicio" selected={activeIndex === NavSection.home} action={() => go('/')} />
+      <Item icon="home" label="Inicio" section="/" selected={activeIndex === NavSection.home} go={go} />
       <Item
         icon="grid-view"
         label="Productos"
+        section="/productos"
         selected={activeIndex === NavSection.catalogue}
-        action={() => go('/productos')}
+        go={go}
       />
       {signedIn === undefined ? (
         // The account's place, kept until the session is known.
@@ -72,37 +74,42 @@ export function TDBottomNav({ activeIndex }: { activeIndex: (typeof NavSection)[
           <Item
             icon="shopping-cart"
             label="Carrito"
+            section="carrito"
             selected={activeIndex === NavSection.account}
-            action={() => go('carrito')}
+            go={go}
             badge={cartCount}
           />
           <UserMenuButton selected={false} />
         </>
       ) : (
-        <Item icon="login" label="Ingresar" selected={activeIndex === NavSection.account} action={() => go('/login')} />
+        <Item icon="login" label="Ingresar" section="/login" selected={activeIndex === NavSection.account} go={go} />
       )}
     </Gradient>
   );
 }
 
+/** An entry of the bar: a link to its section's address, which the app opens in place of the screen. */
 function Item({
   icon,
   label,
+  section,
   selected,
-  action,
+  go,
   badge,
 }: {
   icon: IconName;
   label: string;
+  section: Section;
   selected: boolean;
-  action: () => void;
+  go: (section: Section) => void;
   badge?: number;
 }) {
   const described = badge !== undefined && badge > 0 ? `${label}, ${badge}` : label;
   return (
     <View style={styles.slot}>
       <PressableSurface
-        onPress={action}
+        onPress={() => go(section)}
+        href={addressOf({ name: section })}
         accessibilityLabel={described}
         selected={selected}
         feedback="tint"

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
 import {
@@ -16,15 +16,29 @@ import {
 } from '@/theme';
 
 import { Gradient } from './gradient';
+import { staysInApp } from './link_press';
+import { linkProps } from './pressable_surface';
 
-export const CategoryCard = memo(function CategoryCard({ category, onTap }: { category: Category; onTap: () => void }) {
+/** A category of the catalogue: a link to its products' address, which the app opens on top. */
+export const CategoryCard = memo(function CategoryCard({
+  category,
+  href,
+  onTap,
+}: {
+  category: Category;
+  href: string;
+  onTap: () => void;
+}) {
   const icon = category.icono?.trim() ? category.icono : '🛒';
   const description = category.descripcion ? category.descripcion : 'Ver productos';
   return (
     <View style={styles.shape}>
       <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
+        {...linkProps(href, false)}
+        onPress={(event: GestureResponderEvent) => {
+          if (staysInApp(event)) onTap();
+        }}
+        accessibilityRole="link"
         android_ripple={{ color: colors.whiteA25 }}
         style={styles.fill}
       >

@@ -16,17 +16,20 @@ export function LinkCard({
   title,
   subtitle,
   trailing,
+  href,
   onTap,
 }: {
   icon: IconName;
   title: string;
   subtitle: string;
   trailing: ReactNode;
+  /** The page of the site it opens, in a new tab on the web. */
+  href: string;
   onTap: () => void;
 }) {
   return (
     <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
-      <PressableSurface onPress={onTap} style={styles.card}>
+      <PressableSurface onPress={onTap} href={href} external style={styles.card}>
         <RoundBadge icon={icon} scale="large" />
         <View style={styles.column}>
           <Text size="lg" weight="bold" color={colors.text}>

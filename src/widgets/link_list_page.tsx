@@ -43,7 +43,7 @@ export function LinkListPage({
       <ScrollView contentContainerStyle={styles.content}>
         <IntroCard text={intro} />
         {entries.map((entry) => (
-          <LinkCard key={entry.title} {...entry} trailing={trailing} onTap={() => openLink(url, failure)} />
+          <LinkCard key={entry.title} {...entry} trailing={trailing} href={url} onTap={() => openLink(url, failure)} />
         ))}
       </ScrollView>
     </View>

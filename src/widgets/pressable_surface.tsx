@@ -1,7 +1,16 @@
 import { type ReactNode, useState } from 'react';
-import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  type GestureResponderEvent,
+  Platform,
+  Pressable,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, PRESS_TINT_ON_BLUE } from '@/theme';
+
+import { staysInApp } from './link_press';
 
 /**
  * How a press shows: the surface fades a little, shrinks a little under the finger, or, on the
@@ -11,6 +20,12 @@ export type PressFeedback = 'fade' | 'shrink' | 'tint';
 
 type Props = {
   onPress: () => void;
+  /**
+   * Where the surface leads, which makes it a link on the web: it works before the app has taken
+   * the page over, and middle-click or a modifier opens it elsewhere. `external` opens it in a new tab.
+   */
+  href?: string;
+  external?: boolean;
   accessibilityRole?: 'button' | 'link';
   /** The name a screen reader says; without it, the surface's own text names it. */
   accessibilityLabel?: string;
@@ -31,7 +46,9 @@ const SHRINK_MS = 110;
 /** Anything a tap opens or does that is not a button of the kit: a card, a chip, a slide, a link. */
 export function PressableSurface({
   onPress,
-  accessibilityRole = 'button',
+  href,
+  external = false,
+  accessibilityRole = href === undefined ? 'button' : 'link',
   accessibilityLabel,
   feedback = 'fade',
   disabled = false,
@@ -47,7 +64,10 @@ export function PressableSurface({
     Animated.timing(scale, { toValue: pressed ? SHRUNK : 1, duration: SHRINK_MS, useNativeDriver: true }).start();
   const surface = (
     <Pressable
-      onPress={onPress}
+      {...linkProps(href, external)}
+      onPress={(event: GestureResponderEvent) => {
+        if (href === undefined || staysInApp(event)) onPress();
+      }}
       onPressIn={() => shrink(true)}
       onPressOut={() => shrink(false)}
       disabled={disabled}
@@ -68,4 +88,10 @@ export function PressableSurface({
   );
   if (feedback !== 'shrink') return surface;
   return <Animated.View style={{ transform: [{ scale }] }}>{surface}</Animated.View>;
+}
+
+/** What makes a surface an anchor on the web (react-native-web draws a View with an href as one). */
+export function linkProps(href: string | undefined, external: boolean): object {
+  if (Platform.OS !== 'web' || href === undefined) return {};
+  return external ? { href, hrefAttrs: { target: '_blank', rel: 'noopener' } } : { href };
 }

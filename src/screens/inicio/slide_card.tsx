@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { addressOf } from '@/navigation/link';
 import type { AppNavigation } from '@/navigation/routes';
 import { colors, elevation, radius, spacing, stroke } from '@/theme';
 import { Gradient } from '@/widgets/gradient';
@@ -37,6 +38,7 @@ export const SlideCard = memo(function SlideCard({
     <View style={styles.page}>
       <PressableSurface
         onPress={() => navigation.push('/productos')}
+        href={addressOf({ name: '/productos' })}
         accessibilityLabel={item.title}
         reachable={reachable}
         style={[styles.card, { aspectRatio }]}
