@@ -105,7 +105,7 @@ for (const viewport of [
     const user = signedIn.page;
     await openApp(user, `${stack.siteUrl}/productos/categoria/3`);
     await user.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).click();
-    await shown(user.getByRole('button', { name: /^Carrito/ })).click();
+    await shown(user.getByRole('link', { name: /^Carrito/ })).click();
     await user.getByText('S/ 189.00').first().waitFor();
     const userScan = async (/** @type {string} */ name) => {
       await user.waitForTimeout(600);
@@ -175,7 +175,7 @@ test('the keyboard deletes a cart line through the dialog', async () => {
   const { page } = await signedInPage({ width: 390, height: 844 });
   await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
   await page.getByRole('button', { name: 'Agregar Gaveta de Acero con Llave y RJ11' }).click();
-  await shown(page.getByRole('button', { name: /^Carrito/ })).click();
+  await shown(page.getByRole('link', { name: /^Carrito/ })).click();
   // A new screen puts the keyboard on its heading once it is up: only then is the focus ours to move.
   await page.waitForFunction(() => document.activeElement?.textContent === 'Carrito');
   await page.getByLabel('Eliminar Gaveta de Acero con Llave y RJ11').focus();
@@ -208,7 +208,7 @@ test('Enter moves from the e-mail to the password and signs in from there', asyn
 test('after a screen change the keyboard lands on the new screen heading', async () => {
   const { page, errors } = await stack.newPage();
   await page.getByText('Grupotandoro').waitFor();
-  await shown(page.getByRole('button', { name: 'Productos', exact: true })).focus();
+  await shown(page.getByRole('link', { name: 'Productos', exact: true })).focus();
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => location.pathname === '/productos');
   await page.waitForFunction(
@@ -233,7 +233,12 @@ test('the first Tab stop skips past the header; the login form is a form and a r
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => {
     const focused = document.activeElement;
-    return focused !== null && focused.tagName !== 'A' && focused.closest('[role="banner"]') === null;
+    return (
+      focused !== null &&
+      focused.textContent !== 'Saltar al contenido' &&
+      focused !== document.body &&
+      focused.closest('[role="banner"]') === null
+    );
   });
 
   await openApp(page, `${stack.siteUrl}/login`);
@@ -297,7 +302,7 @@ for (const width of [390, 1280]) {
     }
     await page.keyboard.press('Escape');
     await openApp(page, `${stack.siteUrl}/productos`);
-    const firstCard = shown(page.getByRole('button', { name: /Impresoras de Tickets/ }));
+    const firstCard = shown(page.getByRole('link', { name: /Impresoras de Tickets/ }));
     await firstCard.focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Shift+Tab');

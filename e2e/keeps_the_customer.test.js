@@ -232,7 +232,7 @@ test('a wide window lays the grids out in four columns, a phone in two', async (
     const { context, page } = await openPage(device, '/productos');
     await shown(page.getByText('Etiqueteras', { exact: true })).waitFor();
     const cardLefts = await page
-      .getByRole('button')
+      .getByRole('link')
       .filter({ visible: true })
       .evaluateAll((buttons) =>
         buttons

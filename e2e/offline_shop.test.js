@@ -114,7 +114,7 @@ for (const width of [390, 1280]) {
       await stack.signIn(page, email, 'clave123');
       await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
       await page.getByRole('button', { name: `Agregar ${GAVETA}` }).click();
-      await page.getByRole('button', { name: 'Carrito, 1' }).waitFor();
+      await page.getByRole('link', { name: 'Carrito, 1' }).waitFor();
 
       await shop.context.setOffline(true);
       // Home and a category seen before, typed in and reloaded: the shop with its saved footer and
@@ -131,7 +131,7 @@ for (const width of [390, 1280]) {
       }
 
       // The cart is kept; the order is refused, and nothing waits to be sent later.
-      await page.getByRole('button', { name: 'Carrito, 1' }).click();
+      await page.getByRole('link', { name: 'Carrito, 1' }).click();
       await shown(page.getByRole('button', { name: 'Crear pedido' })).click();
       await page.getByText(`No se pudo crear el pedido: ${OFFLINE_ORDER}`).waitFor();
       assert.equal(ordersOf(email), 0);
@@ -149,7 +149,7 @@ for (const width of [390, 1280]) {
 
       // The order the network refused goes only when the customer sends it.
       assert.equal(ordersOf(email), 0);
-      await page.getByRole('button', { name: 'Carrito, 1' }).click();
+      await page.getByRole('link', { name: 'Carrito, 1' }).click();
       await shown(page.getByRole('button', { name: 'Crear pedido' })).click();
       await page
         .getByText(/^Pedido creado ✅ {2}#\d+$/)
@@ -168,6 +168,27 @@ for (const width of [390, 1280]) {
       );
       assert.deepEqual(errors, []);
     } finally {
+      await shop.close();
+    }
+  });
+
+  test(`at ${width} wide, online, a category shows the storefront's price of now, not the one the worker kept`, async () => {
+    const shop = await shopProfile(width);
+    const { page, errors } = shop;
+    const { id, precio } = /** @type {{ id: number, precio: number }} */ (
+      stack.db.prepare('SELECT id, precio FROM productos WHERE nombre = ?').get(GAVETA)
+    );
+    try {
+      await openApp(page, `${stack.siteUrl}/`);
+      await controlledByWorker(page);
+      await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
+      await shown(page.getByText(`S/ ${precio.toFixed(2)}`, { exact: true })).waitFor();
+      stack.db.prepare('UPDATE productos SET precio = ? WHERE id = ?').run(precio + 10, id);
+      await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
+      await shown(page.getByText(`S/ ${(precio + 10).toFixed(2)}`, { exact: true })).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      stack.db.prepare('UPDATE productos SET precio = ? WHERE id = ?').run(precio, id);
       await shop.close();
     }
   });

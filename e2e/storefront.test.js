@@ -33,7 +33,7 @@ const shown = (/** @type {import('playwright-core').Locator} */ locator) => loca
 
 /** The bottom bar's third entry: the login symbol signed out, the cart signed in. */
 const bottomEntry = (/** @type {import('playwright-core').Page} */ page, /** @type {string | RegExp} */ label) =>
-  shown(page.getByRole('button', { name: label, exact: true }));
+  shown(page.getByRole('link', { name: label, exact: true }));
 
 test('the app loads from the storefront and shows the home frame, its icons and its drawer', async () => {
   const { page, errors } = await stack.newPage();
@@ -58,7 +58,7 @@ test('the app loads from the storefront and shows the home frame, its icons and 
 test('a new customer registers, signs out from the account menu and logs in again', async () => {
   const { page, errors } = await stack.newPage();
   const email = await register(page);
-  await shown(page.getByRole('button', { name: /^Carrito/ })).waitFor();
+  await shown(page.getByRole('link', { name: /^Carrito/ })).waitFor();
   await shown(page.getByLabel('Cuenta', { exact: true })).click();
   await page.getByRole('menuitem', { name: 'Cerrar sesión', exact: true }).click();
   await bottomEntry(page, 'Ingresar').waitFor();
@@ -105,7 +105,7 @@ test('a customer browses the long family to its end, one request per page, and t
   await page.getByRole('button', { name: 'Agregar Cinta Ribbon Cera 110 mm × 300 m' }).click();
   await page.getByRole('button', { name: 'Agregar Cinta Ribbon Cera 110 mm × 300 m' }).click();
   await page.getByRole('button', { name: 'Agregar Etiquetas Adhesivas 50 × 25 mm — Rollo x1000' }).click();
-  await page.getByRole('button', { name: 'Carrito, 3' }).waitFor();
+  await page.getByRole('link', { name: 'Carrito, 3' }).waitFor();
   assert.deepEqual(errors, []);
 });
 
@@ -117,7 +117,7 @@ test('the road of an order: cart, totals, order, WhatsApp message, and the order
   await page.getByRole('button', { name: 'Agregar Gaveta de Dinero Metálica 5 Billetes 8 Monedas' }).click();
   await page.getByRole('button', { name: 'Agregar Gaveta de Dinero Metálica 5 Billetes 8 Monedas' }).click();
   await page.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).click();
-  await page.getByRole('button', { name: 'Carrito, 3' }).click();
+  await page.getByRole('link', { name: 'Carrito, 3' }).click();
   // 2 × 249.00 + 1 × 189.00 = 687.00; IGV 123.66; total 810.66
   for (const amount of ['S/ 687.00', 'S/ 123.66', 'S/ 810.66']) await page.getByText(amount, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Crear pedido' }).click();
@@ -141,7 +141,7 @@ test('the road of an order: cart, totals, order, WhatsApp message, and the order
   const first = page.getByText(/^Pedido #\d+$/).first();
   assert.equal(await first.textContent(), `Pedido #${number}`);
   await shown(page.getByText('En proceso')).waitFor();
-  await shown(page.getByText('Rosa Quispe  ·  ')).waitFor();
+  await shown(page.getByText('Rosa Quispe', { exact: true })).waitFor();
   assert.equal(await page.evaluate(() => /** @type {string[]} */ (/** @type {any} */ (window).__opened).length), 0);
   assert.deepEqual(errors, []);
 });
@@ -154,7 +154,7 @@ test('a cart picture that fails leaves its box empty: no broken sign, no alt tex
   await page.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).click();
   // From here on the storefront's pictures fail, as on a storefront that lost them.
   await page.route('**/img/**', (route) => route.abort());
-  await page.getByRole('button', { name: 'Carrito, 1' }).click();
+  await page.getByRole('link', { name: 'Carrito, 1' }).click();
   await shown(page.getByText('Gaveta Compacta 4 Billetes 5 Monedas', { exact: true })).waitFor();
   await page.waitForFunction(() => ![...document.images].some((img) => img.alt.startsWith('Gaveta Compacta')));
   assert.deepEqual(errors, []);
@@ -171,7 +171,7 @@ test('home shows the seeded footer and a moving carousel, and the information pa
     { timeout: 9000 },
   );
   await page.getByRole('button', { name: 'Conócenos' }).click();
-  await page.getByRole('button', { name: 'Ticketeras Térmicas' }).click();
+  await page.getByRole('link', { name: 'Ticketeras Térmicas' }).click();
   await shown(page.getByText('PRODUCTOS')).waitFor();
   await shown(page.getByLabel('Atrás')).click();
 

@@ -92,7 +92,7 @@ test('the order number stays readable while the WhatsApp sheet is open', async (
   await shown(page.getByLabel('Productos', { exact: true })).click();
   await page.getByText('Gavetas de Dinero', { exact: true }).click();
   await page.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).click();
-  await shown(page.getByRole('button', { name: 'Carrito, 1' })).click();
+  await shown(page.getByRole('link', { name: 'Carrito, 1' })).click();
   await page.getByRole('button', { name: 'Crear pedido' }).click();
   await page.getByText('Enviar pedido por WhatsApp').waitFor();
   // Past the two seconds of the message bar, the sheet's head still tells the number.

@@ -1,0 +1,112 @@
+// @ts-check
+// What a customer does on a drawn page before its scripts have come is not lost: links are links,
+// a tap on a button is acted on once the app is there, and what was typed is what is sent.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+
+const { startStack } = require('./harness');
+
+/** @type {import('./harness').Stack} */
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const shown = (/** @type {import('playwright-core').Locator} */ locator) => locator.filter({ visible: true }).first();
+
+/**
+ * A phone-sized page whose scripts wait until `release()`, on every load of the context.
+ * @param {{ width: number, hasTouch?: boolean }} options
+ */
+async function heldContext({ width, hasTouch = false }) {
+  // The stories stand still: a slide that moves is one a tap moved.
+  const context = await stack.newContext({
+    viewport: { width, height: 844 },
+    hasTouch,
+    isMobile: hasTouch,
+    reducedMotion: 'reduce',
+  });
+  /** @type {() => void} */
+  let release = () => {};
+  const released = new Promise((resolve) => (release = () => resolve(undefined)));
+  await context.route('**/_expo/static/js/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors = /** @type {string[]} */ ([]);
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors, release };
+}
+
+/** Opens an address with its scripts held, and waits for its drawn screen. @param {import('playwright-core').Page} page @param {string} address */
+async function openDrawn(page, address) {
+  await page.goto(stack.siteUrl + address, { waitUntil: 'commit' });
+  await page.locator('#root h1, #root [role="heading"]').first().waitFor();
+}
+
+const takenOver = (/** @type {import('playwright-core').Page} */ page) =>
+  page.waitForFunction(() => history.state?.tandoro);
+
+for (const width of [390, 1280]) {
+  test(`at ${width} wide a tap on "Productos" before the scripts opens /productos, and Back returns home`, async () => {
+    const { context, page, errors } = await heldContext({ width, hasTouch: width === 390 });
+    try {
+      await openDrawn(page, '/');
+      const productos = shown(page.getByRole('link', { name: 'Productos', exact: true }));
+      assert.equal(await productos.getAttribute('href'), '/productos');
+      await (width === 390 ? productos.tap() : productos.click());
+      await page.waitForURL(`${stack.siteUrl}/productos`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.title === 'Productos · Tandoro');
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForURL(`${stack.siteUrl}/`, { waitUntil: 'commit' });
+      await shown(page.getByRole('link', { name: 'Productos', exact: true })).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`at ${width} wide a tap on the carousel's "Siguiente" before the scripts is acted on once they are there`, async () => {
+    const { context, page, errors, release } = await heldContext({ width });
+    try {
+      await openDrawn(page, '/');
+      const stories = shown(page.getByLabel('Historias', { exact: true }));
+      assert.equal(await stories.getAttribute('aria-valuenow'), '1');
+      const next = shown(page.getByRole('button', { name: 'Siguiente' }));
+      await next.click();
+      assert.equal(await next.getAttribute('data-early-tap'), '');
+      release();
+      await takenOver(page);
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="Historias"]')?.getAttribute('aria-valuenow') === '2',
+      );
+      assert.equal(await next.getAttribute('data-early-tap'), null);
+      // Once: nothing moves it further.
+      await page.waitForTimeout(500);
+      assert.equal(await stories.getAttribute('aria-valuenow'), '2');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`at ${width} wide e-mail and password typed before the scripts sign in`, async () => {
+    const { context, page, errors, release } = await heldContext({ width });
+    try {
+      await openDrawn(page, '/login');
+      await shown(page.getByLabel('Correo', { exact: true })).fill('demo@tandoro.pe');
+      await shown(page.getByLabel('Contraseña', { exact: true })).fill('demo1234');
+      await shown(page.getByRole('button', { name: 'Ingresar' })).click();
+      release();
+      await takenOver(page);
+      await shown(page.getByLabel('Cuenta', { exact: true })).waitFor();
+      await page.waitForURL(`${stack.siteUrl}/`, { waitUntil: 'commit' });
+      assert.equal(await page.getByText('Ingresa tu correo').count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
