@@ -184,12 +184,12 @@ test('home shows the seeded footer and a moving carousel, and the information pa
 
   await page.getByLabel('Abrir menú').click();
   await page.getByText('Drivers', { exact: true }).click();
-  await page.getByRole('button', { name: 'Driver Linux' }).click();
+  await page.getByRole('link', { name: 'Driver Linux' }).click();
   await shown(page.getByLabel('Atrás')).click();
 
   await page.getByLabel('Abrir menú').click();
   await page.getByText('Herramientas', { exact: true }).click();
-  await page.getByRole('button', { name: 'Tester de Impresoras' }).click();
+  await page.getByRole('link', { name: 'Tester de Impresoras' }).click();
   await shown(page.getByLabel('Atrás')).click();
 
   await page.getByLabel('Abrir menú').click();
