@@ -81,6 +81,7 @@ async function startStack(options = {}) {
    * @param {import('playwright-core').BrowserContextOptions} [options]
    */
   const newContext = (options = {}) => browser.newContext({ serviceWorkers: 'block', ...options });
+  let customers = 0;
   return {
     siteUrl,
     config,
@@ -104,6 +105,21 @@ async function startStack(options = {}) {
       page.on('pageerror', (error) => errors.push(error.message));
       await openApp(page, siteUrl + address);
       return { page, errors };
+    },
+    /**
+     * A new customer of the storefront, signed up through its API with the password "clave123";
+     * each call gives another e-mail under `prefix`.
+     * @param {string} prefix @param {string} nombre
+     */
+    async newCustomer(prefix, nombre) {
+      const email = `${prefix}${++customers}@correo.pe`;
+      const response = await fetch(`${siteUrl}/api/auth/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ nombre, email, password: 'clave123' }),
+      });
+      if (response.status !== 201) throw new Error(`Sign-up of ${email} answered ${response.status}`);
+      return email;
     },
     /**
      * Signs in through the sign-in screen, as a customer does, and waits for the account's button.

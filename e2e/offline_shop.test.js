@@ -73,19 +73,6 @@ async function controlledByWorker(page) {
   }, INSTALL_WAIT_MS);
 }
 
-let customers = 0;
-/** A new customer of the storefront, signed up through its API. */
-async function newCustomer() {
-  const email = `sin-red${++customers}@correo.pe`;
-  const response = await fetch(`${stack.siteUrl}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ nombre: 'Cliente Sin Red', email, password: 'clave123' }),
-  });
-  assert.equal(response.status, 201);
-  return email;
-}
-
 /** @param {string} email */
 const ordersOf = (email) =>
   /** @type {{ n: number }} */ (
@@ -96,7 +83,7 @@ const ordersOf = (email) =>
 
 for (const width of [390, 1280]) {
   test(`at ${width} wide the installed shop opens offline, keeps the cart, refuses an order and recovers`, async () => {
-    const email = await newCustomer();
+    const email = await stack.newCustomer('sin-red', 'Cliente Sin Red');
     const shop = await shopProfile(width);
     const { page, errors } = shop;
     try {

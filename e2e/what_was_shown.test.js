@@ -17,19 +17,6 @@ after(() => stack?.stop());
 const shown = (/** @type {import('playwright-core').Locator} */ locator) => locator.filter({ visible: true }).first();
 const money = (/** @type {number} */ amount) => `S/ ${amount.toFixed(2)}`;
 
-let customers = 0;
-/** A new customer, signed up through the storefront's API. */
-async function newCustomer() {
-  const email = `visto${++customers}@correo.pe`;
-  const response = await fetch(`${stack.siteUrl}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ nombre: 'Cliente Visto', email, password: 'clave123' }),
-  });
-  assert.equal(response.status, 201);
-  return email;
-}
-
 /** @param {number} category */
 const productsOf = (category) =>
   /** @type {{ id: number, nombre: string, precio: number }[]} */ (
@@ -57,7 +44,7 @@ const lastOrderOf = (email) => {
 
 /** A signed-in customer's page, `width` wide. @param {number} width */
 async function signedIn(width) {
-  const email = await newCustomer();
+  const email = await stack.newCustomer('visto', 'Cliente Visto');
   const { page, errors } = await stack.newPage();
   await page.setViewportSize({ width, height: 844 });
   await stack.signIn(page, email, 'clave123');

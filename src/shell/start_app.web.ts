@@ -16,7 +16,6 @@ export function startApp(App: ComponentType, { takeOver }: { takeOver: boolean }
   if (takeOver) {
     holdEarlyTaps();
     startTransition(() => void hydrateRoot(root, createElement(App)));
-  }
-  else createRoot(root).render(createElement(App));
+  } else createRoot(root).render(createElement(App));
   startShopWorker();
 }

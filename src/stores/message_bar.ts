@@ -14,7 +14,7 @@ export type MessageOptions = {
   topic?: string;
 };
 
-export type Message = Required<Omit<MessageOptions, 'color' | 'topic'>> & {
+export type Message = Required<Pick<MessageOptions, 'duration' | 'floating'>> & {
   id: number;
   text: string;
   color?: string;
@@ -61,7 +61,11 @@ function queueMessage(text: string, options: MessageOptions, count: number): voi
  * Says an action that may be repeated at once (adding a product): while its message is still
  * shown or waiting, the next one says how many times it was done ("3 × …").
  */
-export function showCountedMessage(topic: string, text: string, options: Omit<MessageOptions, 'topic'> = {}): void {
+export function showCountedMessage(
+  topic: string,
+  text: string,
+  options: Pick<MessageOptions, 'color' | 'duration' | 'floating'> = {},
+): void {
   const count = (messageQueue.value.find((queued) => queued.topic === topic)?.count ?? 0) + 1;
   queueMessage(count > 1 ? `${count} × ${text}` : text, { ...options, topic }, count);
 }
