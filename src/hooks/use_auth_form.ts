@@ -10,7 +10,7 @@ import { AuthState } from '@/services/auth_state';
 import { dropMessages, showMessage } from '@/stores/message_bar';
 
 /** The account forms' messages: each submit is a new attempt, and the last one's words are the ones shown. */
-const FORM_MESSAGES = 'account-form';
+export const FORM_MESSAGES = 'account-form';
 
 /** A field's check: its message, or undefined when it will do. It may look at the other fields. */
 export type FieldRule<K extends string> = (value: string, values: Record<K, string>) => string | undefined;

@@ -1,4 +1,4 @@
-import { type FieldRule, useForm } from '@/hooks/use_auth_form';
+import { type FieldRule, FORM_MESSAGES, useForm } from '@/hooks/use_auth_form';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { passwordRule } from '@/models/form_rules';
 import { backOrHome, useAppNavigation } from '@/navigation/routes';
@@ -58,14 +58,17 @@ function PasswordForm() {
     },
     (result, { refuse }) => {
       if (result.ok) {
-        showMessage('Contraseña cambiada; las demás sesiones se cerraron', { color: colors.messageSuccess });
+        showMessage('Contraseña cambiada; las demás sesiones se cerraron', {
+          color: colors.messageSuccess,
+          topic: FORM_MESSAGES,
+        });
         backOrHome(navigation);
       } else if (wrongPassword(result)) {
         // Said where it was typed.
         refuse('current', result.message);
       } else if (result.status !== 401) {
         // Other 401s turned the session down: the service has ended it, and the app says so itself.
-        showMessage(result.message ?? 'No se pudo cambiar la contraseña');
+        showMessage(result.message ?? 'No se pudo cambiar la contraseña', { topic: FORM_MESSAGES });
       }
     },
   );
