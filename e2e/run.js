@@ -1,20 +1,15 @@
 // @ts-check
-// Runs the browser tests (every file, or those named); without Chromium they are skipped, except in CI,
-// where that is a failure.
+// Runs the browser tests (every file, or those named). Without a Chromium to drive they cannot run:
+// that is said, with why, and the run ends as skipped, which `npm test` reports and fails on.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { findChromium } = require('../scripts/chromium_path');
+const { locateChromium } = require('../scripts/chromium_path');
+const { skipStage } = require('../scripts/skipped');
 
-if (!findChromium()) {
-  if (process.env.CI === 'true') {
-    console.error('e2e: Chromium not found (set CHROMIUM_PATH or install chromium); CI requires the browser tests.');
-    process.exit(1);
-  }
-  console.log('e2e: Chromium not found, browser tests skipped (install chromium or set CHROMIUM_PATH).');
-  process.exit(0);
-}
+const chromium = locateChromium();
+if ('problem' in chromium) skipStage(`browser tests: ${chromium.problem}`);
 
 // `npm run test:e2e -- e2e/FILE.test.js …` runs those files; with none given, every one.
 const files =

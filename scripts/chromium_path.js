@@ -2,18 +2,37 @@
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 
-/** Chromium from CHROMIUM_PATH or the PATH; undefined when there is none. */
-function findChromium() {
+/**
+ * Where Chromium is, or why there is none to use: a CHROMIUM_PATH that names nothing runnable is
+ * wrong, not missing, and says so.
+ * @returns {{ path: string } | { problem: string }}
+ */
+function locateChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : undefined;
+  if (fromEnv) {
+    try {
+      fs.accessSync(fromEnv, fs.constants.X_OK);
+      if (fs.statSync(fromEnv).isFile()) return { path: fromEnv };
+    } catch {
+      // named below
+    }
+    return { problem: `CHROMIUM_PATH "${fromEnv}" is no program that can run; fix it or unset it` };
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return { path: found };
     } catch {
       // not this one
     }
   }
-  return undefined;
+  return { problem: 'Chromium not found on the PATH (install chromium, or set CHROMIUM_PATH)' };
+}
+
+/** Chromium from CHROMIUM_PATH or the PATH; undefined when there is none to use. */
+function findChromium() {
+  const located = locateChromium();
+  return 'path' in located ? located.path : undefined;
 }
 
 /** Flags that keep a headless Chromium off the network it cannot reach. */
@@ -26,4 +45,4 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-module.exports = { findChromium, CHROMIUM_ARGS };
+module.exports = { findChromium, locateChromium, CHROMIUM_ARGS };
