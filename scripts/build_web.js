@@ -8,6 +8,7 @@ const path = require('node:path');
 const { precompressTree } = require('./precompress');
 const { prerenderPages } = require('./prerender');
 const { writeInstallableShop } = require('./service_worker');
+const { appDirFor } = require('../server/settings');
 
 const root = path.join(__dirname, '..');
 /** The bundler settings of every export: offline, and without the libraries' unused exports. */
@@ -117,16 +118,6 @@ function expoExport({ platform, outDir, cwd = root, env = {} }) {
 }
 
 /**
- * Where the web app for `siteUrl` is kept: TANDORO_APP_DIR when set, else one folder per address
- * under it (dist/127.0.0.1-8080), so that builds for several addresses stay side by side.
- * @param {{ appDir: string }} config @param {string} siteUrl
- */
-function appDirFor(config, siteUrl) {
-  if (process.env.TANDORO_APP_DIR) return config.appDir;
-  return path.join(config.appDir, new URL(siteUrl).host.replace(/[^a-zA-Z0-9.]/g, '-'));
-}
-
-/**
  * The web app for `siteUrl` in its own folder, saying what it does: `npm start` and `npm run build`
  * print the same lines, and make the same build for the same address.
  * @param {{ appDir: string }} config @param {string} siteUrl
@@ -144,15 +135,15 @@ async function buildForStorefront(config, siteUrl) {
   return outDir;
 }
 
-module.exports = { appDirFor, buildForStorefront, buildWeb, expoExport };
+module.exports = { buildForStorefront, buildWeb, expoExport };
 
 // `npm run build`: the web app alone, for the storefront that `npm start` runs (or TANDORO_SITE_URL).
 if (require.main === module) {
-  const { loadConfig } = require('../server/config');
-  const { siteUrlFor } = require('./storefront_address');
+  const { readSettings } = require('../server/settings');
+  const { siteUrlFor } = require('../server/storefront_address');
   Promise.resolve()
     .then(() => {
-      const config = loadConfig();
+      const { config } = readSettings(process.argv.slice(2));
       return buildForStorefront(config, siteUrlFor(config));
     })
     .catch((error) => {

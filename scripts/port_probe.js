@@ -1,12 +1,15 @@
 // @ts-check
 const net = require('node:net');
 
+const { busyPort } = require('../server/settings');
+
 /**
  * Why nothing of ours could listen on that port at that address, in words for the one line a start
- * prints, or null when a listener of our own opens (and closes again) there.
- * @param {string} host @param {number} port @returns {Promise<string | null>}
+ * prints, or null when a listener of our own opens (and closes again) there. `portFrom` names where
+ * the port was given (the variable or the flag).
+ * @param {string} host @param {number} port @param {string} [portFrom] @returns {Promise<string | null>}
  */
-async function listenProblem(host, port) {
+async function listenProblem(host, port, portFrom = 'TANDORO_PORT') {
   const reservation = await reservePortAt(host, port).catch((/** @type {NodeJS.ErrnoException} */ error) => error);
   if (!(reservation instanceof Error)) {
     await reservation.release();
@@ -14,9 +17,9 @@ async function listenProblem(host, port) {
   }
   switch (reservation.code) {
     case 'EADDRINUSE':
-      return `Port ${port} on ${host} is busy: stop what uses it, or set TANDORO_PORT.`;
+      return busyPort(host, port, portFrom);
     case 'EACCES':
-      return `Port ${port} on ${host} needs privileges this user lacks: set TANDORO_PORT to 1024 or above.`;
+      return `Port ${port} on ${host} needs privileges this user lacks: give ${portFrom} 1024 or above.`;
     case 'EADDRNOTAVAIL':
     case 'ENOTFOUND':
     case 'EAI_AGAIN':

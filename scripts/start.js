@@ -3,19 +3,17 @@
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 
-const { ConfigError, loadConfig, parseFlags } = require('../server/config');
+const { ConfigError } = require('../server/config');
+const { readSettings } = require('../server/settings');
 const { storageProblem } = require('../server/writable');
 const { buildForStorefront } = require('./build_web');
 const { listenProblem } = require('./port_probe');
-const { siteUrlFor, urlHost } = require('./storefront_address');
+const { siteUrlFor, urlHost } = require('../server/storefront_address');
 
 async function main() {
   // Flags and settings are checked before minutes of building, not after them.
-  const flags = parseFlags(process.argv.slice(2));
-  const config = loadConfig();
-  if (flags.port !== undefined) config.port = flags.port;
-  if (flags.db !== undefined) config.dbPath = flags.db;
-  const problem = (await listenProblem(config.host, config.port)) ?? storageProblem(config, flags.reset);
+  const { config, flags, portFrom } = readSettings(process.argv.slice(2));
+  const problem = (await listenProblem(config.host, config.port, portFrom)) ?? storageProblem(config, flags.reset);
   if (problem) throw new ConfigError(problem);
   // `npm start` serves the app it builds, so it builds for its own address, whatever TANDORO_SITE_URL says.
   const siteUrl = siteUrlFor(config, {});

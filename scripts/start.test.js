@@ -7,7 +7,8 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { reserveFreePort } = require('./port_probe');
-const { siteUrlFor } = require('./storefront_address');
+const { appDirFor } = require('../server/settings');
+const { siteUrlFor } = require('../server/storefront_address');
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-start-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -23,7 +24,9 @@ async function start(env, args = []) {
   const free = await reserveFreePort('127.0.0.1', 19200);
   await free.release();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [path.join(__dirname, 'start.js'), ...args], {
+    // A limit on open files that every machine's default is above, the same everywhere.
+    const command = `ulimit -n 4096 && exec "$0" "$@"`;
+    const child = spawn('/bin/sh', ['-c', command, process.execPath, path.join(__dirname, 'start.js'), ...args], {
       env: {
         ...process.env,
         TANDORO_PORT: String(free.port),
@@ -67,6 +70,12 @@ describe('a setting that cannot work stops the start in one line, before any bui
       /^TANDORO_PICTURE_CACHE: .*\(no existe\)\.$/,
     ],
     ['a port out of range', { TANDORO_PORT: '70000' }, /^TANDORO_PORT must be a whole number from 1 to 65535/],
+    [
+      'more connections than files may be opened',
+      // Above what any machine's default limit on open files leaves room for.
+      { TANDORO_MAX_CONNECTIONS: '1000000' },
+      /^TANDORO_MAX_CONNECTIONS is 1000000, but this process may open only \d+ files/,
+    ],
   ])('%s', async (_, env, message) => {
     const { status, out, err } = await start(env);
     expect(status).toBe(1);
@@ -74,12 +83,18 @@ describe('a setting that cannot work stops the start in one line, before any bui
     expect(err.trim().split('\n')).toEqual([expect.stringMatching(message)]);
   });
 
-  test('a busy port is said to be busy', async () => {
+  test.each([
+    ['TANDORO_PORT', (/** @type {number} */ port) => ({ env: { TANDORO_PORT: String(port) }, args: [] })],
+    ['--port', (/** @type {number} */ port) => ({ env: {}, args: ['--port', String(port)] })],
+  ])('a busy port given by %s is said to be busy, naming it', async (given, settings) => {
     const holder = await reserveFreePort('127.0.0.1', 19100);
     try {
-      const { status, err } = await start({ TANDORO_PORT: String(holder.port) });
+      const { env, args } = settings(holder.port);
+      const { status, err } = await start(env, args);
       expect(status).toBe(1);
-      expect(err.trim()).toBe(`Port ${holder.port} on 127.0.0.1 is busy: stop what uses it, or set TANDORO_PORT.`);
+      expect(err.trim()).toBe(
+        `Port ${holder.port} on 127.0.0.1 is busy: stop what uses it, or give ${given} another port.`,
+      );
     } finally {
       await holder.release();
     }
@@ -91,6 +106,21 @@ describe('a setting that cannot work stops the start in one line, before any bui
   });
 });
 
+test('`npm run build -- --port N` builds for port N', async () => {
+  const { out } = await new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(__dirname, 'build_web.js'), '--port', '20101'], {
+      env: { ...process.env, TANDORO_APP_DIR: path.join(dir, 'app'), TANDORO_SITE_URL: '' },
+    });
+    let printed = '';
+    child.stdout.on('data', (chunk) => {
+      printed += chunk;
+      if (printed.includes('Building')) child.kill();
+    });
+    child.on('close', () => resolve({ out: printed }));
+  });
+  expect(out).toMatch(/^Building the web app for http:\/\/127\.0\.0\.1:20101 /);
+});
+
 describe('the address the web app is built for', () => {
   test.each([
     [{ host: '127.0.0.1', port: 8080 }, {}, 'http://127.0.0.1:8080'],
@@ -98,6 +128,14 @@ describe('the address the web app is built for', () => {
     [{ host: 'localhost', port: 8080 }, { TANDORO_SITE_URL: 'https://tienda.example.pe' }, 'https://tienda.example.pe'],
   ])('%p with %p is %s', (config, env, url) => {
     expect(siteUrlFor(config, env)).toBe(url);
+  });
+
+  test.each([
+    [{}, 'http://127.0.0.1:8080', path.join('dist', '127.0.0.1-8080')],
+    [{}, 'http://[::1]:8081', path.join('dist', '---1--8081')],
+    [{ TANDORO_APP_DIR: 'elsewhere' }, 'http://127.0.0.1:8080', 'dist'],
+  ])('with %p the build for %s is kept in %s', (env, url, folder) => {
+    expect(appDirFor({ appDir: 'dist' }, url, env)).toBe(folder);
   });
 
   test("every interface builds for this machine's address on the local network", () => {

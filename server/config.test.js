@@ -60,7 +60,9 @@ test('a busy port is said in one line', async () => {
       timeout: 20_000,
     });
     expect(run.status).toBe(1);
-    expect(run.stderr.trim().split('\n')).toEqual([`Port ${port} is busy: stop what uses it, or set TANDORO_PORT.`]);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      `Port ${port} on 127.0.0.1 is busy: stop what uses it, or give TANDORO_PORT another port.`,
+    ]);
   } finally {
     blocker.close();
   }

@@ -3,26 +3,30 @@
 
 // Read when libuv's thread pool first starts: room for file reads beside the password hashes.
 process.env.UV_THREADPOOL_SIZE ??= '8';
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { buildServer } = require('./app');
-const { ConfigError, loadConfig, parseFlags } = require('./config');
+const { ConfigError } = require('./config');
 const { openDatabase } = require('./db');
-const { connectionCap, openFilesLimit } = require('./limits');
+const { appDirFor, busyPort, readSettings } = require('./settings');
+const { siteUrlFor } = require('./storefront_address');
 const { storageProblem } = require('./writable');
 
+/** What `--reset` does to the database at `dbPath`, in the line it prints. @param {string} dbPath */
+function resetLine(dbPath) {
+  return fs.existsSync(dbPath)
+    ? `Starting again from a fresh seed: removed ${dbPath}`
+    : `Starting from a fresh seed: there was no database at ${dbPath} to remove`;
+}
+
 async function main() {
-  const args = parseFlags(process.argv.slice(2));
-  const config = loadConfig();
-  if (args.port !== undefined) config.port = args.port;
-  if (args.db !== undefined) config.dbPath = args.db;
-  // Every connection is an open file: the cap stays below what this process may open.
-  config.maxConnections = connectionCap(
-    config.maxConnections,
-    Boolean(process.env.TANDORO_MAX_CONNECTIONS),
-    openFilesLimit(),
-  );
+  const { config, flags: args, portFrom } = readSettings(process.argv.slice(2));
+  // The web app `npm start` builds for this address, unless TANDORO_APP_DIR names another.
+  config.appDir = appDirFor(config, siteUrlFor(config, {}));
   const problem = storageProblem(config, args.reset);
   if (problem) throw new ConfigError(problem);
-  if (args.reset) console.log(`Starting again from a fresh seed: removed ${config.dbPath}`);
+  if (args.reset) console.log(resetLine(config.dbPath));
   const db = await openDatabase({ ...config, reset: args.reset, extraProducts: args.extraProducts }).catch(
     (/** @type {Error} */ error) => {
       throw new ConfigError(`The database "${config.dbPath}" (TANDORO_DB or --db) cannot be used: ${error.message}.`);
@@ -36,6 +40,7 @@ async function main() {
     if (error?.code === 'ENOTFOUND' || error?.code === 'EADDRNOTAVAIL' || error?.code === 'EAI_AGAIN') {
       throw new ConfigError(`TANDORO_HOST "${config.host}" is no address of this machine to listen on.`);
     }
+    if (error?.code === 'EADDRINUSE') throw new ConfigError(busyPort(config.host, config.port, portFrom));
     throw error;
   });
   // The database is closed on the way out, so no -wal or -shm file is left beside it. Ctrl-C under
@@ -51,14 +56,15 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (!fs.existsSync(path.join(config.appDir, 'index.html'))) {
+    console.log(`No web app in ${config.appDir} yet: \`npm run build\` makes it (\`npm start\` builds and serves it).`);
+  }
   console.log(`Tandoro storefront at ${address}`);
   console.log(`Demo login: ${config.demoEmail} / ${config.demoPassword}`);
 }
 
 main().catch((error) => {
-  if (error?.code === 'EADDRINUSE')
-    console.error(`Port ${error.port} is busy: stop what uses it, or set TANDORO_PORT.`);
-  else if (error instanceof ConfigError) console.error(error.message);
+  if (error instanceof ConfigError) console.error(error.message);
   else console.error(error);
   process.exit(1);
 });

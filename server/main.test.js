@@ -7,11 +7,11 @@ const path = require('node:path');
 
 const { reserveFreePort } = require('../scripts/port_probe');
 
-/** @param {string} dir */
-async function startStorefront(dir) {
+/** @param {string} dir @param {string[]} [args] */
+async function startStorefront(dir, args = []) {
   const free = await reserveFreePort('127.0.0.1', 19400);
   await free.release();
-  const child = spawn(process.execPath, [path.join(__dirname, 'main.js')], {
+  const child = spawn(process.execPath, [path.join(__dirname, 'main.js'), ...args], {
     env: {
       ...process.env,
       TANDORO_PORT: String(free.port),
@@ -24,14 +24,14 @@ async function startStorefront(dir) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
-  await new Promise((resolve) => {
-    let out = '';
+  const out = await new Promise((resolve) => {
+    let printed = '';
     child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Tandoro storefront at')) resolve(undefined);
+      printed += chunk;
+      if (/Demo login[^\n]*\n/.test(printed)) resolve(printed);
     });
   });
-  return { child, exited, base: `http://127.0.0.1:${free.port}` };
+  return { child, exited, out: /** @type {string} */ (out), base: `http://127.0.0.1:${free.port}` };
 }
 
 test.each([
@@ -52,6 +52,31 @@ test.each([
         .filter((name) => name.startsWith('tienda.sqlite'))
         .sort(),
     ).toEqual(['tienda.sqlite']);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('without a web app it says where one is missing and how to make it; --reset says what it removed', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-main-'));
+  try {
+    const db = path.join(dir, 'tienda.sqlite');
+    const first = await startStorefront(dir, ['--reset']);
+    first.child.kill('SIGTERM');
+    await first.exited;
+    expect(first.out.split('\n')).toEqual([
+      `Starting from a fresh seed: there was no database at ${db} to remove`,
+      `No web app in ${path.join(dir, 'sin-app')} yet: \`npm run build\` makes it (\`npm start\` builds and serves it).`,
+      expect.stringMatching(/^Tandoro storefront at http:/),
+      expect.stringMatching(/^Demo login: /),
+      '',
+    ]);
+    const second = await startStorefront(dir, ['--reset']);
+    second.child.kill('SIGTERM');
+    await second.exited;
+    expect(second.out).toMatch(
+      new RegExp(`^Starting again from a fresh seed: removed ${db.replace(/[.\\/]/g, '\\$&')}\n`),
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
