@@ -48,6 +48,13 @@ function hashTree(target, hash) {
   }
 }
 
+/** What a build for `siteUrl` is made of: the address and every input file. @param {string} siteUrl */
+function buildStamp(siteUrl) {
+  const hash = crypto.createHash('sha256').update(siteUrl);
+  for (const input of INPUTS) hashTree(path.join(root, input), hash);
+  return hash.digest('hex');
+}
+
 /**
  * The web app for `siteUrl` into `outDir`, unless the build there is already of the same inputs.
  * `onStart` is called when a build really starts, `onProgress` every ten seconds of it.
@@ -55,9 +62,7 @@ function hashTree(target, hash) {
  * @returns {Promise<boolean>} whether a new build was made
  */
 async function buildWeb({ siteUrl, outDir, onStart, onProgress }) {
-  const hash = crypto.createHash('sha256').update(siteUrl);
-  for (const input of INPUTS) hashTree(path.join(root, input), hash);
-  const stamp = hash.digest('hex');
+  const stamp = buildStamp(siteUrl);
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
   onStart?.();
@@ -83,6 +88,18 @@ async function buildWeb({ siteUrl, outDir, onStart, onProgress }) {
   return true;
 }
 
+/** How long a stopped bundler may take to wind down before it is ended. */
+const STOP_GRACE_MS = 1000;
+
+/** @param {number} group @param {NodeJS.Signals} signal */
+function signalGroup(group, signal) {
+  try {
+    process.kill(group, signal);
+  } catch {
+    // Gone already.
+  }
+}
+
 /**
  * Runs `expo export` for one platform with the bundler settings every export shares.
  * @param {{ platform: string, outDir: string, cwd?: string, env?: Record<string, string> }} options
@@ -101,11 +118,14 @@ function expoExport({ platform, outDir, cwd = root, env = {} }) {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     // A start stopped mid-build (Ctrl-C, or a SIGTERM) stops the bundler too, instead of leaving it
-    // running on its own.
+    // running on its own; one that takes longer than a second to wind down is ended.
     /** @param {NodeJS.Signals} signal */
     const stop = (signal) => {
-      if (child.pid) process.kill(-child.pid, signal);
       process.exitCode = 1;
+      if (!child.pid) return;
+      const group = -child.pid;
+      signalGroup(group, signal);
+      setTimeout(() => signalGroup(group, 'SIGKILL'), STOP_GRACE_MS).unref();
     };
     const signals = /** @type {const} */ (['SIGINT', 'SIGTERM']);
     for (const signal of signals) process.on(signal, stop);
@@ -135,7 +155,7 @@ async function buildForStorefront(config, siteUrl) {
   return outDir;
 }
 
-module.exports = { buildForStorefront, buildWeb, expoExport };
+module.exports = { buildForStorefront, buildStamp, buildWeb, expoExport };
 
 // `npm run build`: the web app alone, for the storefront that `npm start` runs (or TANDORO_SITE_URL).
 if (require.main === module) {

@@ -10,7 +10,19 @@ const { buildForStorefront } = require('./build_web');
 const { listenProblem } = require('./port_probe');
 const { siteUrlFor, urlHost } = require('../server/storefront_address');
 
+/**
+ * A start whose parent went away without passing a stop on (npm killed outright, a closed
+ * terminal) stops as if told to, instead of holding the port on its own.
+ */
+function stopWhenOrphaned() {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+  }, 500).unref();
+}
+
 async function main() {
+  stopWhenOrphaned();
   // Flags and settings are checked before minutes of building, not after them.
   const { config, flags, portFrom } = readSettings(process.argv.slice(2));
   const problem = (await listenProblem(config.host, config.port, portFrom)) ?? storageProblem(config, flags.reset);

@@ -135,7 +135,7 @@ describe('the address the web app is built for', () => {
     [{}, 'http://[::1]:8081', path.join('dist', '---1--8081')],
     [{ TANDORO_APP_DIR: 'elsewhere' }, 'http://127.0.0.1:8080', 'dist'],
   ])('with %p the build for %s is kept in %s', (env, url, folder) => {
-    expect(appDirFor({ appDir: 'dist' }, url, env)).toBe(folder);
+    expect(appDirFor({ appDir: 'dist' }, url, /** @type {NodeJS.ProcessEnv} */ (env))).toBe(folder);
   });
 
   test("every interface builds for this machine's address on the local network", () => {
