@@ -16,4 +16,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// `npm run dev`: the storefront's paths are passed on to the development storefront.
+const devStorefront = process.env.TANDORO_DEV_STOREFRONT;
+if (devStorefront) {
+  const { storefrontProxy } = require('./scripts/dev_proxy');
+  const proxy = storefrontProxy(devStorefront);
+  const enhance = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) => {
+    const inner = enhance ? enhance(middleware, server) : middleware;
+    return (request, response, next) => proxy(request, response, () => inner(request, response, next));
+  };
+}
+
 module.exports = config;

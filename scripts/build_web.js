@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { precompressTree } = require('./precompress');
+const { stopGroup } = require('./processes');
 const { prerenderPages } = require('./prerender');
 const { writeInstallableShop } = require('./service_worker');
 const { appDirFor } = require('../server/settings');
@@ -88,18 +89,6 @@ async function buildWeb({ siteUrl, outDir, onStart, onProgress }) {
   return true;
 }
 
-/** How long a stopped bundler may take to wind down before it is ended. */
-const STOP_GRACE_MS = 1000;
-
-/** @param {number} group @param {NodeJS.Signals} signal */
-function signalGroup(group, signal) {
-  try {
-    process.kill(group, signal);
-  } catch {
-    // Gone already.
-  }
-}
-
 /**
  * Runs `expo export` for one platform with the bundler settings every export shares.
  * @param {{ platform: string, outDir: string, cwd?: string, env?: Record<string, string> }} options
@@ -122,10 +111,7 @@ function expoExport({ platform, outDir, cwd = root, env = {} }) {
     /** @param {NodeJS.Signals} signal */
     const stop = (signal) => {
       process.exitCode = 1;
-      if (!child.pid) return;
-      const group = -child.pid;
-      signalGroup(group, signal);
-      setTimeout(() => signalGroup(group, 'SIGKILL'), STOP_GRACE_MS).unref();
+      if (child.pid) stopGroup(child.pid, signal);
     };
     const signals = /** @type {const} */ (['SIGINT', 'SIGTERM']);
     for (const signal of signals) process.on(signal, stop);

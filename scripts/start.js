@@ -8,18 +8,8 @@ const { readSettings } = require('../server/settings');
 const { storageProblem } = require('../server/writable');
 const { buildForStorefront } = require('./build_web');
 const { listenProblem } = require('./port_probe');
+const { stopWhenOrphaned } = require('./processes');
 const { siteUrlFor, urlHost } = require('../server/storefront_address');
-
-/**
- * A start whose parent went away without passing a stop on (npm killed outright, a closed
- * terminal) stops as if told to, instead of holding the port on its own.
- */
-function stopWhenOrphaned() {
-  const parent = process.ppid;
-  setInterval(() => {
-    if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
-  }, 500).unref();
-}
 
 async function main() {
   stopWhenOrphaned();
