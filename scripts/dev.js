@@ -56,22 +56,25 @@ async function main() {
     }
   });
 
-  let stopping = false;
-  /** @param {NodeJS.Signals} signal */
-  const stop = (signal) => {
-    if (stopping) return;
-    stopping = true;
+  /** Set by the first stop: asked for (a signal), or a child that ended on its own (its status). */
+  let stopped = /** @type {{ asked: boolean, status: number } | undefined} */ (undefined);
+  /** @param {NodeJS.Signals} signal @param {{ asked: boolean, status: number }} why */
+  const stop = (signal, why) => {
+    if (stopped) return;
+    stopped = why;
     if (bundler.pid) stopGroup(bundler.pid, signal);
     storefront.kill(signal);
   };
-  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => stop(signal));
-  // One of the two ending on its own ends the other: half a loop is no loop.
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+    process.on(signal, () => stop(signal, { asked: true, status: 0 }));
+  }
+  // One of the two ending on its own ends the other, and the loop fails: half a loop is no loop.
   let running = 2;
   for (const child of [storefront, bundler]) {
     child.on('exit', (code) => {
-      stop('SIGTERM');
+      stop('SIGTERM', { asked: false, status: code || 1 });
       running -= 1;
-      if (running === 0) process.exit(stopping && code === null ? 0 : (code ?? 0));
+      if (running === 0) process.exit(stopped?.status ?? 1);
     });
   }
 }
