@@ -5,7 +5,7 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 
-const { startStack } = require('./harness');
+const { openApp, startStack } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -154,11 +154,32 @@ test('what a customer typed into the drawn sign-in form survives the takeover', 
 });
 
 test("the app's own file runs module by module in short tasks", async () => {
-  const { page, errors } = await stack.newPage('/login');
-  // Hundreds of modules, the frameworks' included, ran through the slicing and not in one go; a
-  // new bundler whose runtime no longer offers what it leans on makes this zero.
-  const sliced = await page.evaluate(() => /** @type {any} */ (window).__tandoroSlicedModules ?? 0);
+  const context = await stack.newContext({ viewport: { width: 390, height: 844 } });
+  // Every module the slicing runs goes through the runtime's `__r`: counted here, as it is set.
+  await context.addInitScript(() => {
+    let run = /** @type {((id: number) => unknown) | undefined} */ (undefined);
+    const counted = { modules: 0 };
+    Object.defineProperty(window, '__modulesRun', { value: counted });
+    Object.defineProperty(window, '__r', {
+      configurable: true,
+      get: () =>
+        run &&
+        ((/** @type {number} */ id) => {
+          counted.modules += 1;
+          return run?.(id);
+        }),
+      set: (value) => {
+        run = value;
+      },
+    });
+  });
+  const page = await context.newPage();
+  const errors = /** @type {string[]} */ ([]);
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page, `${stack.siteUrl}/login`);
+  // Hundreds of modules, the frameworks' included, ran through the slicing and not in one go.
+  const sliced = await page.evaluate(() => /** @type {any} */ (window).__modulesRun.modules);
   assert.ok(sliced > 100, `${sliced} modules ran through the slicing`);
   assert.deepEqual(errors, []);
-  await page.context().close();
+  await context.close();
 });

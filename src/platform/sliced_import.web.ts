@@ -2,7 +2,8 @@
 // input while the app starts. This leans on the bundler's runtime: the page notes each module's
 // dependencies as the runtime defines it (server/page_scripts.js), the runtime fetches a file
 // through `__loadBundleAsync`, and `__r` runs a module. Where any of that is missing the app
-// starts as it would without it, in one task; a browser test checks that the slicing happens.
+// starts as it would without it, in one task. scripts/bundler_runtime.test.js runs it against a
+// tiny export, so a bundler that changes any of this fails the unit tests.
 
 /**
  * A module's dependencies as the runtime keeps them: a list, or for a module with lazy imports an
@@ -24,8 +25,6 @@ type Runtime = {
   __tandoroModules?: Map<number, Dependencies | undefined>;
   __loadBundleAsync?: (path: string) => Promise<void>;
   __r?: (id: number) => unknown;
-  /** How many modules ran through the slicing: the browser tests' sign that it works. */
-  __tandoroSlicedModules?: number;
 };
 
 const runtime = globalThis as typeof globalThis & Runtime;
@@ -111,7 +110,6 @@ async function runInSlices(
   run: (id: number) => unknown,
 ) {
   const order = evaluationOrder(target, (id) => (modules.has(id) ? entriesOf(modules.get(id)) : undefined));
-  runtime.__tandoroSlicedModules = (runtime.__tandoroSlicedModules ?? 0) + order.length;
   let next = 0;
   while (next < order.length) {
     const start = performance.now();
