@@ -242,4 +242,4 @@ async function prerenderPages({ siteUrl, outDir }) {
   }
 }
 
-module.exports = { prerenderPages };
+module.exports = { pageHtml, pageMeta, prerenderPages };

@@ -1,0 +1,88 @@
+// @ts-check
+// The rewriting of the exported page into each address's drawn page: its title, tags, styles and
+// inline scripts, the drawn screen in its root, and when its scripts are asked for.
+const { AFTER_PAINT_LOADER, EARLY_TAP_RECORDER, HELD, MODULE_RECORDER } = require('../server/page_scripts');
+const { pageHtml, pageMeta } = require('./prerender');
+
+/** The export's page, as the bundler writes it. */
+const SHELL =
+  '<!doctype html><html><head><title>Tandoro</title></head><body><div id="root"></div>' +
+  '<script src="/_expo/static/js/web/main-1.js" defer></script></body></html>';
+
+/** @type {import('../src/shell/page_render').RenderedPage} */
+const PAGE = {
+  title: 'Gavetas & Cajas <nuevas> · Tandoro',
+  description: 'Gavetas "metálicas" & más',
+  body: '<h1>Gavetas</h1>',
+  styleId: 'react-native-stylesheet',
+  css: '.r-1{color:red}',
+  fontCss: '@font-face{}',
+  fonts: ['/assets/icons.ttf'],
+};
+const SCRIPTS = ['/_expo/static/js/web/main-1.js', '/_expo/static/js/web/deferred-2.js'];
+
+describe('a drawn page', () => {
+  test('carries its title escaped, its styles, fonts and inline scripts, and the screen in its root', () => {
+    const html = pageHtml(SHELL, PAGE, { scripts: SCRIPTS, waitsForApp: false, meta: '<meta name="x" />' });
+    expect(html).toContain('<title>Gavetas &amp; Cajas &lt;nuevas&gt; · Tandoro</title>');
+    expect(html).toContain(
+      '<meta name="x" /><style>@font-face{}</style><style id="react-native-stylesheet">.r-1{color:red}</style>',
+    );
+    expect(html).toContain('<link rel="preload" as="font" type="font/ttf" href="/assets/icons.ttf" crossorigin>');
+    expect(html).toContain(`<script>${MODULE_RECORDER}</script><script>${EARLY_TAP_RECORDER}</script></head>`);
+    expect(html).toContain('<div id="root"><h1>Gavetas</h1></div>');
+  });
+
+  test('drawn in full, it holds its scripts until it is painted, the other screens fetched meanwhile', () => {
+    const html = pageHtml(SHELL, PAGE, { scripts: SCRIPTS, waitsForApp: false, meta: '' });
+    expect(html).not.toContain('defer></script>');
+    expect(html).toContain(`<script type="text/plain" ${HELD} src="${SCRIPTS[0]}"></script>`);
+    expect(html).toContain(`<script type="text/plain" ${HELD} data-preload src="${SCRIPTS[1]}"></script>`);
+    expect(html.endsWith(`<script>${AFTER_PAINT_LOADER}</script></body></html>`)).toBe(true);
+    expect(html).not.toContain('rel="preload" as="script"');
+  });
+
+  test('waiting for the app, it asks for its scripts at once', () => {
+    const html = pageHtml(SHELL, PAGE, { scripts: SCRIPTS, waitsForApp: true, meta: '' });
+    expect(html).toContain(`<script src="${SCRIPTS[0]}" defer></script>`);
+    for (const src of SCRIPTS) expect(html).toContain(`<link rel="preload" as="script" href="${src}">`);
+    expect(html).not.toContain(HELD);
+  });
+
+  test.each([
+    ['no empty root', SHELL.replace('<div id="root"></div>', ''), true],
+    ['no deferred scripts', SHELL.replace(' defer', ''), false],
+  ])('an export page with %s stops the build', (_, shell, waitsForApp) => {
+    expect(() => pageHtml(shell, PAGE, { scripts: SCRIPTS, waitsForApp, meta: '' })).toThrow(
+      /The web build's index.html has/,
+    );
+  });
+
+  test('a page body holding "$&" or "$1" is drawn as written', () => {
+    const body = '<p>S/ 5 $& $1 $$</p>';
+    expect(pageHtml(SHELL, { ...PAGE, body }, { scripts: SCRIPTS, waitsForApp: true, meta: '' })).toContain(
+      `<div id="root">${body}</div>`,
+    );
+  });
+});
+
+describe("a drawn page's tags", () => {
+  test('escape their texts, and give a canonical address only to an address without an id', () => {
+    const meta = pageMeta(PAGE, 'https://tienda.pe', '/productos');
+    expect(meta).toContain('<meta name="description" content="Gavetas &quot;metálicas&quot; &amp; más" />');
+    expect(meta).toContain('<link rel="canonical" href="https://tienda.pe/productos" />');
+    expect(meta).toContain('<meta property="og:image" content="https://tienda.pe/img/3.png" />');
+    expect(pageMeta(PAGE, 'https://tienda.pe', '/productos/categoria/:id')).not.toContain('canonical');
+  });
+
+  test('the company data cannot end its element', () => {
+    const meta = pageMeta(
+      { ...PAGE, organization: { name: '</script><script>alert(1)</script>' } },
+      'https://t.pe',
+      '/contacto',
+    );
+    expect(meta).toContain(
+      '<script type="application/ld+json">{"name":"\\u003c/script>\\u003cscript>alert(1)\\u003c/script>"}</script>',
+    );
+  });
+});
