@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { type GestureResponderEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/category_model';
 import {
@@ -16,8 +16,7 @@ import {
 } from '@/theme';
 
 import { Gradient } from './gradient';
-import { staysInApp } from './link_press';
-import { linkProps } from './pressable_surface';
+import { linkPress } from './link_press';
 
 /** A category of the catalogue: a link to its products' address, which the app opens on top. */
 export const CategoryCard = memo(function CategoryCard({
@@ -34,10 +33,7 @@ export const CategoryCard = memo(function CategoryCard({
   return (
     <View style={styles.shape}>
       <Pressable
-        {...linkProps(href, false)}
-        onPress={(event: GestureResponderEvent) => {
-          if (staysInApp(event)) onTap();
-        }}
+        {...linkPress(href, false, onTap)}
         accessibilityRole="link"
         android_ripple={{ color: colors.whiteA25 }}
         style={styles.fill}

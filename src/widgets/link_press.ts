@@ -1,6 +1,7 @@
-import type { GestureResponderEvent } from 'react-native';
+/** What a pressable takes to lead somewhere. */
+export type LinkPress = { href?: string; hrefAttrs?: { target: string; rel: string }; onPress: () => void };
 
-/** Phones have no links to open elsewhere: every press on one stays in the app. */
-export function staysInApp(_event: GestureResponderEvent | undefined): boolean {
-  return true;
+/** Phones have no links: a press on one is the app's to follow. */
+export function linkPress(_href: string | undefined, _external: boolean, onPress: () => void): LinkPress {
+  return { onPress };
 }

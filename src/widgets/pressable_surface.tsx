@@ -1,16 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import {
-  Animated,
-  type GestureResponderEvent,
-  Platform,
-  Pressable,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, PRESS_TINT_ON_BLUE } from '@/theme';
 
-import { staysInApp } from './link_press';
+import { linkPress } from './link_press';
 
 /**
  * How a press shows: the surface fades a little, shrinks a little under the finger, or, on the
@@ -64,10 +57,7 @@ export function PressableSurface({
     Animated.timing(scale, { toValue: pressed ? SHRUNK : 1, duration: SHRINK_MS, useNativeDriver: true }).start();
   const surface = (
     <Pressable
-      {...linkProps(href, external)}
-      onPress={(event: GestureResponderEvent) => {
-        if (href === undefined || staysInApp(event)) onPress();
-      }}
+      {...linkPress(href, external, onPress)}
       onPressIn={() => shrink(true)}
       onPressOut={() => shrink(false)}
       disabled={disabled}
@@ -88,10 +78,4 @@ export function PressableSurface({
   );
   if (feedback !== 'shrink') return surface;
   return <Animated.View style={{ transform: [{ scale }] }}>{surface}</Animated.View>;
-}
-
-/** What makes a surface an anchor on the web (react-native-web draws a View with an href as one). */
-export function linkProps(href: string | undefined, external: boolean): object {
-  if (Platform.OS !== 'web' || href === undefined) return {};
-  return external ? { href, hrefAttrs: { target: '_blank', rel: 'noopener' } } : { href };
 }
