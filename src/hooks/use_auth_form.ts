@@ -1,4 +1,4 @@
-import { createRef, type RefObject, useEffect, useRef, useState } from 'react';
+import { createRef, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useCloseSignal } from '@/hooks/use_close_signal';
@@ -45,10 +45,10 @@ export function useForm<K extends string, R>(
   // What a submit sends: a tap made before the app took the page over is acted on before the
   // typed text it goes with has been drawn again.
   const latest = useRef(values);
-  const change = (next: Partial<Record<K, string>>) => {
+  const change = useCallback((next: Partial<Record<K, string>>) => {
     latest.current = { ...latest.current, ...next };
     setValues(latest.current);
-  };
+  }, []);
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   const [busy, setBusy] = useState(false);
   const fields = useRef<Record<K, RefObject<TextInput | null>>>(null);
@@ -65,10 +65,8 @@ export function useForm<K extends string, R>(
       const value = valueTypedAhead(input.current);
       return value === undefined ? [] : [[key, value]];
     });
-    if (typed.length === 0) return;
-    latest.current = { ...latest.current, ...Object.fromEntries(typed) };
-    setValues(latest.current);
-  }, []);
+    if (typed.length > 0) change(Object.fromEntries(typed));
+  }, [change]);
 
   const refuse = (key: K, message: string | undefined) => {
     setErrors({ [key]: message } as Partial<Record<K, string>>);
