@@ -99,9 +99,11 @@ export function orderableLines(lines: readonly CartItem[]): CartItem[] {
   return lines.filter((line) => !line.withdrawn);
 }
 
+const lineCentimos = (line: CartItem) => line.qty * toCentimos(line.product.precio);
+
 /** What a line comes to as shown: its units times the price in céntimos. */
 export function lineAmount(line: CartItem): number {
-  return (line.qty * toCentimos(line.product.precio)) / 100;
+  return lineCentimos(line) / 100;
 }
 
 /**
@@ -109,7 +111,7 @@ export function lineAmount(line: CartItem): number {
  * half up once to a whole céntimo, the total their sum, so the figures on every screen add up.
  */
 export function shownTotals(lines: readonly CartItem[]): ShownTotals {
-  const subtotal = orderableLines(lines).reduce((sum, line) => sum + line.qty * toCentimos(line.product.precio), 0);
+  const subtotal = orderableLines(lines).reduce((sum, line) => sum + lineCentimos(line), 0);
   const igv = percentOfCentimos(subtotal, IGV_PERCENT);
   return { subtotal: subtotal / 100, igv: igv / 100, total: (subtotal + igv) / 100 };
 }
