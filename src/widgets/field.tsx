@@ -121,7 +121,6 @@ const styles = StyleSheet.create({
     minHeight: size.control,
   },
   boxError: { borderColor: colors.danger },
-
   input: {
     flex: 1,
     fontSize: fontSize.md,
