@@ -7,6 +7,7 @@ const { spawn } = require('node:child_process');
 
 const { ConfigError, wholeSetting } = require('../server/config');
 const { readSettings } = require('../server/settings');
+const { urlHost } = require('../server/storefront_address');
 const { storageProblem } = require('../server/writable');
 const { listenProblem } = require('./port_probe');
 const { stopGroup, stopWhenOrphaned } = require('./processes');
@@ -43,7 +44,7 @@ async function main() {
       BROWSER: 'none',
       // The app's storefront is the bundler's own origin; the bundler passes its paths on.
       TANDORO_SITE_URL: appUrl,
-      TANDORO_DEV_STOREFRONT: `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`,
+      TANDORO_DEV_STOREFRONT: `http://${urlHost(config.host)}:${config.port}`,
     },
     // A group of its own, so that stopping it reaches the bundler that npx starts.
     detached: true,
