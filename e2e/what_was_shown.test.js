@@ -128,6 +128,11 @@ for (const width of [390, 1280]) {
       await openApp(page, `${stack.siteUrl}/pedidos/${placed.id_pedido}`);
       await shown(page.getByText('S/ 0.95', { exact: true })).waitFor();
       assert.ok(await shown(page.getByText('S/ 6.20', { exact: true })).isVisible());
+      // The hand-off again, later, from the stored order: the same figures.
+      await shown(page.getByRole('button', { name: 'Enviar por WhatsApp' })).click();
+      await page.waitForFunction(() => /** @type {any} */ (window).__opened.length > 0);
+      const [link] = await page.evaluate(() => /** @type {any} */ (window).__opened);
+      assert.match(decodeURIComponent(link.split('?text=')[1]), /IGV \(18%\): S\/ 0\.95\nTotal: S\/ 6\.20\n$/);
       assert.deepEqual(errors, []);
     } finally {
       stack.db.prepare('UPDATE productos SET precio = ? WHERE id = ?').run(product.precio, product.id);
@@ -147,6 +152,10 @@ for (const width of [390, 1280]) {
     await stack.signIn(page, 'demo@tandoro.pe', 'demo1234');
     await openApp(page, `${stack.siteUrl}/carrito`);
     await shown(page.getByText('Tu carrito está vacío')).waitFor();
+    await shown(page.getByRole('button', { name: 'Ver productos' })).click();
+    await page.waitForFunction(() => location.pathname === '/productos');
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/carrito');
     assert.deepEqual(errors, []);
   });
 
