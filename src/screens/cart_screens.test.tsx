@@ -119,7 +119,7 @@ describe('cart screen', () => {
     fireEvent.press(await screen.findByText('Eliminar'));
     expect(await screen.findByText('Tu carrito está vacío')).toBeTruthy();
     expect(screen.queryByText('Crear pedido')).toBeNull();
-    expect(screen.getByText('Eliminado: Lector')).toBeTruthy();
+    expect(await screen.findByText('Eliminado: Lector')).toBeTruthy();
   });
 });
 
@@ -197,7 +197,8 @@ describe('order flow', () => {
     const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
     fireEvent.press(screen.getByLabelText('Crear pedido'));
     expect(await screen.findByText('Enviar pedido por WhatsApp')).toBeTruthy();
-    expect(screen.getAllByText('Pedido creado ✅  #57')).toHaveLength(2);
+    // The sheet's title and the message bar, which draws after the screen's own change.
+    await waitFor(() => expect(screen.getAllByText('Pedido creado ✅  #57')).toHaveLength(2));
     expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
     expect(CartService.totalCount()).toBe(0);
     const message = filledCartMessage(57);
@@ -216,7 +217,7 @@ describe('order flow', () => {
     fireEvent.press(screen.getByLabelText('Crear pedido'));
     fireEvent.press(await screen.findByText('Más tarde'));
     await waitFor(() => expect(app.routeNames()).toEqual(['pedidos']));
-    expect(screen.getByText('Pedido creado ✅  #0')).toBeTruthy();
+    expect(await screen.findByText('Pedido creado ✅  #0')).toBeTruthy();
     expect(opened).toEqual([]);
     expect(await screen.findByText('Aún no tienes pedidos')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Atrás'));
@@ -264,7 +265,7 @@ describe('order flow', () => {
     const app = renderApp([{ name: '/' }, { name: 'carrito' }]);
     fireEvent.press(screen.getByLabelText('Crear pedido'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/', '/login']));
-    expect(screen.getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeTruthy();
+    expect(await screen.findByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeTruthy();
     expect(AuthState.loggedIn.value).toBe(false);
     expect(CartService.totalCount()).toBe(3);
   });

@@ -91,7 +91,7 @@ describe('orders screen', () => {
     site.on('GET /api/pedidos', { status: 401, body: { message: 'No autenticado' } });
     const app = renderApp([{ name: '/' }, { name: 'pedidos' }]);
     await waitFor(() => expect(app.routeNames()).toEqual(['/', '/login']));
-    expect(screen.getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeTruthy();
+    expect(await screen.findByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeTruthy();
     expect(AuthState.loggedIn.value).toBe(false);
     expect(screen.queryByText('Reintentar')).toBeNull();
   });
