@@ -35,17 +35,21 @@ async function main() {
   );
   // Its pages are the built app's, which this loop does not use: only its own lines are passed on.
   storefront.stdout.on('data', (chunk) => process.stdout.write(String(chunk).replace(/^No web app in .*\n/m, '')));
+  /** @type {NodeJS.ProcessEnv} */
+  const bundlerEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    BROWSER: 'none',
+    // The app's storefront is the bundler's own origin; the bundler passes its paths on.
+    TANDORO_SITE_URL: appUrl,
+    TANDORO_DEV_STOREFRONT: `http://${urlHost(config.host)}:${config.port}`,
+  };
+  // The bundler stops watching files when CI is set, and this loop is there to watch them.
+  delete bundlerEnv.CI;
   const bundler = spawn('npx', ['expo', 'start', '--web', '--port', String(devPort), '--clear'], {
     cwd: path.join(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      BROWSER: 'none',
-      // The app's storefront is the bundler's own origin; the bundler passes its paths on.
-      TANDORO_SITE_URL: appUrl,
-      TANDORO_DEV_STOREFRONT: `http://${urlHost(config.host)}:${config.port}`,
-    },
+    env: bundlerEnv,
     // A group of its own, so that stopping it reaches the bundler that npx starts.
     detached: true,
   });
