@@ -13,7 +13,11 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/app_setup.js', '<rootDir>/test/captured_debug_log.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/patient_screens.js', '<rootDir>/test/settle_after_test.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/patient_screens.js',
+        '<rootDir>/test/settle_after_test.js',
+        '<rootDir>/test/fresh_reads.js',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@material/.*|react-native-paper|react-native-drawer-layout))',
       ],
@@ -25,7 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.js', '<rootDir>/scripts/**/*.test.js'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFiles: ['<rootDir>/test/node_setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/patient_tests.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/patient_tests.js', '<rootDir>/test/fresh_reads.js'],
       moduleNameMapper: {
         ...alias,
         '^expo-constants$': '<rootDir>/test/expo_constants.js',

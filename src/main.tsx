@@ -7,7 +7,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useOfflineNotice } from '@/hooks/connectivity';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
-import { KnownReadsProvider } from '@/hooks/known_reads';
 import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { TakeoverProvider } from '@/hooks/takeover';
 import { firstRoute, useBrowserHistory } from '@/navigation/browser_history';
@@ -129,25 +128,23 @@ const FIRST_DRAW_METRICS = {
 export function AppProviders({ drawnAhead = false, children }: { drawnAhead?: boolean; children: ReactNode }) {
   return (
     <TakeoverProvider drawnAhead={drawnAhead}>
-      <KnownReadsProvider>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
-          <KeyboardProvider>
-            <View style={styles.window}>
-              <WindowScrim />
-              <View style={styles.column}>
-                <SkipLink />
-                <UpdateNotice />
-                {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
-                <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
-                  {children}
-                </View>
-                <MessageBar />
-                <OverlayHost Overlay={PaperOverlay} />
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
+        <KeyboardProvider>
+          <View style={styles.window}>
+            <WindowScrim />
+            <View style={styles.column}>
+              <SkipLink />
+              <UpdateNotice />
+              {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
+              <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
+                {children}
               </View>
+              <MessageBar />
+              <OverlayHost Overlay={PaperOverlay} />
             </View>
-          </KeyboardProvider>
-        </SafeAreaProvider>
-      </KnownReadsProvider>
+          </View>
+        </KeyboardProvider>
+      </SafeAreaProvider>
     </TakeoverProvider>
   );
 }

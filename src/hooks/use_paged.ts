@@ -42,25 +42,51 @@ const start = <T>(key: string | null): Shown<T> => ({
   error: undefined,
 });
 
-/** The figures of a list not read yet. */
-function fresh(key: string | null) {
-  return { key, controller: null as AbortController | null, nextPage: 1, held: 0, hasMore: true, refreshWaits: false };
+/** The figures of a list not read yet, or of one whose first page is at hand. */
+function fresh<T>(key: string | null, first?: Page<T>) {
+  const held = first?.items.length ?? 0;
+  return {
+    key,
+    controller: null as AbortController | null,
+    nextPage: first ? first.page + 1 : 1,
+    held,
+    hasMore: first ? held < first.total : true,
+    refreshWaits: false,
+    /** Pulled to refresh: every page from then on is read anew, not taken from the visit's reads. */
+    again: false,
+  };
 }
+
+/** What a list whose first page is at hand shows. */
+const startedWith = <T>(key: string, first: Page<T>): Shown<T> => ({
+  ...start<T>(key),
+  items: first.items,
+  loading: false,
+  complete: first.items.length >= first.total,
+});
 
 /**
  * A list read page by page for as long as the component is shown, under `key` (null reads nothing).
  * One request at a time: two scroll events in one frame ask for one page, and a pull during a
  * page's load reads the list anew once that page has come. A closed component or a
  * new key ends the request under way, and its answer is dropped. A page that failed for want of a
- * network is asked for again when the network comes back.
+ * network is asked for again when the network comes back. `knownFirst` gives the first page when it
+ * is at hand (the visit's cache holds it, or the page came with it): the list draws it from its
+ * first render, and reads from the second page on. After a refresh every page is asked for `again`.
  */
 export function usePaged<T>(
   key: string | null,
-  loadPage: (page: number, signal: AbortSignal) => Promise<Page<T>>,
+  loadPage: (page: number, signal: AbortSignal, again: boolean) => Promise<Page<T>>,
+  { knownFirst }: { knownFirst?: () => Page<T> | undefined } = {},
 ): PagedRead<T> {
-  const [shown, setShown] = useState<Shown<T>>(() => start(key));
+  const [initialFirst] = useState(() => (key === null ? undefined : knownFirst?.()));
+  const [shown, setShown] = useState<Shown<T>>(() =>
+    key !== null && initialFirst ? startedWith(key, initialFirst) : start(key),
+  );
   // The figures every request reads and writes, apart from what is drawn.
-  const paging = useRef(fresh(key));
+  const paging = useRef(fresh(key, initialFirst));
+  // The key drawn from `knownFirst` at the first render reads nothing until asked for more.
+  const drawnKnown = useRef(initialFirst && key);
   const latestLoad = useRef(loadPage);
   useLayoutEffect(() => {
     latestLoad.current = loadPage;
@@ -93,7 +119,8 @@ export function usePaged<T>(
       read(true);
       return true;
     };
-    latestLoad.current(refresh ? 1 : state.nextPage, controller.signal).then(
+    if (refresh) state.again = true;
+    latestLoad.current(refresh ? 1 : state.nextPage, controller.signal, state.again).then(
       (page) => {
         if (ended()) return;
         state.held = (refresh ? 0 : state.held) + page.items.length;
@@ -123,8 +150,11 @@ export function usePaged<T>(
   }, []);
 
   useEffect(() => {
-    paging.current = fresh(key);
-    request(false);
+    if (drawnKnown.current !== key || key === null) {
+      paging.current = fresh(key);
+      request(false);
+    }
+    drawnKnown.current = undefined;
     return () => paging.current.controller?.abort();
   }, [key, request]);
 

@@ -1,7 +1,5 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { Category } from '@/models/category_model';
-
 import { documentTitle, linking, linkingConfig } from './linking';
 
 const pathOf = (routes: { name: string; params?: object }[]) =>
@@ -29,13 +27,6 @@ describe('addresses of the screens', () => {
   ])('%s ⇄ %s', (name, path, params) => {
     expect(pathOf([{ name, params }])).toBe(path);
     expect(focusedOf(path)).toEqual({ name, params });
-  });
-
-  test('the category handed over from the grid stays out of the address', () => {
-    const category = Category.fromJson({ id: 7, nombre: 'Impresoras' });
-    expect(
-      pathOf([{ name: '/' }, { name: '/productos' }, { name: 'productos_por_categoria', params: { id: 7, category } }]),
-    ).toBe('/productos/categoria/7');
   });
 
   test.each(['/productos/categoria/abc', '/productos/categoria/'])(

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Category } from '@/models/category_model';
-
 /**
  * The eight named routes come first, named by their addresses; the cart, the orders list and one
  * order, the password change and a category's products are named by role and get their addresses from the
@@ -23,11 +21,10 @@ export type RootStackParamList = {
   pedido: { id: number | string };
   cambiar_contrasena: undefined;
   /**
-   * `category` when opened from the grid; an address gives only the id: a whole number, or the
-   * address's own text where it is none (`abc`, `1.5`), which names no category and stays in the
-   * address as typed.
+   * A category's id: a whole number, or an address's own text where it is none (`abc`, `1.5`),
+   * which names no category and stays in the address as typed.
    */
-  productos_por_categoria: { id: number | string; category?: Category };
+  productos_por_categoria: { id: number | string };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -4,6 +4,9 @@ import { FlatList } from 'react-native';
 import type { HttpRequest } from '@/platform/http';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
+import { CATEGORIES } from '@/services/category_service';
+import { firstPagePath } from '@/services/product_service';
+import { readCache } from '@/services/read_cache';
 import { absUrl } from '@/services/site';
 
 import { FakeSite, type Reply } from '../../test/fake_site';
@@ -54,7 +57,7 @@ function openCategory() {
   return renderApp([
     { name: '/' },
     { name: '/productos' },
-    { name: 'productos_por_categoria', params: { id: category.id, category } },
+    { name: 'productos_por_categoria', params: { id: category.id } },
   ]);
 }
 
@@ -108,7 +111,7 @@ describe('products of a category', () => {
   test('30 products arrive 12, 24, 30 as the grid is scrolled, then nothing more is asked', async () => {
     serveCategory(30);
     openCategory();
-    expect(screen.getByLabelText('Cargando productos')).toBeTruthy();
+    expect(await screen.findByLabelText('Cargando productos')).toBeTruthy();
     await waitFor(() => expect(cards()).toHaveLength(12));
     scrollToEnd();
     await waitFor(() => expect(cards()).toHaveLength(24));
@@ -219,12 +222,22 @@ describe('products of a category', () => {
     expect(screen.queryByText(/Error cargando productos/)).toBeNull();
   });
 
-  test('opened with its category at hand, it reads no categories', async () => {
+  test('opened with the categories at hand, it reads no categories', async () => {
     serveCategory(1);
-    renderApp([{ name: 'productos_por_categoria', params: { id: category.id, category } }]);
+    readCache.seed(CATEGORIES, { categorias: [category] });
+    renderApp([{ name: 'productos_por_categoria', params: { id: category.id } }]);
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.getByText('Lectores')).toBeTruthy();
     expect(site.paths()).not.toContain('/api/categorias');
+  });
+
+  test('with the categories and the first page at hand, its first view shows them and reads nothing', () => {
+    readCache.seed(CATEGORIES, { categorias: [category] });
+    readCache.seed(firstPagePath(category.id), { total: 2, page: 1, items: [product(1), product(2)] });
+    renderApp([{ name: 'productos_por_categoria', params: { id: category.id } }]);
+    expect(cards()).toHaveLength(2);
+    expect(screen.getByText('Producto 2')).toBeTruthy();
+    expect(site.paths().filter((path) => path.startsWith('/api/productos') || path === CATEGORIES)).toEqual([]);
   });
 });
 

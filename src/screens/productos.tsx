@@ -19,9 +19,9 @@ import { Text } from '@/widgets/text';
 
 export function ProductosScreen() {
   const navigation = useAppNavigation();
-  // One read for the screen's whole life: no pull, no retry; a new visit reads again.
+  // One read for the screen's whole life: no pull, no retry; a new visit reads again once the one before is stale.
   const { remote: request } = useRemote(CATEGORIES, (signal) => CategoryService.fetchAll(signal), {
-    shared: true,
+    known: CategoryService.known,
   });
 
   const goHome = useCallback(() => resetToHome(navigation), [navigation]);
@@ -35,7 +35,7 @@ export function ProductosScreen() {
       body={
         <Body
           request={request}
-          onOpen={(category) => navigation.push('productos_por_categoria', { id: category.id, category })}
+          onOpen={(category) => navigation.push('productos_por_categoria', { id: category.id })}
         />
       }
     />

@@ -96,16 +96,14 @@ describe('ProductsService.fetch', () => {
   });
 });
 
-describe('reads started early for the screen an address opens', () => {
-  test('the first fetch of each takes over its early read; the next one reads anew', async () => {
+describe("reads through the visit's cache", () => {
+  const json = (body: string) => ({ status: 200, headers: { 'Content-Type': 'application/json' }, body });
+
+  test('a read started early is taken over, and a fresh value answers the next screen', async () => {
     site.answer(
-      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"categorias":[{"id":1,"nombre":"A"}]}' },
-      {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-        body: '{"total":1,"page":1,"items":[{"id":5,"nombre":"P","precio":2}]}',
-      },
-      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"categorias":[]}' },
+      json('{"categorias":[{"id":1,"nombre":"A"}]}'),
+      json('{"total":1,"page":1,"items":[{"id":5,"nombre":"P","precio":2}]}'),
+      json('{"total":1,"page":1,"items":[{"id":5,"nombre":"Q","precio":2}]}'),
     );
     // One after the other: the test server answers in the order requests arrive.
     prefetchJson(CATEGORIES);
@@ -113,12 +111,24 @@ describe('reads started early for the screen an address opens', () => {
     await expect(CategoryService.fetchAll()).resolves.toHaveLength(1);
     prefetchJson(firstPagePath(3));
     await expect(ProductsService.fetch(3, 1)).resolves.toMatchObject({ total: 1 });
+    await expect(CategoryService.fetchAll()).resolves.toHaveLength(1);
+    expect(CategoryService.known()).toMatchObject([{ id: 1, nombre: 'A' }]);
+    expect(ProductsService.knownFirstPage(3)?.items[0].nombre).toBe('P');
     expect(site.received.map((request) => request.path)).toEqual([
       '/api/categorias',
       '/api/productos?page=1&limit=12&categoria_id=3',
     ]);
-    await expect(CategoryService.fetchAll()).resolves.toEqual([]);
+    // A pull to refresh reads past what is kept.
+    await expect(ProductsService.fetch(3, 1, { again: true })).resolves.toMatchObject({ items: [{ nombre: 'Q' }] });
     expect(site.received).toHaveLength(3);
+  });
+
+  test('an answer that does not decode is not kept: "Reintentar" asks again', async () => {
+    site.answer(json('{"categorias":"no"}'), json('{"categorias":[{"id":2,"nombre":"B"}]}'));
+    await expect(CategoryService.fetchAll()).rejects.toThrow('La lista de categorías no es una lista');
+    expect(CategoryService.known()).toBeUndefined();
+    await expect(CategoryService.fetchAll()).resolves.toMatchObject([{ nombre: 'B' }]);
+    expect(site.received).toHaveLength(2);
   });
 
   test('a screen that closes stops waiting for the early read it took over', async () => {

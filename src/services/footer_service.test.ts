@@ -88,22 +88,24 @@ describe('FooterService.fetchFooter', () => {
 });
 
 describe('FooterService.prefetchFooter', () => {
-  test('the first fetch takes over the read started early; the next one reads anew', async () => {
-    site.answer(ok(JSON.stringify({ pie: { titulo: 'Temprano' } })), ok(JSON.stringify({ pie: { titulo: 'Nuevo' } })));
+  test('the first fetch takes over the read started early, and its value answers the next', async () => {
+    site.answer(ok(JSON.stringify({ pie: { titulo: 'Temprano' } })));
     FooterService.prefetchFooter();
     FooterService.prefetchFooter();
     await expect(FooterService.fetchFooter()).resolves.toMatchObject({ titulo: 'Temprano' });
+    await expect(FooterService.fetchFooter()).resolves.toMatchObject({ titulo: 'Temprano' });
+    expect(FooterService.known()).toMatchObject({ titulo: 'Temprano' });
     expect(site.received).toHaveLength(1);
-    await expect(FooterService.fetchFooter()).resolves.toMatchObject({ titulo: 'Nuevo' });
-    expect(site.received).toHaveLength(2);
   });
 
-  test('an early read that fails fails its taker, and only its taker', async () => {
+  test('an early read that fails unclaimed is dropped: the screen reads anew', async () => {
     site.answer({ status: 500, body: '{}' }, ok(JSON.stringify({ pie: { titulo: 'Luego' } })));
     FooterService.prefetchFooter();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await expect(FooterService.fetchFooter()).rejects.toThrow('HTTP 500');
+    // The failure is logged as the read ends; the next task finds it over.
+    while (logLines.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve));
     await expect(FooterService.fetchFooter()).resolves.toMatchObject({ titulo: 'Luego' });
+    expect(site.received).toHaveLength(2);
   });
 });
 

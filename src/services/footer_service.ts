@@ -5,34 +5,33 @@ import { http } from '@/platform/http';
 import { isJsonObject, readJson } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
 
-import { ACCEPT_JSON, getJson, READ_TIMEOUT_MS, siteUrl } from './site';
+import { readCache } from './read_cache';
+import { ACCEPT_JSON, getJson, knownDecoded, READ_TIMEOUT_MS, readDecoded, siteUrl } from './site';
 
 const log = (message: string) => debugLog('FooterService', message);
 
 /** The storefront's footer settings. */
 export const FOOTER = '/api/config_footer?seccion=pie';
 
-/** A read started before anyone asked, waiting for the first caller. */
-let early: Promise<FooterInfo> | undefined;
-
 export const FooterService = {
-  /** Starts a read ahead of the screen that shows it; the next fetchFooter takes that read over. */
+  /** Starts the footer's read ahead of the screen that shows it. */
   prefetchFooter(): void {
-    if (early) return;
-    early = readFooter();
-    // Whoever takes the read over handles its failure; until then it must not count as unhandled.
-    early.catch(() => {});
+    readCache.prefetch(FOOTER, readFooterJson);
   },
 
-  /** The footer; a read started early is taken over as it is (it has no signal to end it). */
+  /** The footer, read through the visit's cache of reads. */
   fetchFooter(signal?: AbortSignal): Promise<FooterInfo> {
-    const started = early;
-    early = undefined;
-    return started ?? readFooter(signal);
+    return readDecoded(FOOTER, decodeFooter, { signal, load: readFooterJson });
+  },
+
+  /** The footer as this visit holds it (or its page came with), while fresh. */
+  known(): FooterInfo | undefined {
+    return knownDecoded(FOOTER, decodeFooter);
   },
 };
 
-async function readFooter(signal?: AbortSignal): Promise<FooterInfo> {
+/** The footer section's answer as a JSON object; each way it can fail leaves its lines in the debug log. */
+async function readFooterJson(signal: AbortSignal): Promise<unknown> {
   const response = await http({
     method: 'GET',
     url: siteUrl(FOOTER),
@@ -46,15 +45,19 @@ async function readFooter(signal?: AbortSignal): Promise<FooterInfo> {
     throw new ServiceError(`HTTP ${response.status}`, response.status);
   }
   const body = decodeUtf8(response.bytes);
-  let json: unknown;
   try {
-    json = readJson(body);
+    const json = readJson(body);
     if (!isJsonObject(json)) throw new Error('la raíz no es un objeto');
+    return json;
   } catch (error) {
     log(`JSON inválido: ${error instanceof Error ? error.message : String(error)}`);
     log(`Body crudo: ${body}`);
     throw new ServiceError('Respuesta no es JSON');
   }
+}
+
+function decodeFooter(json: unknown): FooterInfo {
+  if (!isJsonObject(json)) throw new ServiceError('Respuesta no es JSON');
   if (isJsonObject(json.pie)) return FooterInfo.fromJson(json.pie);
   const data = json.data;
   if (Array.isArray(data) && data.length > 0 && isJsonObject(data[0])) return FooterInfo.fromJson(data[0]);

@@ -1,10 +1,11 @@
-import { AbortedError, displayText, ServiceError } from '@/platform/errors';
+import { displayText, ServiceError } from '@/platform/errors';
 import { http, type HttpResponse } from '@/platform/http';
 import { isJsonObject, readJson } from '@/platform/json';
 import { decodeUtf8 } from '@/platform/text_codec';
 import { settings } from '@/settings';
 
 import { AuthState } from './auth_state';
+import { type Load, readCache } from './read_cache';
 
 /** An address on the storefront site. */
 export function siteUrl(path: string): string {
@@ -16,41 +17,49 @@ export const ACCEPT_JSON = { Accept: 'application/json' } as const;
 /** How long a read of the storefront (and a sign-in, and an order, safe to send again) may take. */
 export const READ_TIMEOUT_MS = 20_000;
 
-export type ReadOptions = { timeoutMs?: number; signal?: AbortSignal };
-
-/** Reads started before anyone asked, by path, each waiting for its first caller. */
-const early = new Map<string, Promise<unknown>>();
+export type ReadOptions = { timeoutMs?: number; signal?: AbortSignal; again?: boolean };
 
 /**
- * Starts the read of a public JSON document ahead of the screen that will ask for it (the screen
- * an address opens, while the app still starts); that screen's getJson takes the read over.
+ * GET of a public JSON document through the visit's cache of reads (a fresh value, or the read under
+ * way, is shared): only 200 counts, and the body must be UTF-8 JSON. `again` reads past a kept value.
  */
+export function getJson(path: string, { timeoutMs, signal, again }: ReadOptions = {}): Promise<unknown> {
+  return readCache.read(path, (ended) => fetchJson(path, { timeoutMs, signal: ended }), { signal, again });
+}
+
+/** Starts the read of a public JSON document ahead of the screen that will ask for it. */
 export function prefetchJson(path: string): void {
-  if (early.has(path)) return;
-  const read = fetchJson(path, {});
-  // Whoever takes the read over handles its failure; until then it must not count as unhandled.
-  read.catch(() => {});
-  early.set(path, read);
+  readCache.prefetch(path, (signal) => fetchJson(path, { signal }));
 }
 
 /**
- * GET of a public JSON document: only 200 counts, and the body must be UTF-8 JSON. A read started
- * early is taken over; the caller's signal ends the wait for it as it would end a read of its own.
+ * A public document read through the cache and decoded; a value that does not decode is not kept,
+ * so the next read asks the storefront again. `load` reads it where the default GET does not do.
  */
-export function getJson(path: string, options: ReadOptions = {}): Promise<unknown> {
-  const started = early.get(path);
-  early.delete(path);
-  return started ? untilAborted(started, options.signal) : fetchJson(path, options);
+export async function readDecoded<T>(
+  path: string,
+  decode: (json: unknown) => T,
+  options: ReadOptions & { load?: Load } = {},
+): Promise<T> {
+  const { load, signal, again } = options;
+  const json = await (load ? readCache.read(path, load, { signal, again }) : getJson(path, options));
+  try {
+    return decode(json);
+  } catch (error) {
+    readCache.forget(path, json);
+    throw error;
+  }
 }
 
-function untilAborted<T>(read: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return read;
-  if (signal.aborted) return Promise.reject(new AbortedError());
-  return new Promise((resolve, reject) => {
-    const abort = () => reject(new AbortedError());
-    signal.addEventListener('abort', abort, { once: true });
-    read.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
+/** A public document's decoded value, when the cache holds it fresh and it decodes; nothing is read. */
+export function knownDecoded<T>(path: string, decode: (json: unknown) => T): T | undefined {
+  const json = readCache.peek(path);
+  if (json === undefined) return undefined;
+  try {
+    return decode(json);
+  } catch {
+    return undefined;
+  }
 }
 
 async function fetchJson(path: string, { timeoutMs = READ_TIMEOUT_MS, signal }: ReadOptions): Promise<unknown> {

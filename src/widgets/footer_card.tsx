@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useRemote } from '@/hooks/use_remote';
-import { FooterService } from '@/services/footer_service';
+import { FOOTER, FooterService } from '@/services/footer_service';
 import { BRAND_GRADIENT, colors, fontSize, fontWeight, radius, spacing } from '@/theme';
 
 import { Button } from './button';
@@ -22,7 +22,9 @@ export function isOpenableLink(url: string): boolean {
 
 export function FooterCard({ onShown }: { onShown?: () => void }) {
   const openLink = useLinkOpener();
-  const { remote: read } = useRemote('footer', (signal) => FooterService.fetchFooter(signal));
+  const { remote: read } = useRemote(FOOTER, (signal) => FooterService.fetchFooter(signal), {
+    known: FooterService.known,
+  });
 
   useEffect(() => {
     if (read.status !== 'waiting') onShown?.();

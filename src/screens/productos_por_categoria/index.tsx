@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet } from 'react-native';
 
-import { useKnownReads } from '@/hooks/known_reads';
 import { usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
@@ -26,23 +25,15 @@ const END_DISTANCE = 200;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
 /**
- * Opened from the grid, the screen has its category at hand; opened from an address, it takes the
- * category's name from the categories this visit has read, or reads them first.
+ * The category's name comes from the categories: those this visit holds (the grid it was opened
+ * from read them, or the page came with them), or else read first.
  */
 export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
-  const { id, category } = route.params;
-  const knownReads = useKnownReads();
-  const [known] = useState(
-    () =>
-      (category !== undefined && category.id === id ? category : undefined) ??
-      knownReads?.get<Category[]>(CATEGORIES)?.find((candidate) => candidate.id === id),
-  );
-  const { remote: lookup, reload: retry } = useRemote(
-    known ? null : CATEGORIES,
-    (signal) => CategoryService.fetchAll(signal),
-    { shared: true },
-  );
-  const found = known ?? (lookup.status === 'done' ? lookup.value.find((candidate) => candidate.id === id) : undefined);
+  const { id } = route.params;
+  const { remote: lookup, reload: retry } = useRemote(CATEGORIES, (signal) => CategoryService.fetchAll(signal), {
+    known: CategoryService.known,
+  });
+  const found = lookup.status === 'done' ? lookup.value.find((candidate) => candidate.id === id) : undefined;
   const missing = lookup.status === 'done' && !found;
 
   useEffect(() => {
@@ -79,7 +70,11 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
 /** The products of one category. */
 function CategoryProducts({ category }: { category: Category }) {
   const navigation = useAppNavigation();
-  const products = usePaged(String(category.id), (page, signal) => ProductsService.fetch(category.id, page, signal));
+  const products = usePaged(
+    String(category.id),
+    (page, signal, again) => ProductsService.fetch(category.id, page, { signal, again }),
+    { knownFirst: () => ProductsService.knownFirstPage(category.id) },
+  );
 
   useEffect(() => {
     if (products.error !== undefined) showMessage(`Error cargando productos: ${displayText(products.error)}`);
