@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { useTakenOver } from '@/hooks/takeover';
 import { colors, elevation, iconSize, radius, size, spacing } from '@/theme';
 
 import { Icon } from './icon';
@@ -17,16 +18,19 @@ const MAX_PULL = 110;
 
 const MOUSE = '(hover: hover) and (pointer: fine)';
 
-/** Whether the main pointer is a mouse (or a trackpad), which cannot pull a list down. */
+/**
+ * Whether the main pointer is a mouse (or a trackpad), which cannot pull a list down. A page drawn
+ * ahead of the scripts knows no pointer: it is drawn for touch, and so is the app's first draw over it.
+ */
 function useMousePointer(): boolean {
-  const [mouse, setMouse] = useState(() => window.matchMedia(MOUSE).matches);
+  const [mouse, setMouse] = useState(() => typeof window !== 'undefined' && window.matchMedia(MOUSE).matches);
   useEffect(() => {
     const query = window.matchMedia(MOUSE);
     const onChange = () => setMouse(query.matches);
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
   }, []);
-  return mouse;
+  return useTakenOver() && mouse;
 }
 
 /**
