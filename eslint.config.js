@@ -20,7 +20,7 @@ const LAYERS = [
   { category: 'hooks', pattern: 'src/hooks/**' },
   { category: 'widgets', pattern: 'src/widgets/**' },
   { category: 'screens', pattern: ['src/screens/*/**', 'src/screens/*.{ts,tsx}'], capture: ['screen'] },
-  { category: 'shell', pattern: ['src/main.tsx', 'src/shell/**'] },
+  { category: 'shell', pattern: ['src/main.tsx', 'src/shell/**', 'src/first_view/**'] },
 ].map((layer) => ({ ...layer, stopMatching: true }));
 const BELOW = {
   platform: [],
@@ -185,7 +185,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'test/**', '*.config.js'],
+    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'test/**', '*.config.js', 'src/first_view/*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -4,9 +4,9 @@ import 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
-import { importSliced, installSlicedImports } from '@/platform/sliced_import';
-import { pageDrawnAhead } from '@/shell/drawn_page';
-import { startApp } from '@/shell/start_app';
+import { startApp } from '@/first_view/hydrate';
+import { pageDrawnAhead } from '@/first_view/prerendered';
+import { importSliced, installSlicedImports } from '@/first_view/short_tasks';
 
 // The launch screen stays up until the stored session has been read.
 SplashScreen.preventAutoHideAsync().catch(() => {});

@@ -26,7 +26,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.js', '<rootDir>/scripts/**/*.test.js'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/src/**/*.test.js',
+        '<rootDir>/server/**/*.test.js',
+        '<rootDir>/scripts/**/*.test.js',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFiles: ['<rootDir>/test/node_setup.js'],
       setupFilesAfterEnv: ['<rootDir>/test/patient_tests.js', '<rootDir>/test/fresh_reads.js'],

@@ -20,8 +20,13 @@ const textOf = (/** @type {string} */ html) => html.replace(/<style[^]*?<\/style
 
 /** Each page, what its first HTML says, and a control on it that leads to another address. */
 const PAGES = [
-  { address: '/', title: 'Inicio · Tandoro', texts: ['Grupotandoro', 'Ticketeras Térmicas'], tap: 'Productos' },
-  { address: '/productos', title: 'Productos · Tandoro', texts: ['PRODUCTOS'], tap: 'Atrás' },
+  {
+    address: '/',
+    title: 'Inicio · Tandoro',
+    texts: ['Grupotandoro', 'Ticketeras Térmicas', 'Tecnología para tu negocio'],
+    tap: 'Productos',
+  },
+  { address: '/productos', title: 'Productos · Tandoro', texts: ['PRODUCTOS', 'Gavetas de Dinero'], tap: 'Atrás' },
   { address: '/contacto', title: 'Contacto · Tandoro', texts: ['Nuestro Contacto', 'Ubicaciones'], tap: 'Atrás' },
 ];
 
@@ -60,10 +65,12 @@ test("each page's first HTML carries its own description, sharing card and canon
     assert.equal(head['og:url'], stack.siteUrl + address);
   }
   assert.equal(descriptions.size, 6, 'each page says something of its own');
-  // One page serves every category: it names no single address as the canonical one.
+  // A category's page speaks of that category, with its first product's picture and its own address.
   const category = headOf(await (await fetch(`${stack.siteUrl}/productos/categoria/3`)).text());
-  assert.ok(category.description);
-  assert.equal(category.canonical, undefined);
+  assert.match(category.description ?? '', /^Gavetas de Dinero: /);
+  assert.equal(category['og:title'], 'Gavetas de Dinero · Tandoro');
+  assert.equal(category['og:image'], `${stack.siteUrl}/img/productos/drawer.png?w=512`);
+  assert.equal(category.canonical, `${stack.siteUrl}/productos/categoria/3`);
   // The storefront was not up while the web app was built: the contact page carries no company data.
   const contact = await (await fetch(`${stack.siteUrl}/contacto`)).text();
   assert.equal(contact.includes('application/ld+json'), false);
@@ -99,11 +106,14 @@ test("every page's first HTML names the shop's manifest, which the browser can i
   assert.equal(worker.headers.get('cache-control'), 'no-cache');
 });
 
-test('a category page has the browser start its data with the page', async () => {
-  const response = await fetch(`${stack.siteUrl}/productos/categoria/3`);
-  const link = response.headers.get('link') ?? '';
-  assert.match(link, /<[^>]*\/api\/categorias>; rel=preload; as=fetch; crossorigin/);
-  assert.match(link, /categoria_id=3>; rel=preload/);
+test('a page that carries its data has the browser start no read of it; one that does not, does', async () => {
+  const category = await fetch(`${stack.siteUrl}/productos/categoria/3`);
+  assert.equal(category.headers.get('link'), null);
+  assert.match(await category.text(), /<script type="application\/json" id="[^"]+">\{"\/api\/categorias"/);
+  // An id that names no number is the build's page alone, whose reads start with the page.
+  const unknown = await fetch(`${stack.siteUrl}/productos/categoria/abc`);
+  assert.equal(unknown.status, 200);
+  assert.match(unknown.headers.get('link') ?? '', /\/api\/categorias>; rel=preload; as=fetch; crossorigin/);
 });
 
 test('the app takes the drawn page over in place and answers taps without a reload', async () => {

@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { precompressTree } = require('./precompress');
 const { stopGroup } = require('./processes');
-const { prerenderPages } = require('./prerender');
+const { prerenderPages } = require('../src/first_view/prerender');
 const { writeInstallableShop } = require('./service_worker');
 const { appDirFor } = require('../server/settings');
 
@@ -30,7 +30,6 @@ const INPUTS = [
   'package-lock.json',
   'scripts/build_web.js',
   'scripts/precompress.js',
-  'scripts/prerender.js',
   'scripts/service_worker.js',
   'server/app_addresses.js',
   'server/app_pages.js',

@@ -11,6 +11,8 @@ const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|map|svg|txt|ttf|otf|ico)$/
 /** @param {string} dir @returns {string[]} */
 function filesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    // A dot file or folder (the build's stamp, its list of pages, its renderer) is never sent.
+    if (entry.name.startsWith('.')) return [];
     const full = path.join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(full) : [full];
   });

@@ -2,6 +2,8 @@
 const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
+const { PAGE_SCRIPT_SOURCES } = require('../src/first_view/inline_scripts');
+const { ownCatalogue, remoteCatalogue } = require('./catalogue_source');
 const { MAX_DEPTH, jsonShapeProblem } = require('./json_body');
 const {
   BODY_LIMIT,
@@ -10,7 +12,6 @@ const {
   guardConnections,
   PURGE_EVERY_MS,
 } = require('./limits');
-const { PAGE_SCRIPT_SOURCES } = require('./page_scripts');
 const { HashersBusy } = require('./passwords');
 const { Refusal, refusalKeywords, schemaRefusal } = require('./refusal');
 const { authRoutes } = require('./routes/auth');
@@ -189,7 +190,8 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   await app.register(authRoutes, context);
   await app.register(orderRoutes, context);
   await app.register(catalogueRoutes, context);
-  await app.register(siteRoutes, { config, serveApp });
+  const catalogue = config.catalogueFrom ? remoteCatalogue(config.catalogueFrom) : ownCatalogue(app, db);
+  await app.register(siteRoutes, { config, serveApp, catalogue });
   const { purges } = context;
 
   // Expired sessions and order keys, and the rate windows' old events, go at start and hourly.

@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { buildServer } = require('./app');
 const { loadConfig } = require('./config');
-const { openDatabase } = require('./db');
+const { catalogueVersion, openDatabase, SCHEMA_VERSION } = require('./db');
 const { startStorefront } = require('../test/storefront');
 
 const shop = startStorefront();
@@ -90,10 +90,15 @@ describe('a storefront with its own database', () => {
     first.close();
     const migrated = await openDatabase(own);
     try {
-      expect(migrated.pragma('user_version', { simple: true })).toBe(3);
+      expect(migrated.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       expect(migrated.prepare("SELECT huella FROM pedidos_idempotencia WHERE clave = 'antigua'").get()).toEqual({
         huella: '',
       });
+      // Every write to the catalogue moves its version on, whichever connection makes it.
+      const before = catalogueVersion(migrated);
+      migrated.prepare("UPDATE productos SET nombre = 'Otro' WHERE id = 1").run();
+      migrated.prepare("UPDATE config_footer SET valor = 'Hola' WHERE clave = 'titulo'").run();
+      expect(catalogueVersion(migrated)).toBe(before + 2);
     } finally {
       migrated.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -12,7 +12,8 @@ const PAGES_FILE = '.pages.json';
  * The page for each of the app's addresses. A build without drawn pages answers every address
  * with its index.html, as does an address no page was drawn for (the app opens home there).
  * @param {string} appDir
- * @returns {(pathname: string) => { file: string, link?: string }}
+ * @returns {(pathname: string) => { file: string, reads: string[] }} the page's file, and the
+ *   storefront reads (addresses) its screen starts with
  */
 function appPages(appDir) {
   /** @type {{ path: string, file: string, reads: string[] }[]} */
@@ -35,14 +36,23 @@ function appPages(appDir) {
       const id = found[1] ?? '';
       // The screen's first reads start with the page instead of after the scripts; a read of an id
       // that names no category would only be refused.
-      const link = page.reads
-        .filter((url) => !url.includes(':id') || /^\d{1,9}$/.test(id))
-        .map((url) => `<${url.replace(':id', id)}>; rel=preload; as=fetch; crossorigin`)
-        .join(', ');
-      return { file: page.file, link: link || undefined };
+      const reads = page.reads.filter((url) => !url.includes(':id') || /^\d{1,9}$/.test(id));
+      return { file: page.file, reads: reads.map((url) => url.replace(':id', id)) };
     }
-    return { file: 'index.html' };
+    return { file: 'index.html', reads: [] };
   };
 }
 
-module.exports = { appPages, PAGES_FILE };
+/**
+ * The preload header for a page's first reads, but those whose answers the page carries (by path).
+ * @param {string[]} reads @param {string[]} carried @returns {string | undefined}
+ */
+function preloadLink(reads, carried = []) {
+  const wanted = reads.filter((url) => {
+    const { pathname, search } = new URL(url);
+    return !carried.includes(pathname + search);
+  });
+  return wanted.length > 0 ? wanted.map((url) => `<${url}>; rel=preload; as=fetch; crossorigin`).join(', ') : undefined;
+}
+
+module.exports = { appPages, PAGES_FILE, preloadLink };

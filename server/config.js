@@ -46,6 +46,28 @@ function wholeFlag(flag, raw, min, max) {
   return Number(raw);
 }
 
+/**
+ * Another storefront whose public API the pages are drawn from (`https://…`), or undefined for this
+ * storefront's own database.
+ * @param {string | undefined} raw
+ */
+function catalogueSetting(raw) {
+  if (raw === undefined || raw === '') return undefined;
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  const speaksHttp = url && (url.protocol === 'https:' || url.protocol === 'http:');
+  if (!url || !speaksHttp || url.username || url.password || url.pathname !== '/' || url.search) {
+    throw new ConfigError(
+      `TANDORO_CATALOGUE_FROM must be a storefront's address, such as https://tienda.pe (got "${raw}").`,
+    );
+  }
+  return url.origin;
+}
+
 /** Settings of the development storefront; each can be overridden from the environment. */
 function loadConfig(env = process.env) {
   const scryptN = wholeSetting(env, 'TANDORO_SCRYPT_N', DEFAULT_SCRYPT_N, 1024, 2 ** 20);
@@ -61,6 +83,7 @@ function loadConfig(env = process.env) {
     throw new ConfigError(`TANDORO_DEMO_EMAIL must be an e-mail address (got "${demoEmail}").`);
   }
   return {
+    catalogueFrom: catalogueSetting(env.TANDORO_CATALOGUE_FROM),
     host: env.TANDORO_HOST || '127.0.0.1',
     port: wholeSetting(env, 'TANDORO_PORT', 8080, 1, 65535),
     dbPath: env.TANDORO_DB || path.join(__dirname, 'data', 'tienda.sqlite'),

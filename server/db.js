@@ -79,8 +79,26 @@ CREATE TABLE config_footer (
 );
 `;
 
+/**
+ * The catalogue's version: one more on every write to its tables, whoever makes it (the storefront,
+ * another process, a hand in the SQLite shell), so a page drawn from the catalogue is kept until then.
+ */
+const CATALOGUE_VERSION = `
+CREATE TABLE IF NOT EXISTS catalogo_version (n INTEGER NOT NULL);
+INSERT INTO catalogo_version SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM catalogo_version);
+${['categorias', 'productos', 'config_footer']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (change) =>
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${change.toLowerCase()} AFTER ${change} ON ${table}
+         BEGIN UPDATE catalogo_version SET n = n + 1; END;`,
+    ),
+  )
+  .join('\n')}
+`;
+
 /** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 /**
  * A write waits this long for another connection's lock, blocking the server meanwhile, before it
  * gives up with SQLITE_BUSY (answered as a 503 to try again).
@@ -132,6 +150,8 @@ function migrate(db) {
     if (!columns.some((column) => column.name === 'retirado')) {
       db.exec('ALTER TABLE productos ADD COLUMN retirado INTEGER NOT NULL DEFAULT 0');
     }
+    // The third kept no catalogue version.
+    if (version < 4) db.exec(CATALOGUE_VERSION);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -175,6 +195,7 @@ async function seed(db, options) {
   const demo = await hashPassword(options.demoPassword, options.scryptN);
   db.transaction(() => {
     db.exec(SCHEMA);
+    db.exec(CATALOGUE_VERSION);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const addCategory = db.prepare('INSERT INTO categorias (nombre, icono, descripcion) VALUES (?, ?, ?)');
     const categoryIds = CATEGORIES.map((c) =>
@@ -246,4 +267,9 @@ function insertOrder(db, order) {
   return { id, subtotal, impuesto, total: subtotal + impuesto };
 }
 
-module.exports = { openDatabase, insertOrder, centimos, normalEmail, SCHEMA_VERSION };
+/** The catalogue's version now. @param {import('better-sqlite3').Database} db */
+function catalogueVersion(db) {
+  return Number(db.prepare('SELECT n FROM catalogo_version').pluck().get());
+}
+
+module.exports = { openDatabase, insertOrder, catalogueVersion, centimos, normalEmail, SCHEMA_VERSION };

@@ -5,6 +5,7 @@ import { type ComponentType, type ReactNode, startTransition, useEffect, useStat
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pageDrawnAhead, prerenderedData } from '@/first_view/prerendered';
 import { useOfflineNotice } from '@/hooks/connectivity';
 import { MAX_CONTENT_WIDTH } from '@/hooks/content_width';
 import { useRejectedSessionNotice } from '@/hooks/rejected_session';
@@ -17,9 +18,9 @@ import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
 import { firstReads } from '@/services/first_reads';
+import { readCache } from '@/services/read_cache';
 import { prefetchJson } from '@/services/site';
 import { loadDeferred, loadOverlay } from '@/shell/deferred_code';
-import { pageDrawnAhead } from '@/shell/drawn_page';
 import { colors, fontWeight, schemeColors } from '@/theme';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
@@ -219,6 +220,8 @@ function prefetchFirstScreen(): void {
  * first draw over it.
  */
 export async function prepareDrawnPage(): Promise<ComponentType> {
+  // What the page was drawn with is what the app first draws: none of it is read again.
+  for (const [path, json] of Object.entries(prerenderedData())) readCache.seed(path, json);
   prefetchFirstScreen();
   const first = firstRoute().name;
   const screenCode =

@@ -4,10 +4,16 @@ const path = require('node:path');
 const fastifyPlugin = require('fastify-plugin');
 
 const { isAppAddress } = require('../app_addresses');
-const { appPages } = require('../app_pages');
+const { appPages, preloadLink } = require('../app_pages');
+const { pagesOnRequest } = require('../../src/first_view/render_on_request');
 const { pages } = require('../pages');
 const { pictureVariants } = require('../pictures');
 
+/**
+ * A page drawn on request: the browser asks again on every visit, a cache in front (a CDN) may keep
+ * it for a minute, as long as the storefront keeps a page drawn from another storefront's catalogue.
+ */
+const DRAWN_ON_REQUEST = 'public, max-age=0, s-maxage=60';
 /** The bundler names every script and asset of the app after its content: a name never changes content. */
 const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/;
 /** The build keeps a brotli and a gzip copy beside each of these (scripts/precompress.js). */
@@ -19,9 +25,11 @@ const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
  * The site around the API, as a plugin: robots.txt, the company's web pages, the pictures (as WebP at
  * the width asked), the web app's files, and the app's drawn page for each of its addresses. It is
  * the storefront's own 404 for every address, so it is registered without a scope of its own.
- * @type {import('fastify').FastifyPluginAsync<{ config: import('../config').Config, serveApp: boolean }>}
+ * The catalogue's pages (home, the categories, a category) are drawn on request from `catalogue`.
+ * @type {import('fastify').FastifyPluginAsync<{ config: import('../config').Config, serveApp: boolean,
+ *   catalogue: import('../catalogue_source').CatalogueSource }>}
  */
-async function siteRoutes(app, { config, serveApp }) {
+async function siteRoutes(app, { config, serveApp, catalogue }) {
   app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(ROBOTS));
 
   app.get('/index.php', async (request, reply) => {
@@ -70,11 +78,20 @@ async function siteRoutes(app, { config, serveApp }) {
   const appIndex = path.join(config.appDir, 'index.html');
   const withApp = serveApp && fs.existsSync(appIndex);
   const pageFor = appPages(config.appDir);
+  const drawOnRequest = withApp
+    ? pagesOnRequest({
+        appDir: config.appDir,
+        catalogue,
+        onReadFailed: (read, error) => app.log.warn(`page drawn without ${read}: ${String(error)}`),
+      })
+    : undefined;
   if (withApp) {
     await app.register(require('@fastify/static'), {
       root: config.appDir,
       prefix: '/',
       wildcard: true,
+      // "/" is home's page, drawn on request like the catalogue's, not the build's index.html.
+      index: false,
       preCompressed: true,
       cacheControl: false,
       // The build's own files (its stamp) are no part of the site.
@@ -88,13 +105,21 @@ async function siteRoutes(app, { config, serveApp }) {
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const { pathname } = new URL(request.url, 'http://localhost');
     if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
     const read = request.method === 'GET' || request.method === 'HEAD';
     if (withApp && read && isAppAddress(pathname)) {
       const page = pageFor(pathname);
-      if (page.link) reply.header('link', page.link);
+      // A page that cannot be drawn now is the build's own, which the app fills in itself.
+      const drawn = await drawOnRequest?.(pathname).catch((/** @type {unknown} */ error) => {
+        request.log.error(error);
+        return undefined;
+      });
+      const link = preloadLink(page.reads, drawn?.carried);
+      if (link) reply.header('link', link);
+      if (drawn)
+        return reply.type('text/html; charset=utf-8').header('cache-control', DRAWN_ON_REQUEST).send(drawn.html);
       return reply.type('text/html; charset=utf-8').sendFile(page.file);
     }
     return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);

@@ -1,6 +1,6 @@
-import { CATEGORIES } from './category_service';
-import { FOOTER } from './footer_service';
-import { firstPagePath } from './product_service';
+import { CATEGORIES, CategoryService } from './category_service';
+import { FOOTER, FooterService } from './footer_service';
+import { firstPagePath, ProductsService } from './product_service';
 
 /**
  * The storefront reads a screen starts with, by route: the app starts them while it still starts,
@@ -33,4 +33,15 @@ const WAITING_SCREENS = new Set([
  */
 export function firstViewWaitsForApp(routeName: string): boolean {
   return WAITING_SCREENS.has(routeName);
+}
+
+/**
+ * Whether the visit's cache holds a first read's answer as its screen can draw it: fresh, and read
+ * by the app's own decoders.
+ */
+export function firstReadHeld(path: string): boolean {
+  if (path === FOOTER) return FooterService.known() !== undefined;
+  if (path === CATEGORIES) return CategoryService.known() !== undefined;
+  const id = /[?&]categoria_id=(\d+)$/.exec(path)?.[1];
+  return id !== undefined && path === firstPagePath(id) && ProductsService.knownFirstPage(Number(id)) !== undefined;
 }

@@ -1,5 +1,5 @@
+import { importSliced } from '@/first_view/short_tasks';
 import { firstRoute } from '@/navigation/browser_history';
-import { importSliced } from '@/platform/sliced_import';
 
 import type * as Overlay from '../widgets/paper_overlay';
 import type * as Deferred from './deferred';

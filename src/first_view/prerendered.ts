@@ -2,3 +2,8 @@
 export function pageDrawnAhead(): boolean {
   return false;
 }
+
+/** Phones have no page to carry data: every screen reads its own. */
+export function prerenderedData(): Record<string, unknown> {
+  return {};
+}

@@ -1,4 +1,4 @@
-import { evaluationOrder } from './sliced_import.web';
+import { evaluationOrder } from './short_tasks.web';
 
 describe('the order a fetched file runs its modules in', () => {
   test.each([

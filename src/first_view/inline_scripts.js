@@ -5,7 +5,7 @@ const crypto = require('node:crypto');
 
 /**
  * Notes each module's dependencies as the bundler's runtime defines it, so the app can run a file
- * it fetches module by module in short tasks (src/platform/sliced_import.web.ts). It stands before
+ * it fetches module by module in short tasks (src/first_view/short_tasks.web.ts). It stands before
  * every script of the page; the runtime's own definer is kept and called as before.
  */
 const MODULE_RECORDER = `(() => {

@@ -1,5 +1,5 @@
 // @ts-check
-// The slicing of fetched files (src/platform/sliced_import.web.ts) leans on the bundler's private
+// The slicing of fetched files (src/first_view/short_tasks.web.ts) leans on the bundler's private
 // runtime: `__d` defining modules with their dependency maps (and `paths` for lazy imports), `__r`
 // running one, and `__loadBundleAsync` fetching a file. A tiny web export runs here with the
 // page's module recorder and the app's slicing, so an upgrade that changes any of that fails in the
@@ -10,9 +10,9 @@ const os = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
 
-const { MODULE_RECORDER } = require('../server/page_scripts');
+const { MODULE_RECORDER } = require('./inline_scripts');
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const project = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-runtime-'));
 afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 
@@ -55,7 +55,7 @@ function exportTinyApp() {
 function slicingScript() {
   const esbuild = require('esbuild');
   const built = esbuild.buildSync({
-    entryPoints: [path.join(root, 'src/platform/sliced_import.web.ts')],
+    entryPoints: [path.join(root, 'src/first_view/short_tasks.web.ts')],
     bundle: true,
     format: 'iife',
     globalName: '__slicing',

@@ -5,11 +5,16 @@ import { StyleSheet } from 'react-native';
 import { AppProviders, navigationTheme, RootStack } from '@/main';
 import { documentTitle, linkingConfig } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
-import { firstReads, firstViewWaitsForApp } from '@/services/first_reads';
+import { CategoryService } from '@/services/category_service';
+import { firstReadHeld, firstReads, firstViewWaitsForApp } from '@/services/first_reads';
 import { organizationFrom } from '@/services/organization';
-import { siteUrl } from '@/services/site';
+import { ProductsService } from '@/services/product_service';
+import { readCache } from '@/services/read_cache';
+import { absUrl, pictureAt, siteUrl } from '@/services/site';
 import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
+
+import { pageDataElement } from './page_data';
 
 /** react-native-web's style sheet: every style the rendered screens used, as CSS. */
 type WebStyleSheet = typeof StyleSheet & { getSheet: () => { id: string; textContent: string } };
@@ -19,14 +24,13 @@ type WebStyleSheet = typeof StyleSheet & { getSheet: () => { id: string; textCon
  * starts with, so the page can have the browser start them too, and whether its first view waits
  * for the app (its data or the session).
  */
-export type PageAddress = { path: string; reads: string[]; waitsForApp: boolean };
+export type PageAddress = { path: string; reads: string[] };
 
 /** Every address the web app opens on, each drawn once (a category's page serves every id). */
 export function pageAddresses(): PageAddress[] {
   return Object.entries(linkingConfig.screens).map(([name, screen]) => ({
     path: `/${typeof screen === 'string' ? screen : screen.path}`,
     reads: firstReads(name, ':id').map(siteUrl),
-    waitsForApp: firstViewWaitsForApp(name),
   }));
 }
 
@@ -57,6 +61,8 @@ const DESCRIPTIONS: Record<keyof RootStackParamList, string> = {
 export type RenderedPage = {
   title: string;
   description: string;
+  /** The picture a shared link shows, where the screen has one of its own (a category's first product). */
+  image?: string;
   /** The company's schema.org data, on the contact page where the storefront could give it. */
   organization?: object;
   body: string;
@@ -65,17 +71,67 @@ export type RenderedPage = {
   fontCss: string;
   /** The icon fonts the screen draws with. */
   fonts: string[];
+  /** The storefront's answers the screen was drawn with, as the page carries them; empty when none. */
+  data: string;
+  /** The reads whose answers the page carries: the app does not make them again. */
+  carried: string[];
+  /** Whether the screen's first view is all there: its data came, and it does not wait for the session. */
+  complete: boolean;
 };
 
 /**
- * The first view of an address, drawn in Node when the web app is built: the page the browser
- * shows before the scripts come, and that the app then takes over. It is the app's own tree as
- * the browser draws it first (signed out, at the first-draw width, data still on its way).
- * `contacto` is the storefront's answer for its contact details, where the build could read it.
+ * The storefront reads an address's first view is drawn from (home's footer, the categories, a
+ * category's first page); none for an address whose view has no data, or names no category.
  */
-export async function renderPage(address: string, { contacto }: { contacto?: unknown } = {}): Promise<RenderedPage> {
+export function pageReads(address: string): string[] {
+  const route = focusedRoute(address);
+  if (!route) return [];
+  const id = (route.params as { id?: unknown } | undefined)?.id;
+  if (route.name === 'productos_por_categoria' && !Number.isSafeInteger(id)) return [];
+  return firstReads(route.name, Number.isSafeInteger(id) ? (id as number) : undefined);
+}
+
+function focusedRoute(address: string) {
+  const state = getStateFromPath(address, linkingConfig);
+  return state ? findFocusedRoute(state) : undefined;
+}
+
+/** What a category's page says of it when it is drawn with its data. */
+function categoryCard(id: unknown): { title: string; description: string; image?: string } | undefined {
+  const category = CategoryService.known()?.find((candidate) => candidate.id === id);
+  if (!category) return undefined;
+  const picture = ProductsService.knownFirstPage(category.id)?.items.find(
+    (item) => item.imagenPrincipal,
+  )?.imagenPrincipal;
+  return {
+    title: documentTitle({ title: category.nombre }, undefined),
+    description: `${category.nombre}${category.descripcion ? `: ${category.descripcion}` : ''}. Precios en soles con IGV en la tienda de Grupo Tandoro.`,
+    image: picture ? pictureAt(absUrl(picture), SHARED_PICTURE_WIDTH) : undefined,
+  };
+}
+
+/** The width of the picture a shared link shows. */
+const SHARED_PICTURE_WIDTH = 512;
+
+/**
+ * The first view of an address, drawn in Node when the web app is built and, for the screens of the
+ * catalogue, by the storefront on each request with its answers (`data`, by path). It is the app's
+ * own tree as the browser draws it first (signed out, at the first-draw width, from the same
+ * answers), so the app takes the page over as it stands. `contacto` is the storefront's answer for
+ * its contact details, where the build could read it.
+ */
+export async function renderPage(
+  address: string,
+  { contacto, data = {} }: { contacto?: unknown; data?: Record<string, unknown> } = {},
+): Promise<RenderedPage> {
   // Every screen's code is at hand here; each draws as it will once its code has come.
   await preloadLazyComponents();
+  // From here on nothing waits: one page's answers never meet another's.
+  readCache.clear();
+  const reads = pageReads(address);
+  for (const path of reads) if (path in data) readCache.seed(path, data[path]);
+  // An answer the app's decoders cannot read is left out: its screen reads for itself.
+  const carried = Object.fromEntries(reads.filter(firstReadHeld).map((path) => [path, data[path]]));
   const state = getStateFromPath(address, linkingConfig);
   const route = state ? findFocusedRoute(state) : undefined;
   const body = renderToString(
@@ -87,9 +143,12 @@ export async function renderPage(address: string, { contacto }: { contacto?: unk
   );
   const sheet = (StyleSheet as WebStyleSheet).getSheet();
   const name = (route?.name ?? '/') as keyof RootStackParamList;
+  const card = name === 'productos_por_categoria' ? categoryCard((route?.params as { id?: unknown })?.id) : undefined;
+  readCache.clear();
   return {
-    title: documentTitle(undefined, { name }),
-    description: DESCRIPTIONS[name],
+    title: card?.title ?? documentTitle(undefined, { name }),
+    description: card?.description ?? DESCRIPTIONS[name],
+    image: card?.image,
     organization: name === '/contacto' ? organizationFrom(contacto) : undefined,
     body,
     styleId: sheet.id,
@@ -97,5 +156,8 @@ export async function renderPage(address: string, { contacto }: { contacto?: unk
     css: sheet.textContent,
     fontCss: iconFontCss(),
     fonts: iconFontFiles(sheet.textContent),
+    data: Object.keys(carried).length > 0 ? pageDataElement(carried) : '',
+    carried: Object.keys(carried),
+    complete: !firstViewWaitsForApp(name) || (reads.length > 0 && reads.every((path) => path in carried)),
   };
 }

@@ -1,0 +1,185 @@
+// @ts-check
+// The renderer the build bundles, run as the build and the storefront run it: every address drawn
+// whole, a category drawn from its answers with its own tags, and the pages kept on request until
+// the catalogue changes.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { readPageData } = require('./page_data');
+const { BUILD_FILE, RENDER_DIR, RENDERER_FILE, SHELL_FILE } = require('./page_html');
+const { bundleRenderer } = require('./prerender');
+const { pagesOnRequest } = require('./render_on_request');
+
+const SITE = 'https://tienda.test';
+const CATEGORIES = '/api/categorias';
+const FIRST_PAGE = '/api/productos?page=1&limit=12&categoria_id=2';
+const FOOTER = '/api/config_footer?seccion=pie';
+
+/** What the storefront answers for the catalogue's first reads. */
+const answers = () => ({
+  [CATEGORIES]: {
+    categorias: [
+      { id: 1, nombre: 'Impresoras de Tickets', descripcion: 'Ticketeras térmicas' },
+      { id: 2, nombre: 'Lectores de Código de Barras', descripcion: 'Lectores 1D, 2D y QR' },
+    ],
+  },
+  [FIRST_PAGE]: {
+    total: 2,
+    page: 1,
+    items: [
+      { id: 6, nombre: 'Lector QR 2D </script> USB', precio: 149.9, imagen_principal: '/img/productos/scanner.png' },
+      { id: 8, nombre: 'Lector Omnidireccional', precio: 329, imagen_principal: '' },
+    ],
+  },
+  [FOOTER]: { pie: { titulo: 'Tecnología para tu negocio', pie: '© Grupo Tandoro' } },
+});
+
+/** The visible text of a page's root, tags dropped. @param {string} html */
+const shownText = (html) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+
+const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-render-'));
+/** @type {typeof import('./render')} */
+let renderer;
+beforeAll(async () => {
+  const dir = path.join(appDir, RENDER_DIR);
+  fs.mkdirSync(dir);
+  await bundleRenderer({ siteUrl: SITE, outFile: path.join(dir, RENDERER_FILE) });
+  renderer = require(path.join(dir, RENDERER_FILE));
+  fs.writeFileSync(
+    path.join(dir, SHELL_FILE),
+    '<!doctype html><html><head><title>Tandoro</title></head><body><div id="root"></div>' +
+      '<script src="/_expo/static/js/web/main-1.js" defer></script></body></html>',
+  );
+  fs.writeFileSync(
+    path.join(dir, BUILD_FILE),
+    JSON.stringify({ siteUrl: SITE, scripts: { main: '/main-1.js', deferred: '/deferred-2.js' } }),
+  );
+}, 120_000);
+afterAll(() => fs.rmSync(appDir, { recursive: true, force: true }));
+
+describe('the renderer', () => {
+  test('draws every address whole: no part of any screen is left for the browser to draw', async () => {
+    for (const { path: address } of renderer.pageAddresses()) {
+      const page = await renderer.renderPage(renderer.drawnAddress(address));
+      // React marks a part it could not draw on the server, and the browser then draws it anew.
+      expect({ address, clientRendered: page.body.includes('<!--$!-->') }).toEqual({ address, clientRendered: false });
+    }
+  });
+
+  test.each([
+    ['/', [FOOTER]],
+    ['/productos', [CATEGORIES]],
+    ['/productos/categoria/2', [CATEGORIES, FIRST_PAGE]],
+    ['/productos/categoria/abc', []],
+    ['/tienda', []],
+    ['/pedidos/3', []],
+  ])('%s is drawn from %j', (address, reads) => {
+    expect(renderer.pageReads(address)).toEqual(reads);
+  });
+
+  test('a category drawn from its answers shows its products, carries them, and speaks of itself', async () => {
+    const page = await renderer.renderPage('/productos/categoria/2', { data: answers() });
+    const text = shownText(page.body);
+    expect(text).toContain('Lectores de Código de Barras');
+    expect(text).toContain('Lector QR 2D &lt;/script&gt; USB');
+    expect(text).toContain('S/ 149.90');
+    expect(text).toContain('S/ 329.00');
+    expect(page.body).toMatch(/<img [^>]*srcset="https:\/\/tienda\.test\/img\/productos\/scanner\.png\?w=\d+ 1x/i);
+    expect(page).toMatchObject({
+      title: 'Lectores de Código de Barras · Tandoro',
+      description: expect.stringContaining('Lectores 1D, 2D y QR'),
+      image: 'https://tienda.test/img/productos/scanner.png?w=512',
+      carried: [CATEGORIES, FIRST_PAGE],
+      complete: true,
+    });
+    const carried = readPageData(/<script[^>]*>(.*)<\/script>/s.exec(page.data)?.[1]);
+    expect(carried).toEqual({ [CATEGORIES]: answers()[CATEGORIES], [FIRST_PAGE]: answers()[FIRST_PAGE] });
+  });
+
+  test.each([
+    ['without its answers', {}, [], 'Categoría · Tandoro'],
+    ['with the categories only', { [CATEGORIES]: answers()[CATEGORIES] }, [CATEGORIES], undefined],
+    ['with categories the app cannot read', { [CATEGORIES]: { categorias: 'no' } }, [], 'Categoría · Tandoro'],
+  ])('a category %s is drawn waiting for the app, carrying what it could use', async (_, data, carried, title) => {
+    const page = await renderer.renderPage('/productos/categoria/2', { data });
+    expect(page.carried).toEqual(carried);
+    expect(page.complete).toBe(false);
+    if (title) expect(page.title).toBe(title);
+    expect(page.body).not.toContain('<!--$!-->');
+  });
+
+  test("home drawn with its footer's answer shows the footer's texts", async () => {
+    const page = await renderer.renderPage('/', { data: answers() });
+    expect(shownText(page.body)).toContain('Tecnología para tu negocio');
+    expect(page.carried).toEqual([FOOTER]);
+  });
+});
+
+describe('pages drawn on request', () => {
+  /** A catalogue whose answers, version and failures the test sets, counting its reads. */
+  function fakeCatalogue() {
+    const state = {
+      version: /** @type {number | undefined} */ (1),
+      answers: answers(),
+      failing: /** @type {string[]} */ ([]),
+      reads: 0,
+    };
+    /** @type {import('../../server/catalogue_source').CatalogueSource} */
+    const catalogue = {
+      version: () => state.version,
+      read: async (read) => {
+        state.reads += 1;
+        if (state.failing.includes(read)) throw new Error('caído');
+        return structuredClone(/** @type {Record<string, unknown>} */ (state.answers)[read]);
+      },
+    };
+    return { state, catalogue };
+  }
+
+  test("are kept until the catalogue's version moves on", async () => {
+    const { state, catalogue } = fakeCatalogue();
+    const draw = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (pagesOnRequest({ appDir, catalogue }));
+    const first = await draw('/productos/categoria/2');
+    expect(first?.html).toContain('Lector QR 2D');
+    expect(first?.html).toContain('<link rel="canonical" href="https://tienda.test/productos/categoria/2" />');
+    expect(await draw('/productos/categoria/2')).toBe(first);
+    expect(state.reads).toBe(2);
+    state.answers[FIRST_PAGE].items[0].nombre = 'Lector Renombrado';
+    state.version = 2;
+    expect((await draw('/productos/categoria/2'))?.html).toContain('Lector Renombrado');
+    expect(await draw('/tienda')).toBeUndefined();
+  });
+
+  test('from a catalogue without a version, are kept for a minute', async () => {
+    const { state, catalogue } = fakeCatalogue();
+    state.version = undefined;
+    let now = 0;
+    const draw = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+      pagesOnRequest({ appDir, catalogue, now: () => now })
+    );
+    const first = await draw('/productos');
+    now = 59_999;
+    expect(await draw('/productos')).toBe(first);
+    now = 60_000;
+    expect(await draw('/productos')).not.toBe(first);
+  });
+
+  test('are drawn without an answer that cannot be had, which the app then reads', async () => {
+    const { state, catalogue } = fakeCatalogue();
+    state.failing = [FIRST_PAGE];
+    const failed = /** @type {string[]} */ ([]);
+    const draw = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+      pagesOnRequest({ appDir, catalogue, onReadFailed: (read) => failed.push(read) })
+    );
+    const page = await draw('/productos/categoria/2');
+    expect(page?.carried).toEqual([CATEGORIES]);
+    expect(failed).toEqual([FIRST_PAGE]);
+    // Its scripts are asked for at once, as for any page that waits for its data.
+    expect(page?.html).toContain('<link rel="preload" as="script" href="/main-1.js">');
+  });
+
+  test('a build without a renderer draws nothing on request', () => {
+    expect(pagesOnRequest({ appDir: os.tmpdir(), catalogue: fakeCatalogue().catalogue })).toBeUndefined();
+  });
+});

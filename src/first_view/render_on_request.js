@@ -1,0 +1,77 @@
+// @ts-check
+// The catalogue's pages drawn by the storefront on request, from the catalogue as it is now: the
+// renderer the build left in its .render/ folder, the same one that drew the build's pages.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { BUILD_FILE, pageHtml, pageMeta, RENDER_DIR, RENDERER_FILE, scriptsFor, SHELL_FILE } = require('./page_html');
+
+/** How long a page drawn from a catalogue without a version (another storefront's) is kept. */
+const KEEP_MS = 60_000;
+/** How many pages are kept: the most recently drawn (every category id is an address). */
+const KEPT_PAGES = 256;
+
+/**
+ * @typedef {{ html: string, carried: string[] }} DrawnPage The page, and the reads whose answers it carries.
+ * @typedef {{ version: number | undefined, at: number, page: Promise<DrawnPage> }} Kept
+ */
+
+/**
+ * Draws the page of an address whose first view is the catalogue's (home's footer, the categories,
+ * a category's products) with the answers of `catalogue`; undefined for any other address, or for
+ * a build that left no renderer. A page is kept until the catalogue's version moves on or, where
+ * the catalogue has none, for a minute. An answer that cannot be had is left out: the page is drawn
+ * without it, as the build drew it, and the app reads it.
+ * @param {{ appDir: string, catalogue: import('../../server/catalogue_source').CatalogueSource,
+ *   now?: () => number, onReadFailed?: (path: string, error: unknown) => void }} options
+ * @returns {((pathname: string) => Promise<DrawnPage | undefined>) | undefined}
+ */
+function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () => {} }) {
+  const dir = path.join(appDir, RENDER_DIR);
+  if (!fs.existsSync(path.join(dir, RENDERER_FILE))) return undefined;
+  /** @type {typeof import('./render')} */
+  const renderer = require(path.join(dir, RENDERER_FILE));
+  const shell = fs.readFileSync(path.join(dir, SHELL_FILE), 'utf8');
+  const { siteUrl, scripts } = JSON.parse(fs.readFileSync(path.join(dir, BUILD_FILE), 'utf8'));
+  /** @type {Map<string, Kept>} */
+  const kept = new Map();
+
+  /** @param {string} pathname @param {string[]} reads @returns {Promise<DrawnPage>} */
+  async function draw(pathname, reads) {
+    const answers = await Promise.all(
+      reads.map((read) =>
+        catalogue.read(read).then(
+          (json) => [[read, json]],
+          (error) => {
+            onReadFailed(read, error);
+            return [];
+          },
+        ),
+      ),
+    );
+    const data = Object.fromEntries(answers.flat());
+    const page = await renderer.renderPage(pathname, { data });
+    const html = pageHtml(shell, page, {
+      scripts: scriptsFor(pathname, scripts),
+      meta: pageMeta(page, siteUrl, pathname),
+    });
+    return { html, carried: page.carried };
+  }
+
+  return async (pathname) => {
+    const reads = renderer.pageReads(pathname);
+    if (reads.length === 0) return undefined;
+    const version = catalogue.version();
+    const hit = kept.get(pathname);
+    if (hit && (version === undefined ? now() - hit.at < KEEP_MS : hit.version === version)) return hit.page;
+    const page = draw(pathname, reads);
+    kept.delete(pathname);
+    kept.set(pathname, { version, at: now(), page });
+    if (kept.size > KEPT_PAGES) kept.delete(/** @type {string} */ (kept.keys().next().value));
+    // A drawing that failed is not kept: the next request draws again.
+    page.catch(() => kept.get(pathname)?.page === page && kept.delete(pathname));
+    return page;
+  };
+}
+
+module.exports = { pagesOnRequest };
