@@ -9,7 +9,7 @@ const path = require('node:path');
 const Fastify = require('fastify');
 
 const { freePort, startStack } = require('../e2e/harness');
-const { expoExport } = require('../scripts/build_web');
+const { buildWeb, expoExport } = require('../scripts/build_web');
 const { findChromium } = require('../scripts/chromium_path');
 const { precompressTree } = require('../scripts/precompress');
 const { buildServer } = require('../server/app');
@@ -92,6 +92,30 @@ async function serveVariant(stack, variant) {
   await app.listen({ host: '127.0.0.1', port });
   return { app, url: siteUrl };
 }
+
+/**
+ * The whole web build (drawn pages, worker, compressed files) of a variant of the first view,
+ * served by a second storefront server on the same database: without the evaluation in short
+ * tasks, or with every page asking for its scripts at once.
+ * @param {import('../e2e/harness').Stack} stack @param {keyof typeof MECHANISMS} name
+ */
+async function serveBuild(stack, name) {
+  const port = await freePort(18280);
+  const siteUrl = `http://127.0.0.1:${port}`;
+  const appDir = path.join(OUT, 'web', name);
+  await buildWeb({ siteUrl, outDir: appDir, ...MECHANISMS[name] });
+  const app = await buildServer({ db: stack.db, config: { ...stack.config, port, appDir } });
+  await app.listen({ host: '127.0.0.1', port });
+  return { app, url: siteUrl };
+}
+
+/** The first view's mechanisms, each taken out of a build of its own to measure what it pays. */
+const MECHANISMS = {
+  'no short tasks': { project: path.join(__dirname, 'variant'), env: { BENCH_VARIANT: 'plain_imports' } },
+  'scripts at once': { holdScripts: false },
+};
+/** The pages each mechanism is measured on: those drawn in full, and those drawn with their data. */
+const MECHANISM_PAGES = ['/', '/login', '/productos', '/productos/categoria/1'];
 
 /** A reference app served as the storefront serves its own: compressed at build time. @param {string} root */
 async function serveStatic(root) {
@@ -509,14 +533,23 @@ const REFERENCE_FIGURES = /** @type {const} */ (['performance', 'lcp', 'tbt']);
  * Lighthouse on the app's pages beside the references' home, run after run so that the machine's
  * changing speed falls on all alike; the load before each round, medians, each page's largest
  * element, and whether every page meets the target set from the navigator's figures.
+ * `mechanisms` are builds with one mechanism of the first view taken out, measured on a few pages.
  * @param {string} siteUrl @param {{ navigator: string, blank: string }} references
+ * @param {Record<string, string>} mechanisms
  */
-async function lighthouseTable(siteUrl, references) {
+async function lighthouseTable(siteUrl, references, mechanisms) {
   /** @type {Record<string, LighthouseRun[]>} */
   const runs = Object.fromEntries([...LIGHTHOUSE_PAGES, 'navigator', 'blank'].map((page) => [page, []]));
+  /** @type {Record<string, Record<string, LighthouseRun[]>>} */
+  const without = Object.fromEntries(
+    Object.keys(mechanisms).map((name) => [name, Object.fromEntries(MECHANISM_PAGES.map((page) => [page, []]))]),
+  );
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const load = loadNow();
     for (const page of LIGHTHOUSE_PAGES) runs[page].push(await lighthouse(siteUrl + page));
+    for (const [name, url] of Object.entries(mechanisms)) {
+      for (const page of MECHANISM_PAGES) without[name][page].push(await lighthouse(url + page));
+    }
     runs.navigator.push(await lighthouse(`${references.navigator}/`));
     runs.blank.push(await lighthouse(`${references.blank}/`));
     const navigator = runs.navigator[i];
@@ -543,6 +576,27 @@ async function lighthouseTable(siteUrl, references) {
   ];
   console.log(`\nLighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}:\n\n${lines.join('\n')}\n`);
   if (moved.length) console.log(`No verdict: ${moved.join('; ')} (more than ${REFERENCE_DRIFT * 100} %).\n`);
+  if (Object.keys(mechanisms).length > 0) mechanismTable(runs, without);
+}
+
+/**
+ * Each mechanism of the first view against the full build, page by page: performance, LCP and TBT
+ * (median and range), so a difference within the runs' own spread reads as noise.
+ * @param {Record<string, LighthouseRun[]>} full @param {Record<string, Record<string, LighthouseRun[]>>} without
+ */
+function mechanismTable(full, without) {
+  const names = Object.keys(without);
+  /** @param {LighthouseRun[]} sample */
+  const cell = (sample) =>
+    `${whole(median(pick(sample, 'performance')))} · ${spread(pick(sample, 'lcp'), seconds)} · ${spread(pick(sample, 'tbt'), ms)}`;
+  const lines = [
+    `| page | full build | ${names.map((name) => `without: ${name}`).join(' | ')} |`,
+    `| --- | --- | ${names.map(() => '---').join(' | ')} |`,
+    ...MECHANISM_PAGES.map(
+      (page) => `| ${page} | ${cell(full[page])} | ${names.map((name) => cell(without[name][page])).join(' | ')} |`,
+    ),
+  ];
+  console.log(`Each mechanism taken out (performance · LCP · TBT, median and range):\n\n${lines.join('\n')}\n`);
 }
 
 /** @param {string[]} values */
@@ -569,6 +623,15 @@ async function main() {
   try {
     const [blank, navigator] = webRefs ? await Promise.all([webRefs.blank, webRefs.navigator].map(serveStatic)) : [];
     if (blank && navigator) servers.push(blank, navigator);
+    /** @type {Record<string, string>} */
+    const mechanisms = {};
+    if (PARTS.has('lighthouse') || PARTS.has('tap')) {
+      for (const name of /** @type {(keyof typeof MECHANISMS)[]} */ (Object.keys(MECHANISMS))) {
+        const server = await serveBuild(stack, name);
+        servers.push(server);
+        mechanisms[name] = server.url;
+      }
+    }
     const plain = PARTS.has('scroll') ? await serveVariant(stack, 'plain_cells') : null;
     const flash = PARTS.has('scroll') ? await serveVariant(stack, 'flash_list') : null;
     if (plain && flash) servers.push(plain, flash);
@@ -697,17 +760,25 @@ async function main() {
       console.log(`First working tap: ${TAP_SAMPLES} first visits of each at 400 kbps, 400 ms and 4× CPU…`);
       /** @type {number[]} */
       const reference = [];
-      const app = TAP_TARGETS.map(() => /** @type {number[]} */ ([]));
+      const builds = { '': siteUrl, ...mechanisms };
+      /** @type {Record<string, number[][]>} */
+      const taps = Object.fromEntries(Object.keys(builds).map((name) => [name, TAP_TARGETS.map(() => [])]));
       for (let i = 0; i < TAP_SAMPLES; i++) {
         const load = loadNow();
         reference.push((await tapSample(browser, `${navigator.url}/`, REFERENCE_TAP)).at);
-        for (const [k, target] of TAP_TARGETS.entries())
-          app[k].push((await tapSample(browser, siteUrl + target.path, target)).at);
-        const figures = TAP_TARGETS.map((target, k) => `${target.name} ${ms(app[k][i])}`);
+        for (const [name, url] of Object.entries(builds)) {
+          for (const [k, target] of TAP_TARGETS.entries())
+            taps[name][k].push((await tapSample(browser, url + target.path, target)).at);
+        }
+        const figures = TAP_TARGETS.map((target, k) => `${target.name} ${ms(taps[''][k][i])}`);
         console.log(`  visit ${i + 1}, load ${load}: navigator ${ms(reference[i])}, ${figures.join(', ')}`);
       }
-      for (const [k, target] of TAP_TARGETS.entries())
-        rows.push(ratioRow(`B6 first working tap, ${target.name}`, app[k], 'navigator', reference, ms, 1.3));
+      for (const [name, app] of Object.entries(taps)) {
+        for (const [k, target] of TAP_TARGETS.entries()) {
+          const figure = `B6 first working tap, ${target.name}${name ? ` (without: ${name})` : ''}`;
+          rows.push(ratioRow(figure, app[k], 'navigator', reference, ms, 1.3));
+        }
+      }
     }
     if (phone) {
       rows.push(ratioRow('B5 Android Hermes bytecode', [phone.app], 'navigator', [phone.navigator], mb, 1.5));
@@ -715,7 +786,7 @@ async function main() {
     if (rows.length > 0) printTable(rows);
     if (PARTS.has('lighthouse') && blank && navigator) {
       console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs of each page, interleaved with the references…`);
-      await lighthouseTable(siteUrl, { navigator: navigator.url, blank: blank.url });
+      await lighthouseTable(siteUrl, { navigator: navigator.url, blank: blank.url }, mechanisms);
     }
   } finally {
     for (const server of servers) await server.app.close();

@@ -64,11 +64,12 @@ function afterPaint(body, preloads) {
  * The export's page with a drawn screen in its root, the answers it was drawn from after it, that
  * screen's styles, title and icon fonts, and the scripts it will ask for: after the first paint for
  * a screen drawn in full, at once for one that waits for the app (its data, the session).
+ * `holdScripts: false` asks at once on every page (a build made to measure what holding them pays).
  * @param {string} shell @param {import('./render').RenderedPage} page
- * @param {{ scripts: string[], meta: string }} options
+ * @param {{ scripts: string[], meta: string, holdScripts?: boolean }} options
  */
-function pageHtml(shell, page, { scripts, meta }) {
-  const waitsForApp = !page.complete;
+function pageHtml(shell, page, { scripts, meta, holdScripts = true }) {
+  const waitsForApp = !page.complete || !holdScripts;
   const hints = [...page.fonts.map(fontHint), ...(waitsForApp ? scripts.map(scriptHint) : [])].join('');
   const drawn = shell
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(page.title)}</title>`)

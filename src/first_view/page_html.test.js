@@ -47,8 +47,11 @@ describe('a drawn page', () => {
     expect(html).not.toContain('rel="preload" as="script"');
   });
 
-  test('waiting for the app, it asks for its scripts at once', () => {
-    const html = pageHtml(SHELL, WAITING, { scripts: SCRIPTS, meta: '' });
+  test.each([
+    ['waiting for the app', WAITING, true],
+    ['drawn in full in a build that holds no scripts', PAGE, false],
+  ])('%s, it asks for its scripts at once', (_, page, holdScripts) => {
+    const html = pageHtml(SHELL, page, { scripts: SCRIPTS, meta: '', holdScripts });
     expect(html).toContain(`<script src="${SCRIPTS[0]}" defer></script>`);
     for (const src of SCRIPTS) expect(html).toContain(`<link rel="preload" as="script" href="${src}">`);
     expect(html).not.toContain(HELD);

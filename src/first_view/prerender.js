@@ -125,9 +125,10 @@ function readContactDetails(siteUrl) {
  * under pages/, and the list the storefront serves them by (address pattern, file, first reads).
  * The renderer, the export's page and its scripts stay in the build's .render/ (a dot folder,
  * never served), for the storefront to draw the catalogue's pages with on request.
- * @param {{ siteUrl: string, outDir: string }} options
+ * `holdScripts: false` has every page ask for its scripts at once (see pageHtml).
+ * @param {{ siteUrl: string, outDir: string, holdScripts?: boolean }} options
  */
-async function prerenderPages({ siteUrl, outDir }) {
+async function prerenderPages({ siteUrl, outDir, holdScripts = true }) {
   const renderDir = path.join(outDir, RENDER_DIR);
   fs.mkdirSync(renderDir, { recursive: true });
   const rendererFile = path.join(renderDir, RENDERER_FILE);
@@ -137,7 +138,7 @@ async function prerenderPages({ siteUrl, outDir }) {
   const shell = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = appScripts(outDir);
   fs.writeFileSync(path.join(renderDir, SHELL_FILE), shell);
-  fs.writeFileSync(path.join(renderDir, BUILD_FILE), JSON.stringify({ siteUrl, scripts }));
+  fs.writeFileSync(path.join(renderDir, BUILD_FILE), JSON.stringify({ siteUrl, scripts, holdScripts }));
   const contacto = await readContactDetails(siteUrl);
   /** @type {{ path: string, file: string, reads: string[] }[]} */
   const list = [];
@@ -149,7 +150,11 @@ async function prerenderPages({ siteUrl, outDir }) {
     fs.mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
     fs.writeFileSync(
       path.join(outDir, file),
-      pageHtml(shell, page, { scripts: scriptsFor(address, scripts), meta: pageMeta(page, siteUrl, address) }),
+      pageHtml(shell, page, {
+        scripts: scriptsFor(address, scripts),
+        meta: pageMeta(page, siteUrl, address),
+        holdScripts,
+      }),
     );
     list.push({ path: address, file, reads });
   }

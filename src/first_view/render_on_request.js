@@ -32,7 +32,7 @@ function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () =
   /** @type {typeof import('./render')} */
   const renderer = require(path.join(dir, RENDERER_FILE));
   const shell = fs.readFileSync(path.join(dir, SHELL_FILE), 'utf8');
-  const { siteUrl, scripts } = JSON.parse(fs.readFileSync(path.join(dir, BUILD_FILE), 'utf8'));
+  const { siteUrl, scripts, holdScripts } = JSON.parse(fs.readFileSync(path.join(dir, BUILD_FILE), 'utf8'));
   /** @type {Map<string, Kept>} */
   const kept = new Map();
 
@@ -54,6 +54,7 @@ function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () =
     const html = pageHtml(shell, page, {
       scripts: scriptsFor(pathname, scripts),
       meta: pageMeta(page, siteUrl, pathname),
+      holdScripts,
     });
     return { html, carried: page.carried };
   }
