@@ -31,6 +31,9 @@ const LIGHTHOUSE_PAGES = [
   '/tienda',
   '/pedidos',
 ];
+/** The pages drawn with their data, and those drawn in full: the first must paint as soon as the second. */
+const DATA_PAGES = ['/productos', '/productos/categoria/1'];
+const FULL_PAGES = ['/', '/login', '/contacto', '/tienda'];
 const TAP_SAMPLES = Number(process.env.BENCH_TAP_SAMPLES || 5);
 /** A phone on a weak network: 400 kbps each way, 400 ms round trips. */
 const SLOW_NETWORK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
@@ -515,7 +518,7 @@ const whole = (/** @type {number} */ value) => value.toFixed(0);
  * @type {[string, Exclude<keyof LighthouseRun, 'element'>, (value: number) => string, (reference: number) => { text: string, meets: (value: number) => boolean } | null][]}
  */
 const LIGHTHOUSE_FIGURES = [
-  ['performance', 'performance', whole, (ref) => ({ text: `≥ ${ref - 4}`, meets: (value) => value >= ref - 4 })],
+  ['performance', 'performance', whole, (ref) => ({ text: `≥ ${ref - 2}`, meets: (value) => value >= ref - 2 })],
   ['FCP', 'fcp', seconds, () => null],
   ['LCP', 'lcp', seconds, (ref) => ({ text: `≤ ${seconds(ref * 1.1)}`, meets: (value) => value <= ref * 1.1 })],
   ['TBT', 'tbt', ms, (ref) => ({ text: `≤ ${ms(ref * 1.3)}`, meets: (value) => value <= ref * 1.3 })],
@@ -576,7 +579,26 @@ async function lighthouseTable(siteUrl, references, mechanisms) {
   ];
   console.log(`\nLighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}:\n\n${lines.join('\n')}\n`);
   if (moved.length) console.log(`No verdict: ${moved.join('; ')} (more than ${REFERENCE_DRIFT * 100} %).\n`);
+  dataPagesRow(runs, moved.length > 0);
   if (Object.keys(mechanisms).length > 0) mechanismTable(runs, without);
+}
+
+/**
+ * The pages drawn with their data paint their largest element no later than the pages drawn in
+ * full, and within 0.7× the navigator's.
+ * @param {Record<string, LighthouseRun[]>} runs @param {boolean} noVerdict
+ */
+function dataPagesRow(runs, noVerdict) {
+  const lcp = (/** @type {string} */ page) => median(pick(runs[page], 'lcp'));
+  const drawnInFull = Math.max(...FULL_PAGES.map(lcp));
+  const target = Math.min(drawnInFull, 0.7 * lcp('navigator'));
+  const figures = DATA_PAGES.map((page) => `${page} ${seconds(lcp(page))}`).join(', ');
+  const met = DATA_PAGES.every((page) => lcp(page) <= target);
+  console.log(
+    `LCP of the pages drawn with their data: ${figures}; drawn in full at most ${seconds(drawnInFull)}, ` +
+      `0.7× the navigator's ${seconds(0.7 * lcp('navigator'))}: target ≤ ${seconds(target)}, ` +
+      `met: ${noVerdict ? 'no verdict' : met ? 'yes' : 'no'}\n`,
+  );
 }
 
 /**
