@@ -220,8 +220,10 @@ function prefetchFirstScreen(): void {
  * first draw over it.
  */
 export async function prepareDrawnPage(): Promise<ComponentType> {
-  // What the page was drawn with is what the app first draws: none of it is read again.
+  // What the page was drawn with is what the app first draws: none of it is read again, and what
+  // the reads started now bring waits for the takeover.
   for (const [path, json] of Object.entries(prerenderedData())) readCache.seed(path, json);
+  readCache.holdToSeeds(true);
   prefetchFirstScreen();
   const first = firstRoute().name;
   const screenCode =

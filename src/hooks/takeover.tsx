@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, startTransition, useContext, useEffect, useState } from 'react';
 
 import { replayEarlyTaps } from '@/platform/early_input';
+import { readCache } from '@/services/read_cache';
 
 const TakenOver = createContext(true);
 
@@ -14,8 +15,13 @@ export function TakeoverProvider({ drawnAhead, children }: { drawnAhead: boolean
   const [takenOver, setTakenOver] = useState(!drawnAhead);
   useEffect(() => {
     if (!takenOver) startTransition(() => setTakenOver(true));
-    // The screen now draws as itself (signed in, at its width): a tap made before is acted on here.
-    else if (drawnAhead) replayEarlyTaps();
+    else if (drawnAhead) {
+      // Every part of the page is taken over as it was drawn (React hydrates a part before it draws
+      // a change into it): from here on the app draws what its reads know, and acts on a tap made
+      // before, now that the screen draws as itself (signed in, at its width).
+      readCache.holdToSeeds(false);
+      replayEarlyTaps();
+    }
   }, [takenOver, drawnAhead]);
   return <TakenOver.Provider value={takenOver}>{children}</TakenOver.Provider>;
 }

@@ -98,6 +98,20 @@ describe('ReadCache', () => {
     expect(reads.peek('/a')).toBe('nuevo');
   });
 
+  test('held to seeds, it knows only what was seeded; reads still answer from every value', async () => {
+    const reads = cache();
+    const { load, reads: started } = deferredRead();
+    reads.seed('/pagina', 'de la página');
+    void reads.read('/leido', load);
+    started[0].resolve('leído');
+    await Promise.resolve();
+    reads.holdToSeeds(true);
+    expect([reads.peek('/pagina'), reads.peek('/leido')]).toEqual(['de la página', undefined]);
+    await expect(reads.read('/leido', load)).resolves.toBe('leído');
+    reads.holdToSeeds(false);
+    expect(reads.peek('/leido')).toBe('leído');
+  });
+
   test('forget drops only the value it names', () => {
     const reads = cache();
     const kept = { n: 2 };

@@ -13,7 +13,7 @@ type Pending = {
   ahead: boolean;
 };
 
-type Entry = { value?: { data: unknown; at: number }; pending?: Pending };
+type Entry = { value?: { data: unknown; at: number; seeded: boolean }; pending?: Pending };
 
 export type Load = (signal: AbortSignal) => Promise<unknown>;
 
@@ -26,21 +26,31 @@ export type Load = (signal: AbortSignal) => Promise<unknown>;
  */
 export class ReadCache {
   private readonly entries = new Map<string, Entry>();
+  private seedsOnly = false;
 
   constructor(
     private readonly now: () => number = Date.now,
     private readonly freshMs: number = FRESH_MS,
   ) {}
 
-  /** The key's value while it is fresh. */
+  /** The key's value while it is fresh (while `holdToSeeds` holds, only a seeded one). */
   peek(key: string): unknown {
     const value = this.entries.get(key)?.value;
-    return value && this.now() - value.at < this.freshMs ? value.data : undefined;
+    if (!value || (this.seedsOnly && !value.seeded)) return undefined;
+    return this.now() - value.at < this.freshMs ? value.data : undefined;
   }
 
   /** A value known without reading it (what a page came with), fresh from now. */
   seed(key: string, data: unknown): void {
-    this.store(key, data);
+    this.store(key, data, true);
+  }
+
+  /**
+   * While a page drawn ahead of the app is taken over, the app's first draw must be the page's:
+   * what it knows is what the page carried, not what a read started meanwhile has brought.
+   */
+  holdToSeeds(hold: boolean): void {
+    this.seedsOnly = hold;
   }
 
   /**
@@ -49,7 +59,8 @@ export class ReadCache {
    */
   read(key: string, load: Load, { signal, again = false }: { signal?: AbortSignal; again?: boolean } = {}) {
     if (signal?.aborted) return Promise.reject(new AbortedError());
-    if (!again && this.peek(key) !== undefined) return Promise.resolve(this.peek(key));
+    const fresh = this.freshValue(key);
+    if (!again && fresh !== undefined) return Promise.resolve(fresh);
     const pending = this.entries.get(key)?.pending ?? this.start(key, load);
     if (pending.ahead) pending.ahead = false;
     pending.waiting += 1;
@@ -58,7 +69,7 @@ export class ReadCache {
 
   /** Starts the key's read ahead of whoever will ask for it, unless it is fresh or under way. */
   prefetch(key: string, load: Load): void {
-    if (this.entries.get(key)?.pending || this.peek(key) !== undefined) return;
+    if (this.entries.get(key)?.pending || this.freshValue(key) !== undefined) return;
     this.start(key, load).ahead = true;
   }
 
@@ -71,6 +82,12 @@ export class ReadCache {
   clear(): void {
     for (const entry of this.entries.values()) entry.pending?.controller.abort();
     this.entries.clear();
+    this.seedsOnly = false;
+  }
+
+  private freshValue(key: string): unknown {
+    const value = this.entries.get(key)?.value;
+    return value && this.now() - value.at < this.freshMs ? value.data : undefined;
   }
 
   private start(key: string, load: Load): Pending {
@@ -83,7 +100,7 @@ export class ReadCache {
     pending.promise = load(controller.signal).then(
       (data) => {
         settled();
-        if (!controller.signal.aborted) this.store(key, data);
+        if (!controller.signal.aborted) this.store(key, data, false);
         return data;
       },
       (error: unknown) => {
@@ -116,9 +133,9 @@ export class ReadCache {
     });
   }
 
-  private store(key: string, data: unknown): void {
+  private store(key: string, data: unknown, seeded: boolean): void {
     const entry = this.entries.get(key) ?? {};
-    entry.value = { data, at: this.now() };
+    entry.value = { data, at: this.now(), seeded };
     // Newest last, so the oldest is the first one dropped.
     this.entries.delete(key);
     this.entries.set(key, entry);
