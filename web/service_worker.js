@@ -9,6 +9,7 @@ import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
 import { addressMatcher, isAppAddress } from '../server/app_addresses';
+import { PAGE_DATA_ID, readPageData } from '../src/first_view/page_data';
 
 const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
 
@@ -17,6 +18,8 @@ const PAGE_WAIT_S = 5;
 /** How long a catalogue read may take before the copy last seen is shown instead. */
 const CATALOGUE_WAIT_S = 3;
 const DAY_S = 24 * 60 * 60;
+/** Where the catalogue's reads are kept. */
+const CATALOGUE_CACHE = 'catalogo';
 
 /** The build's drawn pages by address, as the storefront answers them ("/productos/categoria/:id"). */
 const drawnPages = DRAWN_PAGES.map(({ path, file }) => ({ address: addressMatcher(path), file: `/${file}` }));
@@ -47,6 +50,27 @@ clientsClaim();
 cleanupOutdatedCaches();
 precache(self.__WB_MANIFEST);
 
+/**
+ * Keeps the storefront's answers a page came with as the catalogue's reads, as if the app had read
+ * them: a page drawn with its data has the app read none of it, and without a network the build's
+ * own page, which carries none, opens with what was seen.
+ * @param {Response} page
+ */
+async function keepCarriedAnswers(page) {
+  const html = await page.text();
+  const element = new RegExp(`<script type="application/json" id="${PAGE_DATA_ID}">(.*?)</script>`, 's');
+  const carried = readPageData(element.exec(html)?.[1]);
+  const cache = await caches.open(CATALOGUE_CACHE);
+  await Promise.all(
+    Object.entries(carried).map(([path, answer]) =>
+      cache.put(
+        new Request(new URL(path, worker.location.origin)),
+        new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      ),
+    ),
+  );
+}
+
 // An address of the app: the storefront's page while it answers, the build's own page when it
 // does not (no network, or too slow).
 registerRoute(
@@ -55,6 +79,12 @@ registerRoute(
     networkTimeoutSeconds: PAGE_WAIT_S,
     plugins: [
       {
+        fetchDidSucceed: async ({ event, response }) => {
+          // A page whose answers cannot be kept (a full disk) still opens; it is only not kept.
+          const kept = response.ok ? keepCarriedAnswers(response.clone()).catch(() => {}) : undefined;
+          if (kept) /** @type {ExtendableEvent} */ (event).waitUntil(kept);
+          return response;
+        },
         handlerDidError: async ({ request }) =>
           matchPrecache(keptPageFor(new URL(request.url).pathname) ?? '/index.html'),
       },
@@ -68,7 +98,7 @@ addRoute({ directoryIndex: '', cleanURLs: false });
 // The catalogue: online, the storefront's prices as they are now (a price shown is a price charged);
 // the copy last seen only without a network, or when the storefront is too slow to wait for.
 const catalogue = new NetworkFirst({
-  cacheName: 'catalogo',
+  cacheName: CATALOGUE_CACHE,
   networkTimeoutSeconds: CATALOGUE_WAIT_S,
   plugins: [
     new CacheableResponsePlugin({ statuses: [200] }),
