@@ -194,11 +194,13 @@ for (const width of [390, 1280]) {
       // A new build: its home page is another, so its worker is another. Until the copy is put
       // back the build no longer matches its stamp, so a run stopped here builds anew next time.
       fs.rmSync(path.join(appDir, '.build-stamp'));
-      const home = path.join(appDir, 'index.html');
-      const next = fs
-        .readFileSync(home, 'utf8')
-        .replace('</head>', '<meta name="tandoro-build" content="next" /></head>');
-      fs.writeFileSync(home, next);
+      // Home is drawn from the export's page on request, and kept as the build drew it for the worker.
+      for (const home of [path.join(appDir, 'index.html'), path.join(appDir, '.render', 'shell.html')]) {
+        const next = fs
+          .readFileSync(home, 'utf8')
+          .replace('</head>', '<meta name="tandoro-build" content="next" /></head>');
+        fs.writeFileSync(home, next);
+      }
       for (const file of ['index.html', WORKER_FILE]) {
         for (const copy of ['br', 'gz']) fs.rmSync(path.join(appDir, `${file}.${copy}`), { force: true });
       }

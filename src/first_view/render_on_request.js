@@ -28,16 +28,32 @@ const KEPT_PAGES = 256;
  */
 function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () => {} }) {
   const dir = path.join(appDir, RENDER_DIR);
-  if (!fs.existsSync(path.join(dir, RENDERER_FILE))) return undefined;
-  /** @type {typeof import('./render')} */
-  const renderer = require(path.join(dir, RENDERER_FILE));
-  const shell = fs.readFileSync(path.join(dir, SHELL_FILE), 'utf8');
-  const { siteUrl, scripts, holdScripts } = JSON.parse(fs.readFileSync(path.join(dir, BUILD_FILE), 'utf8'));
+  const rendererFile = path.join(dir, RENDERER_FILE);
+  if (!fs.existsSync(rendererFile)) return undefined;
+  const files = [rendererFile, path.join(dir, SHELL_FILE), path.join(dir, BUILD_FILE)];
   /** @type {Map<string, Kept>} */
   const kept = new Map();
+  /** @type {{ stamp: string, renderer: typeof import('./render'), shell: string, siteUrl: string, scripts: { main: string, deferred: string }, holdScripts?: boolean } | undefined} */
+  let build;
+
+  /** The build as it is on disk now: a new one (`npm run build` while the storefront runs) is taken up, its pages drawn anew. */
+  function currentBuild() {
+    const stamp = files.map((file) => fs.statSync(file).mtimeMs).join(' ');
+    if (build?.stamp === stamp) return build;
+    delete require.cache[require.resolve(rendererFile)];
+    build = {
+      stamp,
+      renderer: require(rendererFile),
+      shell: fs.readFileSync(files[1], 'utf8'),
+      ...JSON.parse(fs.readFileSync(files[2], 'utf8')),
+    };
+    kept.clear();
+    return /** @type {NonNullable<typeof build>} */ (build);
+  }
 
   /** @param {string} pathname @param {string[]} reads @returns {Promise<DrawnPage>} */
   async function draw(pathname, reads) {
+    const { renderer, shell, siteUrl, scripts, holdScripts } = currentBuild();
     const answers = await Promise.all(
       reads.map((read) =>
         catalogue.read(read).then(
@@ -60,7 +76,7 @@ function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () =
   }
 
   return async (pathname) => {
-    const reads = renderer.pageReads(pathname);
+    const reads = currentBuild().renderer.pageReads(pathname);
     if (reads.length === 0) return undefined;
     const version = catalogue.version();
     const hit = kept.get(pathname);
