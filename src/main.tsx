@@ -12,19 +12,19 @@ import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { TakeoverProvider } from '@/hooks/takeover';
 import { firstRoute, useBrowserHistory } from '@/navigation/browser_history';
 import { documentTitle } from '@/navigation/linking';
-import type { RootStackParamList } from '@/navigation/routes';
+import { type RootStackParamList, ROUTE_NAMES } from '@/navigation/routes';
 import { debugLog } from '@/platform/debug_log';
-import { InicioScreen, prefetchHomeScreen } from '@/screens/inicio';
+import { prefetchHomeScreen } from '@/screens/inicio';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
-import { firstReads } from '@/services/first_reads';
 import { readCache } from '@/services/read_cache';
 import { prefetchJson } from '@/services/site';
 import { loadDeferred, loadOverlay } from '@/shell/deferred_code';
+import { SCREENS } from '@/shell/screens';
 import { colors, fontWeight, schemeColors } from '@/theme';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
-import { type LazyComponent, lazyComponent, pickFrom } from '@/widgets/lazy_component';
+import { lazyComponent, pickFrom } from '@/widgets/lazy_component';
 import { MessageBar } from '@/widgets/message_bar';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ScreenLoader } from '@/widgets/screen_loader';
@@ -34,31 +34,7 @@ import { WindowScrim } from '@/widgets/window_scrim';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type DeferredParts = (typeof import('@/shell/deferred'))['deferredParts'];
-
-/** A screen whose code is loaded apart from the first screen's. */
-function deferredScreen<K extends keyof DeferredParts>(name: K) {
-  // Screens take nothing from their parent; route and navigation come from hooks.
-  return lazyComponent(name, () => pickFrom(loadDeferred(), (m) => m.deferredParts[name]() as ComponentType));
-}
-
 const PaperOverlay = lazyComponent('PaperOverlay', () => pickFrom(loadOverlay(), (m) => m.PaperOverlay));
-
-/** The screens after home's, by route: only the home screen comes with the first download. */
-const deferredScreens = {
-  '/productos': deferredScreen('ProductosScreen'),
-  '/tienda': deferredScreen('TiendaScreen'),
-  '/herramientas': deferredScreen('HerramientasScreen'),
-  '/drivers': deferredScreen('DriversScreen'),
-  '/contacto': deferredScreen('ContactoScreen'),
-  '/login': deferredScreen('LoginScreen'),
-  '/register': deferredScreen('RegisterScreen'),
-  carrito: deferredScreen('CarritoScreen'),
-  pedidos: deferredScreen('PedidosScreen'),
-  pedido: deferredScreen('PedidoDetalleScreen'),
-  cambiar_contrasena: deferredScreen('CambiarContrasenaScreen'),
-  productos_por_categoria: deferredScreen('ProductosPorCategoriaScreen'),
-} satisfies Record<Exclude<keyof RootStackParamList, '/'>, LazyComponent<object>>;
 
 export const navigationTheme = {
   dark: false,
@@ -95,19 +71,9 @@ export function RootStack() {
         </AppErrorBoundary>
       )}
     >
-      <Stack.Screen name="/" component={InicioScreen} />
-      <Stack.Screen name="/productos" component={deferredScreens['/productos']} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="/tienda" component={deferredScreens['/tienda']} />
-      <Stack.Screen name="/herramientas" component={deferredScreens['/herramientas']} />
-      <Stack.Screen name="/drivers" component={deferredScreens['/drivers']} />
-      <Stack.Screen name="/contacto" component={deferredScreens['/contacto']} />
-      <Stack.Screen name="/login" component={deferredScreens['/login']} />
-      <Stack.Screen name="/register" component={deferredScreens['/register']} />
-      <Stack.Screen name="carrito" component={deferredScreens.carrito} />
-      <Stack.Screen name="pedidos" component={deferredScreens.pedidos} />
-      <Stack.Screen name="pedido" component={deferredScreens.pedido} />
-      <Stack.Screen name="cambiar_contrasena" component={deferredScreens.cambiar_contrasena} />
-      <Stack.Screen name="productos_por_categoria" component={deferredScreens.productos_por_categoria} />
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name].Screen} options={SCREENS[name].options} />
+      ))}
     </Stack.Navigator>
   );
 }
@@ -205,10 +171,10 @@ function prefetchFirstScreen(): void {
     prefetchHomeScreen();
     return;
   }
-  const categoryId = (first.params as { id?: unknown } | undefined)?.id;
-  for (const path of firstReads(first.name, Number.isSafeInteger(categoryId) ? (categoryId as number) : undefined)) {
-    prefetchJson(path);
-  }
+  // An address's id that is no whole number names nothing to read.
+  const id = (first.params as { id?: unknown } | undefined)?.id;
+  const reads = id === undefined || Number.isSafeInteger(id) ? SCREENS[first.name].firstReads?.(id as number) : [];
+  for (const path of reads ?? []) prefetchJson(path);
   Promise.resolve(loadDeferred()).catch(() => {});
 }
 
@@ -225,9 +191,7 @@ export async function prepareDrawnPage(): Promise<ComponentType> {
   for (const [path, json] of Object.entries(prerenderedData())) readCache.seed(path, json);
   readCache.holdToSeeds(true);
   prefetchFirstScreen();
-  const first = firstRoute().name;
-  const screenCode =
-    first in deferredScreens ? deferredScreens[first as keyof typeof deferredScreens].preload() : undefined;
+  const screenCode = SCREENS[firstRoute().name].Screen.preload?.();
   await Promise.all([restoreSession(), screenCode]);
   SplashScreen.hideAsync().catch(() => {});
   return TandoroApp;

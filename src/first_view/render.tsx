@@ -4,13 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { AppProviders, navigationTheme, RootStack } from '@/main';
 import { documentTitle, linkingConfig } from '@/navigation/linking';
-import type { RootStackParamList } from '@/navigation/routes';
+import { ROUTE_NAMES, type RouteName, ROUTES } from '@/navigation/routes';
 import { CategoryService } from '@/services/category_service';
-import { firstReadHeld, firstReads, firstViewWaitsForApp } from '@/services/first_reads';
+import { firstReadHeld } from '@/services/first_reads';
 import { organizationFrom } from '@/services/organization';
 import { ProductsService } from '@/services/product_service';
 import { readCache } from '@/services/read_cache';
 import { absUrl, pictureAt, siteUrl } from '@/services/site';
+import { SCREENS } from '@/shell/screens';
 import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
 
@@ -28,35 +29,14 @@ export type PageAddress = { path: string; reads: string[] };
 
 /** Every address the web app opens on, each drawn once (a category's page serves every id). */
 export function pageAddresses(): PageAddress[] {
-  return Object.entries(linkingConfig.screens).map(([name, screen]) => ({
-    path: `/${typeof screen === 'string' ? screen : screen.path}`,
-    reads: firstReads(name, ':id').map(siteUrl),
+  return ROUTE_NAMES.map((name) => ({
+    path: `/${ROUTES[name].path}`,
+    reads: (SCREENS[name].firstReads?.(':id') ?? []).map(siteUrl),
   }));
 }
 
 /** The address a pattern is drawn at: the screen draws no id until its data has come. */
 export const drawnAddress = (path: string) => path.replace(':id', '0');
-
-/** What a shared link or a search result says of each screen. */
-const DESCRIPTIONS: Record<keyof RootStackParamList, string> = {
-  '/': 'Ticketeras, lectores de código de barras, gavetas de dinero, computadoras y sistemas de facturación para tu negocio, con precios en soles.',
-  '/productos':
-    'El catálogo de Grupo Tandoro por categorías: impresoras de tickets, lectores, gavetas, etiqueteras, terminales POS y consumibles.',
-  '/tienda':
-    'La tienda Tandoro: equipos para el punto de venta, sistemas de facturación y soporte técnico para tu empresa.',
-  '/herramientas':
-    'Herramientas en línea de Tandoro: generador de códigos, calculadora de precios, comparador y tester de impresoras.',
-  '/drivers': 'Descarga drivers y utilidades oficiales de Tandoro para Windows, macOS y Linux.',
-  '/contacto':
-    'Contacta a Grupo Tandoro por WhatsApp, teléfono o correo: nuestras tiendas en Lima y Arequipa y el horario de atención.',
-  '/login': 'Ingresa a tu cuenta de Tandoro para comprar y seguir tus pedidos.',
-  '/register': 'Crea tu cuenta en Tandoro para hacer pedidos y seguirlos.',
-  carrito: 'Tu carrito en Tandoro: revisa tus productos y crea tu pedido.',
-  pedidos: 'Tus pedidos en Tandoro y su estado.',
-  pedido: 'El detalle de tu pedido en Tandoro: sus productos, su total y su estado.',
-  cambiar_contrasena: 'Cambia la contraseña de tu cuenta de Tandoro.',
-  productos_por_categoria: 'Los productos de una categoría del catálogo de Grupo Tandoro, con sus precios en soles.',
-};
 
 export type RenderedPage = {
   title: string;
@@ -87,8 +67,9 @@ export function pageReads(address: string): string[] {
   const route = focusedRoute(address);
   if (!route) return [];
   const id = (route.params as { id?: unknown } | undefined)?.id;
-  if (route.name === 'productos_por_categoria' && !Number.isSafeInteger(id)) return [];
-  return firstReads(route.name, Number.isSafeInteger(id) ? (id as number) : undefined);
+  // An address's id that is no whole number names nothing to read.
+  if (id !== undefined && !Number.isSafeInteger(id)) return [];
+  return SCREENS[route.name as RouteName]?.firstReads?.(id as number) ?? [];
 }
 
 function focusedRoute(address: string) {
@@ -142,12 +123,12 @@ export async function renderPage(
     </AppProviders>,
   );
   const sheet = (StyleSheet as WebStyleSheet).getSheet();
-  const name = (route?.name ?? '/') as keyof RootStackParamList;
+  const name = (route?.name ?? '/') as RouteName;
   const card = name === 'productos_por_categoria' ? categoryCard((route?.params as { id?: unknown })?.id) : undefined;
   readCache.clear();
   return {
     title: card?.title ?? documentTitle(undefined, { name }),
-    description: card?.description ?? DESCRIPTIONS[name],
+    description: card?.description ?? SCREENS[name].description,
     image: card?.image,
     organization: name === '/contacto' ? organizationFrom(contacto) : undefined,
     body,
@@ -158,6 +139,6 @@ export async function renderPage(
     fonts: iconFontFiles(sheet.textContent),
     data: Object.keys(carried).length > 0 ? pageDataElement(carried) : '',
     carried: Object.keys(carried),
-    complete: !firstViewWaitsForApp(name) || (reads.length > 0 && reads.every((path) => path in carried)),
+    complete: !SCREENS[name].waitsForApp || (reads.length > 0 && reads.every((path) => path in carried)),
   };
 }

@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { linking } from '@/navigation/linking';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 /** Phones have no browser history: deep links come through the navigator's own linking. */
 export function useBrowserHistory(
@@ -12,7 +12,7 @@ export function useBrowserHistory(
 }
 
 /** A phone starts on home; a deep link is the navigator's to follow. */
-export function firstRoute(): { name: string; params?: object } {
+export function firstRoute(): { name: RouteName; params?: object } {
   return { name: '/' };
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { HistoryKeeper } from '@/navigation/history_keeper';
 import { linking } from '@/navigation/linking';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 type NavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -15,7 +15,7 @@ function browserHistory(): HistoryKeeper {
 }
 
 /** The screen the address in the bar opens: its route name and params (home for an unknown address). */
-export function firstRoute(): { name: string; params?: object } {
+export function firstRoute(): { name: RouteName; params?: object } {
   return browserHistory().firstRoute();
 }
 

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { linking, linkingConfig } from '@/navigation/linking';
+import { type RouteName, ROUTES } from '@/navigation/routes';
 import { debugLog } from '@/platform/debug_log';
 
 /**
@@ -90,10 +91,12 @@ export class HistoryKeeper {
   }
 
   /** The screen the address in the bar opens: its route name and params (home for an unknown address). */
-  firstRoute(): { name: string; params?: object } {
+  firstRoute(): { name: RouteName; params?: object } {
     const state = this.initialState();
     const route = state ? focusedRoute(state) : undefined;
-    return route ? { name: route.name, params: route.params } : { name: '/' };
+    return route && Object.hasOwn(ROUTES, route.name)
+      ? { name: route.name as RouteName, params: route.params }
+      : { name: '/' };
   }
 
   /** Starts following the container: its first state takes over the entry the page was opened on. */

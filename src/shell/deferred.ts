@@ -3,6 +3,7 @@
 // Fetching the file only defines its modules; each part's modules run when that part is first
 // asked for, so a page opened on one screen runs no other screen's code before it is usable.
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its module at the call */
+import type { RouteName } from '@/navigation/routes';
 import type { CambiarContrasenaScreen } from '@/screens/cambiar_contrasena';
 import type { CarritoScreen } from '@/screens/carrito';
 import type { ContactoScreen } from '@/screens/contacto';
@@ -16,19 +17,20 @@ import type { ProductosPorCategoriaScreen } from '@/screens/productos_por_catego
 import type { RegisterScreen } from '@/screens/register';
 import type { TiendaScreen } from '@/screens/tienda';
 
+/** Each screen after home, by route, its modules run at the call. */
 export const deferredParts = {
-  CambiarContrasenaScreen: (): typeof CambiarContrasenaScreen =>
+  '/productos': (): typeof ProductosScreen => require('@/screens/productos').ProductosScreen,
+  '/tienda': (): typeof TiendaScreen => require('@/screens/tienda').TiendaScreen,
+  '/herramientas': (): typeof HerramientasScreen => require('@/screens/herramientas').HerramientasScreen,
+  '/drivers': (): typeof DriversScreen => require('@/screens/drivers').DriversScreen,
+  '/contacto': (): typeof ContactoScreen => require('@/screens/contacto').ContactoScreen,
+  '/login': (): typeof LoginScreen => require('@/screens/login').LoginScreen,
+  '/register': (): typeof RegisterScreen => require('@/screens/register').RegisterScreen,
+  carrito: (): typeof CarritoScreen => require('@/screens/carrito').CarritoScreen,
+  pedidos: (): typeof PedidosScreen => require('@/screens/pedidos').PedidosScreen,
+  pedido: (): typeof PedidoDetalleScreen => require('@/screens/pedido_detalle').PedidoDetalleScreen,
+  cambiar_contrasena: (): typeof CambiarContrasenaScreen =>
     require('@/screens/cambiar_contrasena').CambiarContrasenaScreen,
-  CarritoScreen: (): typeof CarritoScreen => require('@/screens/carrito').CarritoScreen,
-  ContactoScreen: (): typeof ContactoScreen => require('@/screens/contacto').ContactoScreen,
-  DriversScreen: (): typeof DriversScreen => require('@/screens/drivers').DriversScreen,
-  HerramientasScreen: (): typeof HerramientasScreen => require('@/screens/herramientas').HerramientasScreen,
-  LoginScreen: (): typeof LoginScreen => require('@/screens/login').LoginScreen,
-  PedidoDetalleScreen: (): typeof PedidoDetalleScreen => require('@/screens/pedido_detalle').PedidoDetalleScreen,
-  PedidosScreen: (): typeof PedidosScreen => require('@/screens/pedidos').PedidosScreen,
-  ProductosScreen: (): typeof ProductosScreen => require('@/screens/productos').ProductosScreen,
-  ProductosPorCategoriaScreen: (): typeof ProductosPorCategoriaScreen =>
+  productos_por_categoria: (): typeof ProductosPorCategoriaScreen =>
     require('@/screens/productos_por_categoria').ProductosPorCategoriaScreen,
-  RegisterScreen: (): typeof RegisterScreen => require('@/screens/register').RegisterScreen,
-  TiendaScreen: (): typeof TiendaScreen => require('@/screens/tienda').TiendaScreen,
-};
+} satisfies Record<Exclude<RouteName, '/'>, () => unknown>;

@@ -1,0 +1,107 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RouteName } from '@/navigation/routes';
+import { InicioScreen } from '@/screens/inicio';
+import { CATEGORIES } from '@/services/category_service';
+import { FOOTER } from '@/services/footer_service';
+import { firstPagePath } from '@/services/product_service';
+import { lazyComponent, pickFrom } from '@/widgets/lazy_component';
+
+import { loadDeferred } from './deferred_code';
+
+/** What the shell knows of a screen. */
+export type ScreenFacts = {
+  /** Home's own component, or one whose code comes apart from the first screen's (`preload` fetches it). */
+  Screen: ComponentType & { preload?: () => Promise<void> };
+  /** What a shared link or a search result says of it. */
+  description: string;
+  /**
+   * The storefront reads it starts with, given the address's id (a placeholder ":id" for a page
+   * that serves every id): the app starts them while it still starts, and its page is drawn with them.
+   */
+  firstReads?: (id: number | string) => string[];
+  /**
+   * Its first view is mostly its reads' data, or what the session decides (a signed-in customer's
+   * screen or the sign-in prompt): a page drawn without those wants its scripts as early as its data.
+   */
+  waitsForApp?: boolean;
+  options?: NativeStackNavigationOptions;
+};
+
+/** A screen whose code is loaded apart from the first screen's. */
+function deferredScreen(name: Exclude<RouteName, '/'>) {
+  // Screens take nothing from their parent; route and navigation come from hooks.
+  return lazyComponent(name, () => pickFrom(loadDeferred(), (m) => m.deferredParts[name]() as ComponentType));
+}
+
+/** Every screen, by route: the stack, the drawn pages and the first reads are made from this. */
+export const SCREENS: Record<RouteName, ScreenFacts> = {
+  '/': {
+    Screen: InicioScreen,
+    description:
+      'Ticketeras, lectores de código de barras, gavetas de dinero, computadoras y sistemas de facturación para tu negocio, con precios en soles.',
+    firstReads: () => [FOOTER],
+  },
+  '/productos': {
+    Screen: deferredScreen('/productos'),
+    description:
+      'El catálogo de Grupo Tandoro por categorías: impresoras de tickets, lectores, gavetas, etiqueteras, terminales POS y consumibles.',
+    firstReads: () => [CATEGORIES],
+    waitsForApp: true,
+    options: { gestureEnabled: false },
+  },
+  '/tienda': {
+    Screen: deferredScreen('/tienda'),
+    description:
+      'La tienda Tandoro: equipos para el punto de venta, sistemas de facturación y soporte técnico para tu empresa.',
+  },
+  '/herramientas': {
+    Screen: deferredScreen('/herramientas'),
+    description:
+      'Herramientas en línea de Tandoro: generador de códigos, calculadora de precios, comparador y tester de impresoras.',
+  },
+  '/drivers': {
+    Screen: deferredScreen('/drivers'),
+    description: 'Descarga drivers y utilidades oficiales de Tandoro para Windows, macOS y Linux.',
+  },
+  '/contacto': {
+    Screen: deferredScreen('/contacto'),
+    description:
+      'Contacta a Grupo Tandoro por WhatsApp, teléfono o correo: nuestras tiendas en Lima y Arequipa y el horario de atención.',
+  },
+  '/login': {
+    Screen: deferredScreen('/login'),
+    description: 'Ingresa a tu cuenta de Tandoro para comprar y seguir tus pedidos.',
+  },
+  '/register': {
+    Screen: deferredScreen('/register'),
+    description: 'Crea tu cuenta en Tandoro para hacer pedidos y seguirlos.',
+  },
+  carrito: {
+    Screen: deferredScreen('carrito'),
+    description: 'Tu carrito en Tandoro: revisa tus productos y crea tu pedido.',
+    waitsForApp: true,
+  },
+  pedidos: {
+    Screen: deferredScreen('pedidos'),
+    description: 'Tus pedidos en Tandoro y su estado.',
+    waitsForApp: true,
+  },
+  pedido: {
+    Screen: deferredScreen('pedido'),
+    description: 'El detalle de tu pedido en Tandoro: sus productos, su total y su estado.',
+    waitsForApp: true,
+  },
+  cambiar_contrasena: {
+    Screen: deferredScreen('cambiar_contrasena'),
+    description: 'Cambia la contraseña de tu cuenta de Tandoro.',
+    waitsForApp: true,
+  },
+  productos_por_categoria: {
+    Screen: deferredScreen('productos_por_categoria'),
+    description: 'Los productos de una categoría del catálogo de Grupo Tandoro, con sus precios en soles.',
+    firstReads: (id) => [CATEGORIES, firstPagePath(id)],
+    waitsForApp: true,
+  },
+};
