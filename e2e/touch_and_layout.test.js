@@ -73,11 +73,12 @@ test('signing out from a category leaves a fresh home screen as the only one', a
 });
 
 test('a failure message leaves the bottom bar usable', async () => {
-  const { page, errors } = await stack.newPage();
+  const { page, errors } = await stack.newPage('/productos');
   await page.route('**/api/productos?**', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
   );
-  await openApp(page, `${stack.siteUrl}/productos/categoria/1`);
+  // Opened from the grid, the category reads its products (its own page would carry them).
+  await page.getByText('Impresoras de Tickets', { exact: true }).click();
   const message = page.getByText('Error cargando productos: Exception: HTTP 500');
   await message.waitFor();
   await shown(page.getByLabel('Productos', { exact: true })).click({ timeout: 1500 });
@@ -128,10 +129,11 @@ test('a finger pulls the category grid and the orders list to refresh them; a mo
   );
   await openApp(page, `${stack.siteUrl}/productos/categoria/1`);
   await shown(page.getByRole('button', { name: 'Agregar Ticketera Térmica 80 mm USB + LAN' })).waitFor();
-  assert.equal(firstPages.count, 1);
+  // The page came with its first products; a pull reads them anew.
+  assert.equal(firstPages.count, 0);
   await pullDown(page, 195, 250, 300);
-  for (let i = 0; i < 50 && firstPages.count < 2; i++) await page.waitForTimeout(100);
-  assert.equal(firstPages.count, 2);
+  for (let i = 0; i < 50 && firstPages.count < 1; i++) await page.waitForTimeout(100);
+  assert.equal(firstPages.count, 1);
   // Touch screens pull; the button would only cover a card.
   assert.equal(await page.getByLabel('Actualizar', { exact: true }).count(), 0);
 
