@@ -97,8 +97,29 @@ ${['categorias', 'productos', 'config_footer']
   .join('\n')}
 `;
 
+/**
+ * The full-text index of the products' names, kept by triggers, and its list of words.
+ * Re-runnable: a database made before search gains it and fills it.
+ */
+const SEARCH_SCHEMA = `
+CREATE VIRTUAL TABLE IF NOT EXISTS productos_busqueda USING fts5(
+  nombre, content='productos', content_rowid='id', tokenize='unicode61 remove_diacritics 2', prefix='2 3 4'
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS productos_busqueda_palabras USING fts5vocab(productos_busqueda, 'row');
+CREATE TRIGGER IF NOT EXISTS productos_busqueda_nuevo AFTER INSERT ON productos BEGIN
+  INSERT INTO productos_busqueda(rowid, nombre) VALUES (new.id, new.nombre);
+END;
+CREATE TRIGGER IF NOT EXISTS productos_busqueda_borrado AFTER DELETE ON productos BEGIN
+  INSERT INTO productos_busqueda(productos_busqueda, rowid, nombre) VALUES ('delete', old.id, old.nombre);
+END;
+CREATE TRIGGER IF NOT EXISTS productos_busqueda_cambio AFTER UPDATE OF nombre ON productos BEGIN
+  INSERT INTO productos_busqueda(productos_busqueda, rowid, nombre) VALUES ('delete', old.id, old.nombre);
+  INSERT INTO productos_busqueda(rowid, nombre) VALUES (new.id, new.nombre);
+END;
+`;
+
 /** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 /**
  * A write waits this long for another connection's lock, blocking the server meanwhile, before it
  * gives up with SQLITE_BUSY (answered as a 503 to try again).
@@ -150,8 +171,12 @@ function migrate(db) {
     if (!columns.some((column) => column.name === 'retirado')) {
       db.exec('ALTER TABLE productos ADD COLUMN retirado INTEGER NOT NULL DEFAULT 0');
     }
-    // The third kept no catalogue version.
+    // The third kept no catalogue version, the fourth had no search.
     if (version < 4) db.exec(CATALOGUE_VERSION);
+    if (version < 5) {
+      db.exec(SEARCH_SCHEMA);
+      db.exec("INSERT INTO productos_busqueda(productos_busqueda) VALUES ('rebuild')");
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -196,6 +221,7 @@ async function seed(db, options) {
   db.transaction(() => {
     db.exec(SCHEMA);
     db.exec(CATALOGUE_VERSION);
+    db.exec(SEARCH_SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const addCategory = db.prepare('INSERT INTO categorias (nombre, icono, descripcion) VALUES (?, ?, ?)');
     const categoryIds = CATEGORIES.map((c) =>

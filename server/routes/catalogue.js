@@ -1,5 +1,6 @@
 // @ts-check
 const { wholeNumberParam } = require('../refusal');
+const { catalogueSearch } = require('../search');
 
 const PRODUCT_PAGE = {
   type: 'object',
@@ -11,6 +12,14 @@ const PRODUCT_PAGE = {
   },
 };
 
+const SEARCH_PAGE = {
+  type: 'object',
+  properties: {
+    page: wholeNumberParam('page', 1, 1_000_000),
+    limit: wholeNumberParam('limit', 1, 100),
+  },
+};
+
 const FOOTER = {
   type: 'object',
   required: ['seccion'],
@@ -18,7 +27,7 @@ const FOOTER = {
 };
 
 /**
- * The public reads, as a plugin: categories, a category's products page by page, and the footer's content.
+ * The public reads, as a plugin: categories, a category's products page by page, the search, and the footer's content.
  * @type {import('fastify').FastifyPluginAsync<import('../app').RouteContext>}
  */
 async function catalogueRoutes(app, { db }) {
@@ -43,6 +52,13 @@ async function catalogueRoutes(app, { db }) {
     const { total } = /** @type {{ total: number }} */ (sql.productCount.get(categoria));
     const items = sql.productPage.all(categoria, limit, (page - 1) * limit);
     return { total, page, limit, items };
+  });
+
+  const search = catalogueSearch(db);
+  // GET /api/buscar?q=TEXT&page=N&limit=12: the products that match, best first, as a category's page.
+  app.get('/api/buscar', { schema: { querystring: SEARCH_PAGE } }, async (request) => {
+    const query = /** @type {{ q?: unknown, page?: string, limit?: string }} */ (request.query);
+    return search(query.q, Number(query.page ?? 1), Number(query.limit ?? 12));
   });
 
   app.get('/api/config_footer', { schema: { querystring: FOOTER } }, async (request) => {
