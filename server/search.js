@@ -53,18 +53,34 @@ function editsBetween(a, b, limit) {
 const typosForgiven = (word) => (word.length >= 9 ? 2 : word.length >= 5 ? 1 : 0);
 
 /**
+ * The index's words, sorted, and those with a letter (a number is never taken for a typo).
+ * @typedef {{ sorted: string[], lettered: string[] }} Vocabulary
+ */
+
+/** Whether a word of the sorted list starts with `word`. @param {string[]} sorted @param {string} word */
+function startsSome(sorted, word) {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (sorted[middle] < word) low = middle + 1;
+    else high = middle;
+  }
+  return low < sorted.length && sorted[low].startsWith(word);
+}
+
+/**
  * The index words a query word may stand for: those it starts, or else those (or their starts, for
  * a word still being typed) it is a forgiven typo of. None: the word is in no name.
- * @param {string} word @param {string[]} vocabulary
+ * @param {string} word @param {Vocabulary} vocabulary
  */
 function meanings(word, vocabulary) {
-  if (vocabulary.some((term) => term.startsWith(word))) return { prefix: word, words: [] };
+  if (startsSome(vocabulary.sorted, word)) return { prefix: word, words: [] };
   const limit = typosForgiven(word);
   if (limit === 0) return { prefix: word, words: [] };
-  const near = vocabulary.filter(
+  const near = vocabulary.lettered.filter(
     (term) =>
-      !/^\d+$/.test(term) &&
-      (editsBetween(word, term, limit) <= limit || editsBetween(word, term.slice(0, word.length), limit) <= limit),
+      editsBetween(word, term, limit) <= limit || editsBetween(word, term.slice(0, word.length), limit) <= limit,
   );
   return { prefix: undefined, words: near };
 }
@@ -106,11 +122,16 @@ function catalogueSearch(db) {
        LIMIT :limit OFFSET :offset`,
     ),
   };
-  /** @type {{ version: number, words: string[] } | undefined} */
+  /** @type {{ version: number, words: Vocabulary } | undefined} */
   let vocabulary;
+  /** The index's words, read again once the catalogue has changed. */
   const words = () => {
     const version = catalogueVersion(db);
-    if (vocabulary?.version !== version) vocabulary = { version, words: /** @type {string[]} */ (sql.words.all()) };
+    if (vocabulary?.version !== version) {
+      // Sorted as JavaScript compares, for the search by halves.
+      const sorted = /** @type {string[]} */ (sql.words.all()).sort();
+      vocabulary = { version, words: { sorted, lettered: sorted.filter((term) => /\p{L}/u.test(term)) } };
+    }
     return vocabulary.words;
   };
 
