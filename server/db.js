@@ -52,7 +52,8 @@ CREATE TABLE productos (
   precio REAL NOT NULL CHECK (precio >= 0),
   imagen_principal TEXT,
   -- A product no longer sold stays for the orders that hold it, out of the catalogue.
-  retirado INTEGER NOT NULL DEFAULT 0
+  retirado INTEGER NOT NULL DEFAULT 0,
+  descripcion TEXT
 );
 CREATE INDEX productos_por_categoria ON productos (id_categoria, id);
 CREATE TABLE usuarios (
@@ -171,9 +172,12 @@ function migrate(db) {
     if (!columns.some((column) => column.name === 'retirado')) {
       db.exec('ALTER TABLE productos ADD COLUMN retirado INTEGER NOT NULL DEFAULT 0');
     }
-    // The third kept no catalogue version, the fourth had no search.
+    // The third kept no catalogue version, the fourth had no search nor products' descriptions.
     if (version < 4) db.exec(CATALOGUE_VERSION);
     if (version < 5) {
+      if (!columns.some((column) => column.name === 'descripcion')) {
+        db.exec('ALTER TABLE productos ADD COLUMN descripcion TEXT');
+      }
       db.exec(SEARCH_SCHEMA);
       db.exec("INSERT INTO productos_busqueda(productos_busqueda) VALUES ('rebuild')");
     }
@@ -228,17 +232,26 @@ async function seed(db, options) {
       Number(addCategory.run(c.nombre, c.icono, c.descripcion).lastInsertRowid),
     );
     const addProduct = db.prepare(
-      'INSERT INTO productos (id_categoria, nombre, precio, imagen_principal) VALUES (?, ?, ?, ?)',
+      'INSERT INTO productos (id_categoria, nombre, precio, imagen_principal, descripcion) VALUES (?, ?, ?, ?, ?)',
     );
-    const productIds = PRODUCTS.map(([category, nombre, precio, imagen]) =>
-      Number(addProduct.run(categoryIds[/** @type {number} */ (category)], nombre, precio, imagen).lastInsertRowid),
+    const productIds = PRODUCTS.map(([category, nombre, precio, imagen, descripcion]) =>
+      Number(
+        addProduct.run(categoryIds[/** @type {number} */ (category)], nombre, precio, imagen, descripcion)
+          .lastInsertRowid,
+      ),
     );
     if (options.extraProducts) {
       const id = Number(
         addCategory.run('Catálogo de prueba', '🧪', `${options.extraProducts} productos de prueba`).lastInsertRowid,
       );
       for (let i = 1; i <= options.extraProducts; i++) {
-        addProduct.run(id, `Producto de prueba ${i}`, 10 + (i % 90), i % 7 === 0 ? null : '/img/productos/roll.png');
+        addProduct.run(
+          id,
+          `Producto de prueba ${i}`,
+          10 + (i % 90),
+          i % 7 === 0 ? null : '/img/productos/roll.png',
+          null,
+        );
       }
     }
     const addConfig = db.prepare('INSERT INTO config_footer (seccion, clave, valor) VALUES (?, ?, ?)');

@@ -54,6 +54,21 @@ async function catalogueRoutes(app, { db }) {
     return { total, page, limit, items };
   });
 
+  const product = db.prepare(
+    `SELECT p.id, p.nombre, p.precio, p.imagen_principal, p.id_categoria, c.nombre AS categoria, p.descripcion
+     FROM productos p JOIN categorias c ON c.id = p.id_categoria WHERE p.id = ? AND p.retirado = 0`,
+  );
+  // GET /api/productos/ID: one product of the catalogue, with its description where it has one.
+  app.get('/api/productos/:id', async (request, reply) => {
+    const { id } = /** @type {{ id: string }} */ (request.params);
+    const found = /^\d{1,15}$/.test(id)
+      ? /** @type {Record<string, unknown> | undefined} */ (product.get(Number(id)))
+      : undefined;
+    if (!found) return reply.code(404).send({ message: 'Producto no encontrado' });
+    const { descripcion, ...fields } = found;
+    return descripcion ? { ...fields, descripcion } : fields;
+  });
+
   const search = catalogueSearch(db);
   // GET /api/buscar?q=TEXT&page=N&limit=12: the products that match, best first, as a category's page.
   app.get('/api/buscar', { schema: { querystring: SEARCH_PAGE } }, async (request) => {

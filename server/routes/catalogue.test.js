@@ -22,6 +22,33 @@ describe('catalogue', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
+  test('one product comes with its category and its description', async () => {
+    const { status, json } = await call('/api/productos/1');
+    expect(status).toBe(200);
+    expect(json).toEqual({
+      id: 1,
+      nombre: 'Ticketera Térmica 80 mm USB + LAN',
+      precio: 389,
+      imagen_principal: '/img/productos/printer.png',
+      id_categoria: 1,
+      categoria: 'Impresoras de Tickets',
+      descripcion: expect.stringMatching(/^Impresora térmica de tickets de 80 mm/),
+    });
+  });
+
+  test.each(['999999', '0', 'abc', '1.5', '-1', '1e3'])('product %s is a 404 "Producto no encontrado"', async (id) => {
+    const { status, json } = await call(`/api/productos/${id}`);
+    expect([status, json]).toEqual([404, { message: 'Producto no encontrado' }]);
+  });
+
+  test('a withdrawn product is not found', async () => {
+    const insert = shop.db.prepare(
+      "INSERT INTO productos (id_categoria, nombre, precio, retirado) VALUES (1, 'Ticketera retirada', 1, 1)",
+    );
+    const id = Number(insert.run().lastInsertRowid);
+    expect((await call(`/api/productos/${id}`)).status).toBe(404);
+  });
+
   test('categories come in an envelope with id, name, icon and description', async () => {
     const { status, json } = await call('/api/categorias');
     expect(status).toBe(200);
