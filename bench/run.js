@@ -114,7 +114,7 @@ async function serveBuild(stack, name) {
 
 /** The first view's mechanisms, each taken out of a build of its own to measure what it pays. */
 const MECHANISMS = {
-  'no short tasks': { project: path.join(__dirname, 'variant'), env: { BENCH_VARIANT: 'plain_imports' } },
+  'no short tasks': { env: { TANDORO_PLAIN_IMPORTS: '1' } },
   'scripts at once': { holdScripts: false },
 };
 /** The pages each mechanism is measured on: those drawn in full, and those drawn with their data. */
@@ -319,7 +319,7 @@ const TAP_TARGETS = [
   {
     name: 'home: a story',
     path: '/',
-    control: (page) => page.getByRole('button', { name: 'Ticketeras Térmicas', exact: true }),
+    control: (page) => page.getByRole('link', { name: 'Ticketeras Térmicas', exact: true }),
     // A later tap may land on the products screen and open further.
     worked: () => location.pathname !== '/',
   },

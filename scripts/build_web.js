@@ -41,9 +41,7 @@ function hashTree(target, hash) {
   const stat = fs.statSync(target);
   if (stat.isDirectory()) {
     for (const name of fs.readdirSync(target).sort()) {
-      // Tests, and a bench project's caches and links, are no part of what is built.
-      const skipped = /\.test\.tsx?$|^\.|^node_modules$/.test(name);
-      if (!skipped) hashTree(path.join(target, name), hash);
+      if (!name.endsWith('.test.tsx') && !name.endsWith('.test.ts')) hashTree(path.join(target, name), hash);
     }
   } else {
     hash.update(path.relative(root, target)).update(fs.readFileSync(target));
@@ -52,7 +50,7 @@ function hashTree(target, hash) {
 
 /**
  * What a build for `siteUrl` is made of: the address, every input file, and what makes a bench's
- * variant (its settings and its project's own files). @param {string} siteUrl @param {string} [variant]
+ * variant of it. @param {string} siteUrl @param {string} [variant]
  */
 function buildStamp(siteUrl, variant = '') {
   const hash = crypto.createHash('sha256').update(siteUrl).update(variant);
@@ -60,25 +58,18 @@ function buildStamp(siteUrl, variant = '') {
   return hash.digest('hex');
 }
 
-/** A bench variant's project and settings, and its own files. @param {string} project @param {Record<string, string>} env */
-function variantOf(project, env) {
-  const hash = crypto.createHash('sha256').update(JSON.stringify(env));
-  if (project !== root) hashTree(project, hash);
-  return hash.digest('hex');
-}
-
 /**
  * The web app for `siteUrl` into `outDir`, unless the build there is already of the same inputs.
  * `onStart` is called when a build really starts, `onProgress` every ten seconds of it. The benches
- * build variants: `project` exports another project folder (one with a module swapped, with `env`),
+ * build variants: `env` for the bundler (TANDORO_PLAIN_IMPORTS, see metro.config.js), and
  * `holdScripts: false` has every page ask for its scripts at once.
  * @param {{ siteUrl: string, outDir: string, onStart?: () => void, onProgress?: (seconds: number) => void,
- *   project?: string, env?: Record<string, string>, holdScripts?: boolean }} options
+ *   env?: Record<string, string>, holdScripts?: boolean }} options
  * @returns {Promise<boolean>} whether a new build was made
  */
-async function buildWeb({ siteUrl, outDir, onStart, onProgress, project = root, env = {}, holdScripts = true }) {
-  const variant = project === root && holdScripts && Object.keys(env).length === 0 ? '' : variantOf(project, env);
-  const stamp = buildStamp(siteUrl, holdScripts ? variant : `${variant} scripts at once`);
+async function buildWeb({ siteUrl, outDir, onStart, onProgress, env = {}, holdScripts = true }) {
+  const variant = `${Object.keys(env).length ? JSON.stringify(env) : ''}${holdScripts ? '' : ' scripts at once'}`;
+  const stamp = buildStamp(siteUrl, variant);
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
   onStart?.();
@@ -88,7 +79,6 @@ async function buildWeb({ siteUrl, outDir, onStart, onProgress, project = root, 
     const { status, output } = await expoExport({
       platform: 'web',
       outDir,
-      cwd: project,
       // The web app is served by our own storefront, which may speak plain http on the local network;
       // a phone's preview or store build must still use https.
       env: { ...env, TANDORO_LOCAL_STOREFRONT: '1', TANDORO_SITE_URL: siteUrl },

@@ -1,7 +1,6 @@
-// The storefront's bundler settings, with one module swapped for the bench's own:
-// BENCH_VARIANT=plain_cells draws each product as plain text in the card's place and size,
-// BENCH_VARIANT=flash_list lays the same cards out with FlashList instead of FlatList, and
-// BENCH_VARIANT=plain_imports runs each fetched file in one task instead of in short ones.
+// The storefront's bundler settings, with one module of the product grid swapped for the bench's
+// own: BENCH_VARIANT=plain_cells draws each product as plain text in the card's place and size,
+// BENCH_VARIANT=flash_list lays the same cards out with FlashList instead of FlatList.
 const path = require('node:path');
 
 const config = require('../reference_metro')(__dirname);
@@ -13,21 +12,18 @@ const storefrontResolve = /** @type {NonNullable<typeof storefront.resolver.reso
   storefront.resolver.resolveRequest
 );
 
-/** Each variant: the module swapped, where it is imported from, and the bench's file in its place. */
-/** @type {Record<string, { module: string, from: string, file: string }>} */
+/** @type {Record<string, { module: string, file: string }>} */
 const VARIANTS = {
-  plain_cells: { module: './product_card_blue', from: 'productos_por_categoria', file: 'plain_product_card.tsx' },
-  flash_list: { module: './product_grid', from: 'productos_por_categoria', file: 'flash_product_grid.tsx' },
-  // The phones' module: a file's modules run as the bundler runs them.
-  plain_imports: { module: '@/first_view/short_tasks', from: '', file: '../../src/first_view/short_tasks.ts' },
+  plain_cells: { module: './product_card_blue', file: 'plain_product_card.tsx' },
+  flash_list: { module: './product_grid', file: 'flash_product_grid.tsx' },
 };
 const variant = VARIANTS[process.env.BENCH_VARIANT ?? ''];
 if (!variant) throw new Error(`BENCH_VARIANT must be one of ${Object.keys(VARIANTS).join(', ')}`);
-const swapped = path.resolve(__dirname, variant.file);
+const swapped = path.join(__dirname, variant.file);
 
 /** @type {typeof storefrontResolve} */
 const resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === variant.module && context.originModulePath.includes(variant.from)) {
+  if (moduleName === variant.module && context.originModulePath.includes('productos_por_categoria')) {
     return { type: 'sourceFile', filePath: swapped };
   }
   return storefrontResolve(context, moduleName, platform);
