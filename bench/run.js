@@ -346,10 +346,20 @@ const REFERENCE_TAP = {
  */
 async function tapSample(browser, url, target) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  // Kept in the tab, as times from the visit's start: a link tapped before the scripts loads
+  // another document, where the tap that worked must still be found.
   await context.addInitScript(() => {
-    const taps = /** @type {number[]} */ ([]);
-    Object.defineProperty(window, '__taps', { value: taps });
-    addEventListener('pointerdown', () => taps.push(performance.now()), { capture: true });
+    const visitStart = Number(sessionStorage.getItem('__visitStart') || performance.timeOrigin);
+    sessionStorage.setItem('__visitStart', String(visitStart));
+    addEventListener(
+      'pointerdown',
+      () => {
+        const taps = JSON.parse(sessionStorage.getItem('__taps') || '[]');
+        taps.push(performance.timeOrigin + performance.now() - visitStart);
+        sessionStorage.setItem('__taps', JSON.stringify(taps));
+      },
+      { capture: true },
+    );
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -370,7 +380,9 @@ async function tapSample(browser, url, target) {
       .catch(() => false);
     if (worked) break;
   }
-  const taps = /** @type {number[]} */ (await page.evaluate(() => /** @type {any} */ (window).__taps));
+  const taps = /** @type {number[]} */ (
+    await page.evaluate(() => JSON.parse(sessionStorage.getItem('__taps') || '[]'))
+  );
   await context.close();
   // The tap that worked is the last one before its effect showed.
   return { at: taps[taps.length - 1] ?? NaN, taps: taps.length };
