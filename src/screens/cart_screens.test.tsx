@@ -89,6 +89,28 @@ describe('cart screen', () => {
     expect(screen.getByLabelText('Sin imagen')).toBeTruthy();
   });
 
+  test.each<[string, number, string | undefined]>([
+    ['50', 50, undefined],
+    [' 7 ', 7, undefined],
+    ['9999', 9999, undefined],
+    ['0', 2, 'Escribe una cantidad de 1 a 9999'],
+    ['10000', 2, 'Escribe una cantidad de 1 a 9999'],
+    ['2.5', 2, 'Escribe una cantidad de 1 a 9999'],
+    ['dos', 2, 'Escribe una cantidad de 1 a 9999'],
+    ['', 2, 'Escribe una cantidad de 1 a 9999'],
+  ])('units typed as %p leave the line at %i', async (typed, units, refusal) => {
+    fillCart();
+    renderApp([{ name: 'carrito' }]);
+    const field = screen.getByLabelText('Cantidad de Gaveta');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'submitEditing');
+    expect(CartService.items.value.find((line) => line.product.id === gaveta.id)?.qty).toBe(units);
+    expect(screen.getByLabelText('Cantidad de Gaveta').props.value).toBe(String(units));
+    if (refusal) expect(await screen.findByText(refusal)).toBeTruthy();
+    else expect(screen.getByText(`x${units}`)).toBeTruthy();
+  });
+
   test("a line's picture that fails leaves its box empty", async () => {
     fillCart();
     renderApp([{ name: 'carrito' }]);

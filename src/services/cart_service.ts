@@ -99,6 +99,9 @@ export function orderableLines(lines: readonly CartItem[]): CartItem[] {
   return lines.filter((line) => !line.withdrawn);
 }
 
+/** The most units a line takes, as many as the storefront takes in an order's line. */
+export const MAX_LINE_UNITS = 9999;
+
 const lineCentimos = (line: CartItem) => line.qty * toCentimos(line.product.precio);
 
 /** What a line comes to as shown: its units times the price in céntimos. */
@@ -159,6 +162,17 @@ export const CartService = {
     const copy = list();
     const line = lineOf(copy, item.product);
     if (line) line.qty += 1;
+    store(copy);
+  },
+
+  /** Sets a line's units to a number the customer typed, from 1 to MAX_LINE_UNITS. */
+  setQty(item: CartItem, qty: number): void {
+    if (!Number.isInteger(qty) || qty < 1 || qty > MAX_LINE_UNITS) {
+      throw new RangeError(`Una línea lleva de 1 a ${MAX_LINE_UNITS} unidades`);
+    }
+    const copy = list();
+    const line = lineOf(copy, item.product);
+    if (line) line.qty = qty;
     store(copy);
   },
 

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/platform/money';
-import type { CartItem } from '@/services/cart_service';
+import { type CartItem, MAX_LINE_UNITS } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
 import { CARD_SURFACE, colors, iconSize, radius, size, spacing } from '@/theme';
 import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { ProductPicture } from '@/widgets/product_picture';
+import { QuantityField } from '@/widgets/quantity_field';
 import { Text } from '@/widgets/text';
 
 const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
@@ -65,13 +66,16 @@ type CartCardProps = {
   onDelete: () => void;
   onInc: () => void;
   onDec: () => void;
+  /** Units typed into the line. */
+  onSetQty: (qty: number) => void;
+  onRefusedQty: (message: string) => void;
 };
 
 /**
  * One cart line. `locked` while an order is being created: what was sent must stay what the cart
  * shows. A line no longer sold can only be deleted.
  */
-export function CartCard({ item, locked, onDelete, onInc, onDec }: CartCardProps) {
+export function CartCard({ item, locked, onDelete, onInc, onDec, onSetQty, onRefusedQty }: CartCardProps) {
   const fixed = locked || item.withdrawn === true;
   return (
     <View style={styles.card}>
@@ -84,9 +88,14 @@ export function CartCard({ item, locked, onDelete, onInc, onDec }: CartCardProps
             onTap={onDec}
             disabled={fixed}
           />
-          <Text size="md" weight="bold" style={styles.qty}>
-            {item.qty}
-          </Text>
+          <QuantityField
+            value={item.qty}
+            label={`Cantidad de ${item.product.nombre}`}
+            max={MAX_LINE_UNITS}
+            disabled={fixed}
+            onChange={onSetQty}
+            onRefused={onRefusedQty}
+          />
           <RoundIcon icon="add" label={`Agregar una unidad de ${item.product.nombre}`} onTap={onInc} disabled={fixed} />
         </View>
         <TDIconButton
@@ -130,5 +139,4 @@ const styles = StyleSheet.create({
   },
   controls: { alignItems: 'center' },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  qty: { minWidth: spacing.xl, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/navigation/routes';
 import { type CartItem, CartService, orderableLines } from '@/services/cart_service';
+import { showMessage } from '@/stores/message_bar';
 import { CARD_GAP, colors, iconSize, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
@@ -77,6 +78,8 @@ function Body({
             locked={creating}
             onInc={() => CartService.incQty(item)}
             onDec={() => CartService.decQty(item)}
+            onSetQty={(qty) => CartService.setQty(item, qty)}
+            onRefusedQty={(message) => showMessage(message, { color: colors.messageError })}
             onDelete={() => onDelete(item)}
           />
         )}
