@@ -49,8 +49,9 @@ export function QuantityField({ value, label, max, disabled, onChange, onRefused
 }
 
 const styles = StyleSheet.create({
+  // A width of its own: a browser's input is as wide as twenty letters unless told.
   field: {
-    minWidth: size.badgeSmall,
+    width: size.touchTarget,
     height: size.badgeSmall,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.md,
