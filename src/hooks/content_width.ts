@@ -31,9 +31,24 @@ export function gridColumns(contentWidth: number): number {
   return 2;
 }
 
-/** The columns of a card grid and the width of its cells, with `gap` around and between them. */
-export function useGrid(gap: number): { columns: number; cellWidth: number } {
+/**
+ * The columns of a card grid, with `gap` around and between its cells: the cells' width (what a
+ * card draws its picture for), and the styles that lay them out. The cells are laid out as shares
+ * of the row by the browser, not at `cellWidth`: a page drawn ahead for a phone's width keeps its
+ * cells in place when the app takes it over on another phone.
+ */
+export function useGrid(gap: number): {
+  columns: number;
+  cellWidth: number;
+  cellStyle: { width: `${number}%`; paddingHorizontal: number };
+  gridStyle: { paddingVertical: number; paddingHorizontal: number; gap: number };
+} {
   const width = useContentWidth();
   const columns = gridColumns(width);
-  return { columns, cellWidth: (width - (columns + 1) * gap) / columns };
+  return {
+    columns,
+    cellWidth: (width - (columns + 1) * gap) / columns,
+    cellStyle: { width: `${100 / columns}%`, paddingHorizontal: gap / 2 },
+    gridStyle: { paddingVertical: gap, paddingHorizontal: gap / 2, gap },
+  };
 }

@@ -43,7 +43,7 @@ export function ProductosScreen() {
 }
 
 function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (category: Category) => void }) {
-  const { columns, cellWidth } = useGrid(CARD_GAP);
+  const { columns, cellStyle, gridStyle } = useGrid(CARD_GAP);
   if (request.status === 'waiting') {
     return (
       <View style={styles.center}>
@@ -78,15 +78,16 @@ function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (categ
         data={request.value}
         numColumns={columns}
         keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={styles.row}
+        contentContainerStyle={gridStyle}
         renderItem={({ item }) => (
-          <View style={[styles.cell, { width: cellWidth }]}>
-            <CategoryCard
-              category={item}
-              href={addressOf({ name: 'productos_por_categoria', params: { id: item.id } })}
-              onTap={() => onOpen(item)}
-            />
+          <View style={cellStyle}>
+            <View style={styles.cell}>
+              <CategoryCard
+                category={item}
+                href={addressOf({ name: 'productos_por_categoria', params: { id: item.id } })}
+                onTap={() => onOpen(item)}
+              />
+            </View>
           </View>
         )}
       />
@@ -125,7 +126,5 @@ const styles = StyleSheet.create({
   softCircle: { position: 'absolute', borderRadius: radius.pill, backgroundColor: colors.whiteA14 },
   softCircleTop: { width: size.decorLarge, height: size.decorLarge, top: -spacing.x5, right: -spacing.x4 },
   softCircleBottom: { width: size.decorSmall, height: size.decorSmall, bottom: -spacing.x5, left: -spacing.x4 },
-  grid: { padding: CARD_GAP, gap: CARD_GAP },
-  row: { gap: CARD_GAP },
   cell: { aspectRatio: 0.88 },
 });

@@ -63,16 +63,18 @@ export const ProductGrid = memo(function ProductGrid({
   onScroll,
   refreshControl,
 }: ProductGridProps) {
-  const { columns, cellWidth } = useGrid(CARD_GAP);
+  const { columns, cellWidth, cellStyle, gridStyle } = useGrid(CARD_GAP);
   const rowHeight = cellWidth / 0.72 + CARD_GAP;
   const cells = useMemo<Cell[]>(() => (hasMore ? [...products, SPINNER] : [...products]), [products, hasMore]);
   const renderItem = useCallback(
     ({ item, index }: { item: Cell; index: number }) => (
-      <View style={{ width: cellWidth, height: cellWidth / 0.72 }}>
-        <GridCell item={item} width={cellWidth} atStart={index < columns} pageFailed={pageFailed} onRetry={onRetry} />
+      <View style={cellStyle}>
+        <View style={gridStyles.cell}>
+          <GridCell item={item} width={cellWidth} atStart={index < columns} pageFailed={pageFailed} onRetry={onRetry} />
+        </View>
       </View>
     ),
-    [cellWidth, columns, pageFailed, onRetry],
+    [cellStyle, cellWidth, columns, pageFailed, onRetry],
   );
   return (
     <FlatList
@@ -87,8 +89,7 @@ export const ProductGrid = memo(function ProductGrid({
       onScroll={onScroll}
       scrollEventThrottle={32}
       refreshControl={refreshControl}
-      contentContainerStyle={gridStyles.grid}
-      columnWrapperStyle={gridStyles.row}
+      contentContainerStyle={gridStyle}
       initialNumToRender={8}
       maxToRenderPerBatch={2}
       windowSize={3}
@@ -98,7 +99,6 @@ export const ProductGrid = memo(function ProductGrid({
 });
 
 const gridStyles = StyleSheet.create({
-  grid: { padding: CARD_GAP, gap: CARD_GAP },
-  row: { gap: CARD_GAP },
+  cell: { aspectRatio: 0.72 },
   spinnerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
