@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { addressMatcher } = require('./app_addresses');
 
-/** The list of pages, written by the web build beside them (scripts/prerender.js); a dotfile, so never served. */
+/** The list of pages, written by the web build beside them (src/first_view/prerender.js); a dotfile, so never served. */
 const PAGES_FILE = '.pages.json';
 
 /**
