@@ -20,7 +20,7 @@ import { CartService } from '@/services/cart_service';
 import { readCache } from '@/services/read_cache';
 import { prefetchJson } from '@/services/site';
 import { loadDeferred, loadOverlay } from '@/shell/deferred_code';
-import { SCREENS } from '@/shell/screens';
+import { firstReadsOf, SCREENS } from '@/shell/screens';
 import { colors, fontWeight, schemeColors } from '@/theme';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
@@ -171,10 +171,7 @@ function prefetchFirstScreen(): void {
     prefetchHomeScreen();
     return;
   }
-  // An address's id that is no whole number names nothing to read.
-  const id = (first.params as { id?: unknown } | undefined)?.id;
-  const reads = id === undefined || Number.isSafeInteger(id) ? SCREENS[first.name].firstReads?.(id as number) : [];
-  for (const path of reads ?? []) prefetchJson(path);
+  for (const path of firstReadsOf(first)) prefetchJson(path);
   Promise.resolve(loadDeferred()).catch(() => {});
 }
 

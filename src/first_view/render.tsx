@@ -11,7 +11,7 @@ import { organizationFrom } from '@/services/organization';
 import { ProductsService } from '@/services/product_service';
 import { readCache } from '@/services/read_cache';
 import { absUrl, pictureAt, siteUrl } from '@/services/site';
-import { SCREENS } from '@/shell/screens';
+import { firstReadsOf, SCREENS } from '@/shell/screens';
 import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
 
@@ -22,8 +22,7 @@ type WebStyleSheet = typeof StyleSheet & { getSheet: () => { id: string; textCon
 
 /**
  * An address pattern of the app (`:id` for a category's id), with the storefront reads its screen
- * starts with, so the page can have the browser start them too, and whether its first view waits
- * for the app (its data or the session).
+ * starts with, so the page can have the browser start them too.
  */
 export type PageAddress = { path: string; reads: string[] };
 
@@ -64,17 +63,19 @@ export type RenderedPage = {
  * category's first page); none for an address whose view has no data, or names no category.
  */
 export function pageReads(address: string): string[] {
-  const route = focusedRoute(address);
-  if (!route) return [];
-  const id = (route.params as { id?: unknown } | undefined)?.id;
-  // An address's id that is no whole number names nothing to read.
-  if (id !== undefined && !Number.isSafeInteger(id)) return [];
-  return SCREENS[route.name as RouteName]?.firstReads?.(id as number) ?? [];
+  const route = routeAt(address).route;
+  return route ? firstReadsOf(route) : [];
 }
 
-function focusedRoute(address: string) {
+/** The navigation state an address opens, and the route it shows (none for an unknown address). */
+function routeAt(address: string) {
   const state = getStateFromPath(address, linkingConfig);
-  return state ? findFocusedRoute(state) : undefined;
+  const route = state ? findFocusedRoute(state) : undefined;
+  return {
+    state,
+    route:
+      route && Object.hasOwn(ROUTES, route.name) ? { name: route.name as RouteName, params: route.params } : undefined,
+  };
 }
 
 /** What a category's page says of it when it is drawn with its data. */
@@ -109,12 +110,11 @@ export async function renderPage(
   await preloadLazyComponents();
   // From here on nothing waits: one page's answers never meet another's.
   readCache.clear();
-  const reads = pageReads(address);
+  const { state, route } = routeAt(address);
+  const reads = route ? firstReadsOf(route) : [];
   for (const path of reads) if (path in data) readCache.seed(path, data[path]);
   // An answer the app's decoders cannot read is left out: its screen reads for itself.
   const carried = Object.fromEntries(reads.filter(firstReadHeld).map((path) => [path, data[path]]));
-  const state = getStateFromPath(address, linkingConfig);
-  const route = state ? findFocusedRoute(state) : undefined;
   const body = renderToString(
     <AppProviders drawnAhead>
       <NavigationContainer initialState={state} theme={navigationTheme}>
@@ -123,7 +123,7 @@ export async function renderPage(
     </AppProviders>,
   );
   const sheet = (StyleSheet as WebStyleSheet).getSheet();
-  const name = (route?.name ?? '/') as RouteName;
+  const name = route?.name ?? '/';
   const card = name === 'productos_por_categoria' ? categoryCard((route?.params as { id?: unknown })?.id) : undefined;
   readCache.clear();
   return {

@@ -105,3 +105,13 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
     waitsForApp: true,
   },
 };
+
+/**
+ * The storefront reads a route starts with, for the id its address gave: none for an id that is
+ * no whole number, which names nothing to read.
+ */
+export function firstReadsOf(route: { name: RouteName; params?: object }): string[] {
+  const id = (route.params as { id?: unknown } | undefined)?.id;
+  if (id !== undefined && !Number.isSafeInteger(id)) return [];
+  return SCREENS[route.name].firstReads?.(id as number) ?? [];
+}
