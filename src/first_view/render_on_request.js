@@ -51,9 +51,11 @@ function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () =
     return /** @type {NonNullable<typeof build>} */ (build);
   }
 
-  /** @param {string} pathname @param {string[]} reads @returns {Promise<DrawnPage>} */
-  async function draw(pathname, reads) {
-    const { renderer, shell, siteUrl, scripts, holdScripts } = currentBuild();
+  /**
+   * @param {NonNullable<typeof build>} from @param {string} pathname @param {string[]} reads
+   * @returns {Promise<DrawnPage>}
+   */
+  async function draw({ renderer, shell, siteUrl, scripts, holdScripts }, pathname, reads) {
     const answers = await Promise.all(
       reads.map((read) =>
         catalogue.read(read).then(
@@ -76,12 +78,13 @@ function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () =
   }
 
   return async (pathname) => {
-    const reads = currentBuild().renderer.pageReads(pathname);
+    const current = currentBuild();
+    const reads = current.renderer.pageReads(pathname);
     if (reads.length === 0) return undefined;
     const version = catalogue.version();
     const hit = kept.get(pathname);
     if (hit && (version === undefined ? now() - hit.at < KEEP_MS : hit.version === version)) return hit.page;
-    const page = draw(pathname, reads);
+    const page = draw(current, pathname, reads);
     kept.delete(pathname);
     kept.set(pathname, { version, at: now(), page });
     if (kept.size > KEPT_PAGES) kept.delete(/** @type {string} */ (kept.keys().next().value));
