@@ -4,8 +4,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContentWidth } from '@/hooks/content_width';
-import { type Cell, GridCell, type ProductGridProps, SPINNER } from '@/screens/productos_por_categoria/product_grid';
 import { CARD_GAP } from '@/theme';
+import { type Cell, GridCell, type ProductGridProps, SPINNER } from '@/widgets/product_grid';
 
 export const ProductGrid = memo(function FlashProductGrid({
   products,

@@ -12,10 +12,10 @@ const storefrontResolve = /** @type {NonNullable<typeof storefront.resolver.reso
   storefront.resolver.resolveRequest
 );
 
-/** @type {Record<string, { module: string, file: string }>} */
+/** @type {Record<string, { module: string, from: string, file: string }>} */
 const VARIANTS = {
-  plain_cells: { module: './product_card_blue', file: 'plain_product_card.tsx' },
-  flash_list: { module: './product_grid', file: 'flash_product_grid.tsx' },
+  plain_cells: { module: './product_card', from: 'product_grid', file: 'plain_product_card.tsx' },
+  flash_list: { module: '@/widgets/product_grid', from: 'productos_por_categoria', file: 'flash_product_grid.tsx' },
 };
 const variant = VARIANTS[process.env.BENCH_VARIANT ?? ''];
 if (!variant) throw new Error(`BENCH_VARIANT must be one of ${Object.keys(VARIANTS).join(', ')}`);
@@ -23,7 +23,7 @@ const swapped = path.join(__dirname, variant.file);
 
 /** @type {typeof storefrontResolve} */
 const resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === variant.module && context.originModulePath.includes('productos_por_categoria')) {
+  if (moduleName === variant.module && context.originModulePath.includes(variant.from)) {
     return { type: 'sourceFile', filePath: swapped };
   }
   return storefrontResolve(context, moduleName, platform);

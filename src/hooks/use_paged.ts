@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useRetryWhenOnline } from './connectivity';
 
@@ -18,6 +19,8 @@ export interface PagedRead<T> {
   refreshing: boolean;
   /** Every page has come. */
   complete: boolean;
+  /** How many items all the pages hold, once a page has said. */
+  total: number | undefined;
   /** The last page asked for failed; `loadMore` asks for it again. */
   error: unknown;
   loadMore: () => void;
@@ -30,6 +33,7 @@ interface Shown<T> {
   loading: boolean;
   refreshing: boolean;
   complete: boolean;
+  total: number | undefined;
   error: unknown;
 }
 
@@ -39,6 +43,7 @@ const start = <T>(key: string | null): Shown<T> => ({
   loading: key !== null,
   refreshing: false,
   complete: false,
+  total: undefined,
   error: undefined,
 });
 
@@ -63,6 +68,7 @@ const startedWith = <T>(key: string, first: Page<T>): Shown<T> => ({
   items: first.items,
   loading: false,
   complete: first.items.length >= first.total,
+  total: first.total,
 });
 
 /**
@@ -137,6 +143,7 @@ export function usePaged<T>(
                   loading: false,
                   refreshing: false,
                   complete,
+                  total: page.total,
                 }
               : last,
           ),
@@ -163,4 +170,18 @@ export function usePaged<T>(
   const current = shown.key === key ? shown : start<T>(key);
   useRetryWhenOnline(current.error, loadMore);
   return { ...current, loadMore, refresh };
+}
+
+/** How near the end of a list its next page is asked for. */
+const END_DISTANCE = 200;
+
+/** A list's scroll handler that asks for the next page as the end of what is shown comes near. */
+export function useNearEndScroll(loadMore: () => void) {
+  return useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      if (nativeEvent.contentOffset.y >= maxOffset - END_DISTANCE) loadMore();
+    },
+    [loadMore],
+  );
 }

@@ -6,6 +6,11 @@ export type Product = {
   readonly nombre: string;
   readonly precio: number;
   readonly imagenPrincipal?: string;
+  /** Its category, where the answer names it (a search result, a product's own page). */
+  readonly idCategoria?: number;
+  readonly categoria?: string;
+  /** What the product's own page says of it. */
+  readonly descripcion?: string;
 };
 
 export type ProductPage = {
@@ -57,13 +62,18 @@ export const Product = {
     if (!absent(nombre) && typeof nombre !== 'string') reject('nombre', nombre, 'un texto');
     const price = parsePrice(precio);
     if (!absent(imagen) && typeof imagen !== 'string') reject('imagen_principal', imagen, 'un texto');
-    requireNumberOrAbsent(json, 'id_categoria');
-    if (!absent(json.categoria) && typeof json.categoria !== 'string') reject('categoria', json.categoria, 'un texto');
+    const { id_categoria: idCategoria, categoria, descripcion } = json;
+    if (!absent(idCategoria) && typeof idCategoria !== 'number') reject('id_categoria', idCategoria, 'un número');
+    if (!absent(categoria) && typeof categoria !== 'string') reject('categoria', categoria, 'un texto');
+    if (!absent(descripcion) && typeof descripcion !== 'string') reject('descripcion', descripcion, 'un texto');
     return {
       id: Math.trunc(id) || 0,
       nombre: nombre ?? '',
       precio: price,
       imagenPrincipal: imagen ?? undefined,
+      ...(absent(idCategoria) ? {} : { idCategoria: Math.trunc(idCategoria) }),
+      ...(absent(categoria) ? {} : { categoria }),
+      ...(absent(descripcion) || descripcion === '' ? {} : { descripcion }),
     };
   },
 };

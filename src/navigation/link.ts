@@ -5,8 +5,8 @@ type RouteName = keyof RootStackParamList;
 
 /** A screen of the app with its params, where a link leads. */
 export type LinkTarget = {
-  [K in RouteName]: RootStackParamList[K] extends undefined
-    ? { name: K; params?: undefined }
+  [K in RouteName]: undefined extends RootStackParamList[K]
+    ? { name: K; params?: RootStackParamList[K] }
     : { name: K; params: RootStackParamList[K] };
 }[RouteName];
 

@@ -1,6 +1,6 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import { type RootStackParamList, ROUTE_NAMES, ROUTES } from '@/navigation/routes';
+import { productSlug, type RootStackParamList, ROUTE_NAMES, ROUTES } from '@/navigation/routes';
 
 type Screens = NonNullable<NonNullable<LinkingOptions<RootStackParamList>['config']>['screens']>;
 
@@ -14,10 +14,21 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
   ) as Screens,
 };
 
+type PathState = Parameters<typeof getPathFromState>[0];
+type PathRoute = PathState['routes'][number];
+
+/** A product's route as its address reads: the id followed by the name, which is no param of its own. */
+function withProductSlug(route: PathRoute): PathRoute {
+  if (route.name !== 'producto' || !route.params) return route;
+  const { id, nombre, ...rest } = route.params as { id: number | string; nombre?: string };
+  return { ...route, params: { ...rest, id: typeof id === 'number' && nombre ? productSlug(id, nombre) : id } };
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['tandoro://'],
   config: linkingConfig,
-  getPathFromState,
+  getPathFromState: (state, options) =>
+    getPathFromState({ ...state, routes: state.routes.map(withProductSlug) } as PathState, options),
 };
 
 /** The browser tab's text: the screen's own title (a category's name) or its section's. */

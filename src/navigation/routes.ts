@@ -25,6 +25,13 @@ export type RootStackParamList = {
    * which names no category and stays in the address as typed.
    */
   productos_por_categoria: { id: number | string };
+  /** A search; the address carries its text as `?q=`. */
+  buscar: { q?: string } | undefined;
+  /**
+   * One product: its id, or the address's own text where that starts with no whole number. Its
+   * address follows the id with the name (`/producto/12-rollo-termico`), which only reads well.
+   */
+  producto: { id: number | string; nombre?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -32,6 +39,26 @@ export type RouteName = keyof RootStackParamList;
 /** An id as an address gives it (a category's, an order's): a whole number, else the text itself (never NaN). */
 function wholeId(raw: string): number | string {
   return /^\d{1,9}$/.test(raw) ? Number(raw) : raw;
+}
+
+/**
+ * A product's address part: its id, then its name in lower case without accents or signs, so a
+ * shared link says what it opens.
+ */
+export function productSlug(id: number, name: string): string {
+  const words = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return words === '' ? String(id) : `${id}-${words}`;
+}
+
+/** A product's id as its address gives it ("12-rollo-termico" or "12"); any other text is kept as it is. */
+function productId(raw: string): number | string {
+  const found = /^(\d{1,9})(-[^/]*)?$/.exec(raw);
+  return found ? Number(found[1]) : raw;
 }
 
 /**
@@ -58,6 +85,8 @@ export const ROUTES: { [K in RouteName]: RouteFacts<K> } = {
   pedido: { path: 'pedidos/:id', parse: { id: wholeId }, title: 'Pedido' },
   cambiar_contrasena: { path: 'cuenta/contrasena', title: 'Cambiar contraseña' },
   productos_por_categoria: { path: 'productos/categoria/:id', parse: { id: wholeId }, title: 'Categoría' },
+  buscar: { path: 'buscar', parse: { q: String }, title: 'Buscar' },
+  producto: { path: 'producto/:id', parse: { id: productId }, title: 'Producto' },
 };
 
 /** The route names, in the table's order. */

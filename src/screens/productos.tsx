@@ -14,6 +14,7 @@ import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CategoryCard } from '@/widgets/category_card';
 import { Gradient } from '@/widgets/gradient';
 import { Icon } from '@/widgets/icon';
+import { SearchEntryField } from '@/widgets/search_entry';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 import { Text } from '@/widgets/text';
 
@@ -71,6 +72,9 @@ function Body({ request, onOpen }: { request: Remote<Category[]>; onOpen: (categ
   }
   return (
     <View style={styles.fill}>
+      <View style={styles.search}>
+        <SearchEntryField />
+      </View>
       <BlueHeader />
       <FlatList
         // A list cannot change its column count in place: a new count is a new list.
@@ -110,6 +114,7 @@ function BlueHeader() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  search: { paddingHorizontal: CARD_GAP, paddingTop: CARD_GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   message: { textAlign: 'center' },
   banner: {

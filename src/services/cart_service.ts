@@ -119,6 +119,12 @@ export function shownTotals(lines: readonly CartItem[]): ShownTotals {
   return { subtotal: subtotal / 100, igv: igv / 100, total: (subtotal + igv) / 100 };
 }
 
+/** A unit's price with its IGV, as the cart's total would reckon it for one unit. */
+export function priceWithIgv(price: number): number {
+  const centimos = toCentimos(price);
+  return (centimos + percentOfCentimos(centimos, IGV_PERCENT)) / 100;
+}
+
 function syncCount(): void {
   AuthState.cartCount.set(CartService.totalCount());
 }

@@ -68,6 +68,22 @@ async function fetchJson(path: string, { timeoutMs = READ_TIMEOUT_MS, signal }: 
   return readJson(decodeUtf8(response.bytes));
 }
 
+/**
+ * GET of a public JSON document, not kept: a refusal fails with the storefront's own words ("Producto
+ * no encontrado") and its status, for reads whose screens tell one refusal from another.
+ */
+export async function fetchJsonOrRefusal(path: string, signal?: AbortSignal): Promise<unknown> {
+  const response = await http({
+    method: 'GET',
+    url: siteUrl(path),
+    headers: { ...ACCEPT_JSON },
+    timeoutMs: READ_TIMEOUT_MS,
+    signal,
+  });
+  if (response.status !== 200) throw new ServiceError(refusalText(response), response.status);
+  return readJson(decodeUtf8(response.bytes));
+}
+
 /** A refusal's words: the "message" of a JSON object body, or else the body's text. */
 export function refusalText(response: HttpResponse): string {
   const text = response.textForMessage();

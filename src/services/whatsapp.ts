@@ -1,4 +1,5 @@
-import { twoDecimals } from '@/platform/money';
+import type { Product } from '@/models/product_model';
+import { formatMoney, twoDecimals } from '@/platform/money';
 import { encodeUriComponent } from '@/platform/uri';
 import { settings } from '@/settings';
 
@@ -35,4 +36,10 @@ export function cleanPhone(phone: string | undefined): string {
 /** The click-to-chat link; without a phone WhatsApp asks the user for the recipient. */
 export function whatsAppLink(phone: string | undefined, message: string): string {
   return `${settings.whatsappBaseUrl}${cleanPhone(phone)}?text=${encodeUriComponent(message)}`;
+}
+
+/** A question to the sales line about one product, with its price and the address of its page. */
+export function productQuestionLink(product: Product, address: string): string {
+  const message = `Hola, quisiera consultar por ${product.nombre} (${formatMoney(product.precio)}): ${address}`;
+  return whatsAppLink(settings.whatsappNumber, message);
 }

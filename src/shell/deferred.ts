@@ -4,6 +4,7 @@
 // asked for, so a page opened on one screen runs no other screen's code before it is usable.
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its module at the call */
 import type { RouteName } from '@/navigation/routes';
+import type { BuscarScreen } from '@/screens/buscar';
 import type { CambiarContrasenaScreen } from '@/screens/cambiar_contrasena';
 import type { CarritoScreen } from '@/screens/carrito';
 import type { ContactoScreen } from '@/screens/contacto';
@@ -12,6 +13,7 @@ import type { HerramientasScreen } from '@/screens/herramientas';
 import type { LoginScreen } from '@/screens/login';
 import type { PedidoDetalleScreen } from '@/screens/pedido_detalle';
 import type { PedidosScreen } from '@/screens/pedidos';
+import type { ProductoScreen } from '@/screens/producto';
 import type { ProductosScreen } from '@/screens/productos';
 import type { ProductosPorCategoriaScreen } from '@/screens/productos_por_categoria';
 import type { RegisterScreen } from '@/screens/register';
@@ -33,4 +35,6 @@ export const deferredParts = {
     require('@/screens/cambiar_contrasena').CambiarContrasenaScreen,
   productos_por_categoria: (): typeof ProductosPorCategoriaScreen =>
     require('@/screens/productos_por_categoria').ProductosPorCategoriaScreen,
+  buscar: (): typeof BuscarScreen => require('@/screens/buscar').BuscarScreen,
+  producto: (): typeof ProductoScreen => require('@/screens/producto').ProductoScreen,
 } satisfies Record<Exclude<RouteName, '/'>, () => unknown>;

@@ -5,7 +5,7 @@ import type { RouteName } from '@/navigation/routes';
 import { InicioScreen } from '@/screens/inicio';
 import { CATEGORIES } from '@/services/category_service';
 import { FOOTER } from '@/services/footer_service';
-import { firstPagePath } from '@/services/product_service';
+import { firstPagePath, productPath } from '@/services/product_service';
 import { lazyComponent, pickFrom } from '@/widgets/lazy_component';
 
 import { loadDeferred } from './deferred_code';
@@ -26,6 +26,11 @@ export type ScreenFacts = {
    * screen or the sign-in prompt): a page drawn without those wants its scripts as early as its data.
    */
   waitsForApp?: boolean;
+  /**
+   * What search engines are told of its pages: 'listed' in the site map (the catalogue and the
+   * information pages), 'noindex' kept out of their results (a search's); by default neither.
+   */
+  searchEngines?: 'listed' | 'noindex';
   options?: NativeStackNavigationOptions;
 };
 
@@ -42,6 +47,7 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
     description:
       'Ticketeras, lectores de código de barras, gavetas de dinero, computadoras y sistemas de facturación para tu negocio, con precios en soles.',
     firstReads: () => [FOOTER],
+    searchEngines: 'listed',
   },
   '/productos': {
     Screen: deferredScreen('/productos'),
@@ -50,25 +56,30 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
     firstReads: () => [CATEGORIES],
     waitsForApp: true,
     options: { gestureEnabled: false },
+    searchEngines: 'listed',
   },
   '/tienda': {
     Screen: deferredScreen('/tienda'),
     description:
       'La tienda Tandoro: equipos para el punto de venta, sistemas de facturación y soporte técnico para tu empresa.',
+    searchEngines: 'listed',
   },
   '/herramientas': {
     Screen: deferredScreen('/herramientas'),
     description:
       'Herramientas en línea de Tandoro: generador de códigos, calculadora de precios, comparador y tester de impresoras.',
+    searchEngines: 'listed',
   },
   '/drivers': {
     Screen: deferredScreen('/drivers'),
     description: 'Descarga drivers y utilidades oficiales de Tandoro para Windows, macOS y Linux.',
+    searchEngines: 'listed',
   },
   '/contacto': {
     Screen: deferredScreen('/contacto'),
     description:
       'Contacta a Grupo Tandoro por WhatsApp, teléfono o correo: nuestras tiendas en Lima y Arequipa y el horario de atención.',
+    searchEngines: 'listed',
   },
   '/login': {
     Screen: deferredScreen('/login'),
@@ -102,6 +113,18 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
     Screen: deferredScreen('productos_por_categoria'),
     description: 'Los productos de una categoría del catálogo de Grupo Tandoro, con sus precios en soles.',
     firstReads: (id) => [CATEGORIES, firstPagePath(id)],
+    waitsForApp: true,
+  },
+  buscar: {
+    Screen: deferredScreen('buscar'),
+    description: 'Busca en el catálogo de Grupo Tandoro por nombre, tipo de equipo o medida.',
+    waitsForApp: true,
+    searchEngines: 'noindex',
+  },
+  producto: {
+    Screen: deferredScreen('producto'),
+    description: 'Un producto del catálogo de Grupo Tandoro, con su precio en soles y su descripción.',
+    firstReads: (id) => [productPath(id)],
     waitsForApp: true,
   },
 };

@@ -27,9 +27,11 @@ type Props = {
   onBack?: () => void;
   drawer?: ReactNode;
   bottomNav?: ReactNode;
+  /** The header's buttons after the title (search). */
+  actions?: ReactNode;
 };
 
-export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav }: Props) {
+export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav, actions }: Props) {
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's content is drawn the first time it opens, not with the screen.
@@ -82,6 +84,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav 
           <View ref={heading} style={styles.title} role="heading" aria-level={1} tabIndex={-1}>
             {title}
           </View>
+          {actions}
         </View>
       </Gradient>
       <View style={styles.body} role="main">

@@ -10,6 +10,7 @@ import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { FooterCard } from '@/widgets/footer_card';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
 import { prefetchPicture } from '@/widgets/net_image';
+import { SearchButton } from '@/widgets/search_entry';
 import { TDHeaderTitle } from '@/widgets/td_header_title';
 
 import { demoSlides, HistoriasCarousel } from './historias';
@@ -53,6 +54,7 @@ export function InicioScreen() {
     <BaseScaffold
       title={<TDHeaderTitle text="Grupotandoro" icon="bolt" />}
       showBack={false}
+      actions={<SearchButton />}
       drawer={<TDAppDrawer selectedIndex={0} />}
       bottomNav={<TDBottomNav activeIndex={NavSection.home} />}
       body={

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { usePaged } from '@/hooks/use_paged';
+import { useNearEndScroll, usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
@@ -16,12 +16,10 @@ import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
+import { ProductGrid } from '@/widgets/product_grid';
 import { RefreshControl } from '@/widgets/refresh_control';
+import { SearchButton } from '@/widgets/search_entry';
 import { Text } from '@/widgets/text';
-
-import { ProductGrid } from './product_grid';
-
-const END_DISTANCE = 200;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
 /**
@@ -85,13 +83,7 @@ function CategoryProducts({ category }: { category: Category }) {
   }, [navigation, category.nombre]);
 
   const { loadMore, refresh } = products;
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (nativeEvent.contentOffset.y >= maxOffset - END_DISTANCE) loadMore();
-    },
-    [loadMore],
-  );
+  const onScroll = useNearEndScroll(loadMore);
 
   // Kept across renders, so a page that starts or stops loading does not redraw the grid.
   const refreshControl = useMemo(
@@ -107,6 +99,7 @@ function CategoryProducts({ category }: { category: Category }) {
         </Text>
       }
       showBack
+      actions={<SearchButton />}
       bottomNav={<TDBottomNav activeIndex={NavSection.catalogue} />}
       body={
         products.items.length === 0 && !products.loading ? (

@@ -11,10 +11,10 @@ import {
 import { useGrid } from '@/hooks/content_width';
 import type { Product } from '@/models/product_model';
 import { CARD_GAP, colors } from '@/theme';
-import { Button } from '@/widgets/button';
-import type { RefreshControl } from '@/widgets/refresh_control';
 
-import { ProductCardBlue } from './product_card_blue';
+import { Button } from './button';
+import { ProductCardBlue } from './product_card';
+import type { RefreshControl } from './refresh_control';
 
 export const SPINNER = 'spinner' as const;
 export type Cell = Product | typeof SPINNER;
@@ -25,7 +25,9 @@ export type ProductGridProps = {
   pageFailed: boolean;
   onRetry: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  refreshControl?: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  /** What the list shows above its first row (a search's count). */
+  header?: React.ReactElement;
 };
 
 /** What a cell shows: a product's card, or after the last one a spinner, or "Reintentar" when that page failed. */
@@ -62,6 +64,7 @@ export const ProductGrid = memo(function ProductGrid({
   onRetry,
   onScroll,
   refreshControl,
+  header,
 }: ProductGridProps) {
   const { columns, cellWidth, cellStyle, gridStyle } = useGrid(CARD_GAP);
   const rowHeight = cellWidth / 0.72 + CARD_GAP;
@@ -85,7 +88,11 @@ export const ProductGrid = memo(function ProductGrid({
       numColumns={columns}
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: CARD_GAP + rowHeight * index, index })}
+      ListHeaderComponent={header}
+      // With a header above them the rows' places are measured, not reckoned.
+      getItemLayout={
+        header ? undefined : (_, index) => ({ length: rowHeight, offset: CARD_GAP + rowHeight * index, index })
+      }
       onScroll={onScroll}
       scrollEventThrottle={32}
       refreshControl={refreshControl}

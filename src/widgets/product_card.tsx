@@ -2,20 +2,25 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models/product_model';
+import { addressOf } from '@/navigation/link';
+import { useAppNavigation } from '@/navigation/routes';
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
+import { ProductsService } from '@/services/product_service';
 import { absUrl } from '@/services/site';
 import { showCountedMessage } from '@/stores/message_bar';
 import { BRAND_GRADIENT, colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
-import { BrandLogo } from '@/widgets/brand_logo';
-import { Gradient } from '@/widgets/gradient';
-import { Icon } from '@/widgets/icon';
-import { NetImage } from '@/widgets/net_image';
-import { PressableSurface } from '@/widgets/pressable_surface';
-import { Text } from '@/widgets/text';
+
+import { BrandLogo } from './brand_logo';
+import { Gradient } from './gradient';
+import { Icon } from './icon';
+import { NetImage } from './net_image';
+import { PressableSurface } from './pressable_surface';
+import { Text } from './text';
 
 /**
- * One product of the grid: picture, name, price and its "Agregar" button. `width` is the card's;
+ * One product of the grid: picture, name, price and its "Agregar" button; the picture and the name
+ * are a link to the product's own page. `width` is the card's;
  * the cards of the first row (`atStart`) are what a category shows first, and load first.
  */
 export const ProductCardBlue = memo(function ProductCardBlue({
@@ -27,8 +32,14 @@ export const ProductCardBlue = memo(function ProductCardBlue({
   width: number;
   atStart: boolean;
 }) {
+  const navigation = useAppNavigation();
   const [failed, setFailed] = useState(false);
   const picture = product.imagenPrincipal ?? '';
+  const page = { id: product.id, nombre: product.nombre };
+  const open = () => {
+    ProductsService.rememberShown(product);
+    navigation.push('producto', page);
+  };
   const add = () => {
     CartService.add(product);
     showCountedMessage(`added:${product.id}`, `${product.nombre} agregado al carrito`, {
@@ -40,7 +51,12 @@ export const ProductCardBlue = memo(function ProductCardBlue({
   return (
     <View style={styles.card}>
       <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
-      <View style={styles.body}>
+      <PressableSurface
+        href={addressOf({ name: 'producto', params: page })}
+        onPress={open}
+        accessibilityLabel={product.nombre}
+        style={styles.body}
+      >
         <View style={styles.pictureArea}>
           {picture === '' ? (
             <BrandLogo label="Sin imagen" style={styles.logo} />
@@ -65,12 +81,12 @@ export const ProductCardBlue = memo(function ProductCardBlue({
         <Text size="sm" weight="bold" color={colors.text} style={styles.name} numberOfLines={2}>
           {product.nombre}
         </Text>
-        <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
-          <Text size="sm" weight="extrabold" color={colors.white}>
-            {formatMoney(product.precio)}
-          </Text>
-        </Gradient>
-      </View>
+      </PressableSurface>
+      <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pricePill}>
+        <Text size="sm" weight="extrabold" color={colors.white}>
+          {formatMoney(product.precio)}
+        </Text>
+      </Gradient>
       <PressableSurface onPress={add} accessibilityLabel={`Agregar ${product.nombre}`} style={styles.addShape}>
         <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.add}>
           <Icon name="add-shopping-cart" size={iconSize.sm} color={colors.white} />
@@ -92,7 +108,7 @@ const styles = StyleSheet.create({
     ...tinted(elevation.medium),
   },
   strip: { height: spacing.sm },
-  body: { flex: 1, paddingBottom: spacing.xs },
+  body: { flex: 1 },
   pictureArea: { flex: 1, margin: spacing.sm, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', borderRadius: radius.md },
   logo: { height: size.logo, width: size.logo },
