@@ -21,8 +21,9 @@ function addressMatcher(pattern) {
  */
 function isAppAddress(pathname) {
   if (/^\/(index\.php$|img\/|_expo\/|api\/)/.test(pathname)) return false;
-  // A category's address is the app's whatever its id ("1.5" included): the app says it is unknown.
-  return pathname.startsWith('/productos/categoria/') || !/\.[^/]*$/.test(pathname);
+  // A category's or a product's address is the app's whatever follows ("1.5" included): the app
+  // says it is unknown.
+  return /^\/(productos\/categoria|producto)\//.test(pathname) || !/\.[^/]*$/.test(pathname);
 }
 
 module.exports = { addressMatcher, isAppAddress };

@@ -33,11 +33,12 @@ function appPages(appDir) {
     for (const page of pages) {
       const found = page.address.exec(pathname);
       if (!found) continue;
-      const id = found[1] ?? '';
+      // An address's id is its whole number; a product's address follows it with the name.
+      const id = /^(\d{1,9})(-[^/]*)?$/.exec(found[1] ?? '')?.[1];
       // The screen's first reads start with the page instead of after the scripts; a read of an id
-      // that names no category would only be refused.
-      const reads = page.reads.filter((url) => !url.includes(':id') || /^\d{1,9}$/.test(id));
-      return { file: page.file, reads: reads.map((url) => url.replace(':id', id)) };
+      // that names nothing would only be refused.
+      const reads = page.reads.filter((url) => !url.includes(':id') || id !== undefined);
+      return { file: page.file, reads: reads.map((url) => url.replace(':id', id ?? '')) };
     }
     return { file: 'index.html', reads: [] };
   };

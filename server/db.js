@@ -119,8 +119,23 @@ CREATE TRIGGER IF NOT EXISTS productos_busqueda_cambio AFTER UPDATE OF nombre ON
 END;
 `;
 
+/**
+ * When each product last changed, for the site map: kept by triggers, whoever writes, in a table of
+ * its own, so keeping it is no second change to the catalogue.
+ */
+const NOW = "strftime('%Y-%m-%dT%H:%M:%SZ', 'now')";
+const PRODUCT_CHANGES = `
+CREATE TABLE IF NOT EXISTS productos_modificados (id INTEGER PRIMARY KEY, modificado TEXT NOT NULL);
+CREATE TRIGGER IF NOT EXISTS productos_alta AFTER INSERT ON productos BEGIN
+  INSERT OR REPLACE INTO productos_modificados VALUES (new.id, ${NOW});
+END;
+CREATE TRIGGER IF NOT EXISTS productos_cambio AFTER UPDATE ON productos BEGIN
+  INSERT OR REPLACE INTO productos_modificados VALUES (new.id, ${NOW});
+END;
+`;
+
 /** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 /**
  * A write waits this long for another connection's lock, blocking the server meanwhile, before it
  * gives up with SQLITE_BUSY (answered as a 503 to try again).
@@ -181,6 +196,11 @@ function migrate(db) {
       db.exec(SEARCH_SCHEMA);
       db.exec("INSERT INTO productos_busqueda(productos_busqueda) VALUES ('rebuild')");
     }
+    // The fifth kept no time of a product's last change: every product counts as changed now.
+    if (version < 6) {
+      db.exec(PRODUCT_CHANGES);
+      db.exec(`INSERT OR IGNORE INTO productos_modificados SELECT id, ${NOW} FROM productos`);
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -226,6 +246,7 @@ async function seed(db, options) {
     db.exec(SCHEMA);
     db.exec(CATALOGUE_VERSION);
     db.exec(SEARCH_SCHEMA);
+    db.exec(PRODUCT_CHANGES);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const addCategory = db.prepare('INSERT INTO categorias (nombre, icono, descripcion) VALUES (?, ?, ?)');
     const categoryIds = CATEGORIES.map((c) =>

@@ -8,6 +8,7 @@ const { appPages, preloadLink } = require('../app_pages');
 const { pagesOnRequest } = require('../../src/first_view/render_on_request');
 const { pages } = require('../pages');
 const { pictureVariants } = require('../pictures');
+const { siteMapXml } = require('../site_map');
 
 /**
  * A page drawn on request: the browser asks again on every visit, a cache in front (a CDN) may keep
@@ -20,18 +21,19 @@ const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/;
 const PRECOMPRESSED = /\.(js|css|html|json|webmanifest|map|svg|txt|ttf|otf|ico)(\.br|\.gz)?$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
+/** The site map is drawn from the database on every request: a product added is listed at once. */
+const SITE_MAP_CACHE = 'no-cache';
 
 /**
  * The site around the API, as a plugin: robots.txt, the company's web pages, the pictures (as WebP at
  * the width asked), the web app's files, and the app's drawn page for each of its addresses. It is
  * the storefront's own 404 for every address, so it is registered without a scope of its own.
  * The catalogue's pages (home, the categories, a category) are drawn on request from `catalogue`.
+ * The site map lists the storefront's own database's catalogue at the app's canonical addresses.
  * @type {import('fastify').FastifyPluginAsync<{ config: import('../config').Config, serveApp: boolean,
- *   catalogue: import('../catalogue_source').CatalogueSource }>}
+ *   catalogue: import('../catalogue_source').CatalogueSource, db: import('better-sqlite3').Database }>}
  */
-async function siteRoutes(app, { config, serveApp, catalogue }) {
-  app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(ROBOTS));
-
+async function siteRoutes(app, { config, serveApp, catalogue, db }) {
   app.get('/index.php', async (request, reply) => {
     const { accion } = /** @type {{ accion?: unknown }} */ (request.query);
     // Only the pages' own names: "constructor" and its kind are no page.
@@ -78,13 +80,33 @@ async function siteRoutes(app, { config, serveApp, catalogue }) {
   const appIndex = path.join(config.appDir, 'index.html');
   const withApp = serveApp && fs.existsSync(appIndex);
   const pageFor = appPages(config.appDir);
-  const drawOnRequest = withApp
+  const renderedSite = withApp
     ? pagesOnRequest({
         appDir: config.appDir,
         catalogue,
         onReadFailed: (read, error) => app.log.warn(`page drawn without ${read}: ${String(error)}`),
       })
     : undefined;
+  // Search engines are pointed to the site map where there is an app to list.
+  const robots = renderedSite ? `${ROBOTS}Sitemap: ${renderedSite.siteUrl()}/sitemap.xml\n` : ROBOTS;
+  app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
+  if (renderedSite) {
+    const site = renderedSite;
+    app.get('/sitemap.xml', async (_request, reply) =>
+      reply
+        .type('application/xml; charset=utf-8')
+        .header('cache-control', SITE_MAP_CACHE)
+        .send(
+          siteMapXml({
+            siteUrl: site.siteUrl(),
+            db,
+            builtAt: fs.statSync(appIndex).mtime,
+            siteAddresses: site.siteAddresses,
+          }),
+        ),
+    );
+  }
+
   if (withApp) {
     await app.register(require('@fastify/static'), {
       root: config.appDir,
@@ -112,7 +134,7 @@ async function siteRoutes(app, { config, serveApp, catalogue }) {
     if (withApp && read && isAppAddress(pathname)) {
       const page = pageFor(pathname);
       // A page that cannot be drawn now is the build's own, which the app fills in itself.
-      const drawn = await drawOnRequest?.(pathname).catch((/** @type {unknown} */ error) => {
+      const drawn = await renderedSite?.draw(pathname).catch((/** @type {unknown} */ error) => {
         request.log.error(error);
         return undefined;
       });

@@ -13,18 +13,19 @@ const SHARED_PICTURE = '/img/3.png';
 
 /**
  * What a search engine and a shared link read of the page: its description, its Open Graph card,
- * its canonical address (an address with an id has none: one page serves every id), and on the
- * contact page the company's schema.org data.
+ * its canonical address (the screen's own, else the one asked for; a page drawn for every id has
+ * none), whether it is to be listed, and its schema.org data.
  * @param {import('./render').RenderedPage} page @param {string} siteUrl
  * @param {string} address
  */
 function pageMeta(page, siteUrl, address) {
-  const url = address.includes(':id') ? undefined : siteUrl + address;
+  const url = page.canonical ? siteUrl + page.canonical : address.includes(':id') ? undefined : siteUrl + address;
   const meta = (/** @type {string} */ key, /** @type {string} */ name, /** @type {string} */ content) =>
     `<meta ${key}="${name}" content="${escapeAttribute(content)}" />`;
   const tags = [
     meta('name', 'description', page.description),
-    meta('property', 'og:type', 'website'),
+    ...(page.unlisted ? [meta('name', 'robots', 'noindex')] : []),
+    meta('property', 'og:type', page.kind ?? 'website'),
     meta('property', 'og:site_name', 'Tandoro'),
     meta('property', 'og:locale', 'es_PE'),
     meta('property', 'og:title', page.title),
@@ -33,9 +34,8 @@ function pageMeta(page, siteUrl, address) {
     ...(url ? [meta('property', 'og:url', url), `<link rel="canonical" href="${escapeAttribute(url)}" />`] : []),
   ];
   // A data block, not a script: no policy runs it. "<" is escaped so no text can end the element.
-  if (page.organization) {
-    const data = JSON.stringify(page.organization).replace(/</g, '\\u003c');
-    tags.push(`<script type="application/ld+json">${data}</script>`);
+  for (const data of page.linkedData ?? []) {
+    tags.push(`<script type="application/ld+json">${JSON.stringify(data).replace(/</g, '\\u003c')}</script>`);
   }
   return tags.join('');
 }

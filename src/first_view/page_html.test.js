@@ -101,7 +101,7 @@ describe("a drawn page's tags", () => {
 
   test('the company data cannot end its element', () => {
     const meta = pageMeta(
-      { ...PAGE, organization: { name: '</script><script>alert(1)</script>' } },
+      { ...PAGE, linkedData: [{ name: '</script><script>alert(1)</script>' }] },
       'https://t.pe',
       '/contacto',
     );

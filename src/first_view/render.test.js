@@ -139,7 +139,9 @@ describe('pages drawn on request', () => {
 
   test("are kept until the catalogue's version moves on", async () => {
     const { state, catalogue } = fakeCatalogue();
-    const draw = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (pagesOnRequest({ appDir, catalogue }));
+    const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+      pagesOnRequest({ appDir, catalogue })
+    );
     const first = await draw('/productos/categoria/2');
     expect(first?.html).toContain('Lector QR 2D');
     expect(first?.html).toContain('<link rel="canonical" href="https://tienda.test/productos/categoria/2" />');
@@ -155,7 +157,7 @@ describe('pages drawn on request', () => {
     const { state, catalogue } = fakeCatalogue();
     state.version = undefined;
     let now = 0;
-    const draw = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+    const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
       pagesOnRequest({ appDir, catalogue, now: () => now })
     );
     const first = await draw('/productos');
@@ -169,7 +171,7 @@ describe('pages drawn on request', () => {
     const { state, catalogue } = fakeCatalogue();
     state.failing = [FIRST_PAGE];
     const failed = /** @type {string[]} */ ([]);
-    const draw = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+    const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
       pagesOnRequest({ appDir, catalogue, onReadFailed: (read) => failed.push(read) })
     );
     const page = await draw('/productos/categoria/2');

@@ -3,8 +3,10 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import { AppProviders, navigationTheme, RootStack } from '@/main';
+import { addressOf } from '@/navigation/link';
 import { documentTitle, linkingConfig } from '@/navigation/linking';
 import { ROUTE_NAMES, type RouteName, ROUTES } from '@/navigation/routes';
+import { priceWithIgv } from '@/services/cart_service';
 import { CategoryService } from '@/services/category_service';
 import { firstReadHeld } from '@/services/first_reads';
 import { organizationFrom } from '@/services/organization';
@@ -34,6 +36,23 @@ export function pageAddresses(): PageAddress[] {
   }));
 }
 
+/**
+ * The site map's addresses, each the page's canonical one: the catalogue's and information pages,
+ * then every category and every product of `catalogue`.
+ */
+export function siteAddresses(catalogue: {
+  categories: readonly number[];
+  products: readonly { id: number; nombre: string }[];
+}): { pages: string[]; categories: string[]; products: string[] } {
+  return {
+    pages: ROUTE_NAMES.filter((name) => SCREENS[name].searchEngines === 'listed').map(
+      (name) => `/${ROUTES[name].path}`,
+    ),
+    categories: catalogue.categories.map((id) => addressOf({ name: 'productos_por_categoria', params: { id } })),
+    products: catalogue.products.map(({ id, nombre }) => addressOf({ name: 'producto', params: { id, nombre } })),
+  };
+}
+
 /** The address a pattern is drawn at: the screen draws no id until its data has come. */
 export const drawnAddress = (path: string) => path.replace(':id', '0');
 
@@ -42,8 +61,17 @@ export type RenderedPage = {
   description: string;
   /** The picture a shared link shows, where the screen has one of its own (a category's first product). */
   image?: string;
-  /** The company's schema.org data, on the contact page where the storefront could give it. */
-  organization?: object;
+  /**
+   * The schema.org data a search engine reads: the company's on the contact page where the
+   * storefront could give it, a product's and its place in the catalogue on a product's page.
+   */
+  linkedData?: object[];
+  /** What a shared link is to: a product's page is a product's, any other the site's. */
+  kind?: 'website' | 'product';
+  /** The address the page stands for, where it is not the one asked for (a product's own name). */
+  canonical?: string;
+  /** Search engines leave it out of their results (a search's). */
+  unlisted?: boolean;
   body: string;
   styleId: string;
   css: string;
@@ -79,7 +107,7 @@ function routeAt(address: string) {
 }
 
 /** What a category's page says of it when it is drawn with its data. */
-function categoryCard(id: unknown): { title: string; description: string; image?: string } | undefined {
+function categoryCard(id: unknown): PageCard | undefined {
   const category = CategoryService.known()?.find((candidate) => candidate.id === id);
   if (!category) return undefined;
   const picture = ProductsService.knownFirstPage(category.id)?.items.find(
@@ -89,6 +117,67 @@ function categoryCard(id: unknown): { title: string; description: string; image?
     title: documentTitle({ title: category.nombre }, undefined),
     description: `${category.nombre}${category.descripcion ? `: ${category.descripcion}` : ''}. Precios en soles con IGV en la tienda de Grupo Tandoro.`,
     image: picture ? pictureAt(absUrl(picture), SHARED_PICTURE_WIDTH) : undefined,
+  };
+}
+
+/** A shared link's card, and what a search engine reads of the page, where its screen has its own. */
+type PageCard = Pick<RenderedPage, 'title' | 'description' | 'image' | 'linkedData' | 'kind' | 'canonical'>;
+
+/**
+ * What a product's page says of it when it is drawn with its data: its name, description and
+ * picture, and for search engines the product with its offer (the price with IGV, as a customer
+ * pays it) and its place in the catalogue.
+ */
+function productCard(id: unknown): PageCard | undefined {
+  const product = typeof id === 'number' ? ProductsService.knownOne(id) : undefined;
+  if (!product) return undefined;
+  const canonical = addressOf({ name: 'producto', params: { id: product.id, nombre: product.nombre } });
+  const url = siteUrl(canonical);
+  const image = product.imagenPrincipal ? pictureAt(absUrl(product.imagenPrincipal), SHARED_PICTURE_WIDTH) : undefined;
+  const description =
+    product.descripcion ?? `${product.nombre}, en la tienda de Grupo Tandoro. Precios en soles con IGV.`;
+  const crumbs = [
+    { name: 'Inicio', item: siteUrl('/') },
+    { name: 'Productos', item: siteUrl(addressOf({ name: '/productos' })) },
+    ...(product.idCategoria !== undefined && product.categoria
+      ? [
+          {
+            name: product.categoria,
+            item: siteUrl(addressOf({ name: 'productos_por_categoria', params: { id: product.idCategoria } })),
+          },
+        ]
+      : []),
+    { name: product.nombre, item: url },
+  ];
+  return {
+    title: documentTitle({ title: product.nombre }, undefined),
+    description,
+    image,
+    kind: 'product',
+    canonical,
+    linkedData: [
+      {
+        '@context': 'https://schema.org',
+        '@type': 'Product',
+        name: product.nombre,
+        ...(image && { image }),
+        description,
+        ...(product.categoria && { category: product.categoria }),
+        url,
+        offers: {
+          '@type': 'Offer',
+          price: priceWithIgv(product.precio).toFixed(2),
+          priceCurrency: 'PEN',
+          availability: 'https://schema.org/InStock',
+          url,
+        },
+      },
+      {
+        '@context': 'https://schema.org',
+        '@type': 'BreadcrumbList',
+        itemListElement: crumbs.map((crumb, at) => ({ '@type': 'ListItem', position: at + 1, ...crumb })),
+      },
+    ],
   };
 }
 
@@ -124,13 +213,19 @@ export async function renderPage(
   );
   const sheet = (StyleSheet as WebStyleSheet).getSheet();
   const name = route?.name ?? '/';
-  const card = name === 'productos_por_categoria' ? categoryCard((route?.params as { id?: unknown })?.id) : undefined;
+  const id = (route?.params as { id?: unknown } | undefined)?.id;
+  const card =
+    name === 'productos_por_categoria' ? categoryCard(id) : name === 'producto' ? productCard(id) : undefined;
+  const organization = name === '/contacto' ? organizationFrom(contacto) : undefined;
   readCache.clear();
   return {
     title: card?.title ?? documentTitle(undefined, { name }),
     description: card?.description ?? SCREENS[name].description,
     image: card?.image,
-    organization: name === '/contacto' ? organizationFrom(contacto) : undefined,
+    linkedData: card?.linkedData ?? (organization ? [organization] : undefined),
+    kind: card?.kind,
+    canonical: card?.canonical,
+    unlisted: SCREENS[name].searchEngines === 'noindex',
     body,
     styleId: sheet.id,
     // react-native-web takes its own sheet over and reads every rule of it as one of its styles.

@@ -24,7 +24,10 @@ const KEPT_PAGES = 256;
  * without it, as the build drew it, and the app reads it.
  * @param {{ appDir: string, catalogue: import('../../server/catalogue_source').CatalogueSource,
  *   now?: () => number, onReadFailed?: (path: string, error: unknown) => void }} options
- * @returns {((pathname: string) => Promise<DrawnPage | undefined>) | undefined}
+ * `siteAddresses` gives the site map's canonical addresses (paths) for a catalogue, by the same
+ * build, and `siteUrl` the address the build was made for.
+ * @returns {{ draw: (pathname: string) => Promise<DrawnPage | undefined>,
+ *   siteAddresses: typeof import('./render').siteAddresses, siteUrl: () => string } | undefined}
  */
 function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () => {} }) {
   const dir = path.join(appDir, RENDER_DIR);
@@ -77,7 +80,8 @@ function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () =
     return { html, carried: page.carried };
   }
 
-  return async (pathname) => {
+  /** @param {string} pathname */
+  const drawPage = async (pathname) => {
     const current = currentBuild();
     const reads = current.renderer.pageReads(pathname);
     if (reads.length === 0) return undefined;
@@ -91,6 +95,12 @@ function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () =
     // A drawing that failed is not kept: the next request draws again.
     page.catch(() => kept.get(pathname)?.page === page && kept.delete(pathname));
     return page;
+  };
+  return {
+    draw: drawPage,
+    siteAddresses: (/** @type {Parameters<typeof import('./render').siteAddresses>[0]} */ catalogueIds) =>
+      currentBuild().renderer.siteAddresses(catalogueIds),
+    siteUrl: () => currentBuild().siteUrl,
   };
 }
 
