@@ -99,6 +99,15 @@ describe("a drawn page's tags", () => {
     expect(meta).toContain('<link rel="canonical" href="https://tienda.pe/productos/categoria/2" />');
   });
 
+  test("a page with an address of its own names that one; a search's is kept out of search results", () => {
+    const product = pageMeta({ ...PAGE, canonical: '/producto/7-gaveta' }, 'https://tienda.pe', '/producto/7-viejo');
+    expect(product).toContain('<link rel="canonical" href="https://tienda.pe/producto/7-gaveta" />');
+    expect(product).not.toContain('noindex');
+    expect(pageMeta({ ...PAGE, unlisted: true }, 'https://tienda.pe', '/buscar')).toContain(
+      '<meta name="robots" content="noindex" />',
+    );
+  });
+
   test('the company data cannot end its element', () => {
     const meta = pageMeta(
       { ...PAGE, linkedData: [{ name: '</script><script>alert(1)</script>' }] },

@@ -15,6 +15,7 @@ const SITE = 'https://tienda.test';
 const CATEGORIES = '/api/categorias';
 const FIRST_PAGE = '/api/productos?page=1&limit=12&categoria_id=2';
 const FOOTER = '/api/config_footer?seccion=pie';
+const PRODUCT = '/api/productos/56';
 
 /** What the storefront answers for the catalogue's first reads. */
 const answers = () => ({
@@ -33,6 +34,15 @@ const answers = () => ({
     ],
   },
   [FOOTER]: { pie: { titulo: 'Tecnología para tu negocio', pie: '© Grupo Tandoro' } },
+  [PRODUCT]: {
+    id: 56,
+    nombre: 'Rollo Térmico 80 mm × 60 m — Caja x25',
+    precio: 75,
+    imagen_principal: '/img/productos/roll.png',
+    id_categoria: 6,
+    categoria: 'Consumibles',
+    descripcion: 'Caja de 25 rollos de papel térmico de 80 mm.',
+  },
 });
 
 /** The visible text of a page's root, tags dropped. @param {string} html */
@@ -74,6 +84,9 @@ describe('the renderer', () => {
     ['/productos/categoria/abc', []],
     ['/tienda', []],
     ['/pedidos/3', []],
+    ['/producto/56-rollo-termico', [PRODUCT]],
+    ['/producto/56', [PRODUCT]],
+    ['/producto/rollo-56', []],
   ])('%s is drawn from %j', (address, reads) => {
     expect(renderer.pageReads(address)).toEqual(reads);
   });
@@ -107,6 +120,54 @@ describe('the renderer', () => {
     expect(page.complete).toBe(false);
     if (title) expect(page.title).toBe(title);
     expect(page.body).not.toContain('<!--$!-->');
+  });
+
+  test('a product drawn from its answer shows it whole and tells search engines what it sells', async () => {
+    const page = await renderer.renderPage('/producto/56-nombre-viejo', { data: answers() });
+    const text = shownText(page.body);
+    expect(text).toContain('Rollo Térmico 80 mm × 60 m — Caja x25');
+    expect(text).toContain('S/ 75.00');
+    expect(text).toContain('S/ 88.50 con IGV');
+    expect(text).toContain('Caja de 25 rollos de papel térmico de 80 mm.');
+    expect(page).toMatchObject({
+      title: 'Rollo Térmico 80 mm × 60 m — Caja x25 · Tandoro',
+      kind: 'product',
+      canonical: '/producto/56-rollo-termico-80-mm-60-m-caja-x25',
+      image: 'https://tienda.test/img/productos/roll.png?w=512',
+      carried: [PRODUCT],
+      complete: true,
+    });
+    const [product, crumbs] = page.linkedData ?? [];
+    expect(product).toMatchObject({
+      '@type': 'Product',
+      name: 'Rollo Térmico 80 mm × 60 m — Caja x25',
+      offers: { '@type': 'Offer', price: '88.50', priceCurrency: 'PEN', url: expect.stringContaining('/producto/56-') },
+    });
+    expect(crumbs).toMatchObject({ '@type': 'BreadcrumbList' });
+    expect(/** @type {{ itemListElement: { name: string, item: string }[] }} */ (crumbs).itemListElement).toEqual([
+      expect.objectContaining({ position: 1, name: 'Inicio', item: 'https://tienda.test/' }),
+      expect.objectContaining({ position: 2, name: 'Productos', item: 'https://tienda.test/productos' }),
+      expect.objectContaining({ position: 3, name: 'Consumibles', item: 'https://tienda.test/productos/categoria/6' }),
+      expect.objectContaining({
+        position: 4,
+        item: 'https://tienda.test/producto/56-rollo-termico-80-mm-60-m-caja-x25',
+      }),
+    ]);
+  });
+
+  test('a search page asks search engines to leave it out', async () => {
+    expect((await renderer.renderPage('/buscar')).unlisted).toBe(true);
+    expect((await renderer.renderPage('/productos')).unlisted).toBe(false);
+  });
+
+  test("the site map's addresses are the pages' canonical ones", () => {
+    expect(
+      renderer.siteAddresses({ categories: [6], products: [{ id: 7, nombre: 'Cajón Monedero ¡Acero! 5B/8M' }] }),
+    ).toEqual({
+      pages: ['/', '/productos', '/tienda', '/herramientas', '/drivers', '/contacto'],
+      categories: ['/productos/categoria/6'],
+      products: ['/producto/7-cajon-monedero-acero-5b-8m'],
+    });
   });
 
   test("home drawn with its footer's answer shows the footer's texts", async () => {
@@ -181,7 +242,78 @@ describe('pages drawn on request', () => {
     expect(page?.html).toContain('<link rel="preload" as="script" href="/main-1.js">');
   });
 
+  test("a product's page names its canonical address and carries its JSON-LD", async () => {
+    const { catalogue } = fakeCatalogue();
+    const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+      pagesOnRequest({ appDir, catalogue })
+    );
+    const html = (await draw('/producto/56'))?.html ?? '';
+    const canonical = 'https://tienda.test/producto/56-rollo-termico-80-mm-60-m-caja-x25';
+    expect(html).toContain(`<link rel="canonical" href="${canonical}" />`);
+    expect(html).toContain('<meta property="og:type" content="product" />');
+    const linked = [...html.matchAll(/<script type="application\/ld\+json">(.*?)<\/script>/g)].map((found) =>
+      JSON.parse(found[1]),
+    );
+    expect(linked.map((data) => data['@type'])).toEqual(['Product', 'BreadcrumbList']);
+  });
+
   test('a build without a renderer draws nothing on request', () => {
     expect(pagesOnRequest({ appDir: os.tmpdir(), catalogue: fakeCatalogue().catalogue })).toBeUndefined();
+  });
+});
+
+describe('the storefront with this build', () => {
+  const { buildServer } = require('../../server/app');
+  const { loadConfig } = require('../../server/config');
+  const { openDatabase } = require('../../server/db');
+  /** @type {import('fastify').FastifyInstance} */
+  let site;
+  /** @type {import('better-sqlite3').Database} */
+  let db;
+  beforeAll(async () => {
+    fs.copyFileSync(path.join(appDir, RENDER_DIR, SHELL_FILE), path.join(appDir, 'index.html'));
+    const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), dbPath: ':memory:', scryptN: 1024, appDir };
+    db = await openDatabase(config);
+    site = await buildServer({ db, config, serveApp: true });
+  });
+  afterAll(async () => {
+    await site.close();
+    db.close();
+  });
+  const get = async (/** @type {string} */ url) => (await site.inject({ url })).body;
+
+  test('robots.txt names the site map, which lists every page at its canonical address', async () => {
+    expect(await get('/robots.txt')).toContain('Sitemap: https://tienda.test/sitemap.xml');
+    const map = await get('/sitemap.xml');
+    expect(map).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<urlset /);
+    const listed = [...map.matchAll(/<loc>([^<]+)<\/loc><lastmod>(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ)<\/lastmod>/g)].map(
+      (found) => found[1],
+    );
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        'https://tienda.test/',
+        'https://tienda.test/contacto',
+        'https://tienda.test/productos/categoria/6',
+        'https://tienda.test/producto/56-rollo-termico-80-mm-60-m-caja-x25',
+      ]),
+    );
+    expect(listed.some((url) => /login|carrito|buscar/.test(url))).toBe(false);
+  });
+
+  test('a product added while the storefront runs is listed, found and drawn at the next request', async () => {
+    const before = await get('/sitemap.xml');
+    expect(before).not.toContain('balanza-de-prueba');
+    await get('/producto/900');
+    const { lastInsertRowid } = db
+      .prepare(
+        "INSERT INTO productos (id, id_categoria, nombre, precio) VALUES (900, 7, 'Balanza de Prueba Ñandú', 99)",
+      )
+      .run();
+    expect(Number(lastInsertRowid)).toBe(900);
+    expect(await get('/sitemap.xml')).toContain('<loc>https://tienda.test/producto/900-balanza-de-prueba-nandu</loc>');
+    const found = JSON.parse(await get('/api/buscar?q=nandu'));
+    expect(found.items.map((/** @type {{ id: number }} */ item) => item.id)).toEqual([900]);
+    const page = await get('/producto/900');
+    expect(page).toContain('<title>Balanza de Prueba Ñandú · Tandoro</title>');
   });
 });
