@@ -24,6 +24,7 @@ describe('addresses of the screens', () => {
     ['carrito', '/carrito', undefined],
     ['pedidos', '/pedidos', undefined],
     ['productos_por_categoria', '/productos/categoria/3', { id: 3 }],
+    ['buscar', '/buscar?q=rollo%2080%20mm', { q: 'rollo 80 mm' }],
   ])('%s ⇄ %s', (name, path, params) => {
     expect(pathOf([{ name, params }])).toBe(path);
     expect(focusedOf(path)).toEqual({ name, params });
@@ -53,6 +54,27 @@ describe('addresses of the screens', () => {
       expect(getStateFromPath(path, linkingConfig)).toBeUndefined();
     },
   );
+
+  test.each<[string, object, string]>([
+    [
+      'a product with its name',
+      { id: 56, nombre: 'Rollo Térmico 80 mm × 60 m — Caja x25' },
+      '/producto/56-rollo-termico-80-mm-60-m-caja-x25',
+    ],
+    ['a product whose name has no letters', { id: 9, nombre: '¡¿?!' }, '/producto/9'],
+    ['a product whose name is not known yet', { id: 56 }, '/producto/56'],
+  ])('%s is at its id and name', (_, params, path) => {
+    expect(pathOf([{ name: 'producto', params }])).toBe(path);
+  });
+
+  test.each<[string, number | string]>([
+    ['/producto/56-rollo-termico', 56],
+    ['/producto/56-un-nombre-viejo', 56],
+    ['/producto/56', 56],
+    ['/producto/rollo', 'rollo'],
+  ])('%s opens the product %j', (path, id) => {
+    expect(focusedOf(path)).toEqual({ name: 'producto', params: { id } });
+  });
 
   test('phones open the same addresses under the tandoro scheme', () => {
     expect(linking.prefixes).toContain('tandoro://');
