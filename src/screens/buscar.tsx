@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useTakenOver } from '@/hooks/takeover';
 import { useObservable } from '@/hooks/use_observable';
@@ -41,6 +41,7 @@ export function BuscarScreen({ route, navigation }: Props) {
   const query = paused ?? asked.trim();
   const offered = useObservable(SearchService.offered);
   const isOnline = useObservable(online);
+  const field = useRef<TextInput>(null);
 
   useEffect(() => {
     void SearchService.checkOffered();
@@ -68,12 +69,14 @@ export function BuscarScreen({ route, navigation }: Props) {
         </Text>
       }
       showBack
+      focusOnArrival={field}
       bottomNav={<TDBottomNav activeIndex={NavSection.catalogue} />}
       body={
         <View style={styles.page}>
           {offered && (
             <View style={styles.field}>
               <SearchField
+                ref={field}
                 value={typed ?? asked}
                 onChangeText={setTyped}
                 onSubmit={() => setPaused((typed ?? asked).trim())}

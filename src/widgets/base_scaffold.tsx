@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,9 +38,11 @@ type Props = {
   bottomNav?: ReactNode;
   /** The header's buttons after the title (search). */
   actions?: ReactNode;
+  /** What takes the keyboard's focus as the screen comes into view, where not its heading (a search's field). */
+  focusOnArrival?: RefObject<unknown>;
 };
 
-export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav, actions }: Props) {
+export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav, actions, focusOnArrival }: Props) {
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's content is drawn the first time it opens, not with the screen.
@@ -43,7 +54,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav,
   };
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const heading = useRef<View>(null);
-  useHeadingFocus(heading);
+  useHeadingFocus(focusOnArrival ?? heading);
   // An open drawer holds the keyboard's focus and Escape closes it; a closed one takes no Tab stop.
   const panel = useRef<View>(null);
   const behind = useRef<View>(null);

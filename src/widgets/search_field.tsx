@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, iconSize, radius, size, spacing, stroke } from '@/theme';
@@ -14,7 +15,9 @@ export function SearchField({
   onChangeText,
   onSubmit,
   maxLength,
+  ref,
 }: {
+  ref?: Ref<TextInput>;
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
@@ -24,6 +27,7 @@ export function SearchField({
     <View style={styles.box} accessibilityRole="search">
       <Icon name="search" size={iconSize.md} color={colors.iconMuted} />
       <TextInput
+        ref={ref}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
