@@ -55,7 +55,9 @@ for (const width of [390, 1280]) {
     const page = await context.newPage();
     const reads = /** @type {string[]} */ ([]);
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) reads.push(request.url());
+      const { pathname } = new URL(request.url());
+      // The visit's one ask whether the storefront searches is no read of what the page shows.
+      if (pathname.startsWith('/api/') && pathname !== '/api/buscar') reads.push(request.url());
     });
     const problems = /** @type {string[]} */ ([]);
     page.on('pageerror', (error) => problems.push(error.message));
