@@ -8,57 +8,56 @@ import { SearchService } from '@/services/search_service';
 import { colors, elevation, iconSize, radius, size, spacing, stroke } from '@/theme';
 
 import { Icon } from './icon';
-import { PressableSurface } from './pressable_surface';
+import { PressableSurface, type PressableSurfaceProps } from './pressable_surface';
 import { Text } from './text';
 
 const SEARCH_ADDRESS = addressOf({ name: 'buscar' });
 
-/** Whether this storefront searches; asked once a visit, by the first screen that offers search. */
-function useSearchOffered(): boolean {
+/**
+ * A link that opens the search, drawn where this storefront searches (asked once a visit, by the
+ * first screen that offers search). The search opens with its field focused.
+ */
+function SearchLink({ style, feedback, children }: Pick<PressableSurfaceProps, 'style' | 'feedback' | 'children'>) {
+  const navigation = useAppNavigation();
   useEffect(() => {
     void SearchService.checkOffered();
   }, []);
-  return useObservable(SearchService.offered);
-}
-
-/** The header's search button: a link to the search, which opens with its field focused. */
-export function SearchButton() {
-  const navigation = useAppNavigation();
-  if (!useSearchOffered()) return null;
+  if (!useObservable(SearchService.offered)) return null;
   return (
     <PressableSurface
       href={SEARCH_ADDRESS}
       onPress={() => navigation.push('buscar')}
       accessibilityLabel="Buscar productos"
-      feedback="tint"
-      style={styles.button}
+      feedback={feedback}
+      style={style}
     >
-      <Icon name="search" size={iconSize.xl} color={colors.white} />
+      {children}
     </PressableSurface>
+  );
+}
+
+/** The header's search button. */
+export function SearchButton() {
+  return (
+    <SearchLink feedback="tint" style={styles.button}>
+      <Icon name="search" size={iconSize.xl} color={colors.white} />
+    </SearchLink>
   );
 }
 
 /** What looks like a search field over the categories, and opens the search to type in. */
 export function SearchEntryField() {
-  const navigation = useAppNavigation();
-  if (!useSearchOffered()) return null;
   return (
-    <PressableSurface
-      href={SEARCH_ADDRESS}
-      onPress={() => navigation.push('buscar')}
-      accessibilityLabel="Buscar productos"
-      style={styles.field}
-    >
+    <SearchLink style={styles.field}>
       <View style={styles.fieldRow}>
         <Icon name="search" size={iconSize.md} color={colors.iconMuted} />
         <Text size="md" color={colors.textLabel}>
           Buscar productos
         </Text>
       </View>
-    </PressableSurface>
+    </SearchLink>
   );
 }
-
 const styles = StyleSheet.create({
   button: {
     width: size.touchTarget,
