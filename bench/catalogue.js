@@ -29,7 +29,7 @@ async function main() {
     page.on('response', (response) => {
       if (new URL(response.url()).pathname === '/api/productos' && response.ok()) answered++;
     });
-    await page.getByRole('button', { name: 'Productos', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('link', { name: 'Productos', exact: true }).filter({ visible: true }).first().click();
     await page.getByText('Catálogo de prueba', { exact: true }).click();
     await page.getByText('Producto de prueba 12', { exact: true }).waitFor();
     const start = await measure(page, cdp);

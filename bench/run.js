@@ -205,7 +205,7 @@ async function scrollSample(/** @type {import('playwright-core').Browser} */ bro
     const target = new URL(request.url());
     if (target.pathname === '/api/productos') pages.push(target.searchParams.get('page') ?? '');
   });
-  await page.getByRole('button', { name: 'Productos', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('link', { name: 'Productos', exact: true }).filter({ visible: true }).first().click();
   await page.getByText('Catálogo de prueba', { exact: true }).click();
   await page.getByText('Producto de prueba 1', { exact: true }).waitFor();
   const grid = page.getByLabel('Lista de productos');
@@ -273,7 +273,7 @@ async function addSample(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.getByRole('button', { name: 'Productos', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('link', { name: 'Productos', exact: true }).filter({ visible: true }).first().click();
   await page.getByText('Consumibles', { exact: true }).click();
   const add = page.getByRole('button', { name: /^Agregar Rollo Térmico 57 mm × 30 m — Caja x10$/ });
   await add.waitFor();
