@@ -1,4 +1,4 @@
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { GradientProps } from './gradient';
 
@@ -7,10 +7,23 @@ import type { GradientProps } from './gradient';
  * full of cards does not draw every gradient twice.
  */
 export function Gradient({ colors, start = { x: 0, y: 0 }, end = { x: 0, y: 1 }, style, ...props }: GradientProps) {
-  const background = {
-    backgroundImage: `linear-gradient(${direction(start, end)}, ${colors.join(', ')})`,
-  } as ViewStyle;
-  return <View {...props} style={[style, background]} />;
+  return (
+    <View {...props} style={[style, backgroundOf(`linear-gradient(${direction(start, end)}, ${colors.join(', ')})`)]} />
+  );
+}
+
+/**
+ * Each gradient's style, made once as a class of the style sheet: an inline style is resolved and
+ * prefixed anew for every element that draws it, and a grid draws three per card.
+ */
+const backgrounds = new Map<string, ViewStyle>();
+function backgroundOf(image: string): ViewStyle {
+  let background = backgrounds.get(image);
+  if (!background) {
+    background = StyleSheet.create({ image: { backgroundImage: image } as ViewStyle }).image;
+    backgrounds.set(image, background);
+  }
+  return background;
 }
 
 const FULL_SWEEPS = new Set([-1, 0, 1]);
