@@ -1,5 +1,5 @@
 import { linking, linkingConfig } from './linking';
-import type { RootStackParamList } from './routes';
+import { productSlug, type RootStackParamList, ROUTES } from './routes';
 
 type RouteName = keyof RootStackParamList;
 
@@ -16,4 +16,12 @@ type PathState = Parameters<NonNullable<typeof linking.getPathFromState>>[0];
 export function addressOf(target: LinkTarget): string {
   const state = { routes: [{ name: target.name, params: target.params }] } as PathState;
   return linking.getPathFromState!(state, linkingConfig);
+}
+
+/**
+ * A product's address, as `addressOf` gives it, made without walking the linking table: a grid
+ * draws one for every card it mounts.
+ */
+export function productAddress(id: number, nombre: string): string {
+  return `/${ROUTES.producto.path.replace(':id', productSlug(id, nombre))}`;
 }

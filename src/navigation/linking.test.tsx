@@ -1,5 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
+import { productAddress } from './link';
 import { documentTitle, linking, linkingConfig } from './linking';
 
 const pathOf = (routes: { name: string; params?: object }[]) =>
@@ -65,6 +66,8 @@ describe('addresses of the screens', () => {
     ['a product whose name is not known yet', { id: 56 }, '/producto/56'],
   ])('%s is at its id and name', (_, params, path) => {
     expect(pathOf([{ name: 'producto', params }])).toBe(path);
+    const { id, nombre } = params as { id: number; nombre?: string };
+    if (nombre !== undefined) expect(productAddress(id, nombre)).toBe(path);
   });
 
   test.each<[string, number | string]>([

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models/product_model';
-import { addressOf } from '@/navigation/link';
+import { productAddress } from '@/navigation/link';
 import { useAppNavigation } from '@/navigation/routes';
 import { formatMoney } from '@/platform/money';
 import { CartService } from '@/services/cart_service';
@@ -52,7 +52,7 @@ export const ProductCardBlue = memo(function ProductCardBlue({
     <View style={styles.card}>
       <Gradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip} />
       <PressableSurface
-        href={addressOf({ name: 'producto', params: page })}
+        href={productAddress(product.id, product.nombre)}
         onPress={open}
         accessibilityLabel={product.nombre}
         style={styles.body}
