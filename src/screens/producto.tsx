@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContentWidth, useGrid } from '@/hooks/content_width';
 import { useCloseSignal } from '@/hooks/use_close_signal';
@@ -23,6 +23,7 @@ import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
+import { KeyboardAwareScrollView } from '@/widgets/keyboard_aware';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { NetImage } from '@/widgets/net_image';
 import { PressableSurface } from '@/widgets/pressable_surface';
@@ -113,7 +114,12 @@ function isRefusal(error: unknown): boolean {
 function ProductDetail({ product, describing }: { product: Product; describing: boolean }) {
   const sideBySide = useContentWidth() >= SIDE_BY_SIDE_WIDTH;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    // The units field is typed into on a phone: the keyboard must not cover it.
+    <KeyboardAwareScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={spacing.x6}
+    >
       <View style={[styles.top, sideBySide && styles.topSideBySide]}>
         <View style={[styles.pictureBox, sideBySide && styles.pictureBoxSide]}>
           <LargePicture product={product} />
@@ -124,7 +130,7 @@ function ProductDetail({ product, describing }: { product: Product; describing: 
         </View>
       </View>
       {product.idCategoria !== undefined && <Related categoryId={product.idCategoria} productId={product.id} />}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 
