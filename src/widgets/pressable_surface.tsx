@@ -11,7 +11,7 @@ import { linkPress } from './link_press';
  */
 export type PressFeedback = 'fade' | 'shrink' | 'tint';
 
-export type PressableSurfaceProps = {
+type Props = {
   onPress: () => void;
   /**
    * Where the surface leads, which makes it a link on the web: it works before the app has taken
@@ -49,7 +49,7 @@ export function PressableSurface({
   selected,
   style,
   children,
-}: PressableSurfaceProps) {
+}: Props) {
   const onBlue = feedback === 'tint';
   const [scale] = useState(() => new Animated.Value(1));
   const shrink = (pressed: boolean) =>

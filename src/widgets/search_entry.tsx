@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useObservable } from '@/hooks/use_observable';
 import { addressOf } from '@/navigation/link';
@@ -8,7 +8,7 @@ import { SearchService } from '@/services/search_service';
 import { colors, elevation, iconSize, radius, size, spacing, stroke } from '@/theme';
 
 import { Icon } from './icon';
-import { PressableSurface, type PressableSurfaceProps } from './pressable_surface';
+import { PressableSurface, type PressFeedback } from './pressable_surface';
 import { Text } from './text';
 
 const SEARCH_ADDRESS = addressOf({ name: 'buscar' });
@@ -17,7 +17,15 @@ const SEARCH_ADDRESS = addressOf({ name: 'buscar' });
  * A link that opens the search, drawn where this storefront searches (asked once a visit, by the
  * first screen that offers search). The search opens with its field focused.
  */
-function SearchLink({ style, feedback, children }: Pick<PressableSurfaceProps, 'style' | 'feedback' | 'children'>) {
+function SearchLink({
+  style,
+  feedback,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  feedback?: PressFeedback;
+  children: ReactNode;
+}) {
   const navigation = useAppNavigation();
   useEffect(() => {
     void SearchService.checkOffered();
