@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 
 import { online } from '@/platform/connectivity';
 import type { HttpRequest } from '@/platform/http';
+import { setUrlOpener } from '@/platform/url_opener';
 import { CartService } from '@/services/cart_service';
 import { SearchService } from '@/services/search_service';
 
@@ -134,6 +135,20 @@ describe('a product page', () => {
     await waitFor(() => expect(share).toHaveBeenCalled());
     expect(share.mock.calls[0][0]).toMatchObject({ url: expect.stringMatching(new RegExp(`${ROLL_ADDRESS}$`)) });
     share.mockRestore();
+  });
+
+  test("the WhatsApp question goes to the sales line with the product's name, price and address", async () => {
+    site.on('GET /api/productos/56', { body: ROLL });
+    const opened: string[] = [];
+    setUrlOpener({ canOpen: async () => true, openExternal: async (url) => (opened.push(url), true) });
+    renderApp([{ name: 'producto', params: { id: 56 } }]);
+    fireEvent.press(await screen.findByText('Consultar por WhatsApp'));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const link = new URL(opened[0]);
+    expect(link.origin + link.pathname).toBe('https://wa.me/51987654321');
+    expect(link.searchParams.get('text')).toMatch(
+      new RegExp(`^Hola, quisiera consultar por ${ROLL.nombre} \\(S/ 75\\.00\\): http.*${ROLL_ADDRESS}$`),
+    );
   });
 
   test.each([
