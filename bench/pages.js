@@ -7,7 +7,7 @@ const os = require('node:os');
 const { startStack } = require('../e2e/harness');
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 200);
-const ADDRESSES = ['/', '/productos', '/productos/categoria/6'];
+const ADDRESSES = ['/', '/productos', '/productos/categoria/6', '/producto/56-rollo-termico-80-mm-60-m-caja-x25'];
 /** A page the build drew, which the storefront sends as it is: the reference. */
 const BUILT_PAGE = '/tienda';
 
