@@ -9,7 +9,7 @@ import { useRemote } from '@/hooks/use_remote';
 import type { Product } from '@/models/product_model';
 import { addressOf } from '@/navigation/link';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
-import { displayText } from '@/platform/errors';
+import { displayText, ServiceError } from '@/platform/errors';
 import { formatMoney } from '@/platform/money';
 import { shareLink } from '@/platform/share';
 import { CartService, MAX_LINE_UNITS, priceWithIgv } from '@/services/cart_service';
@@ -106,8 +106,7 @@ export function ProductoScreen({ route, navigation }: Props) {
 
 /** A refusal from the storefront (no such product, or no product pages), as against a failed read. */
 function isRefusal(error: unknown): boolean {
-  const status = (error as { status?: number }).status;
-  return status === 404 || status === 405 || ProductsService.notSold(error);
+  return error instanceof ServiceError && (error.status === 404 || error.status === 405);
 }
 
 /** The product's picture, facts and ways on; `describing` while its description is still read. */
