@@ -2,7 +2,7 @@ import { Product, ProductPage } from '@/models/product_model';
 import { DataError, ServiceError } from '@/platform/errors';
 import { isJsonObject } from '@/platform/json';
 
-import { fetchJsonOrRefusal, knownDecoded, readDecoded } from './site';
+import { knownDecoded, readDecoded } from './site';
 
 const PAGE_SIZE = 12;
 
@@ -40,8 +40,7 @@ export const ProductsService = {
 
   /** One product, with its category and description. */
   fetchOne(id: number, { signal, again }: { signal?: AbortSignal; again?: boolean } = {}): Promise<Product> {
-    const path = productPath(id);
-    return readDecoded(path, decodeProduct, { signal, again, load: (ended) => fetchJsonOrRefusal(path, ended) });
+    return readDecoded(productPath(id), decodeProduct, { signal, again, refusalInWords: true });
   },
 
   /**

@@ -5,7 +5,7 @@ import { isJsonObject } from '@/platform/json';
 import { Observable } from '@/platform/observable';
 import { encodeUriComponent } from '@/platform/uri';
 
-import { ACCEPT_JSON, fetchJsonOrRefusal, readDecoded, siteUrl } from './site';
+import { ACCEPT_JSON, readDecoded, siteUrl } from './site';
 
 const PAGE_SIZE = 12;
 /** The longest text the storefront searches for. */
@@ -32,21 +32,20 @@ function decodePage(json: unknown): ProductPage {
   return ProductPage.fromJson(json);
 }
 
-/** A refused text ("Escribe al menos una letra…") is said in the storefront's words. */
-function readResults(path: string, signal: AbortSignal): Promise<unknown> {
-  return fetchJsonOrRefusal(path, signal).catch((error: unknown) => {
-    if (error instanceof ServiceError && error.status !== undefined) noteAnswer(error.status);
-    throw error;
-  });
-}
-
 export const SearchService = {
   offered,
 
-  /** A page of the products matching `query`, best first, as a category's page. */
+  /**
+   * A page of the products matching `query`, best first, as a category's page; a refused text
+   * ("Escribe al menos una letra…") is said in the storefront's words.
+   */
   fetch(query: string, page: number, { signal, again }: { signal?: AbortSignal; again?: boolean } = {}) {
-    const path = searchPath(query, page);
-    return readDecoded(path, decodePage, { signal, again, load: (ended) => readResults(path, ended) });
+    return readDecoded(searchPath(query, page), decodePage, { signal, again, refusalInWords: true }).catch(
+      (error: unknown) => {
+        if (error instanceof ServiceError && error.status !== undefined) noteAnswer(error.status);
+        throw error;
+      },
+    );
   },
 
   /**

@@ -17,14 +17,24 @@ export const ACCEPT_JSON = { Accept: 'application/json' } as const;
 /** How long a read of the storefront (and a sign-in, and an order, safe to send again) may take. */
 export const READ_TIMEOUT_MS = 20_000;
 
-export type ReadOptions = { timeoutMs?: number; signal?: AbortSignal; again?: boolean };
+/**
+ * `refusalInWords`: a refusal fails with the storefront's own words ("Producto no encontrado") for
+ * its message, for reads whose screens tell one refusal from another; else with its status.
+ */
+export type ReadOptions = { timeoutMs?: number; signal?: AbortSignal; again?: boolean; refusalInWords?: boolean };
 
 /**
  * GET of a public JSON document through the visit's cache of reads (a fresh value, or the read under
  * way, is shared): only 200 counts, and the body must be UTF-8 JSON. `again` reads past a kept value.
  */
-export function getJson(path: string, { timeoutMs, signal, again }: ReadOptions = {}): Promise<unknown> {
-  return readCache.read(path, (ended) => fetchJson(path, { timeoutMs, signal: ended }), { signal, again });
+export function getJson(
+  path: string,
+  { timeoutMs, signal, again, refusalInWords }: ReadOptions = {},
+): Promise<unknown> {
+  return readCache.read(path, (ended) => fetchJson(path, { timeoutMs, signal: ended, refusalInWords }), {
+    signal,
+    again,
+  });
 }
 
 /** Starts the read of a public JSON document ahead of the screen that will ask for it. */
@@ -62,25 +72,14 @@ export function knownDecoded<T>(path: string, decode: (json: unknown) => T): T |
   }
 }
 
-async function fetchJson(path: string, { timeoutMs = READ_TIMEOUT_MS, signal }: ReadOptions): Promise<unknown> {
+async function fetchJson(
+  path: string,
+  { timeoutMs = READ_TIMEOUT_MS, signal, refusalInWords = false }: ReadOptions,
+): Promise<unknown> {
   const response = await http({ method: 'GET', url: siteUrl(path), headers: { ...ACCEPT_JSON }, timeoutMs, signal });
-  if (response.status !== 200) throw new ServiceError(`HTTP ${response.status}`, response.status);
-  return readJson(decodeUtf8(response.bytes));
-}
-
-/**
- * GET of a public JSON document, not kept: a refusal fails with the storefront's own words ("Producto
- * no encontrado") and its status, for reads whose screens tell one refusal from another.
- */
-export async function fetchJsonOrRefusal(path: string, signal?: AbortSignal): Promise<unknown> {
-  const response = await http({
-    method: 'GET',
-    url: siteUrl(path),
-    headers: { ...ACCEPT_JSON },
-    timeoutMs: READ_TIMEOUT_MS,
-    signal,
-  });
-  if (response.status !== 200) throw new ServiceError(refusalText(response), response.status);
+  if (response.status !== 200) {
+    throw new ServiceError(refusalInWords ? refusalText(response) : `HTTP ${response.status}`, response.status);
+  }
   return readJson(decodeUtf8(response.bytes));
 }
 
