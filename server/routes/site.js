@@ -8,7 +8,7 @@ const { appPages, preloadLink } = require('../app_pages');
 const { pagesOnRequest } = require('../../src/first_view/render_on_request');
 const { pages } = require('../pages');
 const { pictureVariants } = require('../pictures');
-const { siteMapXml } = require('../site_map');
+const { siteMap } = require('../site_map');
 
 /**
  * A page drawn on request: the browser asks again on every visit, a cache in front (a CDN) may keep
@@ -91,17 +91,16 @@ async function siteRoutes(app, { config, serveApp, catalogue, db }) {
   const robots = renderedSite ? `${ROBOTS}Sitemap: ${renderedSite.siteUrl()}/sitemap.xml\n` : ROBOTS;
   app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
   if (renderedSite) {
-    const site = renderedSite;
+    const map = siteMap(db);
     app.get('/sitemap.xml', async (_request, reply) =>
       reply
         .type('application/xml; charset=utf-8')
         .header('cache-control', SITE_MAP_CACHE)
         .send(
-          siteMapXml({
-            siteUrl: site.siteUrl(),
-            db,
+          map.xml({
+            siteUrl: renderedSite.siteUrl(),
             builtAt: fs.statSync(appIndex).mtime,
-            siteAddresses: site.siteAddresses,
+            siteAddresses: renderedSite.siteAddresses,
           }),
         ),
     );
