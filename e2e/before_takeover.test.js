@@ -109,4 +109,23 @@ for (const width of [390, 1280]) {
       await context.close();
     }
   });
+
+  test(`at ${width} wide the search's link and text typed before the scripts are searched once they come`, async () => {
+    const { context, page, errors, release } = await heldContext({ width });
+    try {
+      await openDrawn(page, '/');
+      await shown(page.getByRole('link', { name: 'Buscar productos' })).click();
+      await page.waitForURL(`${stack.siteUrl}/buscar`, { waitUntil: 'commit' });
+      const field = shown(page.getByLabel('Buscar productos', { exact: true }).and(page.locator('input')));
+      await field.fill('rollo termico 80 60');
+      release();
+      await takenOver(page);
+      await shown(page.getByText('3 resultados para «rollo termico 80 60»')).waitFor();
+      assert.equal(await field.inputValue(), 'rollo termico 80 60');
+      assert.equal(new URL(page.url()).searchParams.get('q'), 'rollo termico 80 60');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 }

@@ -9,6 +9,7 @@ import { useRemote } from '@/hooks/use_remote';
 import type { Product } from '@/models/product_model';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { online } from '@/platform/connectivity';
+import { valueTypedAhead } from '@/platform/early_input';
 import { ConnectionError, displayText, ServiceError } from '@/platform/errors';
 import { CATEGORIES, CategoryService } from '@/services/category_service';
 import { MAX_QUERY_LENGTH, SearchService } from '@/services/search_service';
@@ -45,6 +46,12 @@ export function BuscarScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     void SearchService.checkOffered();
+  }, []);
+
+  // Text typed into the page drawn ahead of the app is searched for as if typed now.
+  useEffect(() => {
+    const ahead = valueTypedAhead(field.current);
+    if (ahead !== undefined) setTyped(ahead);
   }, []);
 
   useEffect(() => {
