@@ -128,4 +128,29 @@ for (const width of [390, 1280]) {
       await context.close();
     }
   });
+
+  test(`at ${width} wide "Agregar al carrito" tapped on a product's page before the scripts adds it once`, async () => {
+    const ROLL = 'Rollo Térmico 80 mm × 60 m — Caja x25';
+    const { context, page, errors, release } = await heldContext({ width });
+    try {
+      await openDrawn(page, '/producto/56');
+      await shown(page.getByRole('button', { name: 'Agregar al carrito' })).click();
+      release();
+      await takenOver(page);
+      await shown(page.getByText(`${ROLL} agregado al carrito`)).waitFor();
+      const cart = JSON.parse((await page.evaluate(() => sessionStorage.getItem('tandoro_cart'))) ?? '[]');
+      assert.deepEqual(
+        cart.map((/** @type {{ nombre: string, cantidad: number }} */ line) => [line.nombre, line.cantidad]),
+        [[ROLL, 1]],
+      );
+      // Reload keeps the page, and the cart.
+      await page.reload();
+      await takenOver(page);
+      await shown(page.getByRole('heading', { name: ROLL })).waitFor();
+      assert.match((await page.evaluate(() => sessionStorage.getItem('tandoro_cart'))) ?? '', /"cantidad":1/);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 }
