@@ -54,6 +54,10 @@ for (const [width, sharing] of /** @type {const} */ ([
       await page.keyboard.type(QUERY);
       await shown(page.getByText(`3 resultados para «${QUERY}»`)).waitFor();
       assert.equal(new URL(page.url()).searchParams.get('q'), QUERY);
+      // A reload draws the same search from its address, with no page that fails to match.
+      await page.reload();
+      await page.waitForFunction(() => history.state?.tandoro);
+      await shown(page.getByText(`3 resultados para «${QUERY}»`)).waitFor();
 
       await shown(page.getByRole('link', { name: ROLL })).click();
       await page.waitForURL(stack.siteUrl + address);
