@@ -27,7 +27,7 @@ import { KeyboardAwareScrollView } from '@/widgets/keyboard_aware';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { NetImage } from '@/widgets/net_image';
 import { PressableSurface } from '@/widgets/pressable_surface';
-import { ProductCardBlue } from '@/widgets/product_card';
+import { CART_ADDITIONS, ProductCardBlue } from '@/widgets/product_card';
 import { QuantityField } from '@/widgets/quantity_field';
 import { SearchButton } from '@/widgets/search_entry';
 import { Text } from '@/widgets/text';
@@ -211,7 +211,7 @@ function BuyBox({ product }: { product: Product }) {
     }
     CartService.addUnits(product, units);
     showCountedMessage(
-      `added:${product.id}`,
+      CART_ADDITIONS,
       units === 1 ? `${product.nombre} agregado al carrito` : `${units} × ${product.nombre} agregados al carrito`,
       { color: colors.messageSuccess, floating: true, duration: 1500 },
     );

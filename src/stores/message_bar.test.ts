@@ -33,14 +33,18 @@ describe('message queue', () => {
     expect(texts()).toEqual(['Bienvenido', 'Sin conexión']);
   });
 
-  test('a repeated action says how many times while its message is still queued, each product apart', () => {
-    showCountedMessage('added:1', 'Rollo agregado al carrito');
-    showCountedMessage('added:1', 'Rollo agregado al carrito');
-    showCountedMessage('added:2', 'Gaveta agregado al carrito');
-    showCountedMessage('added:1', 'Rollo agregado al carrito');
-    expect(texts()).toEqual(['3 × Rollo agregado al carrito', 'Gaveta agregado al carrito']);
+  test('a repeated action says how many times while its message is still queued; another one takes its place', () => {
+    showMessage('Bienvenido');
+    showCountedMessage('added', 'Rollo agregado al carrito');
+    showCountedMessage('added', 'Rollo agregado al carrito');
+    showCountedMessage('added', 'Rollo agregado al carrito');
+    expect(texts()).toEqual(['Bienvenido', '3 × Rollo agregado al carrito']);
+    showCountedMessage('added', 'Gaveta agregado al carrito');
+    expect(texts()).toEqual(['Bienvenido', 'Gaveta agregado al carrito']);
+    showCountedMessage('added', 'Rollo agregado al carrito');
+    expect(texts()).toEqual(['Bienvenido', 'Rollo agregado al carrito']);
     clearMessages();
-    showCountedMessage('added:1', 'Rollo agregado al carrito');
+    showCountedMessage('added', 'Rollo agregado al carrito');
     expect(texts()).toEqual(['Rollo agregado al carrito']);
   });
 });

@@ -19,8 +19,9 @@ export type Message = Required<Pick<MessageOptions, 'duration' | 'floating'>> & 
   text: string;
   color?: string;
   topic?: string;
-  /** How many times the same action said it in a row (`showCountedMessage`). */
+  /** How many times the same action said it in a row (`showCountedMessage`), and what it said. */
   count: number;
+  countedText?: string;
 };
 
 const DEFAULT_DURATION = 4000;
@@ -37,7 +38,7 @@ export function showMessage(text: string, options: MessageOptions = {}): void {
   queueMessage(text, options, 1);
 }
 
-function queueMessage(text: string, options: MessageOptions, count: number): void {
+function queueMessage(text: string, options: MessageOptions, count: number, countedText?: string): void {
   const queue = messageQueue.value;
   const message: Message = {
     id: nextId++,
@@ -47,6 +48,7 @@ function queueMessage(text: string, options: MessageOptions, count: number): voi
     floating: options.floating ?? false,
     topic: options.topic,
     count,
+    countedText,
   };
   const earlier = options.topic === undefined ? -1 : queue.findIndex((queued) => queued.topic === options.topic);
   if (earlier >= 0) {
@@ -59,15 +61,18 @@ function queueMessage(text: string, options: MessageOptions, count: number): voi
 
 /**
  * Says an action that may be repeated at once (adding a product): while its message is still
- * shown or waiting, the next one says how many times it was done ("3 × …").
+ * shown or waiting, the same text again says how many times it was done ("3 × …"), and another
+ * text on the topic takes its place at once, so each tap is confirmed as it happens instead of
+ * waiting behind the one before.
  */
 export function showCountedMessage(
   topic: string,
   text: string,
   options: Pick<MessageOptions, 'color' | 'duration' | 'floating'> = {},
 ): void {
-  const count = (messageQueue.value.find((queued) => queued.topic === topic)?.count ?? 0) + 1;
-  queueMessage(count > 1 ? `${count} × ${text}` : text, { ...options, topic }, count);
+  const earlier = messageQueue.value.find((queued) => queued.topic === topic);
+  const count = earlier?.countedText === text ? earlier.count + 1 : 1;
+  queueMessage(count > 1 ? `${count} × ${text}` : text, { ...options, topic }, count, text);
 }
 
 /** Takes back the messages on a topic, shown or waiting: the attempt they spoke of is over. */

@@ -18,6 +18,9 @@ import { NetImage } from './net_image';
 import { PressableSurface } from './pressable_surface';
 import { Text } from './text';
 
+/** The topic of the "… agregado al carrito" confirmations, wherever a product is added. */
+export const CART_ADDITIONS = 'cart-additions';
+
 /**
  * One product of the grid: picture, name, price and its "Agregar" button; the picture and the name
  * are a link to the product's own page. `width` is the card's;
@@ -42,7 +45,7 @@ export const ProductCardBlue = memo(function ProductCardBlue({
   };
   const add = () => {
     CartService.add(product);
-    showCountedMessage(`added:${product.id}`, `${product.nombre} agregado al carrito`, {
+    showCountedMessage(CART_ADDITIONS, `${product.nombre} agregado al carrito`, {
       color: colors.messageSuccess,
       floating: true,
       duration: 1000,
