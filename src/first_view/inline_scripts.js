@@ -28,7 +28,7 @@ const MODULE_RECORDER = `(() => {
 /**
  * Keeps the taps on the drawn page's buttons until the app has taken the page over: each tapped
  * button is marked (the page shows it pressed) and handed to the app, which acts on it once it can
- * (src/platform/early_taps.web.ts). Links need none of this: the browser follows them by itself.
+ * (src/platform/early_input.web.ts). Links need none of this: the browser follows them by itself.
  */
 const EARLY_TAP_RECORDER = `(() => {
   const taps = [];
