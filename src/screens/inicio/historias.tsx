@@ -3,7 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -40,8 +39,6 @@ export function demoSlides(): readonly SlideItem[] {
   return slides;
 }
 
-const SETTLE_MS = 140;
-
 type Props = {
   slides: readonly SlideItem[];
   visibleCount: number;
@@ -75,19 +72,6 @@ export function HistoriasCarousel({
 
   const animateTo = (page: number) => paced.scrollTo(page * pageWidthNow());
 
-  // The browser does not snap a horizontal swipe to a page (snapToInterval is not drawn there):
-  // once the scrolling has come to rest, the nearest page slides into the middle.
-  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(settle.current), []);
-  const snapWhenResting = () => {
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const width = pageWidthNow();
-      if (closeSignal().aborted || paced.moving() || width === 0) return;
-      if (Math.abs(scrollX.current - indexRef.current * width) > 1) animateTo(indexRef.current);
-    }, SETTLE_MS);
-  };
-
   const next = () => {
     if (closeSignal().aborted || items.length === 0) return;
     animateTo(indexRef.current >= items.length - 1 ? 0 : indexRef.current + 1);
@@ -119,7 +103,6 @@ export function HistoriasCarousel({
       indexRef.current = nearest;
       setIndex(nearest);
     }
-    if (Platform.OS === 'web' && !paced.moving()) snapWhenResting();
   };
 
   // A new width (a resize, a rotation) keeps the current slide in the middle.
@@ -148,6 +131,7 @@ export function HistoriasCarousel({
     >
       <ScrollView
         ref={pager}
+        style={sizes.pager}
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}

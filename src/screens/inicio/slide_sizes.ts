@@ -34,6 +34,8 @@ export function captionSizeFor(pageWidth: number): number {
  */
 export type SlideSizes = {
   box: ViewStyle;
+  /** The scroller's own style: in the browser, the CSS snapping that rests a swipe on a page. */
+  pager?: ViewStyle;
   track: ViewStyle;
   slide: ViewStyle;
   caption: TextStyle;
@@ -58,10 +60,14 @@ function cssSizes(visibleCount: number, aspectRatio: number): SlideSizes {
   const column = `min(100vw, ${MAX_CONTENT_WIDTH}px)`;
   const slide = `min(${round(fraction * 100)}vw, ${round(Math.min(fraction * MAX_CONTENT_WIDTH, MAX_PAGE_WIDTH))}px)`;
   const css = (value: string) => value as unknown as number;
+  // snapToInterval is not drawn in the browser; CSS snapping rests each swipe with a slide in the
+  // middle, the browser's own smooth scroll included, and works before the scripts have come.
+  const snapping = (style: Record<string, string>) => style as ViewStyle;
   const sizes: SlideSizes = {
     box: { height: css(`calc(${slide} * ${round(1 / aspectRatio)} + ${DOTS_ROOM}px)`) },
+    pager: snapping({ scrollSnapType: 'x mandatory' }),
     track: { paddingHorizontal: css(`calc((${column} - ${slide}) / 2)`) },
-    slide: { width: css(slide) },
+    slide: { width: css(slide), ...snapping({ scrollSnapAlign: 'center' }) },
     // eslint-disable-next-line no-restricted-syntax -- the caption's size follows the slide's width, off the type scale
     caption: { fontSize: css(`min(${CAPTION_SIZE}px, ${slide} / 9)`) },
     pictureSizes: slide,
