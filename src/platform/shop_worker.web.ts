@@ -16,15 +16,31 @@ let shop: Workbox | undefined;
 /** An update check that cannot reach the storefront (offline) is simply tried again later. */
 const checkForUpdate = () => shop?.update().catch(() => {});
 
+/** The longest a busy page keeps the worker waiting once it has loaded. */
+const IDLE_WAIT_MS = 5000;
+
+/** Runs `step` once the page has loaded and the browser has a moment to spare. */
+function whenSettled(step: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: IDLE_WAIT_MS }) : setTimeout(step);
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
+}
+
 /**
  * Registers the shop's service worker, which keeps the app and the catalogue for opening without
  * a network. A new version's worker installs beside the old one and waits: the page changes only
- * when the customer asks for it. Its helper comes in a file of its own, after the first screen.
- * The bundler's development server has no worker to register.
+ * when the customer asks for it. Its helper comes in a file of its own once the page has loaded, so
+ * neither it nor the worker's downloads compete with the first screen. The bundler's development
+ * server has no worker to register.
  */
 export function startShopWorker(): void {
   if (__DEV__ || started || !('serviceWorker' in navigator)) return;
   started = true;
+  whenSettled(registerWorker);
+}
+
+function registerWorker(): void {
   import('workbox-window')
     .then(({ Workbox }) => {
       shop = new Workbox(WORKER_URL);
