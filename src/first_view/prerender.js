@@ -56,18 +56,18 @@ async function bundleRenderer({ siteUrl, outFile }) {
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
     mainFields: ['browser', 'module', 'main'],
     alias: { 'react-native': 'react-native-web' },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      // The built-in settings, as the export writes the app's config into the bundle.
+      'process.env.APP_MANIFEST': JSON.stringify(JSON.stringify({ extra: { siteBaseUrl: siteUrl } })),
+    },
     loader: { '.js': 'jsx' },
     plugins: [
       {
         name: 'tandoro-web-export',
         setup(build) {
-          // The built-in settings, as the export embeds them.
-          build.onResolve({ filter: /^expo-constants$/ }, () => ({ path: 'expo-constants', namespace: 'settings' }));
-          build.onLoad({ filter: /.*/, namespace: 'settings' }, () => ({
-            contents: `module.exports = { __esModule: true, default: { expoConfig: { extra: ${JSON.stringify({ siteBaseUrl: siteUrl })} } } };`,
-            loader: 'js',
-          }));
           // Every screen's code is at hand while drawing pages, as it is on phones.
           build.onResolve({ filter: /deferred_code$/ }, () => ({
             path: path.join(root, 'src/shell/deferred_code.ts'),

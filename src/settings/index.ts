@@ -1,6 +1,7 @@
-import Constants from 'expo-constants';
+import { builtExtra } from '@/platform/build_config';
 
-const siteBaseUrl: string = Constants.expoConfig?.extra?.siteBaseUrl ?? '';
+const built = builtExtra().siteBaseUrl;
+const siteBaseUrl = typeof built === 'string' ? built : '';
 
 /** Everything the app has built in: the site, outside services and the company's contact content. */
 export const settings = {
