@@ -170,6 +170,13 @@ describe('the renderer', () => {
     });
   });
 
+  test('a page has the browser fetch only the icon fonts its screen draws with, whatever was drawn before', async () => {
+    const fontNames = (/** @type {{ fonts: string[] }} */ page) =>
+      page.fonts.map((file) => path.basename(file).replace(/\..*$/, ''));
+    expect(fontNames(await renderer.renderPage('/tienda'))).toEqual(['tandoro_icons', 'tandoro_icons_outlined']);
+    expect(fontNames(await renderer.renderPage('/'))).toEqual(['tandoro_icons']);
+  });
+
   test("home drawn with its footer's answer shows the footer's texts", async () => {
     const page = await renderer.renderPage('/', { data: answers() });
     expect(shownText(page.body)).toContain('Tecnología para tu negocio');

@@ -231,7 +231,7 @@ export async function renderPage(
     // react-native-web takes its own sheet over and reads every rule of it as one of its styles.
     css: sheet.textContent,
     fontCss: iconFontCss(),
-    fonts: iconFontFiles(sheet.textContent),
+    fonts: iconFontFiles(sheet.textContent, body),
     data: Object.keys(carried).length > 0 ? pageDataElement(carried) : '',
     carried: Object.keys(carried),
     complete: !SCREENS[name].waitsForApp || (reads.length > 0 && reads.every((path) => path in carried)),

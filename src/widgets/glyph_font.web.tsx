@@ -27,9 +27,16 @@ export function iconFontCss(): string {
     .join('');
 }
 
-/** The icon fonts that styles in `css` draw with: a page drawn ahead has the browser fetch them at once. */
-export function iconFontFiles(css: string): string[] {
-  const drawsWith = (family: string) => new RegExp(`font-family:"?${family}"?[;},]`).test(css);
+/**
+ * The icon fonts that the elements of `markup` draw with, through the classes of `css`: a page
+ * drawn ahead has the browser fetch them at once. The style sheet holds every family's class once
+ * any screen has been drawn, so what counts is an element that carries one.
+ */
+export function iconFontFiles(css: string, markup: string): string[] {
+  const drawsWith = (family: string) =>
+    [...css.matchAll(new RegExp(`\\.([\\w-]+)\\{font-family:"?${family}"?;?\\}`, 'g'))].some(([, name]) =>
+      new RegExp(`class="(?:[^"]*\\s)?${name}[\\s"]`).test(markup),
+    );
   return fontFaces.filter(({ family }) => drawsWith(family)).map(({ file }) => file);
 }
 
