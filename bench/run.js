@@ -17,6 +17,8 @@ const { buildServer } = require('../server/app');
 const OUT = path.join(__dirname, 'out');
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 10);
 const SCROLL_SAMPLES = Number(process.env.BENCH_SCROLL_SAMPLES || 3);
+/** A frame interval longer than a frame and a half at 60 Hz: at least one frame was missed. */
+const MISSED_FRAME_MS = 25;
 const TAPS = 20;
 const BIG_FAMILY = 5000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -250,11 +252,15 @@ async function scrollSample(/** @type {import('playwright-core').Browser} */ bro
   );
   const intervals = frames.slice(1).map((time, i) => time - frames[i]);
   await context.close();
+  // At 60 Hz the intervals are whole frames (17, 33, 50 ms): the p95 is one frame or two as the
+  // share of missed frames falls either side of 5 %, so that share is printed beside it.
+  const missed = intervals.filter((interval) => interval > MISSED_FRAME_MS).length / intervals.length;
   const unique = new Set(pages);
   return {
     nodes: end.nodes / /** @type {{ nodes: number }} */ (at600).nodes,
     heap: end.heap / /** @type {{ heap: number }} */ (at600).heap,
     frameP95: quantile(intervals, 0.95),
+    missed,
     requests: pages.length,
     duplicates: pages.length - unique.size,
   };
@@ -729,6 +735,18 @@ async function main() {
           1.25,
         ),
       );
+      const percent = (/** @type {number} */ share) => `${(share * 100).toFixed(1)} %`;
+      rows.push({
+        figure: 'B3 frames missed (over 1.5 frames)',
+        app: spread(pick(scrolls, 'missed'), percent),
+        reference: `plain cells: ${spread(pick(plainScrolls, 'missed'), percent)}`,
+        ratio:
+          median(pick(plainScrolls, 'missed')) > 0
+            ? times(median(pick(scrolls, 'missed')) / median(pick(plainScrolls, 'missed')))
+            : '',
+        target: '',
+        met: true,
+      });
       for (const [figure, key, max] of /** @type {const} */ ([
         ['B3 DOM nodes, end / 600 loaded', 'nodes', 1.1],
         ['B3 JS heap, end / 600 loaded', 'heap', 1.2],
