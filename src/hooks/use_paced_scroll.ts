@@ -21,5 +21,7 @@ export function usePacedScroll(pager: RefObject<ScrollView | null>, scrolledTo: 
       Animated.timing(offset, { toValue: x, duration: SLIDE_MS, easing: easeOut, useNativeDriver: false }).start();
     },
     stop: () => offset.stopAnimation(),
+    /** Phones report the pager's width in its layout events. */
+    viewWidth: (): number | undefined => undefined,
   };
 }

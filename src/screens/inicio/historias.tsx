@@ -68,9 +68,15 @@ export function HistoriasCarousel({
   const viewWidthRef = useRef(screenWidth);
   const pageWidthOf = (width: number) => slideWidthFor(width, visibleCount);
   const pageWidth = pageWidthOf(viewWidth);
-  const pageWidthNow = () => pageWidthOf(viewWidthRef.current);
+  const pageWidthNow = () => pageWidthOf(paced.viewWidth() ?? viewWidthRef.current);
 
-  const animateTo = (page: number) => paced.scrollTo(page * pageWidthNow());
+  // The page a timed or arrow scroll is on its way to, until it gets there or a finger takes over:
+  // a new width mid-way lands on it, not back where the scroll began.
+  const heading = useRef<number>(undefined);
+  const animateTo = (page: number) => {
+    heading.current = page;
+    paced.scrollTo(page * pageWidthNow());
+  };
 
   const next = () => {
     if (closeSignal().aborted || items.length === 0) return;
@@ -103,6 +109,9 @@ export function HistoriasCarousel({
       indexRef.current = nearest;
       setIndex(nearest);
     }
+    if (heading.current !== undefined && Math.abs(scrollX.current - heading.current * width) < 1) {
+      heading.current = undefined;
+    }
   };
 
   // A new width (a resize, a rotation) keeps the current slide in the middle.
@@ -112,7 +121,10 @@ export function HistoriasCarousel({
     viewWidthRef.current = width;
     setViewWidth(width);
     paced.stop();
-    requestAnimationFrame(() => pager.current?.scrollTo({ x: indexRef.current * pageWidthOf(width), animated: false }));
+    // Where to is read in the frame itself: a scroll may have started since the layout came.
+    requestAnimationFrame(() =>
+      pager.current?.scrollTo({ x: (heading.current ?? indexRef.current) * pageWidthOf(width), animated: false }),
+    );
   };
 
   const sizes = slideSizes(viewWidth, visibleCount, aspectRatio);
@@ -124,6 +136,7 @@ export function HistoriasCarousel({
       onLayout={onLayout}
       role="region"
       aria-label="Carrusel de historias"
+      onPointerDown={() => (heading.current = undefined)}
       onPointerEnter={() => setHeld((now) => ({ ...now, pointer: true }))}
       onPointerLeave={() => setHeld((now) => ({ ...now, pointer: false }))}
       onFocus={() => setHeld((now) => ({ ...now, focus: true }))}
