@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
 import { useTakenOver } from './takeover';
@@ -45,10 +45,14 @@ export function useGrid(gap: number): {
 } {
   const width = useContentWidth();
   const columns = gridColumns(width);
-  return {
-    columns,
-    cellWidth: (width - (columns + 1) * gap) / columns,
-    cellStyle: { width: `${100 / columns}%`, paddingHorizontal: gap / 2 },
-    gridStyle: { paddingVertical: gap, paddingHorizontal: gap / 2, gap },
-  };
+  // The same objects while the columns stay, so a list laid out with them is not drawn again when
+  // the screen around it is.
+  const styles = useMemo(
+    () => ({
+      cellStyle: { width: `${100 / columns}%` as const, paddingHorizontal: gap / 2 },
+      gridStyle: { paddingVertical: gap, paddingHorizontal: gap / 2, gap },
+    }),
+    [columns, gap],
+  );
+  return { columns, cellWidth: (width - (columns + 1) * gap) / columns, ...styles };
 }

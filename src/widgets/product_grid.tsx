@@ -79,6 +79,16 @@ export const ProductGrid = memo(function ProductGrid({
     ),
     [cellStyle, cellWidth, columns, pageFailed, onRetry],
   );
+  // With a header above them the rows' places are measured, not reckoned. Like every prop of the
+  // list, the same function while its inputs stay: the list is a pure component, so the screen
+  // drawing again around it draws none of its cells.
+  const itemLayout = useMemo(
+    () =>
+      header
+        ? undefined
+        : (_: unknown, index: number) => ({ length: rowHeight, offset: CARD_GAP + rowHeight * index, index }),
+    [header, rowHeight],
+  );
   return (
     <FlatList
       // A list cannot change its column count in place: a new count is a new list.
@@ -87,12 +97,9 @@ export const ProductGrid = memo(function ProductGrid({
       data={cells}
       numColumns={columns}
       renderItem={renderItem}
-      keyExtractor={(_, index) => String(index)}
+      keyExtractor={keyOfCell}
       ListHeaderComponent={header}
-      // With a header above them the rows' places are measured, not reckoned.
-      getItemLayout={
-        header ? undefined : (_, index) => ({ length: rowHeight, offset: CARD_GAP + rowHeight * index, index })
-      }
+      getItemLayout={itemLayout}
       onScroll={onScroll}
       scrollEventThrottle={32}
       refreshControl={refreshControl}
@@ -104,6 +111,8 @@ export const ProductGrid = memo(function ProductGrid({
     />
   );
 });
+
+const keyOfCell = (_: Cell, index: number) => String(index);
 
 const gridStyles = StyleSheet.create({
   cell: { aspectRatio: 0.72 },
