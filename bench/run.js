@@ -137,9 +137,11 @@ function instrument() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  // React reports every commit to a DevTools hook; the grid re-rendered when its list got new props.
+  // React reports every commit to a DevTools hook; the grid re-rendered when its list got props
+  // that differ. The list is a pure component: given equal ones it draws nothing, though React
+  // still hands it the new props object.
   w.__gridCommits = 0;
-  /** @type {object | null} */
+  /** @type {Record<string, unknown> | null} */
   let lastProps = null;
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -155,8 +157,12 @@ function instrument() {
       const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
       let fiber = key ? /** @type {any} */ (node)[key] : null;
       while (fiber && !(fiber.tag === 1 && fiber.stateNode?.props?.numColumns === 2)) fiber = fiber.return;
+      /** @type {Record<string, unknown> | undefined} */
       const props = fiber?.stateNode?.props;
-      if (props && lastProps && props !== lastProps) w.__gridCommits++;
+      const before = lastProps;
+      if (props && before && Object.keys({ ...props, ...before }).some((name) => props[name] !== before[name])) {
+        w.__gridCommits++;
+      }
       if (props) lastProps = props;
     },
   };
