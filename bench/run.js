@@ -416,8 +416,8 @@ const spread = (values, format) =>
 /** @param {any[]} rows @param {string} key */
 const pick = (rows, key) => rows.map((row) => row[key]);
 
-/** @param {boolean | 'no verdict'} met */
-const verdict = (met) => (met === 'no verdict' ? met : met ? 'yes' : 'no');
+/** @param {boolean | 'no verdict' | null} met null: a figure shown for scale, with no target */
+const verdict = (met) => (met === null ? '' : met === 'no verdict' ? met : met ? 'yes' : 'no');
 
 /**
  * How far a reference's runs strayed from their median, when more than the bench allows: a
@@ -431,7 +431,7 @@ function drifted(values) {
 }
 
 /**
- * @typedef {{ figure: string, app: string, reference: string, ratio: string, target: string, met: boolean | 'no verdict' }} Row
+ * @typedef {{ figure: string, app: string, reference: string, ratio: string, target: string, met: boolean | 'no verdict' | null }} Row
  * A figure compared with a reference: medians, their ratio, and the ratio's target.
  * @param {string} figure @param {number[]} app @param {string} referenceName @param {number[]} reference
  * @param {(value: number) => string} format @param {number} maxRatio
@@ -712,7 +712,7 @@ async function main() {
         reference: `blank: ${spread(pick(starts.blank, 'bytes'), kb)}, ${spread(pick(starts.blank, 'mark'), ms)}`,
         ratio: '',
         target: '',
-        met: true,
+        met: null,
       });
     }
     if (plain && flash) {
@@ -751,7 +751,7 @@ async function main() {
             ? times(median(pick(scrolls, 'missed')) / median(pick(plainScrolls, 'missed')))
             : '',
         target: '',
-        met: true,
+        met: null,
       });
       for (const [figure, key, max] of /** @type {const} */ ([
         ['B3 DOM nodes, end / 600 loaded', 'nodes', 1.1],
