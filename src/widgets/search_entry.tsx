@@ -66,6 +66,7 @@ export function SearchEntryField() {
     </SearchLink>
   );
 }
+
 const styles = StyleSheet.create({
   button: {
     width: size.touchTarget,
