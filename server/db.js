@@ -147,7 +147,7 @@ function normalEmail(/** @type {string} */ email) {
   return email.normalize('NFC').toLowerCase();
 }
 
-const IGV_RATE = 0.18;
+const IGV_PERCENT = 18;
 
 /**
  * Opens the database, creating and seeding it when it is new or when reset is asked.
@@ -301,8 +301,12 @@ async function seed(db, options) {
   })();
 }
 
-/** @param {number} soles */
-const centimos = (soles) => Math.round(soles * 100);
+/**
+ * Soles as whole céntimos, rounded as the app shows them: the exact double to the nearest hundredth,
+ * halves away from zero (toFixed's rule), so 2.675, the double 2.67499…, is 267 and not 268.
+ * @param {number} soles
+ */
+const centimos = (soles) => Number(soles.toFixed(2).replace('.', ''));
 
 /**
  * Stores an order with amounts computed from the given lines, in céntimos; returns its id and amounts.
@@ -312,7 +316,8 @@ const centimos = (soles) => Math.round(soles * 100);
  */
 function insertOrder(db, order) {
   const subtotal = order.lines.reduce((sum, line) => sum + line.cantidad * centimos(line.precio), 0);
-  const impuesto = Math.round(subtotal * IGV_RATE);
+  // Whole céntimos times the rate, rounded half up in integers: as a double 525 × 0.18 could fall short of 94.5.
+  const impuesto = Math.floor((subtotal * IGV_PERCENT + 50) / 100);
   const result = db
     .prepare(
       `INSERT INTO pedidos (id_usuario, nombre, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos)

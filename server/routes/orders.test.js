@@ -1,6 +1,7 @@
 // @ts-check
 // Orders: placing them once per key, and the customer's list.
 
+const CENTIMO_CASES = require('../../test/centimo_cases.json');
 const IGV_CASES = require('../../test/igv_cases.json');
 const { startStorefront } = require('../../test/storefront');
 
@@ -75,6 +76,31 @@ describe('orders', () => {
       shop.db.prepare('UPDATE productos SET precio = ? WHERE id = 1').run(before);
     }
   });
+
+  test.each(CENTIMO_CASES)(
+    '$cantidad × $precio is charged S/ $unidad a unit, S/ $linea, IGV $igv and total $total',
+    async ({ precio, cantidad, unidad, linea, igv, total }) => {
+      const { token } = await newCustomer();
+      const before = priceOf(1);
+      shop.db.prepare('UPDATE productos SET precio = ? WHERE id = 1').run(precio);
+      try {
+        const created = await call('/api/pedidos', {
+          method: 'POST',
+          token,
+          body: { items: [{ product_id: 1, cantidad, precio }] },
+        });
+        expect(created.status).toBe(201);
+        const { subtotal, impuesto, total: charged } = created.json;
+        expect([subtotal, impuesto, charged].map((amount) => amount.toFixed(2))).toEqual([linea, igv, total]);
+        const line = shop.db
+          .prepare('SELECT precio_centimos FROM pedido_lineas WHERE id_pedido = ?')
+          .get(created.json.id_pedido);
+        expect(line).toEqual({ precio_centimos: Number(unidad.replace('.', '')) });
+      } finally {
+        shop.db.prepare('UPDATE productos SET precio = ? WHERE id = 1').run(before);
+      }
+    },
+  );
 
   test('a price changed since it was shown, or a product withdrawn, refuses the order and names each', async () => {
     const { token } = await newCustomer();

@@ -12,9 +12,13 @@ export function formatMoney(amount: number): string {
   return `S/ ${twoDecimals(amount)}`;
 }
 
-/** An amount in soles as whole céntimos, the unit the storefront reckons and stores in. */
+/**
+ * An amount in soles as whole céntimos, the unit the storefront reckons and stores in, by the same
+ * rounding the amount is shown with: 2.675 is the double 2.67499… and so 267 céntimos, shown
+ * "S/ 2.67", where `Math.round(2.675 * 100)` would charge 268.
+ */
 export function toCentimos(soles: number): number {
-  return Math.round(soles * 100);
+  return Number(twoDecimals(soles).replace('.', ''));
 }
 
 /**

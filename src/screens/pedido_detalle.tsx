@@ -8,8 +8,8 @@ import { useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import type { RootStackParamList } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { formatMoney } from '@/platform/money';
-import { type CartItem, CartService } from '@/services/cart_service';
+import { formatMoney, toCentimos } from '@/platform/money';
+import { type CartItem, CartService, MAX_LINE_UNITS_MESSAGE } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import {
   fechaLocalNice,
@@ -123,13 +123,21 @@ function useSendToSalesLine(): (detail: PedidoDetalle) => Promise<void> {
 function orderAgain(detail: PedidoDetalle, navigation: Props['navigation']): void {
   const sold = detail.lineas.filter((line) => line.now !== null);
   const gone = detail.lineas.filter((line) => line.now === null);
-  for (const line of sold) CartService.addUnits(line.now!, line.cantidad);
-  const added = sold.map((line) => `${line.nombre} ×${line.cantidad}`).join(', ');
+  // A line already near the most units takes only what fits.
+  const put = sold
+    .map((line) => ({
+      nombre: line.nombre,
+      wanted: line.cantidad,
+      units: CartService.addUnits(line.now!, line.cantidad),
+    }))
+    .filter((line) => line.units > 0);
+  const added = put.map((line) => `${line.nombre} ×${line.units}`).join(', ');
   const parts = [
-    sold.length > 0 && `Agregado al carrito: ${added}.`,
+    put.length > 0 && `Agregado al carrito: ${added}.`,
+    put.some((line) => line.units < line.wanted) || put.length < sold.length ? `${MAX_LINE_UNITS_MESSAGE}.` : false,
     gone.length > 0 && `Ya no se vende: ${gone.map((line) => line.nombre).join(', ')}.`,
   ].filter(Boolean);
-  showMessage(parts.join(' '), { color: sold.length > 0 ? colors.messageSuccess : undefined, duration: 4000 });
+  showMessage(parts.join(' '), { color: put.length > 0 ? colors.messageSuccess : undefined, duration: 4000 });
   if (sold.length > 0) navigation.push('carrito');
 }
 
@@ -194,7 +202,7 @@ function Line({ line }: { line: PedidoLinea }) {
             Ya no se vende
           </Text>
         ) : (
-          line.now.precio !== line.precio && (
+          toCentimos(line.now.precio) !== toCentimos(line.precio) && (
             <Text size="xs" weight="semibold" color={colors.brand}>
               Precio actual: {formatMoney(line.now.precio)}
             </Text>
@@ -202,7 +210,7 @@ function Line({ line }: { line: PedidoLinea }) {
         )}
       </View>
       <Text weight="bold" color={colors.text}>
-        {formatMoney(line.precio * line.cantidad)}
+        {formatMoney((toCentimos(line.precio) * line.cantidad) / 100)}
       </Text>
     </View>
   );

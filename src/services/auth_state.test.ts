@@ -1,5 +1,6 @@
 import { setPreferenceStore } from '@/platform/preferences';
 
+import CENTIMO_CASES from '../../test/centimo_cases.json';
 import IGV_CASES from '../../test/igv_cases.json';
 import { MemoryStore } from '../../test/memory_store';
 
@@ -111,6 +112,33 @@ describe('CartService', () => {
       expect(Math.round((subtotal + igv) * 100)).toBe(Math.round(total * 100));
     },
   );
+
+  test.each(CENTIMO_CASES)(
+    '$cantidad × $precio is shown S/ $unidad a unit and S/ $linea, in the cart and the message alike',
+    ({ precio, cantidad, unidad, linea, igv, total }) => {
+      const { CartService } = startProcess(new MemoryStore());
+      const { buildWaText } = require('./whatsapp') as typeof import('./whatsapp');
+      CartService.addUnits(product(1, precio, 'Rollo'), cantidad);
+      const shown = CartService.shownTotals();
+      expect([shown.subtotal, shown.igv, shown.total].map((amount) => amount.toFixed(2))).toEqual([linea, igv, total]);
+      const text = buildWaText(CartService.items.value, 1);
+      expect(text).toContain(`- Rollo  x${cantidad}  (S/ ${unidad})  =  S/ ${linea}\n`);
+      expect(text).toContain(`Subtotal: S/ ${linea}\nIGV (18%): S/ ${igv}\nTotal: S/ ${total}\n`);
+    },
+  );
+
+  test('a line stops at 9999 units whichever way they come', () => {
+    const { CartService } = startProcess(new MemoryStore());
+    const roll = product(1, 0.01);
+    expect(CartService.addUnits(roll, 9998)).toBe(9998);
+    expect(CartService.add(roll)).toBe(true);
+    expect(CartService.add(roll)).toBe(false);
+    expect(CartService.incQty(CartService.items.value[0])).toBe(false);
+    expect(CartService.addUnits(roll, 5)).toBe(0);
+    CartService.decQty(CartService.items.value[0]);
+    expect(CartService.addUnits(roll, 5)).toBe(1);
+    expect(CartService.totalCount()).toBe(9999);
+  });
 
   test('shown totals are sums of whole céntimos per line, and leave out what is no longer sold', () => {
     const { CartService } = startProcess(new MemoryStore());
