@@ -12,7 +12,7 @@ import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { displayText, ServiceError } from '@/platform/errors';
 import { formatMoney } from '@/platform/money';
 import { shareLink } from '@/platform/share';
-import { CartService, MAX_LINE_UNITS, priceWithIgv } from '@/services/cart_service';
+import { CartService, MAX_LINE_UNITS, MAX_LINE_UNITS_MESSAGE, priceWithIgv } from '@/services/cart_service';
 import { productPath, ProductsService } from '@/services/product_service';
 import { absUrl, siteUrl } from '@/services/site';
 import { productQuestionLink } from '@/services/whatsapp';
@@ -206,7 +206,7 @@ function BuyBox({ product }: { product: Product }) {
   const add = () => {
     const inCart = CartService.items.value.find((line) => line.product.id === product.id)?.qty ?? 0;
     if (inCart + units > MAX_LINE_UNITS) {
-      showMessage(`El carrito ya tiene ${inCart}: una línea lleva hasta ${MAX_LINE_UNITS} unidades`);
+      showMessage(`${MAX_LINE_UNITS_MESSAGE}: el carrito ya tiene ${inCart}`, { color: colors.messageError });
       return;
     }
     CartService.addUnits(product, units);

@@ -75,7 +75,7 @@ function savedLine(entry: unknown, seen: Set<number>): CartItem {
   if (typeof nombre !== 'string') throw new DataError('nombre no válido');
   if (typeof precio !== 'number' || !Number.isFinite(precio)) throw new DataError('precio no válido');
   if (imagen !== undefined && typeof imagen !== 'string') throw new DataError('imagen no válida');
-  if (typeof cantidad !== 'number' || !Number.isSafeInteger(cantidad) || cantidad < 1) {
+  if (typeof cantidad !== 'number' || !Number.isSafeInteger(cantidad) || cantidad < 1 || cantidad > MAX_LINE_UNITS) {
     throw new DataError('cantidad no válida');
   }
   if (antes !== undefined && (typeof antes !== 'number' || !Number.isFinite(antes))) {
@@ -101,6 +101,8 @@ export function orderableLines(lines: readonly CartItem[]): CartItem[] {
 
 /** The most units a line takes, as many as the storefront takes in an order's line. */
 export const MAX_LINE_UNITS = 9999;
+/** What the customer is told when a line is at its most units. */
+export const MAX_LINE_UNITS_MESSAGE = `Máximo ${MAX_LINE_UNITS} unidades por producto`;
 
 const lineCentimos = (line: CartItem) => line.qty * toCentimos(line.product.precio);
 
@@ -147,28 +149,41 @@ export const CartService = {
     }
   },
 
-  add(product: Product): void {
+  /** Adds one unit; false, and nothing changed, when the line already has MAX_LINE_UNITS. */
+  add(product: Product): boolean {
     const copy = list();
     const line = lineOf(copy, product);
+    if (line && line.qty >= MAX_LINE_UNITS) return false;
     if (line) line.qty += 1;
     else copy.push({ product, qty: 1 });
     store(copy);
+    return true;
   },
 
-  /** Adds `units` of a product at its price now: a line already there takes them, and that price. */
-  addUnits(product: Product, units: number): void {
+  /**
+   * Adds `units` of a product at its price now: a line already there takes them, and that price.
+   * A line stops at MAX_LINE_UNITS; the answer is how many units went in.
+   */
+  addUnits(product: Product, units: number): number {
     const copy = list();
     const index = copy.findIndex((line) => line.product.id === product.id);
-    if (index >= 0) copy[index] = { product, qty: copy[index].qty + units };
-    else copy.push({ product, qty: units });
+    const before = index >= 0 ? copy[index].qty : 0;
+    const added = Math.max(0, Math.min(units, MAX_LINE_UNITS - before));
+    if (added === 0) return 0;
+    if (index >= 0) copy[index] = { product, qty: before + added };
+    else copy.push({ product, qty: added });
     store(copy);
+    return added;
   },
 
-  incQty(item: CartItem): void {
+  /** One unit more; false, and nothing changed, when the line already has MAX_LINE_UNITS. */
+  incQty(item: CartItem): boolean {
     const copy = list();
     const line = lineOf(copy, item.product);
+    if (line && line.qty >= MAX_LINE_UNITS) return false;
     if (line) line.qty += 1;
     store(copy);
+    return true;
   },
 
   /** Sets a line's units to a number the customer typed, from 1 to MAX_LINE_UNITS. */

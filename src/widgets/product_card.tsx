@@ -5,10 +5,10 @@ import type { Product } from '@/models/product_model';
 import { productAddress } from '@/navigation/link';
 import { useAppNavigation } from '@/navigation/routes';
 import { formatMoney } from '@/platform/money';
-import { CartService } from '@/services/cart_service';
+import { CartService, MAX_LINE_UNITS_MESSAGE } from '@/services/cart_service';
 import { ProductsService } from '@/services/product_service';
 import { absUrl } from '@/services/site';
-import { showCountedMessage } from '@/stores/message_bar';
+import { showCountedMessage, showMessage } from '@/stores/message_bar';
 import { BRAND_GRADIENT, colors, elevation, iconSize, radius, size, spacing, tinted } from '@/theme';
 
 import { BrandLogo } from './brand_logo';
@@ -44,7 +44,10 @@ export const ProductCardBlue = memo(function ProductCardBlue({
     navigation.push('producto', page);
   };
   const add = () => {
-    CartService.add(product);
+    if (!CartService.add(product)) {
+      showMessage(MAX_LINE_UNITS_MESSAGE, { color: colors.messageError });
+      return;
+    }
     showCountedMessage(CART_ADDITIONS, `${product.nombre} agregado al carrito`, {
       color: colors.messageSuccess,
       floating: true,

@@ -96,7 +96,12 @@ export function CartCard({ item, locked, onDelete, onInc, onDec, onSetQty, onRef
             onChange={onSetQty}
             onRefused={onRefusedQty}
           />
-          <RoundIcon icon="add" label={`Agregar una unidad de ${item.product.nombre}`} onTap={onInc} disabled={fixed} />
+          <RoundIcon
+            icon="add"
+            label={`Agregar una unidad de ${item.product.nombre}`}
+            onTap={onInc}
+            disabled={fixed || item.qty >= MAX_LINE_UNITS}
+          />
         </View>
         <TDIconButton
           icon="delete"

@@ -5,7 +5,7 @@ import { useMessageFloor } from '@/hooks/use_message_floor';
 import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/navigation/routes';
-import { type CartItem, CartService, orderableLines } from '@/services/cart_service';
+import { type CartItem, CartService, MAX_LINE_UNITS_MESSAGE, orderableLines } from '@/services/cart_service';
 import { showMessage } from '@/stores/message_bar';
 import { CARD_GAP, colors, iconSize, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
@@ -76,7 +76,9 @@ function Body({
           <CartCard
             item={item}
             locked={creating}
-            onInc={() => CartService.incQty(item)}
+            onInc={() => {
+              if (!CartService.incQty(item)) showMessage(MAX_LINE_UNITS_MESSAGE, { color: colors.messageError });
+            }}
             onDec={() => CartService.decQty(item)}
             onSetQty={(qty) => CartService.setQty(item, qty)}
             onRefusedQty={(message) => showMessage(message, { color: colors.messageError })}
