@@ -7,6 +7,15 @@ const { catalogueVersion } = require('./db');
 /** How long a read of another storefront may take before its page is drawn without it. */
 const REMOTE_READ_MS = 5000;
 
+/** A read the catalogue did not answer with its JSON; a 404 says it has no such thing. */
+class CatalogueReadError extends Error {
+  /** @param {string} path @param {number} status */
+  constructor(path, status) {
+    super(`${path}: HTTP ${status}`);
+    this.status = status;
+  }
+}
+
 /**
  * @typedef {object} CatalogueSource
  * @property {() => number | undefined} version The catalogue's version now, or undefined where
@@ -24,7 +33,7 @@ function ownCatalogue(app, db) {
     version: () => catalogueVersion(db),
     read: async (path) => {
       const answer = await app.inject({ method: 'GET', url: path, headers: { accept: 'application/json' } });
-      if (answer.statusCode !== 200) throw new Error(`${path}: HTTP ${answer.statusCode}`);
+      if (answer.statusCode !== 200) throw new CatalogueReadError(path, answer.statusCode);
       return answer.json();
     },
   };
@@ -43,10 +52,10 @@ function remoteCatalogue(base) {
         signal: AbortSignal.timeout(REMOTE_READ_MS),
         redirect: 'error',
       });
-      if (response.status !== 200) throw new Error(`${path}: HTTP ${response.status}`);
+      if (response.status !== 200) throw new CatalogueReadError(path, response.status);
       return response.json();
     },
   };
 }
 
-module.exports = { ownCatalogue, remoteCatalogue };
+module.exports = { CatalogueReadError, ownCatalogue, remoteCatalogue };

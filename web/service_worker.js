@@ -4,7 +4,7 @@
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
+import { addPlugins, addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
@@ -48,6 +48,16 @@ worker.addEventListener('message', (event) => {
 });
 clientsClaim();
 cleanupOutdatedCaches();
+// The storefront answers the build's pages by their files' names only to the worker keeping them.
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) => {
+      const headers = new Headers(request.headers);
+      headers.set('x-tandoro-precache', '1');
+      return new Request(request, { headers });
+    },
+  },
+]);
 precache(self.__WB_MANIFEST);
 
 /**
@@ -107,7 +117,7 @@ const catalogue = new NetworkFirst({
 });
 registerRoute(
   ({ request, url }) =>
-    ownSite(url) && !carriesSession(request) && /^\/api\/(categorias|productos|config_footer)$/.test(url.pathname),
+    ownSite(url) && !carriesSession(request) && /^\/api\/(categorias|productos|productos\/\d{1,9}|config_footer)$/.test(url.pathname),
   catalogue,
 );
 

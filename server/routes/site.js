@@ -21,6 +21,20 @@ const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/;
 const PRECOMPRESSED = /\.(js|css|html|json|webmanifest|map|svg|txt|ttf|otf|ico)(\.br|\.gz)?$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
+/**
+ * The build's drawn pages by their files' names, and its own index: they are answered at the
+ * addresses they stand for, and by name only to the shop's worker as it keeps them (its header).
+ */
+const BUILD_INTERNALS = /^\/(pages\/|index\.html|metadata\.json)/;
+const WORKER_KEEPING = 'x-tandoro-precache';
+
+/** Whether `request` sent an ETag it holds that is `etag`. @param {import('fastify').FastifyRequest} request @param {string} etag */
+function holdsEtag(request, etag) {
+  const held = request.headers['if-none-match'];
+  if (typeof held !== 'string') return false;
+  const bare = etag.replace(/^W\//, '');
+  return held.split(',').some((tag) => tag.trim() === '*' || tag.trim().replace(/^W\//, '') === bare);
+}
 /** The site map is drawn from the database on every request: a product added is listed at once. */
 const SITE_MAP_CACHE = 'no-cache';
 
@@ -79,11 +93,20 @@ async function siteRoutes(app, { config, serveApp, catalogue, db }) {
 
   const appIndex = path.join(config.appDir, 'index.html');
   const withApp = serveApp && fs.existsSync(appIndex);
+  /** Whether an address is in one of the build's folders ("/assets/", "/_expo/"): no address of the app. @param {string} pathname */
+  const inBuildFolder = (pathname) => {
+    const folder = /^\/([^/]+)/.exec(pathname)?.[1];
+    return (
+      folder !== undefined &&
+      fs.statSync(path.join(config.appDir, folder), { throwIfNoEntry: false })?.isDirectory() === true
+    );
+  };
   const pageFor = appPages(config.appDir);
   const renderedSite = withApp
     ? pagesOnRequest({
         appDir: config.appDir,
         catalogue,
+        keptPages: config.keptPages,
         onReadFailed: (read, error) => app.log.warn(`page drawn without ${read}: ${String(error)}`),
       })
     : undefined;
@@ -117,6 +140,10 @@ async function siteRoutes(app, { config, serveApp, catalogue, db }) {
       cacheControl: false,
       // The build's own files (its stamp) are no part of the site.
       dotfiles: 'ignore',
+      // A folder is no file, whatever encoding the request takes ("/" is home's page); the build's
+      // pages go by their addresses.
+      allowedPath: (pathname, _root, request) =>
+        !pathname.endsWith('/') && (!BUILD_INTERNALS.test(pathname) || request.headers[WORKER_KEEPING] === '1'),
       // Hashed files are kept for good; the rest (the page, the icon) are checked on every visit,
       // which costs a 304 when nothing changed.
       setHeaders: (response, file) => {
@@ -130,17 +157,27 @@ async function siteRoutes(app, { config, serveApp, catalogue, db }) {
     const { pathname } = new URL(request.url, 'http://localhost');
     if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
     const read = request.method === 'GET' || request.method === 'HEAD';
-    if (withApp && read && isAppAddress(pathname)) {
+    if (withApp && read && isAppAddress(pathname) && !inBuildFolder(pathname)) {
       const page = pageFor(pathname);
       // A page that cannot be drawn now is the build's own, which the app fills in itself.
       const drawn = await renderedSite?.draw(pathname).catch((/** @type {unknown} */ error) => {
         request.log.error(error);
         return undefined;
       });
+      if (drawn?.found === false) {
+        return reply.code(404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(drawn.html);
+      }
+      if (drawn?.canonical !== undefined && drawn.canonical !== pathname) {
+        const { search } = new URL(request.url, 'http://localhost');
+        return reply.redirect(drawn.canonical + search, 301);
+      }
+      if (drawn) {
+        reply.type('text/html; charset=utf-8').header('cache-control', DRAWN_ON_REQUEST).header('etag', drawn.etag);
+        if (holdsEtag(request, drawn.etag)) return reply.code(304).send();
+      }
       const link = preloadLink(page.reads, drawn?.carried);
       if (link) reply.header('link', link);
-      if (drawn)
-        return reply.type('text/html; charset=utf-8').header('cache-control', DRAWN_ON_REQUEST).send(drawn.html);
+      if (drawn) return reply.send(drawn.html);
       return reply.type('text/html; charset=utf-8').sendFile(page.file);
     }
     return reply.code(404).type('text/html; charset=utf-8').send(pages.notFound);

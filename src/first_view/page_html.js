@@ -19,7 +19,15 @@ const SHARED_PICTURE = '/img/3.png';
  * @param {string} address
  */
 function pageMeta(page, siteUrl, address) {
-  const url = page.canonical ? siteUrl + page.canonical : address.includes(':id') ? undefined : siteUrl + address;
+  // A page of nothing stands for no address.
+  const url =
+    page.found === false
+      ? undefined
+      : page.canonical
+        ? siteUrl + page.canonical
+        : address.includes(':id')
+          ? undefined
+          : siteUrl + address;
   const meta = (/** @type {string} */ key, /** @type {string} */ name, /** @type {string} */ content) =>
     `<meta ${key}="${name}" content="${escapeAttribute(content)}" />`;
   const tags = [
@@ -71,8 +79,10 @@ function afterPaint(body, preloads) {
 function pageHtml(shell, page, { scripts, meta, holdScripts = true }) {
   const waitsForApp = !page.complete || !holdScripts;
   const hints = [...page.fonts.map(fontHint), ...(waitsForApp ? scripts.map(scriptHint) : [])].join('');
+  // The page says what it is in `meta`: the export's own description would make it say two things.
   const drawn = shell
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(page.title)}</title>`)
+    .replace(/<meta name="description"[^>]*>\s*/, '')
     .replace(
       '</head>',
       () =>

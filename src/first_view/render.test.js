@@ -81,7 +81,8 @@ describe('the renderer', () => {
     ['/', [FOOTER]],
     ['/productos', [CATEGORIES]],
     ['/productos/categoria/2', [CATEGORIES, FIRST_PAGE]],
-    ['/productos/categoria/abc', []],
+    // The categories still tell that no category is named so.
+    ['/productos/categoria/abc', [CATEGORIES]],
     ['/tienda', []],
     ['/pedidos/3', []],
     ['/producto/56-rollo-termico', [PRODUCT]],
@@ -199,6 +200,7 @@ describe('pages drawn on request', () => {
       read: async (read) => {
         state.reads += 1;
         if (state.failing.includes(read)) throw new Error('caído');
+        if (!(read in state.answers)) throw Object.assign(new Error('no existe'), { status: 404 });
         return structuredClone(/** @type {Record<string, unknown>} */ (state.answers)[read]);
       },
     };
@@ -264,6 +266,48 @@ describe('pages drawn on request', () => {
     expect(linked.map((data) => data['@type'])).toEqual(['Product', 'BreadcrumbList']);
   });
 
+  test('are kept by the address they stand for, the least recently asked for leaving first', async () => {
+    const { state, catalogue } = fakeCatalogue();
+    const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+      pagesOnRequest({ appDir, catalogue, keptPages: 3 })
+    );
+    const [home, products, category] = await Promise.all(['/', '/productos', '/productos/categoria/2'].map(draw));
+    // Made-up addresses: other names for a product, unknown and malformed ids. None is kept.
+    const madeUp = Array.from({ length: 1000 }, (_, at) =>
+      [`/producto/56-otro-${at}`, `/producto/${1000 + at}-x`, `/productos/categoria/${900 + at}`, `/producto/x${at}`][
+        at % 4
+      ],
+    );
+    for (const address of madeUp) await draw(address);
+    const reads = state.reads;
+    expect(await draw('/')).toBe(home);
+    expect(await draw('/productos/categoria/2')).toBe(category);
+    expect(state.reads).toBe(reads);
+    // Home and the category were asked for since: the products page is the one to leave.
+    await draw('/producto/56-rollo-termico-80-mm-60-m-caja-x25');
+    expect(await draw('/productos')).not.toBe(products);
+    expect(await draw('/productos/categoria/2')).toBe(category);
+  });
+
+  test.each([
+    ['an unknown category', '/productos/categoria/999', false, undefined],
+    ['a category id that is no number', '/productos/categoria/abc', false, undefined],
+    ['an unknown product', '/producto/999-x', false, undefined],
+    ['product 0', '/producto/0-x', false, undefined],
+    ['a product under another name', '/producto/56-otro', true, '/producto/56-rollo-termico-80-mm-60-m-caja-x25'],
+    ['a category with a leading zero', '/productos/categoria/02', true, '/productos/categoria/2'],
+    ['a category', '/productos/categoria/2', true, '/productos/categoria/2'],
+  ])('%s (%s) is drawn found: %s, standing for %s', async (_, address, found, canonical) => {
+    const { catalogue } = fakeCatalogue();
+    const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+      pagesOnRequest({ appDir, catalogue })
+    );
+    const page = await draw(address);
+    expect(page).toMatchObject({ found, canonical });
+    expect(page?.html.includes('<meta name="robots" content="noindex" />')).toBe(!found);
+    expect(page?.html.match(/<meta name="description"/g)).toHaveLength(1);
+  });
+
   test('a build without a renderer draws nothing on request', () => {
     expect(pagesOnRequest({ appDir: os.tmpdir(), catalogue: fakeCatalogue().catalogue })).toBeUndefined();
   });
@@ -307,6 +351,68 @@ describe('the storefront with this build', () => {
     expect(listed.some((url) => /login|carrito|buscar/.test(url))).toBe(false);
   });
 
+  test.each([
+    ['no encoding', {}],
+    ['identity', { 'accept-encoding': 'identity' }],
+    ['zstd only', { 'accept-encoding': 'zstd' }],
+    ['gzip refused', { 'accept-encoding': 'gzip;q=0' }],
+    ['gzip', { 'accept-encoding': 'gzip' }],
+  ])('home answers a request with %s, and HEAD alike', async (_, headers) => {
+    for (const method of /** @type {const} */ (['GET', 'HEAD'])) {
+      const answer = await site.inject({ method, url: '/', headers });
+      expect([method, answer.statusCode, answer.headers['content-type']]).toEqual([
+        method,
+        200,
+        'text/html; charset=utf-8',
+      ]);
+    }
+  });
+
+  test("the build's folders and its pages by file name are not found, whatever the encoding", async () => {
+    fs.mkdirSync(path.join(appDir, 'pages'), { recursive: true });
+    fs.mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(appDir, 'pages', 'login.html'), '<html>login</html>');
+    for (const url of ['/assets/', '/pages/', '/pages/login.html', '/index.html', '/.render/render.cjs', '/assets']) {
+      for (const encoding of ['', 'gzip, br']) {
+        const answer = await site.inject({ url, headers: { 'accept-encoding': encoding } });
+        expect([url, encoding, answer.statusCode]).toEqual([url, encoding, 404]);
+      }
+    }
+    // The shop's worker keeps the build's pages by their names.
+    const kept = await site.inject({ url: '/pages/login.html', headers: { 'x-tandoro-precache': '1' } });
+    expect([kept.statusCode, kept.body]).toEqual([200, '<html>login</html>']);
+  });
+
+  test('a drawn page, and the site map, answer 304 to the validator they gave', async () => {
+    for (const url of ['/', '/productos', '/productos/categoria/6', '/producto/56-rollo-termico-80-mm-60-m-caja-x25']) {
+      const first = await site.inject({ url });
+      const etag = String(first.headers.etag);
+      expect([url, first.statusCode, etag]).toEqual([url, 200, expect.stringMatching(/^W\/".+"$/)]);
+      const again = await site.inject({ url, headers: { 'if-none-match': etag } });
+      expect([url, again.statusCode, again.body]).toEqual([url, 304, '']);
+      const other = await site.inject({ url, headers: { 'if-none-match': 'W/"otro"' } });
+      expect([url, other.statusCode]).toEqual([url, 200]);
+    }
+  });
+
+  test.each([
+    ['/productos/categoria/999999', 404, undefined],
+    ['/productos/categoria/abc', 404, undefined],
+    ['/producto/999999-x', 404, undefined],
+    ['/producto/0-x', 404, undefined],
+    ['/producto/56-otro', 301, '/producto/56-rollo-termico-80-mm-60-m-caja-x25'],
+    ['/producto/56?ref=wa', 301, '/producto/56-rollo-termico-80-mm-60-m-caja-x25?ref=wa'],
+    ['/productos/categoria/06', 301, '/productos/categoria/6'],
+  ])('%s answers %i', async (url, status, location) => {
+    const answer = await site.inject({ url });
+    expect([answer.statusCode, answer.headers.location]).toEqual([status, location]);
+    if (status === 404) {
+      expect(answer.body).toContain('<meta name="robots" content="noindex" />');
+      expect(answer.body).not.toContain('rel="canonical"');
+      expect(answer.headers.link).toBeUndefined();
+    }
+  });
+
   test('a product added while the storefront runs is listed, found and drawn at the next request', async () => {
     const before = await get('/sitemap.xml');
     expect(before).not.toContain('balanza-de-prueba');
@@ -320,7 +426,7 @@ describe('the storefront with this build', () => {
     expect(await get('/sitemap.xml')).toContain('<loc>https://tienda.test/producto/900-balanza-de-prueba-nandu</loc>');
     const found = JSON.parse(await get('/api/buscar?q=nandu'));
     expect(found.items.map((/** @type {{ id: number }} */ item) => item.id)).toEqual([900]);
-    const page = await get('/producto/900');
+    const page = await get('/producto/900-balanza-de-prueba-nandu');
     expect(page).toContain('<title>Balanza de Prueba Ñandú · Tandoro</title>');
   });
 });

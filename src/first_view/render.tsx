@@ -70,8 +70,14 @@ export type RenderedPage = {
   kind?: 'website' | 'product';
   /** The address the page stands for, where it is not the one asked for (a product's own name). */
   canonical?: string;
-  /** Search engines leave it out of their results (a search's). */
+  /** Search engines leave it out of their results (a search's, and a page of nothing). */
   unlisted?: boolean;
+  /**
+   * False where the address names a category or product that is not there: an id that is no whole
+   * number, or one the catalogue's answers do not have. Undefined where it names none, or where the
+   * answers that would tell could not be had.
+   */
+  found?: boolean;
   body: string;
   styleId: string;
   css: string;
@@ -93,6 +99,12 @@ export type RenderedPage = {
 export function pageReads(address: string): string[] {
   const route = routeAt(address).route;
   return route ? firstReadsOf(route) : [];
+}
+
+/** Whether an address is a category's or a product's with an id that is no whole number: it names nothing. */
+export function namesNothing(address: string): boolean {
+  const route = routeAt(address).route;
+  return namedThingFound(route?.name ?? '/', (route?.params as { id?: unknown } | undefined)?.id, []) === false;
 }
 
 /** The navigation state an address opens, and the route it shows (none for an unknown address). */
@@ -117,7 +129,23 @@ function categoryCard(id: unknown): PageCard | undefined {
     title: documentTitle({ title: category.nombre }, undefined),
     description: `${category.nombre}${category.descripcion ? `: ${category.descripcion}` : ''}. Precios en soles con IGV en la tienda de Grupo Tandoro.`,
     image: picture ? pictureAt(absUrl(picture), SHARED_PICTURE_WIDTH) : undefined,
+    canonical: addressOf({ name: 'productos_por_categoria', params: { id: category.id } }),
   };
+}
+
+/**
+ * Whether the category or product an address names is there (see `RenderedPage.found`); `missing`
+ * are the reads the catalogue answered it does not have.
+ */
+function namedThingFound(name: RouteName, id: unknown, missing: readonly string[]): boolean | undefined {
+  if (name !== 'productos_por_categoria' && name !== 'producto') return undefined;
+  if (typeof id !== 'number') return false;
+  if (name === 'producto') {
+    if (ProductsService.knownOne(id)) return true;
+    return firstReadsOf({ name, params: { id } }).some((path) => missing.includes(path)) ? false : undefined;
+  }
+  const categories = CategoryService.known();
+  return categories ? categories.some((category) => category.id === id) : undefined;
 }
 
 /** A shared link's card, and what a search engine reads of the page, where its screen has its own. */
@@ -181,6 +209,12 @@ function productCard(id: unknown): PageCard | undefined {
   };
 }
 
+/** What a page of nothing is titled, as its screen titles itself. */
+const NOT_FOUND_TITLES: Partial<Record<RouteName, string>> = {
+  productos_por_categoria: 'Categoría no encontrada',
+  producto: 'Producto no encontrado',
+};
+
 /** The width of the picture a shared link shows. */
 const SHARED_PICTURE_WIDTH = 512;
 
@@ -193,7 +227,11 @@ const SHARED_PICTURE_WIDTH = 512;
  */
 export async function renderPage(
   address: string,
-  { contacto, data = {} }: { contacto?: unknown; data?: Record<string, unknown> } = {},
+  {
+    contacto,
+    data = {},
+    missing = [],
+  }: { contacto?: unknown; data?: Record<string, unknown>; missing?: readonly string[] } = {},
 ): Promise<RenderedPage> {
   // Every screen's code is at hand here; each draws as it will once its code has come.
   await preloadLazyComponents();
@@ -217,15 +255,17 @@ export async function renderPage(
   const card =
     name === 'productos_por_categoria' ? categoryCard(id) : name === 'producto' ? productCard(id) : undefined;
   const organization = name === '/contacto' ? organizationFrom(contacto) : undefined;
+  const found = namedThingFound(name, id, missing);
   readCache.clear();
   return {
-    title: card?.title ?? documentTitle(undefined, { name }),
+    title: card?.title ?? documentTitle(found === false ? { title: NOT_FOUND_TITLES[name] } : undefined, { name }),
     description: card?.description ?? SCREENS[name].description,
     image: card?.image,
     linkedData: card?.linkedData ?? (organization ? [organization] : undefined),
     kind: card?.kind,
     canonical: card?.canonical,
-    unlisted: SCREENS[name].searchEngines === 'noindex',
+    unlisted: SCREENS[name].searchEngines === 'noindex' || found === false,
+    found,
     body,
     styleId: sheet.id,
     // react-native-web takes its own sheet over and reads every rule of it as one of its styles.

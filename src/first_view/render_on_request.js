@@ -1,6 +1,7 @@
 // @ts-check
 // The catalogue's pages drawn by the storefront on request, from the catalogue as it is now: the
 // renderer the build left in its .render/ folder, the same one that drew the build's pages.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -8,13 +9,21 @@ const { BUILD_FILE, pageHtml, pageMeta, RENDER_DIR, RENDERER_FILE, scriptsFor, S
 
 /** How long a page drawn from a catalogue without a version (another storefront's) is kept. */
 const KEEP_MS = 60_000;
-/** How many pages are kept: the most recently drawn (every category id is an address). */
+/** How many pages are kept by default: the most recently asked for. */
 const KEPT_PAGES = 256;
 
 /**
- * @typedef {{ html: string, carried: string[] }} DrawnPage The page, and the reads whose answers it carries.
+ * @typedef {object} DrawnPage
+ * @property {string} html
+ * @property {string[]} carried The reads whose answers the page carries.
+ * @property {string} etag A validator of the page's bytes, which are all it was drawn from.
+ * @property {boolean | undefined} found See `RenderedPage.found`: false for a page of nothing.
+ * @property {string | undefined} canonical The address the page stands for, where it is not the one asked for.
  * @typedef {{ version: number | undefined, at: number, page: Promise<DrawnPage> }} Kept
  */
+
+/** A read the catalogue answered it has no such thing for. @param {unknown} error */
+const saysMissing = (error) => /** @type {{ status?: unknown }} */ (error)?.status === 404;
 
 /**
  * Draws the page of an address whose first view is the catalogue's (home's footer, the categories,
@@ -22,20 +31,25 @@ const KEPT_PAGES = 256;
  * a build that left no renderer. A page is kept until the catalogue's version moves on or, where
  * the catalogue has none, for a minute. An answer that cannot be had is left out: the page is drawn
  * without it, as the build drew it, and the app reads it.
+ * A page is kept under the address it stands for, the least recently asked for leaving first once
+ * `keptPages` are kept; a page of nothing, or one asked for at another address, is not kept, so no
+ * run of made-up addresses pushes the shop's pages out.
  * @param {{ appDir: string, catalogue: import('../../server/catalogue_source').CatalogueSource,
- *   now?: () => number, onReadFailed?: (path: string, error: unknown) => void }} options
+ *   keptPages?: number, now?: () => number, onReadFailed?: (path: string, error: unknown) => void }} options
  * `siteAddresses` gives the site map's canonical addresses (paths) for a catalogue, by the same
  * build, and `siteUrl` the address the build was made for.
  * @returns {{ draw: (pathname: string) => Promise<DrawnPage | undefined>,
  *   siteAddresses: typeof import('./render').siteAddresses, siteUrl: () => string } | undefined}
  */
-function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () => {} }) {
+function pagesOnRequest({ appDir, catalogue, keptPages = KEPT_PAGES, now = Date.now, onReadFailed = () => {} }) {
   const dir = path.join(appDir, RENDER_DIR);
   const rendererFile = path.join(dir, RENDERER_FILE);
   if (!fs.existsSync(rendererFile)) return undefined;
   const files = [rendererFile, path.join(dir, SHELL_FILE), path.join(dir, BUILD_FILE)];
-  /** @type {Map<string, Kept>} */
+  /** @type {Map<string, Kept>} In the order last asked for, the least recent first. */
   const kept = new Map();
+  /** @type {Map<string, Promise<DrawnPage>>} */
+  const drawing = new Map();
   /** @type {{ stamp: string, renderer: typeof import('./render'), shell: string, siteUrl: string, scripts: { main: string, deferred: string }, holdScripts?: boolean } | undefined} */
   let build;
 
@@ -59,41 +73,60 @@ function pagesOnRequest({ appDir, catalogue, now = Date.now, onReadFailed = () =
    * @returns {Promise<DrawnPage>}
    */
   async function draw({ renderer, shell, siteUrl, scripts, holdScripts }, pathname, reads) {
+    /** @type {string[]} */
+    const missing = [];
     const answers = await Promise.all(
       reads.map((read) =>
         catalogue.read(read).then(
           (json) => [[read, json]],
           (error) => {
-            onReadFailed(read, error);
+            if (saysMissing(error)) missing.push(read);
+            else onReadFailed(read, error);
             return [];
           },
         ),
       ),
     );
     const data = Object.fromEntries(answers.flat());
-    const page = await renderer.renderPage(pathname, { data });
+    const page = await renderer.renderPage(pathname, { data, missing });
     const html = pageHtml(shell, page, {
       scripts: scriptsFor(pathname, scripts),
       meta: pageMeta(page, siteUrl, pathname),
       holdScripts,
     });
-    return { html, carried: page.carried };
+    const etag = `W/"${crypto.createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
+    return { html, carried: page.carried, etag, found: page.found, canonical: page.canonical };
   }
 
   /** @param {string} pathname */
   const drawPage = async (pathname) => {
     const current = currentBuild();
     const reads = current.renderer.pageReads(pathname);
-    if (reads.length === 0) return undefined;
+    if (reads.length === 0 && !current.renderer.namesNothing(pathname)) return undefined;
     const version = catalogue.version();
     const hit = kept.get(pathname);
-    if (hit && (version === undefined ? now() - hit.at < KEEP_MS : hit.version === version)) return hit.page;
+    const fresh = hit && (version === undefined ? now() - hit.at < KEEP_MS : hit.version === version);
+    if (hit) kept.delete(pathname);
+    if (hit && fresh) {
+      kept.set(pathname, hit);
+      return hit.page;
+    }
+    // Requests at once share one drawing; what is kept is known only once it is drawn.
+    const underWay = drawing.get(pathname);
+    if (underWay) return underWay;
+    const at = now();
     const page = draw(current, pathname, reads);
-    kept.delete(pathname);
-    kept.set(pathname, { version, at: now(), page });
-    if (kept.size > KEPT_PAGES) kept.delete(/** @type {string} */ (kept.keys().next().value));
-    // A drawing that failed is not kept: the next request draws again.
-    page.catch(() => kept.get(pathname)?.page === page && kept.delete(pathname));
+    drawing.set(pathname, page);
+    page
+      .then((drawn) => {
+        const standsForItself = drawn.canonical === undefined || drawn.canonical === pathname;
+        if (drawn.found === false || !standsForItself || build !== current) return;
+        kept.set(pathname, { version, at, page });
+        if (kept.size > keptPages) kept.delete(/** @type {string} */ (kept.keys().next().value));
+      })
+      // A drawing that failed is not kept: the next request draws again.
+      .catch(() => {})
+      .finally(() => drawing.delete(pathname));
     return page;
   };
   return {

@@ -130,11 +130,14 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
 };
 
 /**
- * The storefront reads a route starts with, for the id its address gave: none for an id that is
- * no whole number, which names nothing to read.
+ * The storefront reads a route starts with, for the id its address gave: for an id that is no
+ * whole number, which names nothing to read, only those that need no id (a category's screen
+ * still reads the categories, to say the one asked for is not among them).
  */
 export function firstReadsOf(route: { name: RouteName; params?: object }): string[] {
   const id = (route.params as { id?: unknown } | undefined)?.id;
-  if (id !== undefined && !Number.isSafeInteger(id)) return [];
-  return SCREENS[route.name].firstReads?.(id as number) ?? [];
+  const reads = SCREENS[route.name].firstReads;
+  if (id !== undefined && !Number.isSafeInteger(id))
+    return (reads?.(':id') ?? []).filter((path) => !path.includes(':id'));
+  return reads?.(id as number) ?? [];
 }

@@ -2,7 +2,11 @@ import { type ComponentType, lazy, useState } from 'react';
 
 import { CodeFetchError } from '@/platform/errors';
 
-export type LazyComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  preload: () => Promise<void>;
+  /** Whether its code is at hand: drawing it then suspends nothing. */
+  isLoaded: () => boolean;
+};
 
 const everyLazy: LazyComponent<object>[] = [];
 const afterFailure: (() => void)[] = [];
@@ -43,7 +47,10 @@ export function lazyComponent<P extends object>(
     return <Component {...props} />;
   }
   Lazy.displayName = `Lazy(${name})`;
-  const component = Object.assign(Lazy, { preload: () => fetchCode().then(() => {}) });
+  const component = Object.assign(Lazy, {
+    preload: () => fetchCode().then(() => {}),
+    isLoaded: () => loaded !== undefined,
+  });
   everyLazy.push(component as LazyComponent<object>);
   return component;
 }
@@ -68,7 +75,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export async function preloadLazyComponents(): Promise<void> {
   try {
-    for (const component of everyLazy) {
+    // A component already at hand costs no task: the storefront draws every page through here.
+    for (const component of everyLazy.filter((lazyOne) => !lazyOne.isLoaded())) {
       await component.preload();
       await nextTask();
     }
