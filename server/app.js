@@ -191,7 +191,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
   await app.register(orderRoutes, context);
   await app.register(catalogueRoutes, context);
   const catalogue = config.catalogueFrom ? remoteCatalogue(config.catalogueFrom) : ownCatalogue(app, db);
-  await app.register(siteRoutes, { config, serveApp, catalogue, db });
+  await app.register(siteRoutes, { config, serveApp, catalogue });
   const { purges } = context;
 
   // Expired sessions and order keys, and the rate windows' old events, go at start and hourly.

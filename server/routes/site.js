@@ -5,10 +5,10 @@ const fastifyPlugin = require('fastify-plugin');
 
 const { isAppAddress } = require('../app_addresses');
 const { appPages, preloadLink } = require('../app_pages');
-const { pagesOnRequest } = require('../../src/first_view/render_on_request');
+const { pagesOnRequest, validatorOf } = require('../../src/first_view/render_on_request');
 const { pages } = require('../pages');
 const { pictureVariants } = require('../pictures');
-const { siteMap } = require('../site_map');
+const { siteMapXml } = require('../site_map');
 
 /**
  * A page drawn on request: the browser asks again on every visit, a cache in front (a CDN) may keep
@@ -35,7 +35,7 @@ function holdsEtag(request, etag) {
   const bare = etag.replace(/^W\//, '');
   return held.split(',').some((tag) => tag.trim() === '*' || tag.trim().replace(/^W\//, '') === bare);
 }
-/** The site map is drawn from the database on every request: a product added is listed at once. */
+/** The site map is drawn from the catalogue on every request: a product added is listed at once. */
 const SITE_MAP_CACHE = 'no-cache';
 
 /**
@@ -43,11 +43,12 @@ const SITE_MAP_CACHE = 'no-cache';
  * the width asked), the web app's files, and the app's drawn page for each of its addresses. It is
  * the storefront's own 404 for every address, so it is registered without a scope of its own.
  * The catalogue's pages (home, the categories, a category) are drawn on request from `catalogue`.
- * The site map lists the storefront's own database's catalogue at the app's canonical addresses.
+ * The site map lists the catalogue the pages are drawn from, at the app's canonical addresses.
  * @type {import('fastify').FastifyPluginAsync<{ config: import('../config').Config, serveApp: boolean,
- *   catalogue: import('../catalogue_source').CatalogueSource, db: import('better-sqlite3').Database }>}
+ *   catalogue: import('../catalogue_source').CatalogueSource }>}
  */
-async function siteRoutes(app, { config, serveApp, catalogue, db }) {
+async function siteRoutes(app, { config, serveApp, catalogue }) {
+  const ownListing = !config.catalogueFrom;
   app.get('/index.php', async (request, reply) => {
     const { accion } = /** @type {{ accion?: unknown }} */ (request.query);
     // Only the pages' own names: "constructor" and its kind are no page.
@@ -114,19 +115,20 @@ async function siteRoutes(app, { config, serveApp, catalogue, db }) {
   const robots = renderedSite ? `${ROBOTS}Sitemap: ${renderedSite.siteUrl()}/sitemap.xml\n` : ROBOTS;
   app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
   if (renderedSite) {
-    const map = siteMap(db);
-    app.get('/sitemap.xml', async (_request, reply) =>
-      reply
-        .type('application/xml; charset=utf-8')
-        .header('cache-control', SITE_MAP_CACHE)
-        .send(
-          map.xml({
-            siteUrl: renderedSite.siteUrl(),
-            builtAt: fs.statSync(appIndex).mtime,
-            siteAddresses: renderedSite.siteAddresses,
-          }),
-        ),
-    );
+    app.get('/sitemap.xml', async (request, reply) => {
+      const builtAt = fs.statSync(appIndex).mtime;
+      const xml = siteMapXml({
+        siteUrl: renderedSite.siteUrl(),
+        builtAt,
+        // This storefront's products unchanged since it was seeded date from the build; another's say or stay undated.
+        undatedAt: ownListing ? builtAt : undefined,
+        listing: await catalogue.listing(),
+        siteAddresses: renderedSite.siteAddresses,
+      });
+      const etag = validatorOf(xml);
+      reply.type('application/xml; charset=utf-8').header('cache-control', SITE_MAP_CACHE).header('etag', etag);
+      return holdsEtag(request, etag) ? reply.code(304).send() : reply.send(xml);
+    });
   }
 
   if (withApp) {

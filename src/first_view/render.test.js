@@ -197,6 +197,7 @@ describe('pages drawn on request', () => {
     /** @type {import('../../server/catalogue_source').CatalogueSource} */
     const catalogue = {
       version: () => state.version,
+      listing: async () => ({ categories: [], products: [] }),
       read: async (read) => {
         state.reads += 1;
         if (state.failing.includes(read)) throw new Error('caído');
@@ -273,10 +274,12 @@ describe('pages drawn on request', () => {
     );
     const [home, products, category] = await Promise.all(['/', '/productos', '/productos/categoria/2'].map(draw));
     // Made-up addresses: other names for a product, unknown and malformed ids. None is kept.
-    const madeUp = Array.from({ length: 1000 }, (_, at) =>
-      [`/producto/56-otro-${at}`, `/producto/${1000 + at}-x`, `/productos/categoria/${900 + at}`, `/producto/x${at}`][
-        at % 4
-      ],
+    const madeUp = Array.from(
+      { length: 1000 },
+      (_, at) =>
+        [`/producto/56-otro-${at}`, `/producto/${1000 + at}-x`, `/productos/categoria/${900 + at}`, `/producto/x${at}`][
+          at % 4
+        ],
     );
     for (const address of madeUp) await draw(address);
     const reads = state.reads;
@@ -384,7 +387,8 @@ describe('the storefront with this build', () => {
   });
 
   test('a drawn page, and the site map, answer 304 to the validator they gave', async () => {
-    for (const url of ['/', '/productos', '/productos/categoria/6', '/producto/56-rollo-termico-80-mm-60-m-caja-x25']) {
+    const pages = ['/', '/productos', '/productos/categoria/6', '/producto/56-rollo-termico-80-mm-60-m-caja-x25'];
+    for (const url of [...pages, '/sitemap.xml']) {
       const first = await site.inject({ url });
       const etag = String(first.headers.etag);
       expect([url, first.statusCode, etag]).toEqual([url, 200, expect.stringMatching(/^W\/".+"$/)]);
@@ -428,5 +432,47 @@ describe('the storefront with this build', () => {
     expect(found.items.map((/** @type {{ id: number }} */ item) => item.id)).toEqual([900]);
     const page = await get('/producto/900-balanza-de-prueba-nandu');
     expect(page).toContain('<title>Balanza de Prueba Ñandú · Tandoro</title>');
+  });
+});
+
+describe('a storefront in front of another', () => {
+  const { buildServer } = require('../../server/app');
+  const { loadConfig } = require('../../server/config');
+  const { openDatabase } = require('../../server/db');
+  const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), dbPath: ':memory:', scryptN: 1024, appDir };
+  /** @type {import('fastify').FastifyInstance[]} */
+  const servers = [];
+  /** @type {import('better-sqlite3').Database[]} */
+  const dbs = [];
+  /** @type {import('fastify').FastifyInstance} */
+  let front;
+  /** @type {import('better-sqlite3').Database} */
+  let otherDb;
+  beforeAll(async () => {
+    fs.copyFileSync(path.join(appDir, RENDER_DIR, SHELL_FILE), path.join(appDir, 'index.html'));
+    otherDb = await openDatabase(config);
+    const frontDb = await openDatabase(config);
+    dbs.push(otherDb, frontDb);
+    const other = await buildServer({ db: otherDb, config, serveApp: false });
+    servers.push(other);
+    const otherBase = await other.listen({ host: '127.0.0.1', port: 0 });
+    // The front's own database has a product the other storefront no longer sells.
+    otherDb.prepare('UPDATE productos SET retirado = 1 WHERE id = 56').run();
+    otherDb
+      .prepare("INSERT INTO productos (id, id_categoria, nombre, precio) VALUES (901, 7, 'Balanza Remota', 99)")
+      .run();
+    front = await buildServer({ db: frontDb, config: { ...config, catalogueFrom: otherBase }, serveApp: true });
+    servers.push(front);
+  });
+  afterAll(async () => {
+    for (const server of servers) await server.close();
+    for (const db of dbs) db.close();
+  });
+
+  test("lists the other storefront's catalogue in its site map, undated where it gives no dates", async () => {
+    const map = (await front.inject({ url: '/sitemap.xml' })).body;
+    expect(map).toContain('<loc>https://tienda.test/producto/901-balanza-remota</loc></url>');
+    expect(map).not.toContain('/producto/56-');
+    expect(map).toContain('<loc>https://tienda.test/productos/categoria/6</loc></url>');
   });
 });

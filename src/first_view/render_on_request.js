@@ -22,6 +22,9 @@ const KEPT_PAGES = 256;
  * @typedef {{ version: number | undefined, at: number, page: Promise<DrawnPage> }} Kept
  */
 
+/** A weak validator of a text the storefront made: a page, the site map. @param {string} text */
+const validatorOf = (text) => `W/"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
+
 /** A read the catalogue answered it has no such thing for. @param {unknown} error */
 const saysMissing = (error) => /** @type {{ status?: unknown }} */ (error)?.status === 404;
 
@@ -94,8 +97,7 @@ function pagesOnRequest({ appDir, catalogue, keptPages = KEPT_PAGES, now = Date.
       meta: pageMeta(page, siteUrl, pathname),
       holdScripts,
     });
-    const etag = `W/"${crypto.createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
-    return { html, carried: page.carried, etag, found: page.found, canonical: page.canonical };
+    return { html, carried: page.carried, etag: validatorOf(html), found: page.found, canonical: page.canonical };
   }
 
   /** @param {string} pathname */
@@ -137,4 +139,4 @@ function pagesOnRequest({ appDir, catalogue, keptPages = KEPT_PAGES, now = Date.
   };
 }
 
-module.exports = { pagesOnRequest };
+module.exports = { pagesOnRequest, validatorOf };
