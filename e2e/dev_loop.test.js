@@ -5,6 +5,7 @@
 const assert = require('node:assert/strict');
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
+const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const { after, before, test } = require('node:test');
@@ -109,6 +110,24 @@ test('npm run dev serves the app with a working sign-in, and a changed screen sh
   } finally {
     await browser.close();
   }
+});
+
+test("the bundler, which passes the storefront's API on, is not open to the network", async () => {
+  const lan = Object.values(os.networkInterfaces())
+    .flat()
+    .find((address) => address?.family === 'IPv4' && !address.internal);
+  // A machine with no network address of its own has nothing to be open to.
+  if (!lan) return;
+  const { port } = new URL(appUrl);
+  const reached = await new Promise((resolve) => {
+    const socket = net.connect({ host: lan.address, port: Number(port) });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+  assert.equal(reached, false);
 });
 
 test('Ctrl-C stops the bundler and the storefront', async () => {

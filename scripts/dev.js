@@ -14,6 +14,7 @@ const { stopGroup, stopWhenOrphaned } = require('./processes');
 
 /** The bundler's port unless TANDORO_DEV_PORT names another. */
 const DEV_PORT = 8081;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 async function main() {
   stopWhenOrphaned();
@@ -46,7 +47,10 @@ async function main() {
   };
   // The bundler stops watching files when CI is set, and this loop is there to watch them.
   delete bundlerEnv.CI;
-  const bundler = spawn('npx', ['expo', 'start', '--web', '--port', String(devPort), '--clear'], {
+  // The bundler passes the API on: it listens where the storefront does, on loopback unless
+  // TANDORO_HOST opens the storefront to the network.
+  const where = LOOPBACK.has(config.host) ? 'localhost' : 'lan';
+  const bundler = spawn('npx', ['expo', 'start', '--web', '--port', String(devPort), '--host', where, '--clear'], {
     cwd: path.join(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'inherit'],
     env: bundlerEnv,

@@ -65,6 +65,11 @@ describe('a setting that cannot work stops the start in one line, before any bui
     ],
     ['a database that is some other file', { TANDORO_DB: notSqlite }, /^TANDORO_DB .* is no SQLite database\.$/],
     [
+      'a database in a folder that is not there',
+      { TANDORO_DB: path.join(dir, 'no-hay', 'tienda.sqlite') },
+      /^TANDORO_DB \(or --db\): the folder ".*no-hay" does not exist \(no existe\)\.$/,
+    ],
+    [
       'a picture cache under a file',
       { TANDORO_PICTURE_CACHE: `${notSqlite}/img` },
       /^TANDORO_PICTURE_CACHE: .*\(no existe\)\.$/,

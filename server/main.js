@@ -59,7 +59,8 @@ async function main() {
   if (!fs.existsSync(path.join(config.appDir, 'index.html'))) {
     console.log(`No web app in ${config.appDir} yet: \`npm run build\` makes it (\`npm start\` builds and serves it).`);
   }
-  console.log(`Tandoro storefront at ${address}`);
+  const database = config.dbPath === ':memory:' ? 'in memory' : path.resolve(config.dbPath);
+  console.log(`Tandoro storefront at ${address}, database ${database}`);
   console.log(`Demo login: ${config.demoEmail} / ${config.demoPassword}`);
 }
 

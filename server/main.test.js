@@ -67,7 +67,9 @@ test('without a web app it says where one is missing and how to make it; --reset
     expect(first.out.split('\n')).toEqual([
       `Starting from a fresh seed: there was no database at ${db} to remove`,
       `No web app in ${path.join(dir, 'sin-app')} yet: \`npm run build\` makes it (\`npm start\` builds and serves it).`,
-      expect.stringMatching(/^Tandoro storefront at http:/),
+      expect.stringMatching(
+        new RegExp(`^Tandoro storefront at http://127.0.0.1:\\d+, database ${db.replace(/[.\\/]/g, '\\$&')}$`),
+      ),
       expect.stringMatching(/^Demo login: /),
       '',
     ]);

@@ -14,10 +14,11 @@ function reasonOf(error) {
 }
 
 /**
- * Why files cannot be made in `dir`, which is made when missing; null when they can.
- * @param {string} dir @param {string} setting the setting (or flag) that names it
+ * Why files cannot be made in `dir`, which is made when missing unless `mustExist`; null when they can.
+ * @param {string} dir @param {string} setting the setting (or flag) that names it @param {boolean} [mustExist]
  */
-function folderProblem(dir, setting) {
+function folderProblem(dir, setting, mustExist = false) {
+  if (mustExist && !fs.existsSync(dir)) return `${setting}: the folder "${dir}" does not exist (no existe).`;
   const probe = path.join(dir, `.write-check-${process.pid}`);
   try {
     fs.mkdirSync(dir, { recursive: true });
@@ -33,6 +34,17 @@ function folderProblem(dir, setting) {
 const DB_SETTING = 'TANDORO_DB (or --db)';
 const PICTURES_SETTING = 'TANDORO_PICTURE_CACHE';
 
+/** Where the storefront keeps its database unless told: the one folder it makes for it. */
+const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+
+/**
+ * The database's folder: the default one is made on first start; one a setting names must be there,
+ * so a mistyped path stops the start instead of opening a fresh, empty shop somewhere new.
+ * @param {string} dbPath
+ */
+const databaseFolderProblem = (dbPath) =>
+  folderProblem(path.dirname(dbPath), DB_SETTING, path.resolve(path.dirname(dbPath)) !== DEFAULT_DATA_DIR);
+
 /** The first bytes of every SQLite database file. */
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
@@ -44,7 +56,7 @@ const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 function databaseProblem(dbPath) {
   const setting = DB_SETTING;
   if (dbPath === ':memory:') return null;
-  const folder = folderProblem(path.dirname(dbPath), setting);
+  const folder = databaseFolderProblem(dbPath);
   if (folder) return folder;
   let handle;
   try {
@@ -71,7 +83,7 @@ function databaseProblem(dbPath) {
  * @param {{ dbPath: string, pictureCacheDir: string }} config @param {boolean} reset
  */
 function storageProblem({ dbPath, pictureCacheDir }, reset) {
-  const database = reset ? folderProblem(path.dirname(dbPath), DB_SETTING) : databaseProblem(dbPath);
+  const database = reset ? databaseFolderProblem(dbPath) : databaseProblem(dbPath);
   return database ?? folderProblem(pictureCacheDir, PICTURES_SETTING);
 }
 
