@@ -189,7 +189,13 @@ export async function prepareDrawnPage(): Promise<ComponentType> {
   readCache.holdToSeeds(true);
   prefetchFirstScreen();
   const screenCode = SCREENS[firstRoute().name].Screen.preload?.();
-  await Promise.all([restoreSession(), screenCode]);
+  try {
+    await Promise.all([restoreSession(), screenCode]);
+  } catch (error) {
+    // The app then starts afresh, with no takeover to end the hold: the reads must answer as usual.
+    readCache.holdToSeeds(false);
+    throw error;
+  }
   SplashScreen.hideAsync().catch(() => {});
   return TandoroApp;
 }

@@ -21,10 +21,12 @@ export interface PagedRead<T> {
   complete: boolean;
   /** How many items all the pages hold, once a page has said. */
   total: number | undefined;
-  /** The last page asked for failed; `loadMore` asks for it again. */
+  /** The last request failed; `retry` makes it again. */
   error: unknown;
   loadMore: () => void;
   refresh: () => void;
+  /** Asks again for what failed: the list anew after a failed refresh, else the next page. */
+  retry: () => void;
 }
 
 interface Shown<T> {
@@ -35,6 +37,8 @@ interface Shown<T> {
   complete: boolean;
   total: number | undefined;
   error: unknown;
+  /** The request that failed was a refresh. */
+  refreshFailed: boolean;
 }
 
 const start = <T>(key: string | null): Shown<T> => ({
@@ -45,6 +49,7 @@ const start = <T>(key: string | null): Shown<T> => ({
   complete: false,
   total: undefined,
   error: undefined,
+  refreshFailed: false,
 });
 
 /** The figures of a list not read yet, or of one whose first page is at hand. */
@@ -115,6 +120,7 @@ export function usePaged<T>(
       loading: true,
       refreshing: refresh,
       error: undefined,
+      refreshFailed: false,
     }));
     /** The request is over: dropped (aborted), or giving way to a pull that waited for it. */
     const ended = () => {
@@ -151,7 +157,9 @@ export function usePaged<T>(
       },
       (error: unknown) => {
         if (ended()) return;
-        setShown((last) => (last.key === key ? { ...last, loading: false, refreshing: false, error } : last));
+        setShown((last) =>
+          last.key === key ? { ...last, loading: false, refreshing: false, error, refreshFailed: refresh } : last,
+        );
       },
     );
   }, []);
@@ -168,8 +176,10 @@ export function usePaged<T>(
   const loadMore = useCallback(() => request(false), [request]);
   const refresh = useCallback(() => request(true), [request]);
   const current = shown.key === key ? shown : start<T>(key);
-  useRetryWhenOnline(current.error, loadMore);
-  return { ...current, loadMore, refresh };
+  const { refreshFailed, ...read } = current;
+  const retry = refreshFailed ? refresh : loadMore;
+  useRetryWhenOnline(current.error, retry);
+  return { ...read, loadMore, refresh, retry };
 }
 
 /** How near the end of a list its next page is asked for. */

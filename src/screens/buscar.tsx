@@ -138,7 +138,7 @@ function Results({
   if (!isOnline || (items.length === 0 && error instanceof ConnectionError)) {
     return (
       <MessagePage icon="wifi-off" title="Sin conexión: la búsqueda necesita internet">
-        {isOnline && <Button label="Reintentar" onPress={results.loadMore} />}
+        {isOnline && <Button label="Reintentar" onPress={results.retry} />}
       </MessagePage>
     );
   }
@@ -148,7 +148,7 @@ function Results({
   if (items.length === 0 && error !== undefined) {
     return (
       <MessagePage icon="error-outline" title="No se pudo buscar" detail={displayText(error)}>
-        <Button label="Reintentar" onPress={results.loadMore} />
+        <Button label="Reintentar" onPress={results.retry} />
       </MessagePage>
     );
   }
@@ -159,7 +159,7 @@ function Results({
       products={items}
       hasMore={!results.complete}
       pageFailed={error !== undefined}
-      onRetry={results.loadMore}
+      onRetry={results.retry}
       onScroll={onScroll}
       header={
         <Text weight="semibold" color={colors.textLabel} style={styles.count} accessibilityLiveRegion="polite">

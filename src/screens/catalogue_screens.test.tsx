@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { ConnectionError } from '@/platform/errors';
 import type { HttpRequest } from '@/platform/http';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
@@ -210,6 +211,31 @@ describe('products of a category', () => {
     site.on('GET /api/productos', reply);
     openCategory();
     expect(await screen.findByText('No hay productos en esta categoría')).toBeTruthy();
+  });
+
+  test('a first page that cannot be had for want of a network says so, and its retry reads it', async () => {
+    const page = site.hold('GET /api/productos');
+    openCategory();
+    await waitFor(() => expect(page.waiting).toBe(1));
+    await act(async () => page.fail(new ConnectionError('network', 'No se pudo conectar con el servidor')));
+    expect(await screen.findByText('Sin conexión: esta categoría necesita internet')).toBeTruthy();
+    expect(screen.queryByText('No hay productos en esta categoría')).toBeNull();
+    serveCategory(30);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(cards()).toHaveLength(12));
+  });
+
+  test('a pull that failed is retried as a pull, not as the next page', async () => {
+    serveCategory(30);
+    openCategory();
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    site.on('GET /api/productos', { status: 503, body: {} });
+    await act(async () => screen.getByLabelText('Lista de productos').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Error cargando productos: Exception: HTTP 503')).toBeTruthy();
+    serveCategory(30);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(pageRequests()).toEqual(['1', '1', '1']));
+    await waitFor(() => expect(cards()).toHaveLength(12));
   });
 
   test('leaving while a page loads shows nothing afterwards', async () => {

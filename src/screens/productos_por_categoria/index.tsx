@@ -6,7 +6,7 @@ import { useNearEndScroll, usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
-import { displayText } from '@/platform/errors';
+import { ConnectionError, displayText } from '@/platform/errors';
 import { CATEGORIES, CategoryService } from '@/services/category_service';
 import { ProductsService } from '@/services/product_service';
 import { showMessage } from '@/stores/message_bar';
@@ -102,7 +102,12 @@ function CategoryProducts({ category }: { category: Category }) {
       actions={<SearchButton />}
       bottomNav={<TDBottomNav activeIndex={NavSection.catalogue} />}
       body={
-        products.items.length === 0 && !products.loading ? (
+        // Without a network, a category never seen has nothing kept: "no products" would be untrue.
+        products.items.length === 0 && !products.loading && products.error instanceof ConnectionError ? (
+          <MessagePage icon="wifi-off" title="Sin conexión: esta categoría necesita internet">
+            <Button label="Reintentar" onPress={products.retry} />
+          </MessagePage>
+        ) : products.items.length === 0 && !products.loading ? (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
             <Icon name="inventory-2" size={iconSize.x5} color={colors.iconMuted} />
             <Text size="md" color={colors.textLabel} style={styles.emptyText}>
@@ -114,7 +119,7 @@ function CategoryProducts({ category }: { category: Category }) {
             products={products.items}
             hasMore={!products.complete}
             pageFailed={products.error !== undefined}
-            onRetry={loadMore}
+            onRetry={products.retry}
             onScroll={onScroll}
             refreshControl={refreshControl}
           />
