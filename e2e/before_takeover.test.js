@@ -129,6 +129,52 @@ for (const width of [390, 1280]) {
     }
   });
 
+  test(`at ${width} wide a quantity typed or stepped before the scripts is what "Agregar" adds`, async () => {
+    const ROLL = 'Rollo Térmico 80 mm × 60 m — Caja x25';
+    const { context, page, errors, release } = await heldContext({ width });
+    /** What the tab's cart holds, as [name, units]. */
+    const cartLines = async () =>
+      JSON.parse((await page.evaluate(() => sessionStorage.getItem('tandoro_cart'))) ?? '[]').map(
+        (/** @type {{ nombre: string, cantidad: number }} */ line) => [line.nombre, line.cantidad],
+      );
+    try {
+      await openDrawn(page, '/producto/56');
+      const units = shown(page.getByLabel(`Cantidad de ${ROLL}`));
+      await units.fill('5');
+      await shown(page.getByRole('button', { name: 'Agregar al carrito' })).click();
+      release();
+      await takenOver(page);
+      await shown(page.getByText(`5 × ${ROLL} agregados al carrito`)).waitFor();
+      assert.deepEqual(await cartLines(), [[ROLL, 5]]);
+      assert.equal(await units.inputValue(), '5');
+
+      // Again with the scripts held: "+" twice, then "Agregar".
+      await page.evaluate(() => sessionStorage.clear());
+      /** @type {() => void} */
+      let releaseAgain = () => {};
+      const releasedAgain = new Promise((resolve) => (releaseAgain = () => resolve(undefined)));
+      await context.unroute('**/_expo/static/js/**');
+      await context.route('**/_expo/static/js/**', async (route) => {
+        await releasedAgain;
+        await route.continue();
+      });
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator('#root [role="heading"]').first().waitFor();
+      const more = shown(page.getByRole('button', { name: 'Una unidad más' }));
+      await more.click();
+      await more.click();
+      await shown(page.getByRole('button', { name: 'Agregar al carrito' })).click();
+      releaseAgain();
+      await takenOver(page);
+      await shown(page.getByText(`3 × ${ROLL} agregados al carrito`)).waitFor();
+      assert.deepEqual(await cartLines(), [[ROLL, 3]]);
+      assert.equal(await shown(page.getByLabel(`Cantidad de ${ROLL}`)).inputValue(), '3');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test(`at ${width} wide "Agregar al carrito" tapped on a product's page before the scripts adds it once`, async () => {
     const ROLL = 'Rollo Térmico 80 mm × 60 m — Caja x25';
     const { context, page, errors, release } = await heldContext({ width });

@@ -20,7 +20,7 @@ export function TakeoverProvider({ drawnAhead, children }: { drawnAhead: boolean
       // a change into it): from here on the app draws what its reads know, and acts on a tap made
       // before, now that the screen draws as itself (signed in, at its width).
       readCache.holdToSeeds(false);
-      replayEarlyTaps();
+      void replayEarlyTaps();
     }
   }, [takenOver, drawnAhead]);
   return <TakenOver.Provider value={takenOver}>{children}</TakenOver.Provider>;

@@ -13,13 +13,22 @@ export function holdEarlyTaps(): void {
   held = globalThis.__tandoroEarlyTaps?.() ?? [];
 }
 
-/** Acts on each tap held, once, in the order they came, on a button still on the page. */
-export function replayEarlyTaps(): void {
+/** A task's end: React has drawn what the tap before changed, and its handlers see it. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Acts on each tap held, once, in the order they came, on a button still on the page and not
+ * disabled since: each after what the one before changed is drawn ("+" twice, then "Agregar",
+ * adds the units the field then shows), and after whatever the takeover itself set going.
+ */
+export async function replayEarlyTaps(): Promise<void> {
   const taps = held;
   held = [];
   for (const button of taps) {
+    await nextTask();
     button.removeAttribute('data-early-tap');
-    if (button.isConnected && button instanceof HTMLElement) button.click();
+    const live = button.isConnected && button instanceof HTMLElement;
+    if (live && button.getAttribute('aria-disabled') !== 'true') button.click();
   }
 }
 
