@@ -27,18 +27,22 @@ const shown = (/** @type {import('playwright-core').Locator} */ locator) => loca
 
 /** @typedef {{ id: string, impact: string, nodes: { target: string, summary: string }[] }} Violation */
 
-/** The critical and serious WCAG 2.1 A/AA violations axe finds on the page as it is now. */
+/**
+ * The critical and serious WCAG 2.1 A/AA violations axe finds on the page as it is now, and any
+ * of its best practices missed: content outside the page's landmarks, a picture that repeats
+ * the name of the link it is in.
+ */
 async function violations(/** @type {import('playwright-core').Page} */ page) {
   await page.evaluate(AXE);
   /** @type {Violation[]} */
   const found = await page.evaluate(async () => {
     // axe is the script just evaluated.
     const result = await /** @type {any} */ (window).axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
     });
     return result.violations.map((/** @type {any} */ v) => ({
       id: v.id,
-      impact: v.impact,
+      impact: v.tags.includes('best-practice') ? 'serious' : v.impact,
       nodes: v.nodes.map((/** @type {any} */ n) => ({ target: n.target.join(' '), summary: n.failureSummary })),
     }));
   });
@@ -82,6 +86,7 @@ for (const viewport of [
       '/',
       '/productos',
       '/productos/categoria/3',
+      '/producto/56-rollo-termico-80-mm-60-m-caja-x25',
       '/register',
       '/contacto',
       '/drivers',
@@ -107,9 +112,9 @@ for (const viewport of [
     await user.getByRole('button', { name: 'Agregar Gaveta Compacta 4 Billetes 5 Monedas' }).click();
     await shown(user.getByRole('link', { name: /^Carrito/ })).click();
     await user.getByText('S/ 189.00').first().waitFor();
-    const userScan = async (/** @type {string} */ name) => {
+    const userScan = async (/** @type {string} */ name, /** @type {string[]} */ allowed = []) => {
       await user.waitForTimeout(600);
-      const found = await violations(user);
+      const found = (await violations(user)).filter((v) => !allowed.includes(v.id));
       if (found.length > 0) report[name] = found;
     };
     await userScan('cart with lines');
@@ -127,10 +132,17 @@ for (const viewport of [
       .first()
       .waitFor();
     await userScan('orders list');
+    await user
+      .getByText(/^Pedido #\d+$/)
+      .first()
+      .click();
+    await shown(user.getByRole('button', { name: 'Volver a pedir' })).waitFor();
+    await userScan("an order's page");
     await openApp(user, `${stack.siteUrl}/`);
     await shown(user.getByLabel('Cuenta', { exact: true })).click();
     await user.getByRole('menuitem', { name: 'Mis pedidos' }).waitFor();
-    await userScan('account menu open');
+    // A pop-up menu belongs to the button that opened it, not to a landmark of its own.
+    await userScan('account menu open', ['region']);
     await signedIn.context.close();
     const summary = Object.fromEntries(
       Object.entries(report).map(([state, found]) => [

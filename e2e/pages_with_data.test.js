@@ -44,7 +44,8 @@ for (const width of [390, 1280]) {
       await page.getByText(name, { exact: true }).first().waitFor();
       assert.equal(await page.getByText(price, { exact: true }).first().isVisible(), true, price);
     }
-    const picture = page.getByRole('img', { name: PRODUCTS[0][0] }).first();
+    // The card's link is named after the product; its picture is a part of it, with no name of its own.
+    const picture = page.getByRole('link', { name: PRODUCTS[0][0] }).first().locator('img');
     assert.equal(await picture.evaluate((img) => /** @type {HTMLImageElement} */ (img).naturalWidth > 0), true);
     assert.equal(await page.evaluate(() => history.state?.tandoro), undefined, 'the app never ran');
     await context.close();

@@ -9,6 +9,7 @@ import { colors, radius, size, spacing } from '@/theme';
 import { BlueDivider } from '@/widgets/blue_divider';
 import { Chip } from '@/widgets/chip';
 import { IntroCard } from '@/widgets/link_card';
+import { PageMain } from '@/widgets/page_main';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { PressableSurface } from '@/widgets/pressable_surface';
 import { SectionCard } from '@/widgets/section_card';
@@ -43,41 +44,43 @@ export function ContactoScreen() {
   return (
     <View style={styles.page}>
       <PageTopBar title="Nuestro Contacto" onBack={() => backOrHome(navigation)} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <HeroIntroCard />
-        <SectionCard title="¡Contáctanos!" icon="support-agent">
-          <Actions>
-            <Chip label="WhatsApp" icon="chat-bubble-outline" onPress={whatsapp} />
-            <Chip label="Llamar" icon="phone" onPress={() => call(settings.salesPhones[0])} />
-            <Chip label="Correo" icon="mail-outline" onPress={() => mail('Solicitud de información')} />
-          </Actions>
-        </SectionCard>
-        <SectionCard title="Ubicaciones" icon="location-on">
-          <Bullets items={settings.shopAddresses} onTap={map} />
-        </SectionCard>
-        <SectionCard title="Horario de Atención" icon="calendar-today">
-          <Bullets items={settings.openingHours} />
-        </SectionCard>
-        <SectionCard title="Teléfonos" icon="phone">
-          <Bullets items={settings.salesPhones} onTap={call} />
-        </SectionCard>
-        <SectionCard title="Correo Corporativo" icon="alternate-email">
-          <Bullets items={[settings.salesEmail]} onTap={() => mail()} />
-        </SectionCard>
-        <SectionCard title="Nuestras Redes Sociales" icon="public">
-          <Actions>
-            <Chip label="Facebook" icon="facebook" onPress={() => openUrl(social.facebook)} />
-            <Chip label="YouTube" icon="smart-display" onPress={() => openUrl(social.youtube)} />
-            <Chip label="Instagram" icon="photo-camera" onPress={() => openUrl(social.instagram)} />
-            <Chip label="Telegram" icon="send" onPress={() => openUrl(social.telegram)} />
-            <Chip label="TikTok" icon="music-note" onPress={() => openUrl(social.tiktok)} />
-            <Chip label="WhatsApp" icon="chat-bubble-outline" onPress={() => openUrl(contactUrls.whatsappChat())} />
-          </Actions>
-        </SectionCard>
-        <Text preset="caption" color={colors.textSubtle} style={styles.thanks}>
-          Gracias por confiar en Grupo Tandoro
-        </Text>
-      </ScrollView>
+      <PageMain>
+        <ScrollView contentContainerStyle={styles.content}>
+          <HeroIntroCard />
+          <SectionCard title="¡Contáctanos!" icon="support-agent">
+            <Actions>
+              <Chip label="WhatsApp" icon="chat-bubble-outline" onPress={whatsapp} />
+              <Chip label="Llamar" icon="phone" onPress={() => call(settings.salesPhones[0])} />
+              <Chip label="Correo" icon="mail-outline" onPress={() => mail('Solicitud de información')} />
+            </Actions>
+          </SectionCard>
+          <SectionCard title="Ubicaciones" icon="location-on">
+            <Bullets items={settings.shopAddresses} onTap={map} />
+          </SectionCard>
+          <SectionCard title="Horario de Atención" icon="calendar-today">
+            <Bullets items={settings.openingHours} />
+          </SectionCard>
+          <SectionCard title="Teléfonos" icon="phone">
+            <Bullets items={settings.salesPhones} onTap={call} />
+          </SectionCard>
+          <SectionCard title="Correo Corporativo" icon="alternate-email">
+            <Bullets items={[settings.salesEmail]} onTap={() => mail()} />
+          </SectionCard>
+          <SectionCard title="Nuestras Redes Sociales" icon="public">
+            <Actions>
+              <Chip label="Facebook" icon="facebook" onPress={() => openUrl(social.facebook)} />
+              <Chip label="YouTube" icon="smart-display" onPress={() => openUrl(social.youtube)} />
+              <Chip label="Instagram" icon="photo-camera" onPress={() => openUrl(social.instagram)} />
+              <Chip label="Telegram" icon="send" onPress={() => openUrl(social.telegram)} />
+              <Chip label="TikTok" icon="music-note" onPress={() => openUrl(social.tiktok)} />
+              <Chip label="WhatsApp" icon="chat-bubble-outline" onPress={() => openUrl(contactUrls.whatsappChat())} />
+            </Actions>
+          </SectionCard>
+          <Text preset="caption" color={colors.textSubtle} style={styles.thanks}>
+            Gracias por confiar en Grupo Tandoro
+          </Text>
+        </ScrollView>
+      </PageMain>
     </View>
   );
 }

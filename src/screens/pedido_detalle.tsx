@@ -27,6 +27,7 @@ import { Button } from '@/widgets/button';
 import { StatusChip } from '@/widgets/chip';
 import { Icon } from '@/widgets/icon';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
+import { PageMain } from '@/widgets/page_main';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { ProductPicture } from '@/widgets/product_picture';
 import { TDBackButton } from '@/widgets/td_back_button';
@@ -60,7 +61,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
   const page = (body: ReactNode) => (
     <View style={styles.page}>
       <PageTopBar title={title} solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} />} />
-      {body}
+      <PageMain>{body}</PageMain>
     </View>
   );
 

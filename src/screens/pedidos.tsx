@@ -13,6 +13,7 @@ import { StatusChip } from '@/widgets/chip';
 import { Icon, type IconName } from '@/widgets/icon';
 import { Chevron } from '@/widgets/link_card';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
+import { PageMain } from '@/widgets/page_main';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { PressableSurface } from '@/widgets/pressable_surface';
 import { RefreshControl } from '@/widgets/refresh_control';
@@ -30,11 +31,13 @@ export function PedidosScreen() {
     return (
       <View style={styles.page}>
         <PageTopBar title="Mis pedidos" solid leading={<TDBackButton />} />
-        {signedIn === undefined ? (
-          <WaitingPage label="Cargando pedidos" />
-        ) : (
-          <NeedLogin onLogin={() => navigation.push('/login')} />
-        )}
+        <PageMain>
+          {signedIn === undefined ? (
+            <WaitingPage label="Cargando pedidos" />
+          ) : (
+            <NeedLogin onLogin={() => navigation.push('/login')} />
+          )}
+        </PageMain>
         <TDBottomNav activeIndex={NavSection.account} />
       </View>
     );
@@ -43,7 +46,9 @@ export function PedidosScreen() {
   return (
     <View style={styles.page}>
       <PageTopBar title="Mis pedidos" solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} />} />
-      <Body orders={orders} />
+      <PageMain>
+        <Body orders={orders} />
+      </PageMain>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { BlueDivider } from '@/widgets/blue_divider';
 import { Chip } from '@/widgets/chip';
 import { Gradient } from '@/widgets/gradient';
 import type { IconName, OutlinedIconName } from '@/widgets/icon';
+import { PageMain } from '@/widgets/page_main';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { SectionCard } from '@/widgets/section_card';
 import { Text } from '@/widgets/text';
@@ -36,12 +37,14 @@ export function TiendaScreen() {
   return (
     <View style={styles.page}>
       <PageTopBar title="Tienda Tandoro" onBack={back} />
-      <Gradient colors={[colors.brandTintLight, colors.white]} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <HeroStoreCard />
-          <CategoriasCard />
-        </ScrollView>
-      </Gradient>
+      <PageMain>
+        <Gradient colors={[colors.brandTintLight, colors.white]} style={styles.page}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <HeroStoreCard />
+            <CategoriasCard />
+          </ScrollView>
+        </Gradient>
+      </PageMain>
     </View>
   );
 }

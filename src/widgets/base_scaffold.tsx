@@ -114,7 +114,7 @@ export function BaseScaffold({ title, body, showBack, onBack, drawer, bottomNav,
         onClose={closeDrawer}
         renderDrawerContent={() => (
           // A closed drawer stays laid out off screen; screen readers must not walk into it.
-          <View ref={panel} style={styles.body} aria-hidden={!drawerOpen}>
+          <View ref={panel} style={styles.body} aria-hidden={!drawerOpen} role="navigation" aria-label="Menú">
             {drawerUsed && drawer}
           </View>
         )}

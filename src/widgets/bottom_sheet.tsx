@@ -15,13 +15,15 @@ const DRAG_START = 6;
 /**
  * A sheet from the bottom edge, over the whole window. It closes from a tap outside, a drag down
  * on its `head`, or the system back; `children` are the rest of it. On a wide window it stays the
- * width of a large phone's.
+ * width of a large phone's. `label` names it to a screen reader.
  */
 export function BottomSheet({
+  label,
   head,
   children,
   onClose,
 }: {
+  label: string;
   head: ReactNode;
   children: ReactNode;
   onClose: () => void;
@@ -41,7 +43,7 @@ export function BottomSheet({
     }),
   );
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent animationType="slide" visible onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={styles.overlay}>
         <Animated.View
           style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg, transform: [{ translateY: drag }] }]}

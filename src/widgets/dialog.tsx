@@ -17,9 +17,10 @@ export function Dialog({ label, onCancel, children }: { label: string; onCancel:
   useEscapeKey(true, onCancel);
   useBackCloses(true, onCancel);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    // On the web the modal itself is the dialog element: it carries the name.
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} aria-label={label}>
       <View style={styles.scrim}>
-        <View ref={box} role="dialog" aria-modal aria-label={label} style={[styles.dialog, { width }]}>
+        <View ref={box} style={[styles.dialog, { width }]}>
           {children}
         </View>
         <Backdrop onPress={onCancel} />

@@ -8,6 +8,7 @@ import { colors, spacing } from '@/theme';
 
 import type { IconName } from './icon';
 import { IntroCard, LinkCard } from './link_card';
+import { PageMain } from './page_main';
 import { PageTopBar } from './page_top_bar';
 
 export type LinkEntry = { icon: IconName; title: string; subtitle: string };
@@ -40,12 +41,20 @@ export function LinkListPage({
   return (
     <View style={styles.page}>
       <PageTopBar title={title} onBack={back} backIcon="arrow-back-ios" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <IntroCard text={intro} />
-        {entries.map((entry) => (
-          <LinkCard key={entry.title} {...entry} trailing={trailing} href={url} onTap={() => openLink(url, failure)} />
-        ))}
-      </ScrollView>
+      <PageMain>
+        <ScrollView contentContainerStyle={styles.content}>
+          <IntroCard text={intro} />
+          {entries.map((entry) => (
+            <LinkCard
+              key={entry.title}
+              {...entry}
+              trailing={trailing}
+              href={url}
+              onTap={() => openLink(url, failure)}
+            />
+          ))}
+        </ScrollView>
+      </PageMain>
     </View>
   );
 }

@@ -76,7 +76,8 @@ export const ProductCardBlue = memo(function ProductCardBlue({
           ) : (
             <NetImage
               uri={absUrl(picture)}
-              alt={product.nombre}
+              // The link around it is named after the product already: the picture would say it twice.
+              alt=""
               style={styles.picture}
               drawnWidth={width}
               atStart={atStart}

@@ -10,6 +10,7 @@ import { showMessage } from '@/stores/message_bar';
 import { CARD_GAP, colors, iconSize, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
 import { MessagePage, SignInPrompt, WaitingPage } from '@/widgets/message_page';
+import { PageMain } from '@/widgets/page_main';
 import { PageTopBar } from '@/widgets/page_top_bar';
 import { TDBackButton } from '@/widgets/td_back_button';
 
@@ -29,7 +30,9 @@ export function CarritoScreen() {
     return (
       <View style={styles.page}>
         <PageTopBar title="Carrito" solid leading={<TDBackButton />} />
-        <WaitingPage label="Cargando carrito" />
+        <PageMain>
+          <WaitingPage label="Cargando carrito" />
+        </PageMain>
       </View>
     );
   }
@@ -38,7 +41,9 @@ export function CarritoScreen() {
   return (
     <View style={styles.page}>
       <PageTopBar title="Carrito" solid leading={<TDBackButton />} />
-      <Body creating={creating} onCreate={createOrder} onDelete={confirmDelete} />
+      <PageMain>
+        <Body creating={creating} onCreate={createOrder} onDelete={confirmDelete} />
+      </PageMain>
       {question && <DeleteDialog {...question} />}
       {sheet && <WhatsSheet {...sheet} />}
     </View>
@@ -99,7 +104,9 @@ function RequireLogin({ onLogin }: { onLogin: () => void }) {
   return (
     <View style={styles.page}>
       <PageTopBar title="Carrito" solid leading={<TDBackButton icon="arrow-back" size={iconSize.xl} />} />
-      <SignInPrompt title="Inicia sesión para ver tu carrito" onLogin={onLogin} />
+      <PageMain>
+        <SignInPrompt title="Inicia sesión para ver tu carrito" onLogin={onLogin} />
+      </PageMain>
     </View>
   );
 }

@@ -23,6 +23,7 @@ type WhatsSheetProps = {
 export function WhatsSheet({ confirmation, message, onOpenWhatsApp, onClose }: WhatsSheetProps) {
   return (
     <BottomSheet
+      label="Enviar pedido por WhatsApp"
       onClose={onClose}
       head={
         <>
