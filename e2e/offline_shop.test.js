@@ -26,6 +26,8 @@ const UPDATE_NOTICE = 'Hay una versión nueva — Actualizar';
 const FOOTER_TITLE = 'Tecnología para tu negocio';
 const GAVETA = 'Gaveta Compacta 4 Billetes 5 Monedas';
 const BALANZA = 'Balanza Comercial 30 kg con Batería';
+const ROLL = 'Rollo Térmico 80 mm × 60 m — Caja x25';
+const ROLL_PAGE = '/producto/56-rollo-termico-80-mm-60-m-caja-x25';
 /** How long the worker may take to install on a busy machine. */
 const INSTALL_WAIT_MS = 120_000;
 
@@ -102,13 +104,16 @@ for (const width of [390, 1280]) {
       await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
       await page.getByRole('button', { name: `Agregar ${GAVETA}` }).click();
       await page.getByRole('link', { name: 'Carrito, 1' }).waitFor();
+      await openApp(page, stack.siteUrl + ROLL_PAGE);
+      await shown(page.getByRole('heading', { name: ROLL })).waitFor();
 
       await shop.context.setOffline(true);
-      // Home and a category seen before, typed in and reloaded: the shop with its saved footer and
-      // products, said once to be the saved catalogue.
+      // Home, a category and a product seen before, typed in and reloaded: the shop with its saved
+      // footer, products and product, said once to be the saved catalogue.
       for (const [address, saved] of [
         ['/', FOOTER_TITLE],
         ['/productos/categoria/3', GAVETA],
+        [ROLL_PAGE, ROLL],
       ]) {
         await openApp(page, stack.siteUrl + address);
         await page.getByText(OFFLINE_NOTICE).waitFor();
@@ -123,13 +128,13 @@ for (const width of [390, 1280]) {
       await page.getByText(`No se pudo crear el pedido: ${OFFLINE_ORDER}`).waitFor();
       assert.equal(ordersOf(email), 0);
 
-      // A category never seen cannot be read offline; once the network is back it reads by itself,
+      // A category never seen cannot be read offline, and says so; once the network is back it reads by itself,
       // in the same visit.
       await page.evaluate(() => Object.defineProperty(window, '__sameVisit', { value: true }));
       await page.goBack();
       await shown(page.getByLabel('Productos', { exact: true })).click();
       await shown(page.getByText('Balanzas', { exact: true })).click();
-      await shown(page.getByText('No hay productos en esta categoría')).waitFor();
+      await shown(page.getByText('Sin conexión: esta categoría necesita internet')).waitFor();
       await shop.context.setOffline(false);
       await shown(page.getByText(BALANZA, { exact: true })).waitFor();
       assert.equal(await page.evaluate(() => Reflect.get(window, '__sameVisit')), true);
