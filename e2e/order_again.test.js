@@ -17,8 +17,13 @@ const shown = (/** @type {import('playwright-core').Locator} */ locator) => loca
 const money = (/** @type {number} */ amount) => `S/ ${amount.toFixed(2)}`;
 
 let customers = 0;
-/** A new customer with an order of two units of product 1 and one of product 2. */
-async function customerWithOrder() {
+/** A new customer with an order of two units of product 1 and one of product 2 (or the `items` given). */
+async function customerWithOrder(
+  items = [
+    { product_id: 1, cantidad: 2 },
+    { product_id: 2, cantidad: 1 },
+  ],
+) {
   const email = `otra-vez${++customers}@correo.pe`;
   const post = (/** @type {string} */ path, /** @type {object} */ body, token = '') =>
     fetch(stack.siteUrl + path, {
@@ -27,10 +32,6 @@ async function customerWithOrder() {
       body: JSON.stringify(body),
     }).then((response) => response.json());
   const { token } = await post('/api/auth/register', { nombre: 'Cliente Otra Vez', email, password: 'clave123' });
-  const items = [
-    { product_id: 1, cantidad: 2 },
-    { product_id: 2, cantidad: 1 },
-  ];
   const order = await post('/api/pedidos', { items }, token);
   return { email, order };
 }
@@ -95,6 +96,45 @@ for (const width of [390, 1280]) {
     await page.getByText('Detalle próximamente', { exact: true }).waitFor();
     await page.waitForFunction(() => location.pathname === '/pedidos');
     assert.ok(await shown(page.getByText(`Pedido #${order.id_pedido}`, { exact: true })).isVisible());
+    assert.deepEqual(errors, []);
+  });
+
+  test(`at ${width} wide "Volver a pedir" and the cart's + stop a line at 9999 units, and the order goes`, async () => {
+    const { email, order } = await customerWithOrder([{ product_id: 1, cantidad: 9000 }]);
+    const first = product(1);
+    const { page, errors } = await stack.newPage();
+    await page.setViewportSize({ width, height: 844 });
+    await stack.signIn(page, email, 'clave123');
+    await openApp(page, `${stack.siteUrl}/pedidos/${order.id_pedido}`);
+    const again = shown(page.getByRole('button', { name: 'Volver a pedir' }));
+    await again.click();
+    await page.waitForFunction(() => location.pathname === '/carrito');
+    await shown(page.getByText('x9000', { exact: true })).waitFor();
+    await page.goBack();
+    await again.click();
+    await page.getByText(`Agregado al carrito: ${first.nombre} ×999. Máximo 9999 unidades por producto.`).waitFor();
+    await shown(page.getByText('x9999', { exact: true })).waitFor();
+    const plus = shown(page.getByRole('button', { name: `Agregar una unidad de ${first.nombre}` }));
+    assert.equal(await plus.getAttribute('aria-disabled'), 'true');
+    // Typed past the cap, the line stays as it is.
+    const units = shown(page.getByLabel(`Cantidad de ${first.nombre}`));
+    await units.fill('10000');
+    await units.press('Enter');
+    await page.getByText('Escribe una cantidad de 1 a 9999').waitFor();
+    assert.equal(await units.inputValue(), '9999');
+
+    await shown(page.getByRole('button', { name: 'Crear pedido' })).click();
+    await page
+      .getByText(/^Pedido creado ✅ {2}#\d+$/)
+      .first()
+      .waitFor();
+    const line = stack.db
+      .prepare(
+        `SELECT l.cantidad FROM pedido_lineas l JOIN pedidos p ON p.id = l.id_pedido JOIN usuarios u ON u.id = p.id_usuario
+         WHERE u.email = ? ORDER BY p.id DESC LIMIT 1`,
+      )
+      .get(email);
+    assert.deepEqual(line, { cantidad: 9999 });
     assert.deepEqual(errors, []);
   });
 }

@@ -166,6 +166,32 @@ test('a finger pulls the category grid and the orders list to refresh them; a mo
   assert.deepEqual(mouse.errors, []);
 });
 
+test('a refresh that failed offline is made again when the network comes back, not the next page', async () => {
+  const { page, errors } = await stack.newPage('/productos/categoria/6');
+  const context = page.context();
+  const asked = /** @type {string[]} */ ([]);
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/productos') asked.push(String(url.searchParams.get('page')));
+  });
+  const cards = page.getByRole('button', { name: /^Agregar / }).filter({ visible: true });
+  await cards.first().waitFor();
+  const shownCards = await cards.count();
+  await context.setOffline(true);
+  await shown(page.getByLabel('Actualizar', { exact: true })).click();
+  await shown(page.getByText(/^Error cargando productos: /)).waitFor();
+  await context.setOffline(false);
+  for (let i = 0; i < 100 && !asked.includes('1'); i++) await page.waitForTimeout(100);
+  await page.waitForTimeout(500);
+  assert.deepEqual(
+    asked.filter((number) => number !== '1'),
+    [],
+  );
+  assert.equal(await cards.count(), shownCards);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 /** The carousel's scroller: its page width and how far it is scrolled. */
 async function carouselState(/** @type {import('playwright-core').Page} */ page) {
   return page.evaluate(() => {
