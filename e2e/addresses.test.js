@@ -114,15 +114,21 @@ test('a typed category address opens it cold; an unknown one says so and leads t
 
 test('a category address whose id is no whole number says the category is unknown, as typed', async () => {
   const { page, errors } = await stack.newPage('/productos');
-  const logged = /** @type {string[]} */ ([]);
-  page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
+  // The pages themselves are 404s, drawn saying so; nothing they ask for fails.
+  const failed = /** @type {string[]} */ ([]);
+  const pageStatuses = /** @type {number[]} */ ([]);
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'document') pageStatuses.push(response.status());
+    else if (response.status() >= 400) failed.push(response.url());
+  });
   for (const path of ['/productos/categoria/abc', '/productos/categoria/1.5']) {
     // The storefront answers the category's own drawn page, which the app takes over as it is.
     await openApp(page, stack.siteUrl + path);
     await shown(page.getByText('Categoría no encontrada')).waitFor();
     await atAddress(page, path);
   }
-  assert.deepEqual(logged, []);
+  assert.deepEqual(pageStatuses, [404, 404]);
+  assert.deepEqual(failed, []);
   assert.deepEqual(errors, []);
 });
 

@@ -106,14 +106,15 @@ test("every page's first HTML names the shop's manifest, which the browser can i
   assert.equal(worker.headers.get('cache-control'), 'no-cache');
 });
 
-test('a page that carries its data has the browser start no read of it; one that does not, does', async () => {
+test('a page that carries its data has the browser start no read of it, a category not found too', async () => {
   const category = await fetch(`${stack.siteUrl}/productos/categoria/3`);
   assert.equal(category.headers.get('link'), null);
   assert.match(await category.text(), /<script type="application\/json" id="[^"]+">\{"\/api\/categorias"/);
-  // An id that names no number is the build's page alone, whose reads start with the page.
+  // An id that names no number is no category: a 404 that carries the categories, which tell so.
   const unknown = await fetch(`${stack.siteUrl}/productos/categoria/abc`);
-  assert.equal(unknown.status, 200);
-  assert.match(unknown.headers.get('link') ?? '', /\/api\/categorias>; rel=preload; as=fetch; crossorigin/);
+  assert.equal(unknown.status, 404);
+  assert.equal(unknown.headers.get('link'), null);
+  assert.match(await unknown.text(), /<script type="application\/json" id="[^"]+">\{"\/api\/categorias"/);
 });
 
 test('the app takes the drawn page over in place and answers taps without a reload', async () => {

@@ -117,7 +117,9 @@ const catalogue = new NetworkFirst({
 });
 registerRoute(
   ({ request, url }) =>
-    ownSite(url) && !carriesSession(request) && /^\/api\/(categorias|productos|productos\/\d{1,9}|config_footer)$/.test(url.pathname),
+    ownSite(url) &&
+    !carriesSession(request) &&
+    /^\/api\/(categorias|productos|productos\/\d{1,9}|config_footer)$/.test(url.pathname),
   catalogue,
 );
 
