@@ -12,10 +12,12 @@ const {
   guardConnections,
   PURGE_EVERY_MS,
 } = require('./limits');
+const { loadOrderOptions } = require('./order_details');
 const { HashersBusy } = require('./passwords');
 const { Refusal, refusalKeywords, schemaRefusal } = require('./refusal');
 const { authRoutes } = require('./routes/auth');
 const { catalogueRoutes } = require('./routes/catalogue');
+const { orderOptionsRoutes } = require('./routes/order_options');
 const { orderRoutes } = require('./routes/orders');
 const { siteRoutes } = require('./routes/site');
 const { sessions: openSessions } = require('./sessions');
@@ -72,7 +74,8 @@ function answerOnSocket(socket, status, message) {
  * What the route plugins are given: the database, the settings, the sessions, and the clean-ups
  * the hourly purge runs, where each plugin puts its own.
  * @typedef {{ db: import('better-sqlite3').Database, config: import('./config').Config,
- *   sessions: import('./sessions').Sessions, purges: (() => void)[] }} RouteContext
+ *   sessions: import('./sessions').Sessions, purges: (() => void)[],
+ *   orderOptions: import('./order_details').OrderOptions }} RouteContext
  */
 
 /**
@@ -137,7 +140,7 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     const appPage = type.startsWith('text/html') && !request.url.startsWith('/index.php');
     if (appPage) reply.header('content-security-policy', APP_POLICY);
     // Answers that carry a token or belong to one signed-in customer are kept by no cache.
-    if (request.url.startsWith('/api/auth/') || request.url.startsWith('/api/pedidos')) {
+    if (/^\/api\/(auth\/|pedidos|cuenta)/.test(request.url)) {
       reply.header('cache-control', 'no-store');
     }
   });
@@ -186,8 +189,15 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
 
   const sessions = openSessions(db, config);
   /** @type {RouteContext} */
-  const context = { db, config, sessions, purges: [sessions.purge] };
+  const context = {
+    db,
+    config,
+    sessions,
+    purges: [sessions.purge],
+    orderOptions: loadOrderOptions(config.orderOptionsFile),
+  };
   await app.register(authRoutes, context);
+  await app.register(orderOptionsRoutes, context);
   await app.register(orderRoutes, context);
   await app.register(catalogueRoutes, context);
   const catalogue = config.catalogueFrom ? remoteCatalogue(config.catalogueFrom) : ownCatalogue(app, db);

@@ -113,6 +113,8 @@ function loadConfig(env = process.env) {
     demoPassword: env.TANDORO_DEMO_PASSWORD || 'demo1234',
     appDir: env.TANDORO_APP_DIR || path.join(__dirname, '..', 'dist'),
     pictureCacheDir: env.TANDORO_PICTURE_CACHE || path.join(__dirname, 'data', 'img-cache'),
+    /** The receipts, deliveries (districts served, agencies) and payments an order may carry. */
+    orderOptionsFile: env.TANDORO_ORDER_OPTIONS || path.join(__dirname, 'order_options.json'),
     /** How many drawn pages the storefront keeps, the least recently asked for leaving first. */
     keptPages: wholeSetting(env, 'TANDORO_KEPT_PAGES', 256, 1, 100_000),
   };

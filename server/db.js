@@ -134,8 +134,30 @@ CREATE TRIGGER IF NOT EXISTS productos_cambio AFTER UPDATE ON productos BEGIN
 END;
 `;
 
+/**
+ * What an order carries beside its lines (its receipt, delivery, payment and note, as JSON), and
+ * the choices each customer used before, to offer at the next order.
+ */
+const SAVED_CHOICES = `
+CREATE TABLE IF NOT EXISTS datos_guardados (
+  id INTEGER PRIMARY KEY,
+  id_usuario INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  tipo TEXT NOT NULL,
+  datos TEXT NOT NULL,
+  usado TEXT NOT NULL,
+  UNIQUE (id_usuario, tipo, datos)
+);
+`;
+
+/** @param {import('better-sqlite3').Database} db */
+function addOrderDetails(db) {
+  const columns = /** @type {{ name: string }[]} */ (db.prepare('PRAGMA table_info(pedidos)').all());
+  if (!columns.some((column) => column.name === 'datos')) db.exec('ALTER TABLE pedidos ADD COLUMN datos TEXT');
+  db.exec(SAVED_CHOICES);
+}
+
 /** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
 /**
  * A write waits this long for another connection's lock, blocking the server meanwhile, before it
  * gives up with SQLITE_BUSY (answered as a 503 to try again).
@@ -201,6 +223,8 @@ function migrate(db) {
       db.exec(PRODUCT_CHANGES);
       db.exec(`INSERT OR IGNORE INTO productos_modificados SELECT id, ${NOW} FROM productos`);
     }
+    // The sixth took orders of their lines alone.
+    if (version < 7) addOrderDetails(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -247,6 +271,7 @@ async function seed(db, options) {
     db.exec(CATALOGUE_VERSION);
     db.exec(SEARCH_SCHEMA);
     db.exec(PRODUCT_CHANGES);
+    addOrderDetails(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const addCategory = db.prepare('INSERT INTO categorias (nombre, icono, descripcion) VALUES (?, ?, ?)');
     const categoryIds = CATEGORIES.map((c) =>
@@ -309,21 +334,39 @@ async function seed(db, options) {
 const centimos = (soles) => Number(soles.toFixed(2).replace('.', ''));
 
 /**
+ * An order's amounts in céntimos, from its lines at their prices: the IGV of whole céntimos times the
+ * rate, rounded half up in integers (as a double 525 × 0.18 could fall short of 94.5).
+ * @param {{ precio: number, cantidad: number }[]} lines
+ */
+function orderAmounts(lines) {
+  const subtotal = lines.reduce((sum, line) => sum + line.cantidad * centimos(line.precio), 0);
+  const impuesto = Math.floor((subtotal * IGV_PERCENT + 50) / 100);
+  return { subtotal, impuesto, total: subtotal + impuesto };
+}
+
+/**
  * Stores an order with amounts computed from the given lines, in céntimos; returns its id and amounts.
  * @param {import('better-sqlite3').Database} db
- * @param {{ userId: number, nombre: string, estatus: string, fecha: string,
+ * @param {{ userId: number, nombre: string, estatus: string, fecha: string, datos?: object,
  *   lines: { id: number, nombre: string, precio: number, cantidad: number }[] }} order
  */
 function insertOrder(db, order) {
-  const subtotal = order.lines.reduce((sum, line) => sum + line.cantidad * centimos(line.precio), 0);
-  // Whole céntimos times the rate, rounded half up in integers: as a double 525 × 0.18 could fall short of 94.5.
-  const impuesto = Math.floor((subtotal * IGV_PERCENT + 50) / 100);
+  const { subtotal, impuesto } = orderAmounts(order.lines);
   const result = db
     .prepare(
-      `INSERT INTO pedidos (id_usuario, nombre, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO pedidos (id_usuario, nombre, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos, datos)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(order.userId, order.nombre, order.estatus, order.fecha, subtotal, impuesto, subtotal + impuesto);
+    .run(
+      order.userId,
+      order.nombre,
+      order.estatus,
+      order.fecha,
+      subtotal,
+      impuesto,
+      subtotal + impuesto,
+      order.datos ? JSON.stringify(order.datos) : null,
+    );
   const id = Number(result.lastInsertRowid);
   const addLine = db.prepare(
     'INSERT INTO pedido_lineas (id_pedido, id_producto, nombre, cantidad, precio_centimos) VALUES (?, ?, ?, ?, ?)',
@@ -337,4 +380,4 @@ function catalogueVersion(db) {
   return Number(db.prepare('SELECT n FROM catalogo_version').pluck().get());
 }
 
-module.exports = { openDatabase, insertOrder, catalogueVersion, centimos, normalEmail, SCHEMA_VERSION };
+module.exports = { openDatabase, insertOrder, orderAmounts, catalogueVersion, centimos, normalEmail, SCHEMA_VERSION };

@@ -1,7 +1,8 @@
 // @ts-check
 const crypto = require('node:crypto');
 
-const { centimos, insertOrder } = require('../db');
+const { centimos, insertOrder, orderAmounts } = require('../db');
+const { orderDetails } = require('../order_details');
 const {
   KEY_LIFETIME_MS,
   MAX_LISTED_ORDERS,
@@ -88,6 +89,15 @@ function refuseWhatWasNotShown(lines) {
   });
 }
 
+/**
+ * A stored order as it is answered: its details (receipt, delivery, payment, note) as members of
+ * its own, where it has them.
+ * @template {{ datos: string | null }} T @param {T} row @returns {Omit<T, 'datos'> & Record<string, unknown>}
+ */
+function withDetails({ datos, ...fields }) {
+  return datos ? { ...fields, ...JSON.parse(datos) } : fields;
+}
+
 /** The Idempotency-Key header, where sent. */
 const ORDER_HEADERS = {
   type: 'object',
@@ -105,14 +115,19 @@ const ORDER_HEADERS = {
  * need a signed-in customer.
  * @type {import('fastify').FastifyPluginAsync<import('../app').RouteContext>}
  */
-async function orderRoutes(app, { db, config, sessions, purges }) {
+async function orderRoutes(app, { db, config, sessions, purges, orderOptions }) {
   app.addHook('preValidation', sessions.signedIn);
 
   const sql = {
     product: db.prepare('SELECT id, nombre, precio, retirado FROM productos WHERE id = ?'),
     customerOrder: db.prepare(
-      `SELECT id, nombre, telefono, direccion, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos
+      `SELECT id, nombre, telefono, direccion, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos, datos
        FROM pedidos WHERE id = ? AND id_usuario = ?`,
+    ),
+    // A choice used again moves to the top of its kind.
+    rememberChoice: db.prepare(
+      `INSERT INTO datos_guardados (id_usuario, tipo, datos, usado) VALUES (?, ?, ?, ?)
+       ON CONFLICT (id_usuario, tipo, datos) DO UPDATE SET usado = excluded.usado`,
     ),
     // Each line as stored, with what its product is sold at now (nothing once withdrawn).
     orderLines: db.prepare(
@@ -130,7 +145,7 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
     ),
     purgeKeys: db.prepare('DELETE FROM pedidos_idempotencia WHERE creado <= ?'),
     orders: db.prepare(
-      `SELECT id, nombre, telefono, direccion, estatus, fecha FROM pedidos
+      `SELECT id, nombre, telefono, direccion, estatus, fecha, datos FROM pedidos
        WHERE id_usuario = ? ORDER BY fecha DESC, id DESC LIMIT ${MAX_LISTED_ORDERS}`,
     ),
   };
@@ -159,6 +174,7 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
       /** @type {{ id: number, nombre: string }} */ user,
       /** @type {string | undefined} */ key,
       /** @type {{ productId: number, cantidad: number, precio?: number }[]} */ wanted,
+      /** @type {Record<string, unknown>} */ body,
       /** @type {string} */ fingerprint,
     ) => {
       if (key !== undefined) {
@@ -180,13 +196,26 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
         };
       });
       refuseWhatWasNotShown(lines);
+      const datos = orderDetails(body, orderOptions, orderAmounts(lines).total);
+      const fecha = new Date().toISOString();
       const stored = insertOrder(db, {
         userId: user.id,
         nombre: user.nombre,
         estatus: 'En proceso',
-        fecha: new Date().toISOString(),
+        fecha,
+        datos,
         lines,
       });
+      if (datos) {
+        const { comprobante, entrega, pago } = datos;
+        for (const [tipo, valor] of /** @type {const} */ ([
+          ['comprobante', comprobante],
+          ['entrega', entrega],
+          ['pago', pago],
+        ])) {
+          if (valor !== undefined) sql.rememberChoice.run(user.id, tipo, JSON.stringify(valor), fecha);
+        }
+      }
       const answer = {
         id_pedido: stored.id,
         subtotal: stored.subtotal / 100,
@@ -203,14 +232,21 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
   app.post('/api/pedidos', { schema: { body: ORDER, headers: ORDER_HEADERS } }, async (request, reply) => {
     const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
     const key = /** @type {string | undefined} */ (request.headers['idempotency-key']);
-    const { items } = /** @type {{ items: { product_id: number, cantidad: number, precio?: number }[] }} */ (
-      request.body
-    );
-    const wanted = items.map((line) => ({ productId: line.product_id, cantidad: line.cantidad, precio: line.precio }));
-    // A key stands for the lines and units it was sent with; prices only decide whether it is taken.
+    const body = /** @type {{ items: { product_id: number, cantidad: number, precio?: number }[] }} */ (request.body);
+    const wanted = body.items.map((line) => ({
+      productId: line.product_id,
+      cantidad: line.cantidad,
+      precio: line.precio,
+    }));
+    // A key stands for the lines and units it was sent with, and the details beside them; prices
+    // only decide whether it is taken. An order without details keeps the fingerprint it always had.
+    const { comprobante, entrega, pago, nota } = /** @type {Record<string, unknown>} */ (request.body);
+    const details = [comprobante, entrega, pago, nota].some((member) => member !== undefined)
+      ? JSON.stringify({ comprobante, entrega, pago, nota })
+      : '';
     const fingerprint = crypto
       .createHash('sha256')
-      .update(JSON.stringify(wanted.map(({ productId, cantidad }) => ({ productId, cantidad }))))
+      .update(JSON.stringify(wanted.map(({ productId, cantidad }) => ({ productId, cantidad }))) + details)
       .digest('hex');
     // A resend of a stored order is its answer again, and no new order to count.
     const repeated = key === undefined ? undefined : repeatedAnswer(user.id, key, fingerprint);
@@ -220,11 +256,13 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
     if (wait > 0) {
       throw new Refusal(429, 'Demasiados pedidos seguidos; espera un momento', { retryAfterS: Math.ceil(wait / 1000) });
     }
-    return reply.code(201).send(placeOrder.immediate(user, key, wanted, fingerprint));
+    return reply.code(201).send(placeOrder.immediate(user, key, wanted, body, fingerprint));
   });
 
   app.get('/api/pedidos', async (request) => ({
-    pedidos: sql.orders.all(/** @type {import('../sessions').SessionUser} */ (request.customer).id),
+    pedidos: /** @type {{ datos: string | null }[]} */ (
+      sql.orders.all(/** @type {import('../sessions').SessionUser} */ (request.customer).id)
+    ).map(withDetails),
   }));
 
   // One of the customer's orders with its lines; any other id is not found, whoever's it is.
@@ -238,8 +276,10 @@ async function orderRoutes(app, { db, config, sessions, purges }) {
       impuesto_centimos: impuesto,
       total_centimos: total,
       ...fields
-    } = /** @type {Record<string, unknown> & { subtotal_centimos: number, impuesto_centimos: number, total_centimos: number }} */ (
-      order
+    } = withDetails(
+      /** @type {{ datos: string | null, subtotal_centimos: number, impuesto_centimos: number, total_centimos: number }} */ (
+        order
+      ),
     );
     const lines = /** @type {{ id_producto: number, nombre: string, cantidad: number, precio_centimos: number,
       imagen_principal: string | null, precio_actual: number | null }[]} */ (sql.orderLines.all(fields.id));
