@@ -14,8 +14,11 @@ const FACTURA = { tipo: 'factura', ruc: '20131312955', razon_social: 'Bodega Qui
 const RECOJO = { modo: 'recojo' };
 const LIMA = { modo: 'lima', distrito: 'Miraflores', direccion: 'Av. Larco 345', referencia: 'Frente al parque' };
 
-/** An order of `units` of product 1 with the details given (none when `details` is undefined). */
-async function order(token, details, { units = 1, key } = /** @type {{ units?: number, key?: string }} */ ({})) {
+/**
+ * An order of `units` of product 1 with the details given (none when `details` is undefined).
+ * @param {string} token @param {object | undefined} details @param {{ units?: number, key?: string }} [options]
+ */
+async function order(token, details, { units = 1, key } = {}) {
   const response = await shop.app.inject({
     method: 'POST',
     url: '/api/pedidos',
