@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { DetailSection } from '@/models/order_details_model';
+
 /**
  * The eight named routes come first, named by their addresses; the cart, the orders list and one
  * order, the password change and a category's products are named by role and get their addresses from the
@@ -32,6 +34,8 @@ export type RootStackParamList = {
    * address follows the id with the name (`/producto/12-rollo-termico`), which only reads well.
    */
   producto: { id: number | string; nombre?: string };
+  /** One part of the next order's details (the receipt, the delivery, the payment, the note); the address carries it as `?seccion=`. */
+  pedido_datos: { seccion: DetailSection };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -61,6 +65,13 @@ function productId(raw: string): number | string {
   return found ? Number(found[1]) : raw;
 }
 
+const SECTIONS: readonly DetailSection[] = ['comprobante', 'entrega', 'pago', 'nota'];
+
+/** A part of an order's details as its address names it; any other text is the receipt, the first. */
+function detailSection(raw: string): DetailSection {
+  return SECTIONS.find((section) => section === raw) ?? 'comprobante';
+}
+
 /**
  * What the navigation knows of a screen: its address (phone deep links are the same after
  * tandoro://), how the address's parts read as its params, and the title of its browser tab.
@@ -87,6 +98,7 @@ export const ROUTES: { [K in RouteName]: RouteFacts<K> } = {
   productos_por_categoria: { path: 'productos/categoria/:id', parse: { id: wholeId }, title: 'Categoría' },
   buscar: { path: 'buscar', parse: { q: String }, title: 'Buscar' },
   producto: { path: 'producto/:id', parse: { id: productId }, title: 'Producto' },
+  pedido_datos: { path: 'carrito/datos', parse: { seccion: detailSection }, title: 'Datos del pedido' },
 };
 
 /** The route names, in the table's order. */

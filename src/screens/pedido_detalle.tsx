@@ -4,13 +4,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useLinkOpener } from '@/hooks/use_link_opener';
+import { useObservable } from '@/hooks/use_observable';
 import { useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
+import { detailLines, type OrderDetails } from '@/models/order_details_model';
 import type { RootStackParamList } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { formatMoney, toCentimos } from '@/platform/money';
 import { type CartItem, CartService, MAX_LINE_UNITS_MESSAGE } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
+import { OrderDetailsService } from '@/services/order_details_service';
 import {
   fechaLocalNice,
   hasNoOrderDetail,
@@ -48,6 +51,10 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
     OrdersService.fetchOne(id as number, signal),
   );
   const sendToSalesLine = useSendToSalesLine();
+  // The payment's name as the storefront offers it, for the order's details.
+  useEffect(() => {
+    void OrderDetailsService.checkOffered();
+  }, []);
   const missing = order.remote.status === 'failed' && hasNoOrderDetail(order.remote.error);
 
   // Opened from the orders list, where the storefront has no detail it says the detail will come.
@@ -112,7 +119,11 @@ function useSendToSalesLine(): (detail: PedidoDetalle) => Promise<void> {
   return async (detail) => {
     const phone = await fetchContactoPhone();
     if (closeSignal().aborted) return;
-    const message = buildWaText(asCartLines(detail), detail.pedido.id);
+    const message = buildWaText(asCartLines(detail), detail.pedido.id, {
+      details: detail.detalles,
+      options: OrderDetailsService.options.value ?? undefined,
+      again: true,
+    });
     await openLink(whatsAppLink(phone, message), 'No se pudo abrir WhatsApp');
   };
 }
@@ -124,6 +135,8 @@ function useSendToSalesLine(): (detail: PedidoDetalle) => Promise<void> {
 function orderAgain(detail: PedidoDetalle, navigation: Props['navigation']): void {
   const sold = detail.lineas.filter((line) => line.now !== null);
   const gone = detail.lineas.filter((line) => line.now === null);
+  // The next order starts from this one's receipt, delivery and payment.
+  if (detail.detalles) OrderDetailsService.startFrom(detail.detalles);
   // A line already near the most units takes only what fits.
   const put = sold
     .map((line) => ({
@@ -174,6 +187,7 @@ function OrderDetail({
           <Line key={`${line.productId}-${index}`} line={line} />
         ))}
       </View>
+      {detail.detalles && <DetailsCard details={detail.detalles} />}
       <View style={styles.card}>
         <AmountRow label="Subtotal" amount={detail.subtotal} />
         <AmountRow label="IGV (18%)" amount={detail.impuesto} />
@@ -183,6 +197,23 @@ function OrderDetail({
       <Button size="large" icon="chat" tone="whatsapp" label="Enviar por WhatsApp" onPress={onSend} />
       <Button size="large" icon="repeat" label="Volver a pedir" disabled={!anySold} onPress={onOrderAgain} />
     </ScrollView>
+  );
+}
+
+/** What the order carries beside its lines, as the sales line read it. */
+function DetailsCard({ details }: { details: OrderDetails }) {
+  const options = useObservable(OrderDetailsService.options) ?? undefined;
+  return (
+    <View style={styles.card}>
+      <Text weight="bold" color={colors.text} accessibilityRole="header">
+        Datos del pedido
+      </Text>
+      {detailLines(details, options).map((line) => (
+        <Text key={line} size="sm" color={colors.text}>
+          {line}
+        </Text>
+      ))}
+    </View>
   );
 }
 

@@ -1,3 +1,4 @@
+import { type OrderDetails, orderDetailsFrom } from '@/models/order_details_model';
 import type { Product } from '@/models/product_model';
 import { online } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debug_log';
@@ -69,12 +70,20 @@ function refusal(response: HttpResponse): ServiceError {
 
 export const OrderService = {
   /**
-   * Sends the cart as it is now (lines, totals and token are read before the first wait). The
+   * Sends the cart as it is now (lines, totals and token are read before the first wait), with the
+   * order's `details` where the storefront takes them. The
    * Idempotency-Key makes a resend safe, so the request has a time limit like every other. Without
    * a network nothing is sent, now or later: the customer sends it again once back online.
    */
-  async createOrder(): Promise<JsonObject> {
+  async createOrder(details?: OrderDetails): Promise<JsonObject> {
     if (!online.value) throw new ConnectionError('network', OFFLINE_ORDER);
+    // What the storefront takes beside the lines follows the four members the company's app sends.
+    const extra = details && {
+      comprobante: details.comprobante,
+      entrega: details.entrega,
+      pago: details.pago,
+      ...(details.nota && { nota: details.nota }),
+    };
     const body = writeJson({
       items: orderableLines(CartService.items.value).map((line) => ({
         product_id: line.product.id,
@@ -85,6 +94,7 @@ export const OrderService = {
       subtotal: jsonDouble(CartService.subtotal()),
       impuesto: jsonDouble(CartService.igv()),
       total: jsonDouble(CartService.total()),
+      ...extra,
     });
     if (unconfirmed?.body !== body) unconfirmed = { body, key: randomId() };
     const sending = unconfirmed;
@@ -220,6 +230,8 @@ export type PedidoDetalle = {
   readonly subtotal: number;
   readonly impuesto: number;
   readonly total: number;
+  /** The receipt, delivery, payment and note it was placed with, where the storefront keeps them. */
+  readonly detalles?: OrderDetails;
 };
 
 function amount(json: JsonObject, key: string): number {
@@ -300,6 +312,7 @@ export const OrdersService = {
       subtotal: amount(json, 'subtotal'),
       impuesto: amount(json, 'impuesto'),
       total: amount(json, 'total'),
+      detalles: orderDetailsFrom(json),
     };
   },
 };

@@ -11,6 +11,7 @@ import type { ContactoScreen } from '@/screens/contacto';
 import type { DriversScreen } from '@/screens/drivers';
 import type { HerramientasScreen } from '@/screens/herramientas';
 import type { LoginScreen } from '@/screens/login';
+import type { PedidoDatosScreen } from '@/screens/pedido_datos';
 import type { PedidoDetalleScreen } from '@/screens/pedido_detalle';
 import type { PedidosScreen } from '@/screens/pedidos';
 import type { ProductoScreen } from '@/screens/producto';
@@ -37,4 +38,5 @@ export const deferredParts = {
     require('@/screens/productos_por_categoria').ProductosPorCategoriaScreen,
   buscar: (): typeof BuscarScreen => require('@/screens/buscar').BuscarScreen,
   producto: (): typeof ProductoScreen => require('@/screens/producto').ProductoScreen,
+  pedido_datos: (): typeof PedidoDatosScreen => require('@/screens/pedido_datos').PedidoDatosScreen,
 } satisfies Record<Exclude<RouteName, '/'>, () => unknown>;

@@ -121,6 +121,11 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
     waitsForApp: true,
     searchEngines: 'noindex',
   },
+  pedido_datos: {
+    Screen: deferredScreen('pedido_datos'),
+    description: 'Los datos de tu pedido en Tandoro: comprobante, entrega y forma de pago.',
+    waitsForApp: true,
+  },
   producto: {
     Screen: deferredScreen('producto'),
     description: 'Un producto del catálogo de Grupo Tandoro, con su precio en soles y su descripción.',

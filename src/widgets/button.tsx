@@ -41,9 +41,12 @@ export function Button({
   icon,
   busy = false,
   disabled = false,
+  accessibilityLabel = label,
   style,
 }: {
   label: string;
+  /** What a screen reader says, where the label alone would not tell one button from its neighbours'. */
+  accessibilityLabel?: string;
   onPress: () => void;
   variant?: ButtonVariant;
   tone?: ButtonTone;
@@ -59,7 +62,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={() => onPress()}

@@ -6,7 +6,8 @@ import { colors, fontSize, fontWeight, iconSize, radius, size, spacing, stroke }
 import { Icon, type IconName } from './icon';
 import { TDIconButton } from './icon_button';
 
-export type FieldKind = 'email' | 'name' | 'password' | 'new-password';
+export type FieldKind =
+  'email' | 'name' | 'password' | 'new-password' | 'document' | 'business' | 'address' | 'place' | 'note';
 
 /** What each kind of field asks of the keyboard and of the platform's autofill. */
 const KINDS: Record<FieldKind, { hint: string; icon: IconName; input: TextInputProps }> = {
@@ -41,6 +42,16 @@ const KINDS: Record<FieldKind, { hint: string; icon: IconName; input: TextInputP
     icon: 'lock-outline',
     input: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password', textContentType: 'newPassword' },
   },
+  // A DNI or a RUC: digits on the number pad, nothing to correct or complete.
+  document: {
+    hint: '',
+    icon: 'badge',
+    input: { keyboardType: 'number-pad', inputMode: 'numeric', autoCorrect: false, autoComplete: 'off' },
+  },
+  business: { hint: '', icon: 'storefront', input: { autoCapitalize: 'characters', autoComplete: 'organization' } },
+  address: { hint: '', icon: 'place', input: { autoComplete: 'street-address', textContentType: 'fullStreetAddress' } },
+  place: { hint: '', icon: 'location-on', input: { autoCapitalize: 'words' } },
+  note: { hint: '', icon: 'description', input: { multiline: true, autoCapitalize: 'sentences' } },
 };
 
 /**
@@ -55,10 +66,15 @@ export function Field({
   error,
   onSubmit,
   last = false,
+  hint: givenHint,
+  maxLength,
   ref,
 }: {
   kind: FieldKind;
   label: string;
+  /** What the empty field shows, where its kind's own does not fit. */
+  hint?: string;
+  maxLength?: number;
   value: string;
   onChangeText: (text: string) => void;
   error?: string;
@@ -67,7 +83,8 @@ export function Field({
   last?: boolean;
   ref?: Ref<TextInput>;
 }) {
-  const { hint, icon, input } = KINDS[kind];
+  const { hint: kindHint, icon, input } = KINDS[kind];
+  const hint = givenHint ?? kindHint;
   const secret = kind === 'password' || kind === 'new-password';
   const [hidden, setHidden] = useState(true);
   return (
@@ -87,6 +104,7 @@ export function Field({
           placeholderTextColor={colors.textSubtle}
           secureTextEntry={secret && hidden}
           accessibilityLabel={label}
+          maxLength={maxLength}
           style={styles.input}
         />
         {secret && (

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { useAppNavigation } from '@/navigation/routes';
 import { type CartItem, CartService, MAX_LINE_UNITS_MESSAGE, orderableLines } from '@/services/cart_service';
+import { OrderDetailsService } from '@/services/order_details_service';
 import { showMessage } from '@/stores/message_bar';
 import { CARD_GAP, colors, iconSize, spacing } from '@/theme';
 import { Button } from '@/widgets/button';
@@ -16,6 +18,7 @@ import { TDBackButton } from '@/widgets/td_back_button';
 
 import { CartCard } from './cart_card';
 import { DeleteDialog, useDeleteConfirmation } from './delete_dialog';
+import { OrderDetailsCard } from './order_details_card';
 import { SummaryBar } from './summary_bar';
 import { useOrderFlow } from './use_order_flow';
 import { WhatsSheet } from './whats_sheet';
@@ -25,6 +28,10 @@ export function CarritoScreen() {
   const signedIn = useSignedIn();
   const { creating, createOrder, sheet } = useOrderFlow();
   const { question, confirmDelete } = useDeleteConfirmation();
+  // What the storefront takes beside the lines, asked once a visit; until it answers the cart is the company's.
+  useEffect(() => {
+    if (signedIn) void OrderDetailsService.checkOffered();
+  }, [signedIn]);
 
   if (signedIn === undefined) {
     return (
@@ -77,6 +84,7 @@ function Body({
         keyExtractor={(line) => String(line.product.id)}
         // The totals panel floats over the list's end: the last line must scroll clear of it.
         contentContainerStyle={[styles.list, { paddingBottom: CARD_GAP + (summary.height || 140 + insets.bottom) }]}
+        ListFooterComponent={<OrderDetailsCard locked={creating} />}
         renderItem={({ item }) => (
           <CartCard
             item={item}

@@ -2,10 +2,13 @@ import { useState } from 'react';
 
 import { useCloseSignal } from '@/hooks/use_close_signal';
 import { useLinkOpener } from '@/hooks/use_link_opener';
+import { detailsProblem, type OrderDetails } from '@/models/order_details_model';
 import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
+import { toCentimos } from '@/platform/money';
 import { type CartItem, CartService, orderableLines } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
+import { OrderDetailsService } from '@/services/order_details_service';
 import { CartOutdatedError, OrderService } from '@/services/order_service';
 import { sessionRejected } from '@/services/site';
 import { buildWaText, whatsAppLink } from '@/services/whatsapp';
@@ -33,9 +36,15 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
   const [creating, setCreating] = useState(false);
   const [sheet, setSheet] = useState<Sheet>();
 
-  const showWhatsSheet = async (confirmation: string, lines: readonly CartItem[], orderNumber: number) => {
+  const showWhatsSheet = async (
+    confirmation: string,
+    lines: readonly CartItem[],
+    orderNumber: number,
+    details: OrderDetails | undefined,
+  ) => {
     const phone = await fetchContactoPhone();
-    const message = buildWaText(lines, orderNumber);
+    const options = OrderDetailsService.options.value ?? undefined;
+    const message = buildWaText(lines, orderNumber, { details, options });
     if (closeSignal().aborted) return;
     await new Promise<void>((closed) => {
       const onClose = () => {
@@ -59,12 +68,15 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
     const lines = orderableLines(CartService.items.value).map((line) => ({ ...line }));
     // What an earlier try said no longer holds once the customer tries again.
     dropMessages(ORDER_MESSAGES);
+    const details = orderDetails();
+    if (details === 'incomplete') return;
     setCreating(true);
     try {
-      const answer = await OrderService.createOrder();
+      const answer = await OrderService.createOrder(details);
       const orderNumber = OrderService.orderNumber(answer);
       // Stored is stored: the cart lets go of what was ordered even when the customer has left it.
       CartService.removeOrdered(lines);
+      if (details) void OrderDetailsService.remember(details);
       if (closeSignal().aborted) return;
       const confirmation = `Pedido creado ✅  #${orderNumber}`;
       showMessage(confirmation, {
@@ -73,7 +85,7 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
         floating: true,
         topic: ORDER_MESSAGES,
       });
-      await showWhatsSheet(confirmation, lines, orderNumber);
+      await showWhatsSheet(confirmation, lines, orderNumber, details);
       if (closeSignal().aborted) return;
       navigation.reset({ index: 0, routes: [{ name: 'pedidos' }] });
     } catch (error) {
@@ -90,6 +102,21 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
     } finally {
       if (!closeSignal().aborted) setCreating(false);
     }
+  };
+
+  /**
+   * The details the order carries where the storefront takes them; where one part is missing or
+   * wrong, its form opens instead, saying what it lacks.
+   */
+  const orderDetails = (): OrderDetails | undefined | 'incomplete' => {
+    const offered = OrderDetailsService.options.value;
+    if (!offered) return undefined;
+    const chosen = OrderDetailsService.choices.value;
+    const problem = detailsProblem(chosen, offered, toCentimos(CartService.shownTotals().total));
+    if (!problem) return chosen as OrderDetails;
+    showMessage(problem.message, { color: colors.messageError, duration: 4000, floating: true, topic: ORDER_MESSAGES });
+    navigation.push('pedido_datos', { seccion: problem.section });
+    return 'incomplete';
   };
 
   return { creating, createOrder, sheet };
