@@ -171,7 +171,10 @@ describe('an order in detail', () => {
         { product: { id: 2, nombre: 'Lector QR', precio: 390 }, qty: 1 },
       ],
       7,
+      { again: true },
     );
+    // Written about an order of before, not one just made.
+    expect(message).toMatch(/^Hola, les escribo por mi pedido #7 en GrupoTandoro\.\n/);
     expect(message).toMatch(/Total: S\/ 495\.60\n$/);
     expect(opened).toEqual([whatsAppLink('987 654 321', message)]);
   });
