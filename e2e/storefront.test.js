@@ -109,8 +109,12 @@ test('a customer browses the long family to its end, one request per page, and t
   assert.deepEqual(errors, []);
 });
 
-test('the road of an order: cart, totals, order, WhatsApp message, and the order on top of "Mis pedidos"', async () => {
+test('the road of an order at the company\'s server: cart, totals, order as sent, WhatsApp message, "Mis pedidos"', async () => {
   const { page, errors } = await stack.newPage();
+  // The company's server takes no order details: the cart, the order and the message are its own.
+  await page.route('**/api/pedidos/opciones', (route) =>
+    route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
+  );
   await register(page, 'Rosa Quispe');
   await shown(page.getByLabel('Productos', { exact: true })).click();
   await page.getByText('Gavetas de Dinero', { exact: true }).click();
@@ -120,7 +124,16 @@ test('the road of an order: cart, totals, order, WhatsApp message, and the order
   await page.getByRole('link', { name: 'Carrito, 3' }).click();
   // 2 × 249.00 + 1 × 189.00 = 687.00; IGV 123.66; total 810.66
   for (const amount of ['S/ 687.00', 'S/ 123.66', 'S/ 810.66']) await page.getByText(amount, { exact: true }).waitFor();
+  assert.equal(await page.getByText('Datos del pedido').count(), 0);
+  const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/pedidos'));
   await page.getByRole('button', { name: 'Crear pedido' }).click();
+  assert.equal(
+    (await sent).postData(),
+    '{"items":[' +
+      '{"product_id":10,"nombre":"Gaveta de Dinero Metálica 5 Billetes 8 Monedas","cantidad":2,"precio":249.0},' +
+      '{"product_id":11,"nombre":"Gaveta Compacta 4 Billetes 5 Monedas","cantidad":1,"precio":189.0}],' +
+      '"subtotal":687.0,"impuesto":123.66,"total":810.66}',
+  );
   const confirmation = await page
     .getByText(/^Pedido creado ✅ {2}#\d+$/)
     .first()

@@ -132,7 +132,7 @@ for (const width of [390, 1280]) {
       await shown(page.getByRole('button', { name: 'Enviar por WhatsApp' })).click();
       await page.waitForFunction(() => /** @type {any} */ (window).__opened.length > 0);
       const [link] = await page.evaluate(() => /** @type {any} */ (window).__opened);
-      assert.match(decodeURIComponent(link.split('?text=')[1]), /IGV \(18%\): S\/ 0\.95\nTotal: S\/ 6\.20\n$/);
+      assert.match(decodeURIComponent(link.split('?text=')[1]), /IGV \(18%\): S\/ 0\.95\nTotal: S\/ 6\.20\n/);
       assert.deepEqual(errors, []);
     } finally {
       stack.db.prepare('UPDATE productos SET precio = ? WHERE id = ?').run(product.precio, product.id);
