@@ -155,4 +155,15 @@ async function openApp(page, url) {
 
 /** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
 
-module.exports = { freePort, openApp, startStack };
+/**
+ * Has `page` meet the storefront as the company's server is: it takes no order details (their
+ * options answer 404), so the cart, the order and its message are the company's app's.
+ * @param {import('playwright-core').Page} page
+ */
+async function withoutOrderDetails(page) {
+  await page.route('**/api/pedidos/opciones', (route) =>
+    route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
+  );
+}
+
+module.exports = { freePort, openApp, startStack, withoutOrderDetails };

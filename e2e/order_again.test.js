@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { openApp, startStack } = require('./harness');
+const { openApp, startStack, withoutOrderDetails } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -103,6 +103,8 @@ for (const width of [390, 1280]) {
     const { email, order } = await customerWithOrder([{ product_id: 1, cantidad: 9000 }]);
     const first = product(1);
     const { page, errors } = await stack.newPage();
+    // The units, not the receipt, are what this order is about: S/ 700 and more needs a DNI here.
+    await withoutOrderDetails(page);
     await page.setViewportSize({ width, height: 844 });
     await stack.signIn(page, email, 'clave123');
     await openApp(page, `${stack.siteUrl}/pedidos/${order.id_pedido}`);

@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { startStack } = require('./harness');
+const { startStack, withoutOrderDetails } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -111,10 +111,7 @@ test('a customer browses the long family to its end, one request per page, and t
 
 test('the road of an order at the company\'s server: cart, totals, order as sent, WhatsApp message, "Mis pedidos"', async () => {
   const { page, errors } = await stack.newPage();
-  // The company's server takes no order details: the cart, the order and the message are its own.
-  await page.route('**/api/pedidos/opciones', (route) =>
-    route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
-  );
+  await withoutOrderDetails(page);
   await register(page, 'Rosa Quispe');
   await shown(page.getByLabel('Productos', { exact: true })).click();
   await page.getByText('Gavetas de Dinero', { exact: true }).click();

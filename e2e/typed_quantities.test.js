@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { openApp, startStack } = require('./harness');
+const { openApp, startStack, withoutOrderDetails } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -19,6 +19,8 @@ for (const width of [390, 1280]) {
   test(`at ${width} wide fifty boxes typed into the cart are what the order holds; a wrong number is refused`, async () => {
     const email = await stack.newCustomer('cincuenta', 'Cliente Cincuenta Cajas');
     const { page, errors } = await stack.newPage();
+    // Fifty boxes pass S/ 700, which the receipt's checks are not about.
+    await withoutOrderDetails(page);
     await page.setViewportSize({ width, height: 844 });
     await stack.signIn(page, email, 'clave123');
     const { id, precio } = /** @type {{ id: number, precio: number }} */ (

@@ -5,7 +5,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { openApp, startStack } = require('./harness');
+const { openApp, startStack, withoutOrderDetails } = require('./harness');
 
 /** @type {import('./harness').Stack} */
 let stack;
@@ -46,6 +46,8 @@ const lastOrderOf = (email) => {
 async function signedIn(width) {
   const email = await stack.newCustomer('visto', 'Cliente Visto');
   const { page, errors } = await stack.newPage();
+  // The prices are what these orders are about; above S/ 700 a boleta would first ask for a DNI.
+  await withoutOrderDetails(page);
   await page.setViewportSize({ width, height: 844 });
   await stack.signIn(page, email, 'clave123');
   return { email, page, errors };

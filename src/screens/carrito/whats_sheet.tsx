@@ -40,7 +40,13 @@ export function WhatsSheet({ confirmation, message, onOpenWhatsApp, onClose }: W
         </>
       }
     >
-      <ScrollView style={styles.preview} contentContainerStyle={styles.previewContent}>
+      {/* A long message scrolls: the keyboard can reach it to scroll it too. */}
+      <ScrollView
+        style={styles.preview}
+        contentContainerStyle={styles.previewContent}
+        tabIndex={0}
+        aria-label="Mensaje del pedido"
+      >
         <Text size="sm" leading="sm" color={colors.textBody} selectable>
           {message}
         </Text>
