@@ -22,18 +22,9 @@ const LIMA = 'Delivery en Miraflores, Av. Larco 345 (Ref.: Frente al parque)';
 
 /** A page `width` wide signed in as `email`, with one Gaveta in the cart, on the cart. */
 async function cartOf(/** @type {string} */ email, /** @type {number} */ width) {
-  const context = await stack.newContext({ viewport: { width, height: 844 } });
-  await context.addInitScript(() => {
-    const opened = /** @type {string[]} */ ([]);
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url) => {
-      opened.push(String(url));
-      return /** @type {Window} */ (/** @type {unknown} */ ({ opener: window }));
-    };
-  });
-  const page = await context.newPage();
-  const errors = /** @type {string[]} */ ([]);
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page, errors } = await stack.newPage();
+  const context = page.context();
+  await page.setViewportSize({ width, height: 844 });
   await stack.signIn(page, email, 'clave123');
   await openApp(page, `${stack.siteUrl}/productos/categoria/3`);
   await page.getByRole('button', { name: `Agregar ${GAVETA}` }).click();
