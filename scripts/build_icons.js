@@ -31,9 +31,10 @@ function sources(dir) {
 
 /**
  * Literals that happen to be icon names but name something else: "window" of the window's size,
- * and the Text presets ("title", "label").
+ * the Text presets ("title", "label"), the field kinds ("note") and the elements' roles ("radio").
  */
-const NOT_ICONS = /Dimensions\.get\('window'\)|preset="[a-z]+"|type TextPreset = [^;]+;/g;
+const NOT_ICONS =
+  /Dimensions\.get\('window'\)|preset="[a-z]+"|type TextPreset = [^;]+;|type FieldKind =[^;]+;|kind="[a-z-]+"|role="[a-z]+"/g;
 
 /** Every string literal in the app's code that names a Material icon. */
 function usedGlyphs() {
