@@ -51,6 +51,7 @@ async function listeningStorefront(options, dataDir) {
         appDir,
         dbPath: path.join(dataDir, 'tienda.sqlite'),
         pictureCacheDir: path.join(dataDir, 'img-cache'),
+        outboxDir: path.join(dataDir, 'correo'),
       };
       db = await openDatabase({ ...config, reset: true, extraProducts: options.extraProducts });
       server = await buildServer({ db, config });

@@ -15,7 +15,10 @@ const {
 const { loadOrderOptions } = require('./order_details');
 const { HashersBusy } = require('./passwords');
 const { Refusal, refusalKeywords, schemaRefusal } = require('./refusal');
+const { mailer } = require('./mail');
+const { accountRoutes } = require('./routes/account');
 const { authRoutes } = require('./routes/auth');
+const { siteUrlFor } = require('./storefront_address');
 const { catalogueRoutes } = require('./routes/catalogue');
 const { orderOptionsRoutes } = require('./routes/order_options');
 const { orderRoutes } = require('./routes/orders');
@@ -79,10 +82,12 @@ function answerOnSocket(socket, status, message) {
  */
 
 /**
+ * `mailOptions` sets the waits between a message's tries (tests make them short).
  * @param {{ db: import('better-sqlite3').Database, config: import('./config').Config, serveApp?: boolean,
- *   logger?: boolean | import('fastify').FastifyLoggerOptions }} options
+ *   logger?: boolean | import('fastify').FastifyLoggerOptions,
+ *   mailOptions?: Parameters<typeof import('./mail').mailer>[2] }} options
  */
-async function buildServer({ db, config, serveApp = true, logger = false }) {
+async function buildServer({ db, config, serveApp = true, logger = false, mailOptions }) {
   const app = Fastify({
     logger,
     bodyLimit: BODY_LIMIT,
@@ -143,6 +148,10 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     if (/^\/api\/(auth\/|pedidos|cuenta)/.test(request.url)) {
       reply.header('cache-control', 'no-store');
     }
+    // A new password's page holds its link's token: no other site and no cache gets it.
+    if (request.url.startsWith('/restablecer')) {
+      reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
+    }
   });
 
   app.setErrorHandler((/** @type {import('fastify').FastifyError} */ failure, request, reply) => {
@@ -196,7 +205,19 @@ async function buildServer({ db, config, serveApp = true, logger = false }) {
     purges: [sessions.purge],
     orderOptions: loadOrderOptions(config.orderOptionsFile),
   };
+  const mail = mailer(
+    { smtpUrl: config.smtpUrl, mailFrom: config.mailFrom, outboxDir: config.outboxDir },
+    { info: (line) => console.log(line), warn: (line) => app.log.warn(line) },
+    mailOptions,
+  );
+  app.addHook('onClose', async () => mail.close());
+  app.decorate('mail', mail);
   await app.register(authRoutes, context);
+  await app.register(accountRoutes, {
+    ...context,
+    mail,
+    config: { ...config, publicUrl: config.publicUrl ?? siteUrlFor(config, {}) },
+  });
   await app.register(orderOptionsRoutes, context);
   await app.register(orderRoutes, context);
   await app.register(catalogueRoutes, context);

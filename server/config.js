@@ -68,6 +68,38 @@ function catalogueSetting(raw) {
   return url.origin;
 }
 
+/** An SMTP server's address, where given. @param {string | undefined} raw */
+function smtpSetting(raw) {
+  if (raw === undefined || raw === '') return undefined;
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:')) {
+    // The address may hold a password: it is not repeated.
+    throw new ConfigError('TANDORO_SMTP_URL must be an smtp:// or smtps:// address.');
+  }
+  return raw;
+}
+
+/** The storefront's public address: scheme and host, no path. @param {string} raw */
+function publicUrlSetting(raw) {
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.pathname !== '/' || url.search) {
+    throw new ConfigError(
+      `TANDORO_PUBLIC_URL must be the storefront's address, such as https://tienda.pe (got "${raw}").`,
+    );
+  }
+  return url.origin;
+}
+
 /** Settings of the development storefront; each can be overridden from the environment. */
 function loadConfig(env = process.env) {
   const scryptN = wholeSetting(env, 'TANDORO_SCRYPT_N', DEFAULT_SCRYPT_N, 1024, 2 ** 20);
@@ -113,6 +145,13 @@ function loadConfig(env = process.env) {
     demoPassword: env.TANDORO_DEMO_PASSWORD || 'demo1234',
     appDir: env.TANDORO_APP_DIR || path.join(__dirname, '..', 'dist'),
     pictureCacheDir: env.TANDORO_PICTURE_CACHE || path.join(__dirname, 'data', 'img-cache'),
+    /** Where the storefront's mail goes: an SMTP server (`smtp://` or `smtps://user:password@host`), else the outbox. */
+    smtpUrl: smtpSetting(env.TANDORO_SMTP_URL),
+    mailFrom: env.TANDORO_MAIL_FROM || 'Grupo Tandoro <no-responder@grupotandoro.pe>',
+    /** Without an SMTP server, each message is kept here as a .eml file. */
+    outboxDir: env.TANDORO_OUTBOX || path.join(__dirname, 'data', 'correo'),
+    /** The storefront's address as customers reach it, for the links its mail carries; by default its own. */
+    publicUrl: env.TANDORO_PUBLIC_URL ? publicUrlSetting(env.TANDORO_PUBLIC_URL) : undefined,
     /** The receipts, deliveries (districts served, agencies) and payments an order may carry. */
     orderOptionsFile: env.TANDORO_ORDER_OPTIONS || path.join(__dirname, 'order_options.json'),
     /** How many drawn pages the storefront keeps, the least recently asked for leaving first. */

@@ -156,8 +156,25 @@ function addOrderDetails(db) {
   db.exec(SAVED_CHOICES);
 }
 
+/** A customer's phone, and the one link to a new password an account may have (its token's hash). */
+const PASSWORD_LINKS = `
+CREATE TABLE IF NOT EXISTS restablecer (
+  id_usuario INTEGER PRIMARY KEY REFERENCES usuarios(id) ON DELETE CASCADE,
+  hash TEXT NOT NULL UNIQUE,
+  expira INTEGER NOT NULL
+);
+`;
+
+/** @param {import('better-sqlite3').Database} db */
+function addAccountRecovery(db) {
+  // The earliest databases kept a phone already.
+  const columns = /** @type {{ name: string }[]} */ (db.prepare('PRAGMA table_info(usuarios)').all());
+  if (!columns.some((column) => column.name === 'telefono')) db.exec('ALTER TABLE usuarios ADD COLUMN telefono TEXT');
+  db.exec(PASSWORD_LINKS);
+}
+
 /** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
-const SCHEMA_VERSION = 7;
+const SCHEMA_VERSION = 8;
 /**
  * A write waits this long for another connection's lock, blocking the server meanwhile, before it
  * gives up with SQLITE_BUSY (answered as a 503 to try again).
@@ -225,6 +242,8 @@ function migrate(db) {
     }
     // The sixth took orders of their lines alone.
     if (version < 7) addOrderDetails(db);
+    // The seventh kept no phone of a customer's nor recovered passwords.
+    if (version < 8) addAccountRecovery(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -272,6 +291,7 @@ async function seed(db, options) {
     db.exec(SEARCH_SCHEMA);
     db.exec(PRODUCT_CHANGES);
     addOrderDetails(db);
+    addAccountRecovery(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const addCategory = db.prepare('INSERT INTO categorias (nombre, icono, descripcion) VALUES (?, ?, ?)');
     const categoryIds = CATEGORIES.map((c) =>
@@ -347,19 +367,20 @@ function orderAmounts(lines) {
 /**
  * Stores an order with amounts computed from the given lines, in céntimos; returns its id and amounts.
  * @param {import('better-sqlite3').Database} db
- * @param {{ userId: number, nombre: string, estatus: string, fecha: string, datos?: object,
+ * @param {{ userId: number, nombre: string, telefono?: string, estatus: string, fecha: string, datos?: object,
  *   lines: { id: number, nombre: string, precio: number, cantidad: number }[] }} order
  */
 function insertOrder(db, order) {
   const { subtotal, impuesto } = orderAmounts(order.lines);
   const result = db
     .prepare(
-      `INSERT INTO pedidos (id_usuario, nombre, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos, datos)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO pedidos (id_usuario, nombre, telefono, estatus, fecha, subtotal_centimos, impuesto_centimos, total_centimos, datos)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       order.userId,
       order.nombre,
+      order.telefono ?? '',
       order.estatus,
       order.fecha,
       subtotal,

@@ -2,7 +2,7 @@
 const { newToken, tokenHash } = require('./passwords');
 const { Refusal } = require('./refusal');
 
-/** @typedef {{ id: number, nombre: string, expira: number }} SessionUser */
+/** @typedef {{ id: number, nombre: string, telefono: string, expira: number }} SessionUser */
 
 /**
  * The sessions: opened at sign-in, found by the bearer token, purged when expired.
@@ -11,7 +11,8 @@ const { Refusal } = require('./refusal');
 function sessions(db, config) {
   const sql = {
     sessionUser: db.prepare(
-      'SELECT u.id, u.nombre, s.expira FROM sesiones s JOIN usuarios u ON u.id = s.id_usuario WHERE s.token_hash = ?',
+      `SELECT u.id, u.nombre, COALESCE(u.telefono, '') AS telefono, s.expira
+       FROM sesiones s JOIN usuarios u ON u.id = s.id_usuario WHERE s.token_hash = ?`,
     ),
     openSession: db.prepare('INSERT INTO sesiones (token_hash, id_usuario, expira) VALUES (?, ?, ?)'),
     purgeSessions: db.prepare('DELETE FROM sesiones WHERE expira <= ?'),

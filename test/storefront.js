@@ -49,16 +49,30 @@ function startStorefront() {
   /** @type {import('better-sqlite3').Database} */
   let db;
   let base = '';
-  const own = { ...config, pictureCacheDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-pictures-')) };
+  const own = {
+    ...config,
+    pictureCacheDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-pictures-')),
+    outboxDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-correo-')),
+  };
+  /** The mail's log lines, kept for the tests that read them. */
+  const mailLog = /** @type {string[]} */ ([]);
+  const mailOptions = {
+    retryAfterMs: [5, 5],
+    log: {
+      info: (/** @type {string} */ line) => mailLog.push(line),
+      warn: (/** @type {string} */ line) => mailLog.push(line),
+    },
+  };
   beforeAll(async () => {
     db = await openDatabase(own);
-    app = await buildServer({ db, config: own, serveApp: false });
+    app = await buildServer({ db, config: own, serveApp: false, mailOptions });
     base = await app.listen({ host: '127.0.0.1', port: 0 });
   });
   afterAll(async () => {
     await app.close();
     db.close();
     fs.rmSync(own.pictureCacheDir, { recursive: true, force: true });
+    fs.rmSync(own.outboxDir, { recursive: true, force: true });
   });
 
   /**
@@ -105,6 +119,7 @@ function startStorefront() {
     call,
     rawGet,
     newCustomer,
+    mailLog,
     get app() {
       return app;
     },

@@ -4,18 +4,14 @@ const { passwordGuesses } = require('../guesses');
 const { AUTH_BODY_LIMIT, MAX_NAME_LENGTH, slidingWindow } = require('../limits');
 const { HashersBusy, hashPassword, passwordMatches, tokenHash } = require('../passwords');
 const { Refusal, textFields } = require('../refusal');
+const { NEW_PASSWORD_MIN, newPasswordAllowed: passwordAllowed } = require('./account');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Control and format characters (zero-width, bidi), and fullwidth forms: no part of an e-mail address. */
 const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}\uFF00-\uFFEF]/u;
 /** Control characters and bidi controls, which would make a name show other than it reads. */
 const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
-const PASSWORD_RULE = 'La contraseña debe tener entre 4 y 200 caracteres';
-
-/** @param {string} password */
-function passwordAllowed(password) {
-  return password.length >= 4 && password.length <= 200;
-}
+const PASSWORD_RULE = `La contraseña debe tener entre ${NEW_PASSWORD_MIN} y 200 caracteres`;
 
 /**
  * Registration, sign-in, password change and sign-out, as a plugin; what its limits hold is

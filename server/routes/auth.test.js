@@ -17,7 +17,7 @@ describe('accounts', () => {
     expect(answer.json.user).toMatchObject({ nombre: 'Ana Pérez', email });
     const again = await call('/api/auth/register', {
       method: 'POST',
-      body: { nombre: 'Otra', email: email.toUpperCase(), password: 'x1234' },
+      body: { nombre: 'Otra', email: email.toUpperCase(), password: 'x1234567' },
     });
     expect(again).toMatchObject({ status: 409, json: { message: 'El correo ya está registrado' } });
   });

@@ -171,7 +171,7 @@ async function orderRoutes(app, { db, config, sessions, purges, orderOptions }) 
   // transaction, which takes the write lock at its start (see the route).
   const placeOrder = db.transaction(
     (
-      /** @type {{ id: number, nombre: string }} */ user,
+      /** @type {{ id: number, nombre: string, telefono: string }} */ user,
       /** @type {string | undefined} */ key,
       /** @type {{ productId: number, cantidad: number, precio?: number }[]} */ wanted,
       /** @type {Record<string, unknown>} */ body,
@@ -201,6 +201,7 @@ async function orderRoutes(app, { db, config, sessions, purges, orderOptions }) 
       const stored = insertOrder(db, {
         userId: user.id,
         nombre: user.nombre,
+        telefono: user.telefono,
         estatus: 'En proceso',
         fecha,
         datos,
