@@ -36,6 +36,12 @@ export type RootStackParamList = {
   producto: { id: number | string; nombre?: string };
   /** One part of the next order's details (the receipt, the delivery, the payment, the note); the address carries it as `?seccion=`. */
   pedido_datos: { seccion: DetailSection };
+  /** A link to a new password asked for by e-mail. */
+  recuperar: undefined;
+  /** The mailed link's page; the address carries its token as `?token=`. */
+  restablecer: { token?: string } | undefined;
+  /** "Mis datos": the account's name and phone. */
+  cuenta: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -99,6 +105,9 @@ export const ROUTES: { [K in RouteName]: RouteFacts<K> } = {
   buscar: { path: 'buscar', parse: { q: String }, title: 'Buscar' },
   producto: { path: 'producto/:id', parse: { id: productId }, title: 'Producto' },
   pedido_datos: { path: 'carrito/datos', parse: { seccion: detailSection }, title: 'Datos del pedido' },
+  recuperar: { path: 'recuperar', title: 'Recuperar contraseña' },
+  restablecer: { path: 'restablecer', parse: { token: String }, title: 'Contraseña nueva' },
+  cuenta: { path: 'cuenta', title: 'Mis datos' },
 };
 
 /** The route names, in the table's order. */

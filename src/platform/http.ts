@@ -2,7 +2,7 @@ import { AbortedError, ConnectionError } from './errors';
 import { decodeByContentType, decodeLatin1 } from './text_codec';
 
 export type HttpRequest = {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   headers?: Record<string, string>;
   /** Sent as UTF-8; "; charset=utf-8" is added to the Content-Type. */

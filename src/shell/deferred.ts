@@ -8,6 +8,7 @@ import type { BuscarScreen } from '@/screens/buscar';
 import type { CambiarContrasenaScreen } from '@/screens/cambiar_contrasena';
 import type { CarritoScreen } from '@/screens/carrito';
 import type { ContactoScreen } from '@/screens/contacto';
+import type { CuentaScreen } from '@/screens/cuenta';
 import type { DriversScreen } from '@/screens/drivers';
 import type { HerramientasScreen } from '@/screens/herramientas';
 import type { LoginScreen } from '@/screens/login';
@@ -17,7 +18,9 @@ import type { PedidosScreen } from '@/screens/pedidos';
 import type { ProductoScreen } from '@/screens/producto';
 import type { ProductosScreen } from '@/screens/productos';
 import type { ProductosPorCategoriaScreen } from '@/screens/productos_por_categoria';
+import type { RecuperarScreen } from '@/screens/recuperar';
 import type { RegisterScreen } from '@/screens/register';
+import type { RestablecerScreen } from '@/screens/restablecer';
 import type { TiendaScreen } from '@/screens/tienda';
 
 /** Each screen after home, by route, its modules run at the call. */
@@ -39,4 +42,7 @@ export const deferredParts = {
   buscar: (): typeof BuscarScreen => require('@/screens/buscar').BuscarScreen,
   producto: (): typeof ProductoScreen => require('@/screens/producto').ProductoScreen,
   pedido_datos: (): typeof PedidoDatosScreen => require('@/screens/pedido_datos').PedidoDatosScreen,
+  recuperar: (): typeof RecuperarScreen => require('@/screens/recuperar').RecuperarScreen,
+  restablecer: (): typeof RestablecerScreen => require('@/screens/restablecer').RestablecerScreen,
+  cuenta: (): typeof CuentaScreen => require('@/screens/cuenta').CuentaScreen,
 } satisfies Record<Exclude<RouteName, '/'>, () => unknown>;

@@ -121,6 +121,20 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
     waitsForApp: true,
     searchEngines: 'noindex',
   },
+  recuperar: {
+    Screen: deferredScreen('recuperar'),
+    description: 'Recupera el acceso a tu cuenta de Tandoro con un enlace a tu correo.',
+  },
+  restablecer: {
+    Screen: deferredScreen('restablecer'),
+    description: 'Crea una contraseña nueva para tu cuenta de Tandoro.',
+    searchEngines: 'noindex',
+  },
+  cuenta: {
+    Screen: deferredScreen('cuenta'),
+    description: 'Tus datos en Tandoro: tu nombre, tu teléfono y los datos de tus pedidos.',
+    waitsForApp: true,
+  },
   pedido_datos: {
     Screen: deferredScreen('pedido_datos'),
     description: 'Los datos de tu pedido en Tandoro: comprobante, entrega y forma de pago.',

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,6 +6,7 @@ import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useObservable } from '@/hooks/use_observable';
 import { addressOf } from '@/navigation/link';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
+import { AccountService } from '@/services/account_service';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
 import {
@@ -48,8 +50,12 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
   const insets = useSafeAreaInsets();
   const loggedIn = useObservable(AuthState.loggedIn);
   const cartCount = useObservable(AuthState.cartCount);
+  const accountOffered = useObservable(AccountService.offered);
+  useEffect(() => {
+    if (loggedIn) void AccountService.checkOffered();
+  }, [loggedIn]);
 
-  const replaceTo = (target: Target | 'carrito' | '/login') => {
+  const replaceTo = (target: Target | 'carrito' | '/login' | 'cuenta') => {
     closeDrawer();
     navigation.replace(target);
   };
@@ -79,9 +85,20 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
                 <Icon name="shopping-cart" size={iconSize.xxl} color={colors.white} />
                 <CountBadge count={cartCount} />
               </PressableSurface>
-              <View accessibilityLabel="Usuario">
-                <Icon name="person" size={iconSize.xxl} color={colors.white} />
-              </View>
+              {accountOffered ? (
+                <PressableSurface
+                  accessibilityLabel="Mis datos"
+                  href={addressOf({ name: 'cuenta' })}
+                  feedback="tint"
+                  onPress={() => replaceTo('cuenta')}
+                >
+                  <Icon name="person" size={iconSize.xxl} color={colors.white} />
+                </PressableSurface>
+              ) : (
+                <View accessibilityLabel="Usuario">
+                  <Icon name="person" size={iconSize.xxl} color={colors.white} />
+                </View>
+              )}
             </>
           ) : (
             <PressableSurface

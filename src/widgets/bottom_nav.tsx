@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useObservable } from '@/hooks/use_observable';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { addressOf } from '@/navigation/link';
 import { resetToHome, type RootStackParamList, useAppNavigation } from '@/navigation/routes';
+import { AccountService } from '@/services/account_service';
 import { AuthService } from '@/services/auth_service';
 import { AuthState } from '@/services/auth_state';
 import { showMessage } from '@/stores/message_bar';
@@ -130,6 +131,10 @@ function UserMenuButton({ selected }: { selected: boolean }) {
   const button = useRef<View>(null);
   // Ending every session asks first: the other devices cannot undo it.
   const [confirming, setConfirming] = useState(false);
+  // Whether the account's menu offers "Mis datos": asked before the menu is first opened.
+  useEffect(() => {
+    void AccountService.checkOffered();
+  }, []);
 
   const signOut = async () => {
     await AuthService.endSession();
@@ -155,6 +160,16 @@ function UserMenuButton({ selected }: { selected: boolean }) {
         label: 'Cuenta',
         button: { x, y: y - 6, width },
         entries: [
+          ...(AccountService.offered.value
+            ? [
+                {
+                  title: 'Mis datos',
+                  icon: 'person' as const,
+                  color: colors.brand,
+                  onPress: () => navigation.push('cuenta'),
+                },
+              ]
+            : []),
           {
             title: 'Mis pedidos',
             icon: 'receipt-long',
