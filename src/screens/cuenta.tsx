@@ -30,7 +30,7 @@ export function CuentaScreen() {
     <BaseScaffold
       title={<Text preset="title">Mis datos</Text>}
       showBack
-      bottomNav={<TDBottomNav activeIndex={NavSection.account} />}
+      bottomNav={<TDBottomNav activeIndex={NavSection.none} />}
       body={
         signedIn === false ? (
           <MessagePage icon="person" title="Inicia sesión para ver tus datos">
@@ -87,7 +87,7 @@ function DetailsForm({ details }: { details: AccountDetails }) {
         <Text color={colors.text}>{saved.email}</Text>
       </View>
       <Field kind="name" label="Nombre" {...nombre} />
-      <Field kind="document" label="Teléfono" hint="987 654 321" {...telefono} />
+      <Field kind="phone" label="Teléfono" hint="987 654 321" {...telefono} />
       <Button size="large" label="Guardar" busy={form.busy} onPress={form.submit} />
     </>
   );

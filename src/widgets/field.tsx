@@ -7,7 +7,7 @@ import { Icon, type IconName } from './icon';
 import { TDIconButton } from './icon_button';
 
 export type FieldKind =
-  'email' | 'name' | 'password' | 'new-password' | 'document' | 'business' | 'address' | 'place' | 'note';
+  'email' | 'name' | 'password' | 'new-password' | 'document' | 'phone' | 'business' | 'address' | 'place' | 'note';
 
 /** What each kind of field asks of the keyboard and of the platform's autofill. */
 const KINDS: Record<FieldKind, { hint: string; icon: IconName; input: TextInputProps }> = {
@@ -47,6 +47,11 @@ const KINDS: Record<FieldKind, { hint: string; icon: IconName; input: TextInputP
     hint: '',
     icon: 'badge',
     input: { keyboardType: 'number-pad', inputMode: 'numeric', autoCorrect: false, autoComplete: 'off' },
+  },
+  phone: {
+    hint: '',
+    icon: 'phone',
+    input: { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel', textContentType: 'telephoneNumber' },
   },
   business: { hint: '', icon: 'storefront', input: { autoCapitalize: 'characters', autoComplete: 'organization' } },
   address: { hint: '', icon: 'place', input: { autoComplete: 'street-address', textContentType: 'fullStreetAddress' } },
