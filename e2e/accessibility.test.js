@@ -333,14 +333,15 @@ test("the account menu's entries follow the arrow keys, Home and End, and Escape
   const focused = () =>
     page.evaluate(() => document.activeElement?.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim());
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-  assert.equal(await focused(), 'Mis pedidos');
+  assert.equal(await focused(), 'Mis datos');
   const steps = [
+    ['ArrowDown', 'Mis pedidos'],
     ['ArrowDown', 'Cambiar contraseña'],
     ['ArrowDown', 'Cerrar sesión en todos los dispositivos'],
     ['End', 'Cerrar sesión'],
-    ['ArrowDown', 'Mis pedidos'],
+    ['ArrowDown', 'Mis datos'],
     ['ArrowUp', 'Cerrar sesión'],
-    ['Home', 'Mis pedidos'],
+    ['Home', 'Mis datos'],
   ];
   for (const [key, entry] of steps) {
     await page.keyboard.press(key);

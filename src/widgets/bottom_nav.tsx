@@ -153,7 +153,10 @@ function UserMenuButton({ selected }: { selected: boolean }) {
     resetToHome(navigation);
   };
 
-  const show = () => {
+  const show = async () => {
+    // The menu holds "Mis datos" where the storefront keeps them: known by now, but for a slow first answer.
+    await AccountService.checkOffered();
+    if (closeSignal().aborted) return;
     button.current?.measureInWindow((x, y, width) => {
       if (closeSignal().aborted) return;
       openMenu({
@@ -198,7 +201,7 @@ function UserMenuButton({ selected }: { selected: boolean }) {
     <View style={styles.slot}>
       <Pressable
         ref={button}
-        onPress={show}
+        onPress={() => void show()}
         accessibilityRole="button"
         accessibilityLabel="Cuenta"
         android_ripple={{ color: colors.whiteA30 }}
