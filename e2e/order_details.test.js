@@ -99,6 +99,12 @@ for (const width of [390, 1280]) {
       await save(page);
       await change(page, 'entrega');
       await choose(page, 'Delivery en Lima');
+      // Some forty districts: typing narrows them, accents aside.
+      await shown(page.getByLabel('Buscar distrito', { exact: true })).fill('miraflo');
+      assert.equal(
+        await page.getByRole('radio', { name: 'Barranco', exact: true }).filter({ visible: true }).count(),
+        0,
+      );
       await choose(page, 'Miraflores');
       await shown(page.getByLabel('Dirección', { exact: true })).fill('Av. Larco 345');
       await shown(page.getByLabel('Referencia (opcional)', { exact: true })).fill('Frente al parque');
