@@ -134,14 +134,22 @@ export const OrderDetailsService = {
    */
   checkOffered(): Promise<void> {
     asked ??= (async () => {
-      let offered: OrderOptions | null = null;
+      let response: HttpResponse;
       try {
-        const response = await http({
+        response = await http({
           method: 'GET',
           url: siteUrl(OPTIONS_PATH),
           headers: { ...ACCEPT_JSON },
           timeoutMs: READ_TIMEOUT_MS,
         });
+      } catch (error) {
+        // No answer says nothing of the storefront: the next ask tries again.
+        debugLog('OrderDetailsService', `Opciones de pedido sin respuesta: ${displayText(error)}`);
+        asked = undefined;
+        return;
+      }
+      let offered: OrderOptions | null = null;
+      try {
         const json = response.status === 200 ? jsonOf(response) : undefined;
         offered = isJsonObject(json) ? OrderOptions.fromJson(json) : null;
       } catch (error) {

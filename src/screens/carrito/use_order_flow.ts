@@ -64,13 +64,20 @@ export function useOrderFlow(): { creating: boolean; createOrder: () => Promise<
   };
 
   const createOrder = async () => {
-    // Lines change their quantity in place: the message must tell the quantities that were sent.
-    const lines = orderableLines(CartService.items.value).map((line) => ({ ...line }));
     // What an earlier try said no longer holds once the customer tries again.
     dropMessages(ORDER_MESSAGES);
-    const details = orderDetails();
-    if (details === 'incomplete') return;
+    // The lines are locked from here on. The storefront has normally said by now what it takes
+    // beside them; a first answer still on its way is awaited.
     setCreating(true);
+    await OrderDetailsService.checkOffered();
+    if (closeSignal().aborted) return;
+    // Lines change their quantity in place: the message must tell the quantities that were sent.
+    const lines = orderableLines(CartService.items.value).map((line) => ({ ...line }));
+    const details = orderDetails();
+    if (details === 'incomplete') {
+      setCreating(false);
+      return;
+    }
     try {
       const answer = await OrderService.createOrder(details);
       const orderNumber = OrderService.orderNumber(answer);
