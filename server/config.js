@@ -46,24 +46,26 @@ function wholeFlag(flag, raw, min, max) {
   return Number(raw);
 }
 
-/**
- * Another storefront whose public API the pages are drawn from (`https://…`), or undefined for this
- * storefront's own database.
- * @param {string | undefined} raw
- */
-function catalogueSetting(raw) {
-  if (raw === undefined || raw === '') return undefined;
-  let url;
+/** A text as a URL, or undefined where it is none. @param {string} raw */
+function urlOf(raw) {
   try {
-    url = new URL(raw);
+    return new URL(raw);
   } catch {
-    url = undefined;
+    return undefined;
   }
+}
+
+/**
+ * A storefront's address, scheme and host alone (`https://tienda.pe`), from the setting `name`;
+ * undefined where it is not set.
+ * @param {string} name @param {string | undefined} raw
+ */
+function storefrontSetting(name, raw) {
+  if (raw === undefined || raw === '') return undefined;
+  const url = urlOf(raw);
   const speaksHttp = url && (url.protocol === 'https:' || url.protocol === 'http:');
   if (!url || !speaksHttp || url.username || url.password || url.pathname !== '/' || url.search) {
-    throw new ConfigError(
-      `TANDORO_CATALOGUE_FROM must be a storefront's address, such as https://tienda.pe (got "${raw}").`,
-    );
+    throw new ConfigError(`${name} must be a storefront's address, such as https://tienda.pe (got "${raw}").`);
   }
   return url.origin;
 }
@@ -71,33 +73,12 @@ function catalogueSetting(raw) {
 /** An SMTP server's address, where given. @param {string | undefined} raw */
 function smtpSetting(raw) {
   if (raw === undefined || raw === '') return undefined;
-  let url;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
+  const url = urlOf(raw);
   if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:')) {
     // The address may hold a password: it is not repeated.
     throw new ConfigError('TANDORO_SMTP_URL must be an smtp:// or smtps:// address.');
   }
   return raw;
-}
-
-/** The storefront's public address: scheme and host, no path. @param {string} raw */
-function publicUrlSetting(raw) {
-  let url;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.pathname !== '/' || url.search) {
-    throw new ConfigError(
-      `TANDORO_PUBLIC_URL must be the storefront's address, such as https://tienda.pe (got "${raw}").`,
-    );
-  }
-  return url.origin;
 }
 
 /** Settings of the development storefront; each can be overridden from the environment. */
@@ -115,7 +96,7 @@ function loadConfig(env = process.env) {
     throw new ConfigError(`TANDORO_DEMO_EMAIL must be an e-mail address (got "${demoEmail}").`);
   }
   return {
-    catalogueFrom: catalogueSetting(env.TANDORO_CATALOGUE_FROM),
+    catalogueFrom: storefrontSetting('TANDORO_CATALOGUE_FROM', env.TANDORO_CATALOGUE_FROM),
     host: env.TANDORO_HOST || '127.0.0.1',
     port: wholeSetting(env, 'TANDORO_PORT', 8080, 1, 65535),
     dbPath: env.TANDORO_DB || path.join(__dirname, 'data', 'tienda.sqlite'),
@@ -151,7 +132,7 @@ function loadConfig(env = process.env) {
     /** Without an SMTP server, each message is kept here as a .eml file. */
     outboxDir: env.TANDORO_OUTBOX || path.join(__dirname, 'data', 'correo'),
     /** The storefront's address as customers reach it, for the links its mail carries; by default its own. */
-    publicUrl: env.TANDORO_PUBLIC_URL ? publicUrlSetting(env.TANDORO_PUBLIC_URL) : undefined,
+    publicUrl: storefrontSetting('TANDORO_PUBLIC_URL', env.TANDORO_PUBLIC_URL),
     /** The receipts, deliveries (districts served, agencies) and payments an order may carry. */
     orderOptionsFile: env.TANDORO_ORDER_OPTIONS || path.join(__dirname, 'order_options.json'),
     /** How many drawn pages the storefront keeps, the least recently asked for leaving first. */

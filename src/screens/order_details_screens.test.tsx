@@ -3,20 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CartService } from '@/services/cart_service';
 
 import { FakeSite } from '../../test/fake_site';
+import OPTIONS from '../../test/order_options.json';
 import { freshSession, renderApp } from '../../test/render_app';
-
-const OPTIONS = {
-  boleta_identificada_desde: 700,
-  comprobantes: [
-    { id: 'boleta', nombre: 'Boleta' },
-    { id: 'factura', nombre: 'Factura' },
-  ],
-  entregas: [{ modo: 'recojo', nombre: 'Recojo en tienda', direccion: 'Av. Piérola 1120' }],
-  pagos: [
-    { id: 'a_coordinar', nombre: 'A coordinar' },
-    { id: 'yape', nombre: 'Yape' },
-  ],
-};
 
 let site: FakeSite;
 beforeEach(async () => {

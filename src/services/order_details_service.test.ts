@@ -1,22 +1,10 @@
 import { Loopback } from '../../test/loopback';
+import OPTIONS from '../../test/order_options.json';
 
 const site = new Loopback();
 beforeAll(() => site.start());
 afterAll(() => site.stop());
 beforeEach(() => site.reset());
-
-const OPTIONS = {
-  boleta_identificada_desde: 700,
-  comprobantes: [
-    { id: 'boleta', nombre: 'Boleta' },
-    { id: 'factura', nombre: 'Factura' },
-  ],
-  entregas: [{ modo: 'recojo', nombre: 'Recojo en tienda', direccion: 'Av. Piérola 1120' }],
-  pagos: [
-    { id: 'yape', nombre: 'Yape' },
-    { id: 'a_coordinar', nombre: 'A coordinar' },
-  ],
-};
 
 /** A fresh visit's service, asking the storefront at `url`, and the visit's settings. */
 function freshVisit(url = site.url) {
@@ -37,7 +25,7 @@ describe('what the storefront takes beside an order', () => {
     const service = freshService();
     await Promise.all([service.checkOffered(), service.checkOffered()]);
     expect(site.received.map((request) => request.path)).toEqual(['/api/pedidos/opciones']);
-    expect(service.options.value?.pagos.map((way) => way.id)).toEqual(['yape', 'a_coordinar']);
+    expect(service.options.value?.pagos.map((way) => way.id)).toEqual(['a_coordinar', 'yape']);
     expect(service.choices.value).toEqual({
       comprobante: { tipo: 'boleta' },
       entrega: { modo: 'recojo' },
