@@ -29,7 +29,7 @@ describe('the details of an order, where the storefront takes them', () => {
 
     fireEvent.press(screen.getByLabelText('Crear pedido'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/', 'carrito', 'pedido_datos']));
-    expect(screen.getAllByText('La boleta de más de S/ 700 lleva DNI y nombre').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('La boleta de más de S/ 700 lleva DNI y nombre')).length).toBeGreaterThan(0);
     expect(site.requests.some((request) => request.method === 'POST')).toBe(false);
 
     fireEvent.changeText(await screen.findByLabelText('DNI'), '0541 4828');
