@@ -7,7 +7,8 @@
 const crypto = require('node:crypto');
 
 const { normalEmail } = require('../db');
-const { AUTH_BODY_LIMIT, MAX_NAME_LENGTH, slidingWindow } = require('../limits');
+const { checkedName, NEW_PASSWORD_MAX, NEW_PASSWORD_MIN, newPasswordAllowed } = require('../account_rules');
+const { AUTH_BODY_LIMIT, slidingWindow } = require('../limits');
 const { hashPassword, passwordMatches, tokenHash } = require('../passwords');
 const { Refusal, textFields } = require('../refusal');
 
@@ -15,14 +16,7 @@ const TOKEN_LIFETIME_MS = 30 * 60_000;
 const HOUR_MS = 60 * 60_000;
 const SENT = 'Si el correo está registrado, te enviamos un enlace para crear una contraseña nueva.';
 const BAD_LINK = 'El enlace no es válido o venció. Pide uno nuevo.';
-/** ASVS 5 §6.2.1: a new password, at registration, change or reset, has 8 characters at least. */
-const NEW_PASSWORD_MIN = 8;
-const NEW_PASSWORD_RULE = `La contraseña nueva debe tener entre ${NEW_PASSWORD_MIN} y 200 caracteres`;
-/** Control characters and bidi controls, which would make a name show other than it reads. */
-const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
-
-/** @param {string} password */
-const newPasswordAllowed = (password) => password.length >= NEW_PASSWORD_MIN && password.length <= 200;
+const NEW_PASSWORD_RULE = `La contraseña nueva debe tener entre ${NEW_PASSWORD_MIN} y ${NEW_PASSWORD_MAX} caracteres`;
 
 /** When a change happened, as a customer in Peru reads it. @param {Date} date */
 const limaTime = (date) =>
@@ -125,12 +119,7 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
     async (request) => {
       const session = /** @type {import('../sessions').SessionUser} */ (request.customer);
       const given = /** @type {{ nombre: string, telefono: string }} */ (request.body);
-      const nombre = given.nombre.trim();
-      if (nombre === '') throw new Refusal(400, 'Ingresa tu nombre');
-      if (nombre.length > MAX_NAME_LENGTH) {
-        throw new Refusal(400, `El nombre tiene como máximo ${MAX_NAME_LENGTH} caracteres`);
-      }
-      if (NOT_IN_NAME.test(nombre)) throw new Refusal(400, 'El nombre tiene caracteres no permitidos');
+      const nombre = checkedName(given.nombre);
       const telefono = given.telefono.replace(/[\s()+-]/g, '');
       if (!/^\d{6,15}$/.test(telefono)) throw new Refusal(400, 'El teléfono debe tener de 6 a 15 dígitos');
       sql.setDetails.run(nombre, telefono, session.id);
@@ -147,4 +136,4 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
   });
 }
 
-module.exports = { accountRoutes, NEW_PASSWORD_MIN, newPasswordAllowed };
+module.exports = { accountRoutes };

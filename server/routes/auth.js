@@ -1,17 +1,20 @@
 // @ts-check
 const { normalEmail } = require('../db');
 const { passwordGuesses } = require('../guesses');
-const { AUTH_BODY_LIMIT, MAX_NAME_LENGTH, slidingWindow } = require('../limits');
+const { AUTH_BODY_LIMIT, slidingWindow } = require('../limits');
 const { HashersBusy, hashPassword, passwordMatches, tokenHash } = require('../passwords');
 const { Refusal, textFields } = require('../refusal');
-const { NEW_PASSWORD_MIN, newPasswordAllowed: passwordAllowed } = require('./account');
+const {
+  checkedName,
+  NEW_PASSWORD_MAX,
+  NEW_PASSWORD_MIN,
+  newPasswordAllowed: passwordAllowed,
+} = require('../account_rules');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Control and format characters (zero-width, bidi), and fullwidth forms: no part of an e-mail address. */
 const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}\uFF00-\uFFEF]/u;
-/** Control characters and bidi controls, which would make a name show other than it reads. */
-const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
-const PASSWORD_RULE = `La contraseña debe tener entre ${NEW_PASSWORD_MIN} y 200 caracteres`;
+const PASSWORD_RULE = `La contraseña debe tener entre ${NEW_PASSWORD_MIN} y ${NEW_PASSWORD_MAX} caracteres`;
 
 /**
  * Registration, sign-in, password change and sign-out, as a plugin; what its limits hold is
@@ -86,12 +89,8 @@ async function authRoutes(app, { db, config, sessions, purges }) {
   app.post('/api/auth/register', attempt({ nombre: {}, email: {}, password: {} }), async (request, reply) => {
     const body = /** @type {{ nombre: string, email: string, password: string }} */ (request.body);
     const { password } = body;
-    const nombre = body.nombre.trim();
+    const nombre = checkedName(body.nombre);
     const email = normalEmail(body.email);
-    if (nombre === '') throw new Refusal(400, 'Ingresa tu nombre');
-    if (nombre.length > MAX_NAME_LENGTH)
-      throw new Refusal(400, `El nombre tiene como máximo ${MAX_NAME_LENGTH} caracteres`);
-    if (NOT_IN_NAME.test(nombre)) throw new Refusal(400, 'El nombre tiene caracteres no permitidos');
     if (!EMAIL.test(email) || email.length > 254 || NOT_IN_EMAIL.test(email)) {
       throw new Refusal(400, 'Correo no válido');
     }
