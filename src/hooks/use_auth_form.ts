@@ -32,16 +32,20 @@ type FormAnswer<K extends string> = { refuse: (key: K, message: string | undefin
  * An account form: fields checked by their `rules` (in the order they are shown); after a refused
  * submit the keyboard goes to the first field to mend. Then `send` (undefined when there is nothing
  * to send), and `answer` with what came back, while the screen is still shown. A failure to reach
- * the storefront is said in the message bar.
+ * the storefront is said in the message bar. `initial` is what the fields hold at first (empty by
+ * default).
  */
 export function useForm<K extends string, R>(
   rules: Record<K, FieldRule<K>>,
   send: (values: Record<K, string>) => Promise<R> | undefined,
   answer: (result: R, form: FormAnswer<K>) => void | Promise<void>,
+  initial: Partial<Record<K, string>> = {},
 ): { field: (key: K) => AuthFieldProps; busy: boolean; submit: () => Promise<void> } {
   const closeSignal = useCloseSignal();
   const keys = Object.keys(rules) as K[];
-  const [values, setValues] = useState(() => Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>);
+  const [values, setValues] = useState(
+    () => Object.fromEntries(keys.map((key) => [key, initial[key] ?? ''])) as Record<K, string>,
+  );
   // What a submit sends: a tap made before the app took the page over is acted on before the
   // typed text it goes with has been drawn again.
   const latest = useRef(values);

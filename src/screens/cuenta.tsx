@@ -68,16 +68,9 @@ function DetailsForm({ details }: { details: AccountDetails }) {
       setSaved(next);
       showMessage('Datos guardados', { color: colors.messageSuccess, topic: FORM_MESSAGES });
     },
+    // The form starts from what the account holds.
+    { nombre: details.nombre, telefono: details.telefono },
   );
-  const nombre = form.field('nombre');
-  const telefono = form.field('telefono');
-  // The form starts from what the account holds.
-  useEffect(() => {
-    nombre.onChangeText(details.nombre);
-    telefono.onChangeText(details.telefono);
-    // Once, as the details come.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields' handlers change with every draw
-  }, [details]);
   return (
     <>
       <View style={styles.email}>
@@ -86,8 +79,8 @@ function DetailsForm({ details }: { details: AccountDetails }) {
         </Text>
         <Text color={colors.text}>{saved.email}</Text>
       </View>
-      <Field kind="name" label="Nombre" {...nombre} />
-      <Field kind="phone" label="Teléfono" hint="987 654 321" {...telefono} />
+      <Field kind="name" label="Nombre" {...form.field('nombre')} />
+      <Field kind="phone" label="Teléfono" hint="987 654 321" {...form.field('telefono')} />
       <Button size="large" label="Guardar" busy={form.busy} onPress={form.submit} />
     </>
   );
