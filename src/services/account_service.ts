@@ -27,6 +27,25 @@ function details(json: unknown): AccountDetails {
   return { nombre: json.nombre, email: json.email, telefono: typeof json.telefono === 'string' ? json.telefono : '' };
 }
 
+/** The account's details, read or sent under the session; a refusal fails with the storefront's words. */
+async function accountRequest(method: 'GET' | 'PUT', body?: string, signal?: AbortSignal): Promise<AccountDetails> {
+  const token = AuthState.token.value;
+  if (!token) throw new ServiceError('No autenticado');
+  const response = await withSession(token, async () => {
+    const answer = await http({
+      method,
+      url: siteUrl(ACCOUNT),
+      headers: { ...(body ? JSON_BODY : ACCEPT_JSON), Authorization: `Bearer ${token}` },
+      body,
+      timeoutMs: READ_TIMEOUT_MS,
+      signal,
+    });
+    if (answer.status !== 200) throw new ServiceError(refusalText(answer), answer.status);
+    return answer;
+  });
+  return details(readJson(decodeUtf8(response.bytes)));
+}
+
 export const AccountService = {
   offered,
 
@@ -73,38 +92,12 @@ export const AccountService = {
   },
 
   /** The signed-in customer's name, e-mail and phone. */
-  async fetchDetails(signal?: AbortSignal): Promise<AccountDetails> {
-    const token = AuthState.token.value;
-    if (!token) throw new ServiceError('No autenticado');
-    const response = await withSession(token, async () => {
-      const answer = await http({
-        method: 'GET',
-        url: siteUrl(ACCOUNT),
-        headers: { ...ACCEPT_JSON, Authorization: `Bearer ${token}` },
-        timeoutMs: READ_TIMEOUT_MS,
-        signal,
-      });
-      if (answer.status !== 200) throw new ServiceError(refusalText(answer), answer.status);
-      return answer;
-    });
-    return details(readJson(decodeUtf8(response.bytes)));
+  fetchDetails(signal?: AbortSignal): Promise<AccountDetails> {
+    return accountRequest('GET', undefined, signal);
   },
 
   /** Changes the name and phone later orders carry; a refusal fails with the storefront's words. */
-  async saveDetails(nombre: string, telefono: string): Promise<AccountDetails> {
-    const token = AuthState.token.value;
-    if (!token) throw new ServiceError('No autenticado');
-    const response = await withSession(token, async () => {
-      const answer = await http({
-        method: 'PUT',
-        url: siteUrl(ACCOUNT),
-        headers: { ...JSON_BODY, Authorization: `Bearer ${token}` },
-        body: writeJson({ nombre, telefono }),
-        timeoutMs: READ_TIMEOUT_MS,
-      });
-      if (answer.status !== 200) throw new ServiceError(refusalText(answer), answer.status);
-      return answer;
-    });
-    return details(readJson(decodeUtf8(response.bytes)));
+  saveDetails(nombre: string, telefono: string): Promise<AccountDetails> {
+    return accountRequest('PUT', writeJson({ nombre, telefono }));
   },
 };
