@@ -23,6 +23,7 @@ const { catalogueRoutes } = require('./routes/catalogue');
 const { orderOptionsRoutes } = require('./routes/order_options');
 const { orderRoutes } = require('./routes/orders');
 const { siteRoutes } = require('./routes/site');
+const { loadSearchWords } = require('./search_words');
 const { sessions: openSessions } = require('./sessions');
 
 /** The app's page runs only its own scripts (and its two inline ones) and is never framed. */
@@ -78,7 +79,8 @@ function answerOnSocket(socket, status, message) {
  * the hourly purge runs, where each plugin puts its own.
  * @typedef {{ db: import('better-sqlite3').Database, config: import('./config').Config,
  *   sessions: import('./sessions').Sessions, purges: (() => void)[],
- *   orderOptions: import('./order_details').OrderOptions }} RouteContext
+ *   orderOptions: import('./order_details').OrderOptions,
+ *   searchWords: import('./search_words').SearchWords }} RouteContext
  */
 
 /**
@@ -204,6 +206,7 @@ async function buildServer({ db, config, serveApp = true, logger = false, mailOp
     sessions,
     purges: [sessions.purge],
     orderOptions: loadOrderOptions(config.orderOptionsFile),
+    searchWords: loadSearchWords(config.searchWordsFile),
   };
   const mail = mailer(
     { smtpUrl: config.smtpUrl, mailFrom: config.mailFrom, outboxDir: config.outboxDir },

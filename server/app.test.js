@@ -8,6 +8,8 @@ const path = require('node:path');
 const { buildServer } = require('./app');
 const { loadConfig } = require('./config');
 const { catalogueVersion, openDatabase, SCHEMA_VERSION } = require('./db');
+const { catalogueSearch } = require('./search');
+const { loadSearchWords } = require('./search_words');
 const { startStorefront } = require('../test/storefront');
 
 const shop = startStorefront();
@@ -99,6 +101,33 @@ describe('a storefront with its own database', () => {
       migrated.prepare("UPDATE productos SET nombre = 'Otro' WHERE id = 1").run();
       migrated.prepare("UPDATE config_footer SET valor = 'Hola' WHERE clave = 'titulo'").run();
       expect(catalogueVersion(migrated)).toBe(before + 2);
+    } finally {
+      migrated.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a database of the eighth schema drops its index of names; products written after are searched', async () => {
+    const { dir, own } = await start();
+    const eighth = await openDatabase(own);
+    eighth.exec(`
+      CREATE VIRTUAL TABLE productos_busqueda USING fts5(nombre, content='productos', content_rowid='id');
+      CREATE TRIGGER productos_busqueda_nuevo AFTER INSERT ON productos BEGIN
+        INSERT INTO productos_busqueda(rowid, nombre) VALUES (new.id, new.nombre);
+      END;
+      PRAGMA user_version = 8;
+    `);
+    eighth.close();
+    const migrated = await openDatabase(own);
+    try {
+      const left = migrated.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'productos_busqueda%'").all();
+      expect(left).toEqual([]);
+      migrated.prepare("INSERT INTO productos (id_categoria, nombre, precio) VALUES (1, 'Ticketera Nueva', 10)").run();
+      const search = catalogueSearch(
+        migrated,
+        loadSearchWords(loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})).searchWordsFile),
+      );
+      expect(search.search('ticketera nueva', 1, 12).items[0]).toMatchObject({ nombre: 'Ticketera Nueva' });
     } finally {
       migrated.close();
       fs.rmSync(dir, { recursive: true, force: true });

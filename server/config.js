@@ -135,6 +135,8 @@ function loadConfig(env = process.env) {
     publicUrl: storefrontSetting('TANDORO_PUBLIC_URL', env.TANDORO_PUBLIC_URL),
     /** The receipts, deliveries (districts served, agencies) and payments an order may carry. */
     orderOptionsFile: env.TANDORO_ORDER_OPTIONS || path.join(__dirname, 'order_options.json'),
+    /** The search's words a query may leave out, and the shop's words that mean the same. */
+    searchWordsFile: env.TANDORO_SEARCH_WORDS || path.join(__dirname, 'search_words.json'),
     /** How many drawn pages the storefront keeps, the least recently asked for leaving first. */
     keptPages: wholeSetting(env, 'TANDORO_KEPT_PAGES', 256, 1, 100_000),
   };

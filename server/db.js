@@ -98,25 +98,13 @@ ${['categorias', 'productos', 'config_footer']
   .join('\n')}
 `;
 
-/**
- * The full-text index of the products' names, kept by triggers, and its list of words.
- * Re-runnable: a database made before search gains it and fills it.
- */
-const SEARCH_SCHEMA = `
-CREATE VIRTUAL TABLE IF NOT EXISTS productos_busqueda USING fts5(
-  nombre, content='productos', content_rowid='id', tokenize='unicode61 remove_diacritics 2', prefix='2 3 4'
-);
-CREATE VIRTUAL TABLE IF NOT EXISTS productos_busqueda_palabras USING fts5vocab(productos_busqueda, 'row');
-CREATE TRIGGER IF NOT EXISTS productos_busqueda_nuevo AFTER INSERT ON productos BEGIN
-  INSERT INTO productos_busqueda(rowid, nombre) VALUES (new.id, new.nombre);
-END;
-CREATE TRIGGER IF NOT EXISTS productos_busqueda_borrado AFTER DELETE ON productos BEGIN
-  INSERT INTO productos_busqueda(productos_busqueda, rowid, nombre) VALUES ('delete', old.id, old.nombre);
-END;
-CREATE TRIGGER IF NOT EXISTS productos_busqueda_cambio AFTER UPDATE OF nombre ON productos BEGIN
-  INSERT INTO productos_busqueda(productos_busqueda, rowid, nombre) VALUES ('delete', old.id, old.nombre);
-  INSERT INTO productos_busqueda(rowid, nombre) VALUES (new.id, new.nombre);
-END;
+/** The full-text index of products' names that earlier versions kept: the search now holds its own. */
+const OLD_SEARCH_INDEX = `
+DROP TRIGGER IF EXISTS productos_busqueda_nuevo;
+DROP TRIGGER IF EXISTS productos_busqueda_borrado;
+DROP TRIGGER IF EXISTS productos_busqueda_cambio;
+DROP TABLE IF EXISTS productos_busqueda_palabras;
+DROP TABLE IF EXISTS productos_busqueda;
 `;
 
 /**
@@ -174,7 +162,7 @@ function addAccountRecovery(db) {
 }
 
 /** The schema's version, kept in SQLite's user_version; a database made before versions is 0. */
-const SCHEMA_VERSION = 8;
+const SCHEMA_VERSION = 9;
 /**
  * A write waits this long for another connection's lock, blocking the server meanwhile, before it
  * gives up with SQLITE_BUSY (answered as a 503 to try again).
@@ -232,8 +220,6 @@ function migrate(db) {
       if (!columns.some((column) => column.name === 'descripcion')) {
         db.exec('ALTER TABLE productos ADD COLUMN descripcion TEXT');
       }
-      db.exec(SEARCH_SCHEMA);
-      db.exec("INSERT INTO productos_busqueda(productos_busqueda) VALUES ('rebuild')");
     }
     // The fifth kept no time of a product's last change: every product counts as changed now.
     if (version < 6) {
@@ -244,6 +230,8 @@ function migrate(db) {
     if (version < 7) addOrderDetails(db);
     // The seventh kept no phone of a customer's nor recovered passwords.
     if (version < 8) addAccountRecovery(db);
+    // The eighth searched through SQLite's full-text index of names.
+    if (version < 9) db.exec(OLD_SEARCH_INDEX);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -288,7 +276,6 @@ async function seed(db, options) {
   db.transaction(() => {
     db.exec(SCHEMA);
     db.exec(CATALOGUE_VERSION);
-    db.exec(SEARCH_SCHEMA);
     db.exec(PRODUCT_CHANGES);
     addOrderDetails(db);
     addAccountRecovery(db);

@@ -1,162 +1,110 @@
 // @ts-check
-// The catalogue's search: every word of the query must start a word of the product's name, case
-// and accents aside; a word that starts none is taken for a typo of the catalogue's nearest words
-// (one letter off from five letters on, two from nine); a name that starts with the query's first
-// word comes first. The words reach SQLite's full-text index as quoted text, never as its syntax.
-
+// The catalogue's search: a product's name, description and category's name, case, accents and
+// word forms aside ("impresoras" meets "Impresora"), a word's start meeting the word, a word that
+// meets nothing taken for a typo of the catalogue's nearest (one letter off from five letters on,
+// two from nine), and the shop's words meeting each other ("gaveta", "cajón de dinero"). Every word
+// must be met; names rank first (search_index.js says how).
 const { catalogueVersion } = require('./db');
 const { Refusal } = require('./refusal');
+const { buildIndex, categoriesFor, compileQuery, marksIn, nearestWord, ranked } = require('./search_index');
+const { queryWords } = require('./search_words');
 
 /** The longest query taken, in characters. */
 const MAX_QUERY = 100;
+/** How many suggestions the field shows, and how many of them may be categories. */
+const SUGGESTIONS = 6;
+const CATEGORY_SUGGESTIONS = 2;
 
-/**
- * The query's words as the index holds its own: lower case, accents dropped, split at anything
- * that is neither letter nor digit and where digits meet letters ("80mm" is "80" and "mm").
- * @param {string} text
- */
-function queryWords(text) {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .flatMap((word) => word.split(/(?<=\p{N})(?=\p{L})|(?<=\p{L})(?=\p{N})/u))
-    .filter(Boolean);
+/** A query's text, checked: refused in Spanish where there is nothing to search. @param {unknown} query */
+function queryText(query) {
+  const text = typeof query === 'string' ? query.trim() : '';
+  if (text === '') throw new Refusal(400, 'Escribe qué buscar');
+  if (text.length > MAX_QUERY) throw new Refusal(400, `La búsqueda admite hasta ${MAX_QUERY} caracteres`);
+  if (queryWords(text).length === 0) throw new Refusal(400, 'Escribe al menos una letra o un número para buscar');
+  return text;
 }
 
 /**
- * The edits between two words, a swap of neighbours counting as one, or `limit + 1` once past it.
- * @param {string} a @param {string} b @param {number} limit
+ * The search over the catalogue of `db`, with the shop's words.
+ * @param {import('better-sqlite3').Database} db @param {import('./search_words').SearchWords} words
  */
-function editsBetween(a, b, limit) {
-  if (Math.abs(a.length - b.length) > limit) return limit + 1;
-  /** @type {number[][]} */
-  const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
-  for (let j = 1; j <= b.length; j++) d[0][j] = j;
-  for (let i = 1; i <= a.length; i++) {
-    let best = limit + 1;
-    for (let j = 1; j <= b.length; j++) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
-      }
-      best = Math.min(best, d[i][j]);
-    }
-    if (best > limit) return limit + 1;
-  }
-  return d[a.length][b.length];
-}
-
-/** The typos a word of this length is forgiven. @param {string} word */
-const typosForgiven = (word) => (word.length >= 9 ? 2 : word.length >= 5 ? 1 : 0);
-
-/**
- * The index's words, sorted, and those with a letter (a number is never taken for a typo).
- * @typedef {{ sorted: string[], lettered: string[] }} Vocabulary
- */
-
-/** Whether a word of the sorted list starts with `word`. @param {string[]} sorted @param {string} word */
-function startsSome(sorted, word) {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (sorted[middle] < word) low = middle + 1;
-    else high = middle;
-  }
-  return low < sorted.length && sorted[low].startsWith(word);
-}
-
-/**
- * The index words a query word may stand for: those it starts, or else those (or their starts, for
- * a word still being typed) it is a forgiven typo of. None: the word is in no name.
- * @param {string} word @param {Vocabulary} vocabulary
- */
-function meanings(word, vocabulary) {
-  if (startsSome(vocabulary.sorted, word)) return { prefix: word, words: [] };
-  const limit = typosForgiven(word);
-  if (limit === 0) return { prefix: word, words: [] };
-  const near = vocabulary.lettered.filter(
-    (term) =>
-      editsBetween(word, term, limit) <= limit || editsBetween(word, term.slice(0, word.length), limit) <= limit,
-  );
-  return { prefix: undefined, words: near };
-}
-
-/** A word as the index's query language reads plain text: quoted, its own quotes doubled. @param {string} word */
-const quoted = (word) => `"${word.replace(/"/g, '""')}"`;
-
-/** @param {{ prefix?: string, words: string[] }} meaning @param {boolean} first */
-function alternatives({ prefix, words }, first) {
-  const mark = first ? '^ ' : '';
-  const options = [
-    ...(prefix ? [`${mark}${quoted(prefix)} *`] : []),
-    ...words.map((word) => `${mark}${quoted(word)} *`),
-  ];
-  return options.length ? `(${options.join(' OR ')})` : undefined;
-}
-
-/**
- * The search over the catalogue of `db`.
- * @param {import('better-sqlite3').Database} db
- */
-function catalogueSearch(db) {
+function catalogueSearch(db, words) {
   const sql = {
-    words: db.prepare('SELECT term FROM productos_busqueda_palabras').pluck(),
-    count: db
-      .prepare(
-        `SELECT COUNT(*) FROM productos_busqueda JOIN productos p ON p.id = productos_busqueda.rowid
-         WHERE productos_busqueda MATCH :match AND p.retirado = 0`,
-      )
-      .pluck(),
-    page: db.prepare(
-      `SELECT p.id, p.nombre, p.precio, p.imagen_principal, p.id_categoria, c.nombre AS categoria
-       FROM productos_busqueda
-       JOIN productos p ON p.id = productos_busqueda.rowid
-       JOIN categorias c ON c.id = p.id_categoria
-       WHERE productos_busqueda MATCH :match AND p.retirado = 0
-       ORDER BY p.id NOT IN (SELECT rowid FROM productos_busqueda WHERE productos_busqueda MATCH :starts),
-         bm25(productos_busqueda), p.id
-       LIMIT :limit OFFSET :offset`,
+    products: db.prepare(
+      `SELECT p.id, p.nombre, p.precio, p.imagen_principal, p.id_categoria, c.nombre AS categoria, p.descripcion
+       FROM productos p JOIN categorias c ON c.id = p.id_categoria WHERE p.retirado = 0 ORDER BY p.id`,
     ),
+    categories: db.prepare('SELECT id, nombre FROM categorias ORDER BY id'),
   };
-  /** @type {{ version: number, words: Vocabulary } | undefined} */
-  let vocabulary;
-  /** The index's words, read again once the catalogue has changed. */
-  const words = () => {
+  /** @type {{ version: number, index: import('./search_index').SearchIndex } | undefined} */
+  let held;
+  /** The index, made again once the catalogue has changed, whoever changed it. */
+  const current = () => {
     const version = catalogueVersion(db);
-    if (vocabulary?.version !== version) {
-      // Sorted as JavaScript compares, for the search by halves.
-      const sorted = /** @type {string[]} */ (sql.words.all()).sort();
-      vocabulary = { version, words: { sorted, lettered: sorted.filter((term) => /\p{L}/u.test(term)) } };
+    if (held?.version !== version) {
+      const rows = /** @type {Parameters<typeof buildIndex>[0]} */ (sql.products.all());
+      const categories = /** @type {Parameters<typeof buildIndex>[1]} */ (sql.categories.all());
+      held = { version, index: buildIndex(rows, categories) };
     }
-    return vocabulary.words;
+    return held.index;
   };
 
   /**
-   * A page of the products that match `query`, best first, in the shape of a category's page.
-   * @param {unknown} query @param {number} page @param {number} limit
+   * The query with each word that meets nothing put as the catalogue's nearest word, where that
+   * finds something. @param {string[]} asked @param {string[]} unmet @param {import('./search_index').SearchIndex} index
    */
-  return (query, page, limit) => {
-    const text = typeof query === 'string' ? query.trim() : '';
-    if (text === '') throw new Refusal(400, 'Escribe qué buscar');
-    if (text.length > MAX_QUERY) throw new Refusal(400, `La búsqueda admite hasta ${MAX_QUERY} caracteres`);
-    const asked = queryWords(text);
-    if (asked.length === 0) throw new Refusal(400, 'Escribe al menos una letra o un número para buscar');
-    const vocabulary = words();
-    const meant = asked.map((word) => meanings(word, vocabulary));
-    const all = meant.map((meaning) => alternatives(meaning, false));
-    const empty = { total: 0, page, limit, items: [] };
-    // A word in no name, not even as a typo: nothing can have every word.
-    if (all.some((part) => part === undefined)) return empty;
-    const match = all.join(' AND ');
-    const starts = [alternatives(meant[0], true), ...all.slice(1)].join(' AND ');
-    const total = Number(sql.count.get({ match }));
-    const items = total > 0 ? sql.page.all({ match, starts, limit, offset: (page - 1) * limit }) : [];
-    return { total, page, limit, items };
+  const meantInstead = (asked, unmet, index) => {
+    if (unmet.length === 0) return undefined;
+    const nearest = new Map(unmet.map((word) => [word, nearestWord(word, index)]));
+    if ([...nearest.values()].some((word) => word === undefined)) return undefined;
+    const meant = asked.map((word) => nearest.get(word) ?? word).join(' ');
+    return ranked(index, compileQuery(meant, index, words).clauses).length > 0 ? meant : undefined;
+  };
+
+  return {
+    /**
+     * A page of the products that match `query`, best first, in the shape of a category's page;
+     * where none does, "quisiste_decir" is a query that finds some, where one is near.
+     * @param {unknown} query @param {number} page @param {number} limit
+     */
+    search(query, page, limit) {
+      const index = current();
+      const { asked, clauses, unmet } = compileQuery(queryText(query), index, words);
+      const found = unmet.length > 0 ? [] : ranked(index, clauses);
+      const items = found.slice((page - 1) * limit, page * limit).map((entry) => entry.item);
+      const answer = { total: found.length, page, limit, items };
+      const instead = found.length === 0 ? meantInstead(asked, unmet, index) : undefined;
+      return instead ? { ...answer, quisiste_decir: instead } : answer;
+    },
+
+    /**
+     * What the search field offers while a query is typed, its last word taken as a start: the
+     * categories whose name holds it, then the best products, each with the parts of its name met.
+     * @param {unknown} query
+     */
+    suggest(query) {
+      const index = current();
+      const { clauses, unmet } = compileQuery(queryText(query), index, words, { typing: true });
+      if (unmet.length > 0) return { sugerencias: [] };
+      const categories = categoriesFor(index, clauses)
+        .slice(0, CATEGORY_SUGGESTIONS)
+        .map(({ id, nombre, words: named }) => ({
+          tipo: 'categoria',
+          id,
+          nombre: nombre.normalize('NFC'),
+          resaltado: marksIn(nombre, named, clauses),
+        }));
+      const products = ranked(index, clauses)
+        .slice(0, SUGGESTIONS - categories.length)
+        .map(({ item, fields }) => ({
+          tipo: 'producto',
+          ...item,
+          nombre: item.nombre.normalize('NFC'),
+          resaltado: marksIn(item.nombre, fields[0], clauses),
+        }));
+      return { sugerencias: [...categories, ...products] };
+    },
   };
 }
 
-module.exports = { catalogueSearch, editsBetween, queryWords };
+module.exports = { catalogueSearch, MAX_QUERY };

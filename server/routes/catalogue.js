@@ -1,6 +1,22 @@
 // @ts-check
-const { wholeNumberParam } = require('../refusal');
+const { Refusal, wholeNumberParam } = require('../refusal');
 const { catalogueSearch } = require('../search');
+const { plain } = require('../search_words');
+
+/** A category's orders, by the names its address and the API give them. */
+const ORDERS = {
+  relevancia: 'p.id',
+  precio_asc: 'p.precio, p.id',
+  precio_desc: 'p.precio DESC, p.id',
+  nombre: 'nombre_de_orden(p.nombre), p.id',
+};
+
+/** An amount in soles as a query gives it: 20, 19.9 or 19.90. @param {string} name */
+const amountParam = (name) => ({
+  type: 'string',
+  pattern: '^\\d{1,7}(\\.\\d{1,2})?$',
+  refusal: `El parámetro "${name}" debe ser un importe en soles, como 20 o 19.90`,
+});
 
 const PRODUCT_PAGE = {
   type: 'object',
@@ -9,6 +25,12 @@ const PRODUCT_PAGE = {
     page: wholeNumberParam('page', 1, 1_000_000),
     limit: wholeNumberParam('limit', 1, 100),
     categoria_id: wholeNumberParam('categoria_id', 0, Number.MAX_SAFE_INTEGER),
+    orden: {
+      enum: Object.keys(ORDERS),
+      refusal: 'El parámetro "orden" debe ser relevancia, precio_asc, precio_desc o nombre',
+    },
+    precio_min: amountParam('precio_min'),
+    precio_max: amountParam('precio_max'),
   },
 };
 
@@ -20,6 +42,24 @@ const SEARCH_PAGE = {
   },
 };
 
+/**
+ * A category's price range from its query: the bounds given, as numbers, and the SQL that keeps
+ * the products within them; refused where the lowest is above the highest.
+ * @param {{ precio_min?: string, precio_max?: string }} query
+ */
+function priceRange(query) {
+  const min = query.precio_min === undefined ? undefined : Number(query.precio_min);
+  const max = query.precio_max === undefined ? undefined : Number(query.precio_max);
+  if (min !== undefined && max !== undefined && min > max) {
+    throw new Refusal(400, 'El precio mínimo no puede ser mayor que el máximo');
+  }
+  return {
+    echo: { ...(min !== undefined && { precio_min: min }), ...(max !== undefined && { precio_max: max }) },
+    where: `${min === undefined ? '' : ' AND p.precio >= :min'}${max === undefined ? '' : ' AND p.precio <= :max'}`,
+    values: { ...(min !== undefined && { min }), ...(max !== undefined && { max }) },
+  };
+}
+
 const FOOTER = {
   type: 'object',
   required: ['seccion'],
@@ -30,28 +70,53 @@ const FOOTER = {
  * The public reads, as a plugin: categories, a category's products page by page, the search, and the footer's content.
  * @type {import('fastify').FastifyPluginAsync<import('../app').RouteContext>}
  */
-async function catalogueRoutes(app, { db }) {
+async function catalogueRoutes(app, { db, searchWords }) {
+  // Names sorted as a reader sorts them, accents and case aside.
+  db.function('nombre_de_orden', { deterministic: true }, (name) => plain(String(name)));
   const sql = {
     categories: db.prepare('SELECT id, nombre, icono, descripcion FROM categorias ORDER BY id'),
-    productCount: db.prepare('SELECT COUNT(*) AS total FROM productos WHERE id_categoria = ? AND retirado = 0'),
-    productPage: db.prepare(
-      `SELECT p.id, p.nombre, p.precio, p.imagen_principal, p.id_categoria, c.nombre AS categoria
-       FROM productos p JOIN categorias c ON c.id = p.id_categoria
-       WHERE p.id_categoria = ? AND p.retirado = 0 ORDER BY p.id LIMIT ? OFFSET ?`,
-    ),
     footer: db.prepare('SELECT clave, valor FROM config_footer WHERE seccion = ?'),
+  };
+  /**
+   * The count and the page of a category for one order and price range, prepared once each.
+   * @type {Map<string, { count: import('better-sqlite3').Statement, page: import('better-sqlite3').Statement }>}
+   */
+  const pages = new Map();
+  /** @param {keyof typeof ORDERS} order @param {string} where */
+  const categoryPage = (order, where) => {
+    const key = `${order}${where}`;
+    let prepared = pages.get(key);
+    if (!prepared) {
+      const from = `FROM productos p JOIN categorias c ON c.id = p.id_categoria
+        WHERE p.id_categoria = :categoria AND p.retirado = 0${where}`;
+      prepared = {
+        count: db.prepare(`SELECT COUNT(*) ${from}`).pluck(),
+        page: db.prepare(
+          `SELECT p.id, p.nombre, p.precio, p.imagen_principal, p.id_categoria, c.nombre AS categoria
+           ${from} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`,
+        ),
+      };
+      pages.set(key, prepared);
+    }
+    return prepared;
   };
 
   app.get('/api/categorias', async () => ({ categorias: sql.categories.all() }));
 
+  // GET /api/productos?categoria_id=N&page=N&limit=N[&orden=…][&precio_min=…][&precio_max=…]: a page
+  // of a category. The answer names the order and the bounds it took, so the app knows it may offer them.
   app.get('/api/productos', { schema: { querystring: PRODUCT_PAGE } }, async (request) => {
-    const query = /** @type {{ page?: string, limit?: string, categoria_id: string }} */ (request.query);
+    const query = /** @type {{ page?: string, limit?: string, categoria_id: string, orden?: keyof typeof ORDERS,
+      precio_min?: string, precio_max?: string }} */ (request.query);
     const page = Number(query.page ?? 1);
     const limit = Number(query.limit ?? 12);
-    const categoria = Number(query.categoria_id);
-    const { total } = /** @type {{ total: number }} */ (sql.productCount.get(categoria));
-    const items = sql.productPage.all(categoria, limit, (page - 1) * limit);
-    return { total, page, limit, items };
+    const orden = query.orden ?? 'relevancia';
+    const range = priceRange(query);
+    const sqlFor = categoryPage(orden, range.where);
+    const values = { categoria: Number(query.categoria_id), ...range.values };
+    const total = Number(sqlFor.count.get(values));
+    const items = sqlFor.page.all({ ...values, limit, offset: (page - 1) * limit });
+    return { total, page, limit, items, orden, ...range.echo };
   });
 
   const product = db.prepare(
@@ -69,11 +134,17 @@ async function catalogueRoutes(app, { db }) {
     return descripcion ? { ...fields, descripcion } : fields;
   });
 
-  const search = catalogueSearch(db);
+  const search = catalogueSearch(db, searchWords);
   // GET /api/buscar?q=TEXT&page=N&limit=12: the products that match, best first, as a category's page.
   app.get('/api/buscar', { schema: { querystring: SEARCH_PAGE } }, async (request) => {
     const query = /** @type {{ q?: unknown, page?: string, limit?: string }} */ (request.query);
-    return search(query.q, Number(query.page ?? 1), Number(query.limit ?? 12));
+    return search.search(query.q, Number(query.page ?? 1), Number(query.limit ?? 12));
+  });
+
+  // GET /api/buscar/sugerencias?q=TEXT: what the search field offers as the text is typed.
+  app.get('/api/buscar/sugerencias', async (request) => {
+    const query = /** @type {{ q?: unknown }} */ (request.query);
+    return search.suggest(query.q);
   });
 
   app.get('/api/config_footer', { schema: { querystring: FOOTER } }, async (request) => {

@@ -89,7 +89,57 @@ describe('catalogue', () => {
 
   test('an unknown category is an empty page', async () => {
     const { json } = await call('/api/productos?page=1&limit=12&categoria_id=0');
-    expect(json).toEqual({ total: 0, page: 1, limit: 12, items: [] });
+    expect(json).toEqual({ total: 0, page: 1, limit: 12, items: [], orden: 'relevancia' });
+  });
+
+  describe('sorted and narrowed by price', () => {
+    /** The consumables' page for `keys`. @param {string} keys */
+    const consumables = async (keys) => {
+      const { status, json } = await call(`/api/productos?categoria_id=6&limit=100&${keys}`);
+      expect(status).toBe(200);
+      return json;
+    };
+    const prices = (/** @type {{ items: { precio: number }[] }} */ page) => page.items.map((item) => item.precio);
+
+    test.each([
+      ['precio_asc', (/** @type {number[]} */ list) => [...list].sort((a, b) => a - b)],
+      ['precio_desc', (/** @type {number[]} */ list) => [...list].sort((a, b) => b - a)],
+    ])('orden=%s orders by price, and says so', async (orden, sorted) => {
+      const page = await consumables(`orden=${orden}`);
+      expect(page.orden).toBe(orden);
+      expect(prices(page)).toEqual(sorted(prices(page)));
+      expect(page.total).toBe(38);
+    });
+
+    test('orden=nombre orders as a reader does, accents and case aside', async () => {
+      const { json } = await call('/api/productos?categoria_id=8&orden=nombre');
+      const names = json.items.map((/** @type {{ nombre: string }} */ item) => item.nombre);
+      expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'es')));
+      expect(names[0]).toBe('Cabezal de Impresión 80 mm');
+    });
+
+    test('precio_min and precio_max keep the prices within them, bounds included, and are echoed', async () => {
+      const page = await consumables('precio_min=19.90&precio_max=24.9&orden=precio_asc');
+      expect(page).toMatchObject({ orden: 'precio_asc', precio_min: 19.9, precio_max: 24.9 });
+      expect(prices(page)).toEqual([20, 22.4, 22.8, 24.8, 24.9]);
+      expect(page.total).toBe(5);
+      const paged = await call('/api/productos?categoria_id=6&precio_min=20&page=2&limit=5');
+      expect(paged.json).toMatchObject({ total: 34, page: 2, orden: 'relevancia', precio_min: 20 });
+      expect(paged.json.items).toHaveLength(5);
+    });
+
+    test.each([
+      ['orden=precio', 'El parámetro "orden" debe ser relevancia, precio_asc, precio_desc o nombre'],
+      ['orden=p.id;DROP TABLE productos', 'El parámetro "orden" debe ser relevancia, precio_asc, precio_desc o nombre'],
+      ['precio_min=-1', 'El parámetro "precio_min" debe ser un importe en soles, como 20 o 19.90'],
+      ['precio_max=1e3', 'El parámetro "precio_max" debe ser un importe en soles, como 20 o 19.90'],
+      ['precio_min=10.999', 'El parámetro "precio_min" debe ser un importe en soles, como 20 o 19.90'],
+      ['precio_min=50&precio_max=20', 'El precio mínimo no puede ser mayor que el máximo'],
+    ])('%s is refused in Spanish', async (keys, message) => {
+      const answer = await call(`/api/productos?categoria_id=6&${keys}`);
+      expect(answer.status).toBe(400);
+      expect(answer.json.message).toBe(message);
+    });
   });
 
   test.each([
