@@ -78,13 +78,13 @@ function catalogueSearch(db, words) {
     },
 
     /**
-     * What the search field offers while a query is typed, its last word taken as a start: the
-     * categories whose name holds it, then the best products, each with the parts of its name met.
+     * What the search field offers while a query is typed: the categories whose name holds it, then
+     * the best products, each with the parts of its name met.
      * @param {unknown} query
      */
     suggest(query) {
       const index = current();
-      const { clauses, unmet } = compileQuery(queryText(query), index, words, { typing: true });
+      const { clauses, unmet } = compileQuery(queryText(query), index, words);
       if (unmet.length > 0) return { sugerencias: [] };
       const categories = categoriesFor(index, clauses)
         .slice(0, CATEGORY_SUGGESTIONS)

@@ -12,8 +12,9 @@ const { markedEnd, queryWords, wordsOf } = require('./search_words');
  * @typedef {{ id: number, nombre: string, precio: number, imagen_principal: string | null,
  *   id_categoria: number, categoria: string }} Item A product as a page of results gives it.
  * @typedef {{ item: Item, fields: Word[][] }} Entry Its words: name, description, category.
- * @typedef {{ terms: Set<string>, typed?: string }} Matcher The words one query word (or one word
- *   of a phrase it stands for) meets; `typed` is the query word where a word it starts meets it.
+ * @typedef {{ terms: Set<string>, typed?: string, whole?: Set<string> }} Matcher The words one query
+ *   word (or one word of a phrase it stands for) meets; `typed` is the query word where a word it
+ *   starts meets it, and `whole` then the words that meet it as written or by their stem.
  * @typedef {{ alternatives: Matcher[][] }} Clause Ways to meet one word or phrase, each a list of
  *   words held in one field.
  */
@@ -116,10 +117,13 @@ function startedBy(sorted, start) {
  */
 function matcherOf(word, index, typing) {
   if (isNumber(word)) {
-    return typing ? { terms: new Set(startedBy(index.sorted, word)), typed: word } : { terms: new Set([word]) };
+    return typing
+      ? { terms: new Set(startedBy(index.sorted, word)), typed: word, whole: new Set([word]) }
+      : { terms: new Set([word]) };
   }
-  const terms = new Set([...startedBy(index.sorted, word), ...(index.byStem.get(stem(word)) ?? [])]);
-  if (terms.size > 0) return { terms, typed: word };
+  const ofStem = index.byStem.get(stem(word)) ?? [];
+  const terms = new Set([...startedBy(index.sorted, word), ...ofStem]);
+  if (terms.size > 0) return { terms, typed: word, whole: new Set([word, ...ofStem]) };
   const limit = typosForgiven(word);
   if (limit === 0) return { terms };
   const near = index.lettered.filter(
@@ -134,17 +138,18 @@ const stemMatcher = (stemmed, index) => ({ terms: new Set([stemmed, ...(index.by
 
 /**
  * A query as clauses: each word left in (the shop's stopwords go, unless nothing else is asked),
- * and a phrase of the shop's table as one clause met by any phrase of its group.
+ * and a phrase of the shop's table as one clause met by any phrase of its group. The last word may
+ * be one still being typed: a number there meets the numbers it starts too ("rollo 8", on its way
+ * to "rollo 80").
  * @param {string} text @param {SearchIndex} index @param {SearchWords} words
- * @param {{ typing?: boolean }} [options] the query is still typed: its last word may be a start
  * @returns {{ asked: string[], clauses: Clause[], unmet: string[] }} `unmet`: words that meet nothing,
  *   nor does any phrase they stand in
  */
-function compileQuery(text, index, words, { typing = false } = {}) {
+function compileQuery(text, index, words) {
   const asked = queryWords(text);
   const kept = asked.filter((word) => !words.stopwords.has(word));
   const content = kept.length > 0 ? kept : asked;
-  const own = content.map((word, at) => matcherOf(word, index, typing && at === content.length - 1));
+  const own = content.map((word, at) => matcherOf(word, index, at === content.length - 1));
   const stems = content.map((word) => (isNumber(word) ? word : stem(word)));
   /** @type {Clause[]} */
   const clauses = [];
@@ -228,6 +233,21 @@ function inOrder(places) {
   return { first, spread: previous - first - (places.length - 1) };
 }
 
+/**
+ * How many of the words typed the entry meets only by a word they start ("x10" meets "x1000" so),
+ * not as written nor by their stem. @param {Entry} entry @param {Clause[]} clauses
+ */
+function startedOnly(entry, clauses) {
+  let count = 0;
+  for (const clause of clauses) {
+    for (const matcher of clause.alternatives[0] ?? []) {
+      const { whole } = matcher;
+      if (whole && !entry.fields.some((field) => field.some((word) => whole.has(word.term)))) count += 1;
+    }
+  }
+  return count;
+}
+
 /** The bits each part of a rank takes, beside the entry's place in the catalogue's order. */
 const PLACE_BITS = 2 ** 27;
 const SMALL = 63;
@@ -235,7 +255,8 @@ const SMALL = 63;
 /**
  * How an entry ranks for the clauses, lower first, as one number, or undefined where it does not
  * hold them all: names with every word in order, then names with every word, then name and
- * description, then the description alone; within each, more words in the name, the description's
+ * description, then the description alone; within each, the words met as written before those met
+ * by a word they start, more words in the name, the description's
  * words in order, the name's words nearest its start and nearest each other (a number typed right
  * after the word before it), then the catalogue's order.
  * @param {Entry} entry @param {number} place the entry's place in the index @param {Clause[]} clauses
@@ -253,6 +274,7 @@ function rankOf(entry, place, clauses) {
   if (!ordered) for (const places of name) if (places.length > 0) first = Math.min(first, places[0]);
   const parts = [
     [tier, 4],
+    [Math.min(startedOnly(entry, clauses), 15), 16],
     [15 - Math.min(inName, 15), 16],
     [descriptionOrdered ? 0 : 1, 2],
     [Math.min(first, SMALL), SMALL + 1],

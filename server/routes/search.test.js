@@ -109,10 +109,13 @@ describe('search', () => {
     expect(firstElsewhere).toBeGreaterThan(lastInName);
   });
 
-  test('a number is met whole: "papel 57" finds no 570 nor 5 7', async () => {
+  test('a number is met whole, but the last one may still be typed', async () => {
     const found = await names('papel 57');
     expect(found).toHaveLength(18);
     expect(found.every((name) => name.includes('57 mm'))).toBe(true);
+    // "8" in the middle is 8 alone (a drawer's 8 coins); at the end it may be on its way to 80.
+    expect(await names('rollo 8 80')).toEqual([]);
+    expect((await names('rollo termico 8'))[0]).toBe('Rollo Térmico 80 mm × 30 m — Caja x10');
   });
 
   test('"¿Quisiste decir…?" names the nearest word where nothing is found, and nothing where none is near', async () => {

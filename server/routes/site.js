@@ -156,13 +156,13 @@ async function siteRoutes(app, { config, serveApp, catalogue }) {
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const { pathname } = new URL(request.url, 'http://localhost');
+    const { pathname, search } = new URL(request.url, 'http://localhost');
     if (pathname.startsWith('/api/')) return reply.code(404).send({ message: 'Recurso no encontrado' });
     const read = request.method === 'GET' || request.method === 'HEAD';
     if (withApp && read && isAppAddress(pathname) && !inBuildFolder(pathname)) {
       const page = pageFor(pathname);
       // A page that cannot be drawn now is the build's own, which the app fills in itself.
-      const drawn = await renderedSite?.draw(pathname).catch((/** @type {unknown} */ error) => {
+      const drawn = await renderedSite?.draw(pathname, search).catch((/** @type {unknown} */ error) => {
         request.log.error(error);
         return undefined;
       });
@@ -170,14 +170,13 @@ async function siteRoutes(app, { config, serveApp, catalogue }) {
         return reply.code(404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(drawn.html);
       }
       if (drawn?.canonical !== undefined && drawn.canonical !== pathname) {
-        const { search } = new URL(request.url, 'http://localhost');
         return reply.redirect(drawn.canonical + search, 301);
       }
       if (drawn) {
         reply.type('text/html; charset=utf-8').header('cache-control', DRAWN_ON_REQUEST).header('etag', drawn.etag);
         if (holdsEtag(request, drawn.etag)) return reply.code(304).send();
       }
-      const link = preloadLink(page.reads, drawn?.carried);
+      const link = preloadLink(drawn?.reads ?? page.reads, drawn?.carried);
       if (link) reply.header('link', link);
       if (drawn) return reply.send(drawn.html);
       return reply.type('text/html; charset=utf-8').sendFile(page.file);

@@ -224,6 +224,33 @@ describe('pages drawn on request', () => {
     expect(await draw('/tienda')).toBeUndefined();
   });
 
+  test("a category's order and prices in its address draw its page in that order, kept apart", async () => {
+    const { state, catalogue } = fakeCatalogue();
+    const SORTED = `${FIRST_PAGE}&orden=precio_desc&precio_min=100`;
+    const page = answers()[FIRST_PAGE];
+    /** @type {Record<string, unknown>} */ (state.answers)[SORTED] = {
+      ...page,
+      items: [...page.items].reverse(),
+      orden: 'precio_desc',
+      precio_min: 100,
+    };
+    const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+      pagesOnRequest({ appDir, catalogue })
+    );
+    const plain = await draw('/productos/categoria/2');
+    const sorted = await draw('/productos/categoria/2', '?orden=precio_desc&precio_min=100');
+    expect(sorted).not.toBe(plain);
+    expect(sorted?.carried).toEqual([CATEGORIES, SORTED]);
+    const text = shownText(sorted?.html ?? '');
+    expect(text.indexOf('Lector Omnidireccional')).toBeLessThan(text.indexOf('Lector QR 2D'));
+    expect(text).toContain('Mayor precio · desde S/ 100.00');
+    // The category's canonical address is the one without its order.
+    expect(sorted?.html).toContain('<link rel="canonical" href="https://tienda.test/productos/categoria/2" />');
+    // Keys the screen does not read draw the same page.
+    expect(await draw('/productos/categoria/2', '?utm_source=x')).toBe(plain);
+    expect(shownText(plain?.html ?? '')).not.toContain('Ordenar y filtrar');
+  });
+
   test('from a catalogue without a version, are kept for a minute', async () => {
     const { state, catalogue } = fakeCatalogue();
     state.version = undefined;
@@ -272,7 +299,9 @@ describe('pages drawn on request', () => {
     const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
       pagesOnRequest({ appDir, catalogue, keptPages: 3 })
     );
-    const [home, products, category] = await Promise.all(['/', '/productos', '/productos/categoria/2'].map(draw));
+    const [home, products, category] = await Promise.all(
+      ['/', '/productos', '/productos/categoria/2'].map((address) => draw(address)),
+    );
     // Made-up addresses: other names for a product, unknown and malformed ids. None is kept.
     const madeUp = Array.from(
       { length: 1000 },

@@ -15,6 +15,7 @@ const KEPT_PAGES = 256;
 /**
  * @typedef {object} DrawnPage
  * @property {string} html
+ * @property {string[]} reads The storefront reads (addresses) its screen starts with.
  * @property {string[]} carried The reads whose answers the page carries.
  * @property {string} etag A validator of the page's bytes, which are all it was drawn from.
  * @property {boolean | undefined} found See `RenderedPage.found`: false for a page of nothing.
@@ -41,7 +42,7 @@ const saysMissing = (error) => /** @type {{ status?: unknown }} */ (error)?.stat
  *   keptPages?: number, now?: () => number, onReadFailed?: (path: string, error: unknown) => void }} options
  * `siteAddresses` gives the site map's canonical addresses (paths) for a catalogue, by the same
  * build, and `siteUrl` the address the build was made for.
- * @returns {{ draw: (pathname: string) => Promise<DrawnPage | undefined>,
+ * @returns {{ draw: (pathname: string, search?: string) => Promise<DrawnPage | undefined>,
  *   siteAddresses: typeof import('./render').siteAddresses, siteUrl: () => string } | undefined}
  */
 function pagesOnRequest({ appDir, catalogue, keptPages = KEPT_PAGES, now = Date.now, onReadFailed = () => {} }) {
@@ -72,10 +73,11 @@ function pagesOnRequest({ appDir, catalogue, keptPages = KEPT_PAGES, now = Date.
   }
 
   /**
-   * @param {NonNullable<typeof build>} from @param {string} pathname @param {string[]} reads
+   * @param {NonNullable<typeof build>} from @param {string} address the path and its query
+   * @param {string} pathname @param {string[]} reads
    * @returns {Promise<DrawnPage>}
    */
-  async function draw({ renderer, shell, siteUrl, scripts, holdScripts }, pathname, reads) {
+  async function draw({ renderer, shell, siteUrl, scripts, holdScripts }, address, pathname, reads) {
     /** @type {string[]} */
     const missing = [];
     const answers = await Promise.all(
@@ -91,44 +93,57 @@ function pagesOnRequest({ appDir, catalogue, keptPages = KEPT_PAGES, now = Date.
       ),
     );
     const data = Object.fromEntries(answers.flat());
-    const page = await renderer.renderPage(pathname, { data, missing });
+    const page = await renderer.renderPage(address, { data, missing });
     const html = pageHtml(shell, page, {
       scripts: scriptsFor(pathname, scripts),
       meta: pageMeta(page, siteUrl, pathname),
       holdScripts,
     });
-    return { html, carried: page.carried, etag: validatorOf(html), found: page.found, canonical: page.canonical };
+    return {
+      html,
+      reads: reads.map((read) => `${siteUrl}${read}`),
+      carried: page.carried,
+      etag: validatorOf(html),
+      found: page.found,
+      canonical: page.canonical,
+    };
   }
 
-  /** @param {string} pathname */
-  const drawPage = async (pathname) => {
+  /**
+   * The page of an address; its query counts where the screen reads by it (a category's order and
+   * prices), and a page is kept by its address and the reads it was drawn from.
+   * @param {string} pathname @param {string} [search] the address's query, "?…" or empty
+   */
+  const drawPage = async (pathname, search = '') => {
     const current = currentBuild();
-    const reads = current.renderer.pageReads(pathname);
-    if (reads.length === 0 && !current.renderer.namesNothing(pathname)) return undefined;
+    const address = pathname + search;
+    const reads = current.renderer.pageReads(address);
+    if (reads.length === 0 && !current.renderer.namesNothing(address)) return undefined;
+    const key = [pathname, ...reads].join('\n');
     const version = catalogue.version();
-    const hit = kept.get(pathname);
+    const hit = kept.get(key);
     const fresh = hit && (version === undefined ? now() - hit.at < KEEP_MS : hit.version === version);
-    if (hit) kept.delete(pathname);
+    if (hit) kept.delete(key);
     if (hit && fresh) {
-      kept.set(pathname, hit);
+      kept.set(key, hit);
       return hit.page;
     }
     // Requests at once share one drawing; what is kept is known only once it is drawn.
-    const underWay = drawing.get(pathname);
+    const underWay = drawing.get(key);
     if (underWay) return underWay;
     const at = now();
-    const page = draw(current, pathname, reads);
-    drawing.set(pathname, page);
+    const page = draw(current, address, pathname, reads);
+    drawing.set(key, page);
     page
       .then((drawn) => {
         const standsForItself = drawn.canonical === undefined || drawn.canonical === pathname;
         if (drawn.found === false || !standsForItself || build !== current) return;
-        kept.set(pathname, { version, at, page });
+        kept.set(key, { version, at, page });
         if (kept.size > keptPages) kept.delete(/** @type {string} */ (kept.keys().next().value));
       })
       // A drawing that failed is not kept: the next request draws again.
       .catch(() => {})
-      .finally(() => drawing.delete(pathname));
+      .finally(() => drawing.delete(key));
     return page;
   };
   return {

@@ -1,6 +1,8 @@
 import { DataError } from '@/platform/errors';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 
+import { type CategoryOrder, orderFrom } from './listing_model';
+
 export type Product = {
   readonly id: number;
   readonly nombre: string;
@@ -17,6 +19,11 @@ export type ProductPage = {
   readonly total: number;
   readonly page: number;
   readonly items: readonly Product[];
+  /**
+   * The order the storefront says it listed the page in ("orden"): one that says none takes no
+   * order nor price range, and is offered none.
+   */
+  readonly sortedBy?: CategoryOrder;
 };
 
 function kindOf(value: unknown): string {
@@ -80,8 +87,9 @@ export const Product = {
 
 export const ProductPage = {
   fromJson(json: JsonObject): ProductPage {
-    const { total, page, items } = json;
+    const { total, page, items, orden } = json;
     if (!absent(total) && typeof total !== 'number') reject('total', total, 'un número');
+    const sortedBy = typeof orden === 'string' ? orderFrom(orden) : undefined;
     if (!absent(page) && typeof page !== 'number') reject('page', page, 'un número');
     requireNumberOrAbsent(json, 'limit');
     if (!absent(items) && !Array.isArray(items)) reject('items', items, 'una lista');
@@ -92,6 +100,7 @@ export const ProductPage = {
         if (!isJsonObject(item)) reject('items[]', item, 'un objeto');
         return Product.fromJson(item);
       }),
+      ...(sortedBy && { sortedBy }),
     };
   },
 };

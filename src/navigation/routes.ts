@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { amountFrom, type ListingParams, orderFrom } from '@/models/listing_model';
 import type { DetailSection } from '@/models/order_details_model';
 
 /**
@@ -24,9 +25,10 @@ export type RootStackParamList = {
   cambiar_contrasena: undefined;
   /**
    * A category's id: a whole number, or an address's own text where it is none (`abc`, `1.5`),
-   * which names no category and stays in the address as typed.
+   * which names no category and stays in the address as typed; and how its products are listed
+   * (`?orden=precio_asc&precio_min=20&precio_max=100`).
    */
-  productos_por_categoria: { id: number | string };
+  productos_por_categoria: { id: number | string } & ListingParams;
   /** A search; the address carries its text as `?q=`. */
   buscar: { q?: string } | undefined;
   /**
@@ -101,7 +103,11 @@ export const ROUTES: { [K in RouteName]: RouteFacts<K> } = {
   pedidos: { path: 'pedidos', title: 'Mis pedidos' },
   pedido: { path: 'pedidos/:id', parse: { id: wholeId }, title: 'Pedido' },
   cambiar_contrasena: { path: 'cuenta/contrasena', title: 'Cambiar contraseña' },
-  productos_por_categoria: { path: 'productos/categoria/:id', parse: { id: wholeId }, title: 'Categoría' },
+  productos_por_categoria: {
+    path: 'productos/categoria/:id',
+    parse: { id: wholeId, orden: orderFrom, precio_min: amountFrom, precio_max: amountFrom },
+    title: 'Categoría',
+  },
   buscar: { path: 'buscar', parse: { q: String }, title: 'Buscar' },
   producto: { path: 'producto/:id', parse: { id: productId }, title: 'Producto' },
   pedido_datos: { path: 'carrito/datos', parse: { seccion: detailSection }, title: 'Datos del pedido' },

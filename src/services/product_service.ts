@@ -1,16 +1,18 @@
+import { type Listing, listingQuery } from '@/models/listing_model';
 import { Product, ProductPage } from '@/models/product_model';
 import { DataError, ServiceError } from '@/platform/errors';
 import { isJsonObject } from '@/platform/json';
+import { Observable } from '@/platform/observable';
 
 import { knownDecoded, readDecoded } from './site';
 
 const PAGE_SIZE = 12;
 
-const pagePath = (categoryId: number | string, page: number) =>
-  `/api/productos?page=${page}&limit=${PAGE_SIZE}&categoria_id=${categoryId}`;
+const pagePath = (categoryId: number | string, page: number, listing: Listing = {}) =>
+  `/api/productos?page=${page}&limit=${PAGE_SIZE}&categoria_id=${categoryId}${listingQuery(listing)}`;
 
-/** A category's first page. */
-export const firstPagePath = (categoryId: number | string) => pagePath(categoryId, 1);
+/** A category's first page, in the order and price range asked for. */
+export const firstPagePath = (categoryId: number | string, listing: Listing = {}) => pagePath(categoryId, 1, listing);
 
 /** The storefront's words for an id it sells nothing under. */
 const PRODUCT_NOT_FOUND = 'Producto no encontrado';
@@ -32,10 +34,28 @@ function decodePage(json: unknown): ProductPage {
 const opened = new Map<number, Product>();
 const OPENED_KEPT = 32;
 
+/**
+ * Whether the storefront lists a category in the order and price range asked for: its pages name the
+ * order they took ("orden"). Unknown until a page read this visit has said.
+ */
+const listingOffered = new Observable<boolean | undefined>(undefined);
+
 export const ProductsService = {
-  /** A page of a category's products; `again` reads past a page this visit holds (a pull to refresh). */
-  fetch(categoryId: number, page: number, { signal, again }: { signal?: AbortSignal; again?: boolean } = {}) {
-    return readDecoded(pagePath(categoryId, page), decodePage, { signal, again });
+  listingOffered,
+
+  /**
+   * A page of a category's products, listed as asked; `again` reads past a page this visit holds
+   * (a pull to refresh).
+   */
+  fetch(
+    categoryId: number,
+    page: number,
+    { signal, again, listing }: { signal?: AbortSignal; again?: boolean; listing?: Listing } = {},
+  ) {
+    return readDecoded(pagePath(categoryId, page, listing), decodePage, { signal, again }).then((read) => {
+      listingOffered.set(read.sortedBy !== undefined);
+      return read;
+    });
   },
 
   /** One product, with its category and description. */
@@ -68,8 +88,8 @@ export const ProductsService = {
     return knownDecoded(productPath(id), decodeProduct);
   },
 
-  /** A category's first page as this visit holds it, while fresh. */
-  knownFirstPage(categoryId: number): ProductPage | undefined {
-    return knownDecoded(firstPagePath(categoryId), decodePage);
+  /** A category's first page, listed as asked, as this visit holds it, while fresh. */
+  knownFirstPage(categoryId: number, listing: Listing = {}): ProductPage | undefined {
+    return knownDecoded(firstPagePath(categoryId, listing), decodePage);
   },
 };

@@ -65,6 +65,70 @@ describe('SearchService.checkOffered', () => {
   });
 });
 
+describe('SearchService.meantInstead', () => {
+  test('keeps what the storefront offered for a search that found nothing', async () => {
+    site.json({ total: 0, page: 1, limit: 12, items: [], quisiste_decir: 'rollo termico' });
+    await SearchService.fetch('rolo termico', 1);
+    expect(SearchService.meantInstead('rolo termico')).toBe('rollo termico');
+    expect(SearchService.meantInstead('rollo')).toBeUndefined();
+  });
+});
+
+describe('SearchService.suggest', () => {
+  const CATEGORY = { tipo: 'categoria', id: 6, nombre: 'Consumibles', resaltado: [[0, 4]] };
+
+  test('asks for the text and reads categories and products, leaving out kinds it does not know', async () => {
+    site.json({
+      sugerencias: [
+        CATEGORY,
+        { tipo: 'marca', id: 1, nombre: 'Otra' },
+        { tipo: 'producto', ...ROLL, resaltado: [[0, 5]] },
+      ],
+    });
+    const found = await SearchService.suggest(' rollo 80 ');
+    expect(site.last.path).toBe('/api/buscar/sugerencias?q=rollo%2080');
+    expect(found).toEqual([
+      { kind: 'categoria', id: 6, nombre: 'Consumibles', marks: [[0, 4]] },
+      { kind: 'producto', product: expect.objectContaining({ id: 56, categoria: 'Consumibles' }), marks: [[0, 5]] },
+    ]);
+  });
+
+  test('drops marks that are not parts of the name', async () => {
+    site.json({
+      sugerencias: [
+        {
+          ...CATEGORY,
+          resaltado: [
+            [0, 4],
+            [2, 3],
+            [5, 99],
+            ['a', 2],
+            [8, 11],
+          ],
+        },
+      ],
+    });
+    const [category] = await SearchService.suggest('consu');
+    expect(category?.marks).toEqual([
+      [0, 4],
+      [8, 11],
+    ]);
+  });
+
+  test('asks nothing for a single letter', async () => {
+    await expect(SearchService.suggest('r')).resolves.toEqual([]);
+    expect(site.received).toHaveLength(0);
+  });
+
+  test('a storefront without suggestions (404) is asked no more this visit; search stays offered', async () => {
+    site.json({ message: 'Recurso no encontrado' }, 404);
+    await expect(SearchService.suggest('rollo')).resolves.toEqual([]);
+    await expect(SearchService.suggest('rollos')).resolves.toEqual([]);
+    expect(site.received).toHaveLength(1);
+    expect(SearchService.offered.value).toBe(true);
+  });
+});
+
 describe('ProductsService.fetchOne', () => {
   test('reads one product with its description', async () => {
     site.json({ ...ROLL, descripcion: 'Caja de 25 rollos.' });

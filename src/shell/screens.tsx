@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { listingOf,type ListingParams } from '@/models/listing_model';
 import type { RouteName } from '@/navigation/routes';
 import { InicioScreen } from '@/screens/inicio';
 import { CATEGORIES } from '@/services/category_service';
@@ -20,7 +21,7 @@ export type ScreenFacts = {
    * The storefront reads it starts with, given the address's id (a placeholder ":id" for a page
    * that serves every id): the app starts them while it still starts, and its page is drawn with them.
    */
-  firstReads?: (id: number | string) => string[];
+  firstReads?: (id: number | string, params?: object) => string[];
   /**
    * Its first view is mostly its reads' data, or what the session decides (a signed-in customer's
    * screen or the sign-in prompt): a page drawn without those wants its scripts as early as its data.
@@ -112,7 +113,7 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
   productos_por_categoria: {
     Screen: deferredScreen('productos_por_categoria'),
     description: 'Los productos de una categoría del catálogo de Grupo Tandoro, con sus precios en soles.',
-    firstReads: (id) => [CATEGORIES, firstPagePath(id)],
+    firstReads: (id, params) => [CATEGORIES, firstPagePath(id, listingOf(params as ListingParams | undefined))],
     waitsForApp: true,
   },
   buscar: {
@@ -158,5 +159,5 @@ export function firstReadsOf(route: { name: RouteName; params?: object }): strin
   const reads = SCREENS[route.name].firstReads;
   if (id !== undefined && !Number.isSafeInteger(id))
     return (reads?.(':id') ?? []).filter((path) => !path.includes(':id'));
-  return reads?.(id as number) ?? [];
+  return reads?.(id as number, route.params) ?? [];
 }

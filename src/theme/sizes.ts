@@ -68,4 +68,6 @@ export const columnWidth = {
   message: 600,
   slide: 240,
   menu: 370,
+  /** A field of a price range: room for "Desde (S/)" and an amount. */
+  amountField: 140,
 } as const;

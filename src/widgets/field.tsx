@@ -7,7 +7,17 @@ import { Icon, type IconName } from './icon';
 import { TDIconButton } from './icon_button';
 
 export type FieldKind =
-  'email' | 'name' | 'password' | 'new-password' | 'document' | 'phone' | 'business' | 'address' | 'place' | 'note';
+  | 'email'
+  | 'name'
+  | 'password'
+  | 'new-password'
+  | 'document'
+  | 'phone'
+  | 'business'
+  | 'address'
+  | 'place'
+  | 'note'
+  | 'amount';
 
 /** What each kind of field asks of the keyboard and of the platform's autofill. */
 const KINDS: Record<FieldKind, { hint: string; icon: IconName; input: TextInputProps }> = {
@@ -57,6 +67,12 @@ const KINDS: Record<FieldKind, { hint: string; icon: IconName; input: TextInputP
   address: { hint: '', icon: 'place', input: { autoComplete: 'street-address', textContentType: 'fullStreetAddress' } },
   place: { hint: '', icon: 'location-on', input: { autoCapitalize: 'words' } },
   note: { hint: '', icon: 'description', input: { multiline: true, autoCapitalize: 'sentences' } },
+  // Soles: digits and a decimal point on the keypad.
+  amount: {
+    hint: '0.00',
+    icon: 'payments',
+    input: { keyboardType: 'decimal-pad', inputMode: 'decimal', autoCorrect: false, autoComplete: 'off' },
+  },
 };
 
 /**

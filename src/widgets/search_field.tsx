@@ -1,20 +1,37 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  StyleSheet,
+  TextInput,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+  View,
+} from 'react-native';
 
 import { colors, fontSize, iconSize, radius, size, spacing, stroke } from '@/theme';
 
 import { Icon } from './icon';
 import { TDIconButton } from './icon_button';
 
+/** The list of suggestions a field offers: its element's id, whether it shows, and the option chosen. */
+export type FieldSuggestions = { listId: string; expanded: boolean; activeId: string | undefined };
+
+/** A key pressed in the field; `preventDefault` keeps it from the field (Enter then does not search). */
+export type FieldKey = NativeSyntheticEvent<TextInputKeyPressEventData> & { preventDefault?: () => void };
+
 /**
  * The search's text field: it opens focused, its return key searches, and
- * a button clears it. `maxLength` is the longest text the storefront searches for.
+ * a button clears it. `maxLength` is the longest text the storefront searches for. With
+ * `suggestions` it is a combobox that offers them in a list, chosen with `onKey`'s arrows.
  */
 export function SearchField({
   value,
   onChangeText,
   onSubmit,
   maxLength,
+  suggestions,
+  onKey,
+  onBlur,
   ref,
 }: {
   ref?: Ref<TextInput>;
@@ -22,7 +39,18 @@ export function SearchField({
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   maxLength: number;
+  suggestions?: FieldSuggestions;
+  onKey?: (event: FieldKey) => void;
+  onBlur?: TextInputProps['onBlur'];
 }) {
+  // The web's combobox: React Native's props name no list it controls nor the option chosen.
+  const combobox = suggestions && {
+    role: 'combobox' as const,
+    'aria-expanded': suggestions.expanded,
+    'aria-controls': suggestions.listId,
+    'aria-activedescendant': suggestions.expanded ? suggestions.activeId : undefined,
+    'aria-autocomplete': 'list',
+  };
   return (
     <View style={styles.box} accessibilityRole="search">
       <Icon name="search" size={iconSize.md} color={colors.iconMuted} />
@@ -31,6 +59,9 @@ export function SearchField({
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
+        onKeyPress={onKey}
+        onBlur={onBlur}
+        {...(combobox as TextInputProps | undefined)}
         autoFocus
         autoCorrect={false}
         autoCapitalize="none"

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useObservable } from '@/hooks/use_observable';
 import { useNearEndScroll, usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
+import { isDefaultListing, type Listing, listingOf, listingQuery, paramsOf } from '@/models/listing_model';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { ConnectionError, displayText } from '@/platform/errors';
 import { CATEGORIES, CategoryService } from '@/services/category_service';
@@ -20,6 +22,8 @@ import { ProductGrid } from '@/widgets/product_grid';
 import { RefreshControl } from '@/widgets/refresh_control';
 import { SearchButton } from '@/widgets/search_entry';
 import { Text } from '@/widgets/text';
+
+import { ListingBar, priceRangeText } from './listing_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'productos_por_categoria'>;
 /**
@@ -38,7 +42,7 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
     if (missing) navigation.setOptions({ title: 'Categoría no encontrada' });
   }, [missing, navigation]);
 
-  if (found) return <CategoryProducts category={found} />;
+  if (found) return <CategoryProducts category={found} listing={listingOf(route.params)} />;
   return (
     <BaseScaffold
       title={
@@ -65,13 +69,26 @@ export function ProductosPorCategoriaScreen({ route, navigation }: Props) {
   );
 }
 
-/** The products of one category. */
-function CategoryProducts({ category }: { category: Category }) {
+/**
+ * The products of one category, in the order and price range its address asks for; the bar that
+ * changes them is offered where the storefront says it took them.
+ */
+function CategoryProducts({ category, listing }: { category: Category; listing: Listing }) {
   const navigation = useAppNavigation();
   const products = usePaged(
-    String(category.id),
-    (page, signal, again) => ProductsService.fetch(category.id, page, { signal, again }),
-    { knownFirst: () => ProductsService.knownFirstPage(category.id) },
+    `${category.id}${listingQuery(listing)}`,
+    (page, signal, again) => ProductsService.fetch(category.id, page, { signal, again, listing }),
+    { knownFirst: () => ProductsService.knownFirstPage(category.id, listing) },
+  );
+  // The page may have come with the first page: it tells as much as a read.
+  const [drawnFirst] = useState(() => ProductsService.knownFirstPage(category.id, listing));
+  const listingOffered = useObservable(ProductsService.listingOffered) ?? drawnFirst?.sortedBy !== undefined;
+  const bar = listingOffered && (
+    <ListingBar
+      listing={listing}
+      total={products.loading ? undefined : products.total}
+      onChange={(next) => navigation.setParams(paramsOf(next))}
+    />
   );
 
   useEffect(() => {
@@ -102,34 +119,51 @@ function CategoryProducts({ category }: { category: Category }) {
       actions={<SearchButton />}
       bottomNav={<TDBottomNav activeIndex={NavSection.catalogue} />}
       body={
-        // Without a network, a category never seen has nothing kept: "no products" would be untrue.
-        products.items.length === 0 && !products.loading && products.error instanceof ConnectionError ? (
-          <MessagePage icon="wifi-off" title="Sin conexión: esta categoría necesita internet">
-            <Button label="Reintentar" onPress={products.retry} />
-          </MessagePage>
-        ) : products.items.length === 0 && !products.loading ? (
-          <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
-            <Icon name="inventory-2" size={iconSize.x5} color={colors.iconMuted} />
-            <Text size="md" color={colors.textLabel} style={styles.emptyText}>
-              No hay productos en esta categoría
-            </Text>
-          </ScrollView>
-        ) : (
-          <ProductGrid
-            products={products.items}
-            hasMore={!products.complete}
-            pageFailed={products.error !== undefined}
-            onRetry={products.retry}
-            onScroll={onScroll}
-            refreshControl={refreshControl}
-          />
-        )
+        <View style={styles.page}>
+          {bar}
+          {
+            // Without a network, a category never seen has nothing kept: "no products" would be untrue.
+            products.items.length === 0 && !products.loading && products.error instanceof ConnectionError ? (
+              <MessagePage icon="wifi-off" title="Sin conexión: esta categoría necesita internet">
+                <Button label="Reintentar" onPress={products.retry} />
+              </MessagePage>
+            ) : products.items.length === 0 && !products.loading && !isDefaultListing(listing) ? (
+              <MessagePage
+                icon="search-off"
+                title={`No hay productos ${priceRangeText(listing) ?? ''} en esta categoría`}
+                detail="Prueba con otro rango de precios."
+              >
+                <Button
+                  label="Ver todos los precios"
+                  onPress={() => navigation.setParams(paramsOf({ orden: listing.orden }))}
+                />
+              </MessagePage>
+            ) : products.items.length === 0 && !products.loading ? (
+              <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+                <Icon name="inventory-2" size={iconSize.x5} color={colors.iconMuted} />
+                <Text size="md" color={colors.textLabel} style={styles.emptyText}>
+                  No hay productos en esta categoría
+                </Text>
+              </ScrollView>
+            ) : (
+              <ProductGrid
+                products={products.items}
+                hasMore={!products.complete}
+                pageFailed={products.error !== undefined}
+                onRetry={products.retry}
+                onScroll={onScroll}
+                refreshControl={refreshControl}
+              />
+            )
+          }
+        </View>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: spacing.x6, paddingHorizontal: spacing.xxl, flexGrow: 1 },
   emptyText: { marginTop: spacing.md, textAlign: 'center' },
 });

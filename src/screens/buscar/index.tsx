@@ -12,6 +12,7 @@ import { online } from '@/platform/connectivity';
 import { valueTypedAhead } from '@/platform/early_input';
 import { ConnectionError, displayText, ServiceError } from '@/platform/errors';
 import { CATEGORIES, CategoryService } from '@/services/category_service';
+import { ProductsService } from '@/services/product_service';
 import { MAX_QUERY_LENGTH, SearchService } from '@/services/search_service';
 import { colors, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
@@ -21,7 +22,10 @@ import { Chip } from '@/widgets/chip';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { ProductGrid } from '@/widgets/product_grid';
 import { SearchField } from '@/widgets/search_field';
+import { SearchSuggestions } from '@/widgets/search_suggestions';
 import { Text } from '@/widgets/text';
+
+import { useSuggestions } from './use_suggestions';
 
 /** The pause in typing after which the results follow the text. */
 const TYPING_PAUSE_MS = 250;
@@ -68,6 +72,23 @@ export function BuscarScreen({ route, navigation }: Props) {
     SearchService.fetch(query, page, { signal, again }),
   );
 
+  const text = typed ?? asked;
+  const list = useRef<View>(null);
+  const suggestions = useSuggestions(offered && isOnline ? text : '', list, (picked) => {
+    if (picked.kind === 'categoria') {
+      navigation.push('productos_por_categoria', { id: picked.id });
+      return;
+    }
+    ProductsService.rememberShown(picked.product);
+    navigation.push('producto', { id: picked.product.id, nombre: picked.product.nombre });
+  });
+  /** Searches `next` at once, as the return key does. */
+  const searchNow = (next: string) => {
+    suggestions.close();
+    setTyped(next);
+    setPaused(next.trim());
+  };
+
   return (
     <BaseScaffold
       title={
@@ -84,11 +105,28 @@ export function BuscarScreen({ route, navigation }: Props) {
             <View style={styles.field}>
               <SearchField
                 ref={field}
-                value={typed ?? asked}
-                onChangeText={setTyped}
-                onSubmit={() => setPaused((typed ?? asked).trim())}
+                value={text}
+                onChangeText={(next) => {
+                  setTyped(next);
+                  suggestions.onTyped();
+                }}
+                onSubmit={() => searchNow(text)}
                 maxLength={MAX_QUERY_LENGTH}
+                suggestions={suggestions.field}
+                onKey={suggestions.onKey}
+                onBlur={suggestions.onBlur}
               />
+              {suggestions.items.length > 0 && (
+                <View style={styles.suggestions}>
+                  <SearchSuggestions
+                    ref={list}
+                    listId={suggestions.field.listId}
+                    suggestions={suggestions.items}
+                    active={suggestions.active}
+                    onPick={suggestions.pick}
+                  />
+                </View>
+              )}
             </View>
           )}
           <Results
@@ -97,6 +135,7 @@ export function BuscarScreen({ route, navigation }: Props) {
             isOnline={isOnline}
             results={results}
             onCatalogue={() => navigation.replace('/productos')}
+            onSearch={searchNow}
           />
         </View>
       }
@@ -110,12 +149,14 @@ function Results({
   isOnline,
   results,
   onCatalogue,
+  onSearch,
 }: {
   query: string;
   offered: boolean;
   isOnline: boolean;
   results: PagedRead<Product>;
   onCatalogue: () => void;
+  onSearch: (query: string) => void;
 }) {
   const onScroll = useNearEndScroll(results.loadMore);
   if (!offered) {
@@ -152,7 +193,7 @@ function Results({
       </MessagePage>
     );
   }
-  if (items.length === 0 && results.total === 0) return <NoResults query={query} />;
+  if (items.length === 0 && results.total === 0) return <NoResults query={query} onSearch={onSearch} />;
   if (items.length === 0) return <WaitingPage label="Buscando productos" />;
   return (
     <ProductGrid
@@ -170,8 +211,9 @@ function Results({
   );
 }
 
-/** Nothing matched: the catalogue's families are offered instead. */
-function NoResults({ query }: { query: string }) {
+/** Nothing matched: a near query where the storefront offers one, and the catalogue's families. */
+function NoResults({ query, onSearch }: { query: string; onSearch: (query: string) => void }) {
+  const instead = SearchService.meantInstead(query);
   const navigation = useAppNavigation();
   const { remote: categories } = useRemote(CATEGORIES, (signal) => CategoryService.fetchAll(signal), {
     known: CategoryService.known,
@@ -182,6 +224,14 @@ function NoResults({ query }: { query: string }) {
       title={`Sin resultados para «${query}»`}
       detail="Revisa cómo está escrito, o busca en las categorías:"
     >
+      {instead !== undefined && (
+        <Button
+          variant="outline"
+          icon="search"
+          label={`¿Quisiste decir «${instead}»?`}
+          onPress={() => onSearch(instead)}
+        />
+      )}
       {categories.status === 'done' && (
         <View style={styles.chips}>
           {categories.value.map((category) => (
@@ -200,7 +250,15 @@ function NoResults({ query }: { query: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xs },
+  // Above the results, so the suggestions under it cover them.
+  field: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+    zIndex: 1,
+  },
+  suggestions: { position: 'absolute', top: '100%', left: spacing.lg, right: spacing.lg },
   count: { paddingHorizontal: spacing.xs, paddingTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
 });

@@ -1,0 +1,94 @@
+import { type RefObject, useCallback, useEffect, useId, useState } from 'react';
+import type { View } from 'react-native';
+
+import type { Suggestion } from '@/models/suggestion_model';
+import { focusMovesInto } from '@/platform/focus';
+import { SearchService } from '@/services/search_service';
+import type { FieldKey, FieldSuggestions } from '@/widgets/search_field';
+import { suggestionId } from '@/widgets/search_suggestions';
+
+/** The pause in typing after which the suggestions follow the text: shorter than the results'. */
+const SUGGEST_PAUSE_MS = 120;
+
+/**
+ * The suggestions of the search field for `text`: read a moment after typing stops (the read before
+ * is called off), shown while the customer types and until one is picked, Escape closes them, the
+ * text is searched, or the field loses the focus to anything but them. The arrows choose one and
+ * Enter picks it; a suggestion that fails to come leaves none (the search still answers). `list` is
+ * the list's element, which keeps them open when the focus moves into it.
+ */
+export function useSuggestions(text: string, list: RefObject<View | null>, onPick: (suggestion: Suggestion) => void) {
+  const listId = useId();
+  const [items, setItems] = useState<readonly Suggestion[]>([]);
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(-1);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      SearchService.suggest(text, controller.signal).then(
+        (found) => {
+          if (controller.signal.aborted) return;
+          setItems(found);
+          setActive(-1);
+        },
+        () => {
+          if (!controller.signal.aborted) setItems([]);
+        },
+      );
+    }, SUGGEST_PAUSE_MS);
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [text]);
+
+  const shown = open && items.length > 0;
+  const close = useCallback(() => {
+    setOpen(false);
+    setActive(-1);
+  }, []);
+  const pick = (suggestion: Suggestion) => {
+    close();
+    onPick(suggestion);
+  };
+
+  const onKey = (event: FieldKey) => {
+    const { key } = event.nativeEvent;
+    if (!shown) {
+      if (key === 'ArrowDown' && items.length > 0) setOpen(true);
+      return;
+    }
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault?.();
+      const step = key === 'ArrowDown' ? 1 : -1;
+      // From the field (-1) through the options and back to the field.
+      setActive((at) => ((at + 1 + step + items.length + 1) % (items.length + 1)) - 1);
+    } else if (key === 'Enter' && active >= 0 && items[active]) {
+      event.preventDefault?.();
+      pick(items[active]);
+    } else if (key === 'Escape') {
+      event.preventDefault?.();
+      close();
+    }
+  };
+
+  const field: FieldSuggestions = {
+    listId,
+    expanded: shown,
+    activeId: active >= 0 ? suggestionId(listId, active) : undefined,
+  };
+  return {
+    field,
+    items: shown ? items : [],
+    active,
+    pick,
+    onKey,
+    /** The customer typed: the list follows the text. */
+    onTyped: () => setOpen(true),
+    close,
+    onBlur: (event: unknown) => {
+      if (!focusMovesInto(event, list.current)) close();
+    },
+  };
+}
