@@ -6,7 +6,7 @@ import type { HttpRequest } from '@/platform/http';
 import { AuthState } from '@/services/auth_state';
 import { CartService } from '@/services/cart_service';
 import { CATEGORIES } from '@/services/category_service';
-import { firstPagePath } from '@/services/product_service';
+import { firstPagePath, ProductsService } from '@/services/product_service';
 import { readCache } from '@/services/read_cache';
 import { absUrl } from '@/services/site';
 
@@ -19,6 +19,7 @@ let pressSystemBack: () => void;
 beforeEach(async () => {
   pressSystemBack = captureSystemBack();
   site = new FakeSite().on('GET /api/config_footer', { body: { pie: { titulo: 'Hola' } } });
+  ProductsService.listingOffered.set(undefined);
   await freshSession();
 });
 
@@ -264,6 +265,71 @@ describe('products of a category', () => {
     expect(cards()).toHaveLength(2);
     expect(screen.getByText('Producto 2')).toBeTruthy();
     expect(site.paths().filter((path) => path.startsWith('/api/productos') || path === CATEGORIES)).toEqual([]);
+  });
+});
+
+describe("a category's order and prices", () => {
+  /** A storefront that lists by the keys asked for and, where `echoes`, says so. */
+  function serveListing({ echoes }: { echoes: boolean }) {
+    site.on('GET /api/productos', (request: HttpRequest) => {
+      const keys = new URL(request.url).searchParams;
+      const items = [product(1), product(2), product(30)];
+      const min = Number(keys.get('precio_min') ?? 0);
+      const shown = items.filter((item) => item.precio >= min);
+      if (keys.get('orden') === 'precio_desc') shown.reverse();
+      const said = echoes ? { orden: keys.get('orden') ?? 'relevancia', ...(min && { precio_min: min }) } : {};
+      return { body: { total: shown.length, page: 1, limit: 12, items: shown, ...said } };
+    });
+  }
+  const listingReads = () => site.paths().filter((path) => path.startsWith('/api/productos'));
+
+  // A test's window is a tablet's: the bar shows its choices in place (a phone's sheet is the browser test's).
+  test('a storefront that says it took them offers the bar; a choice reads anew and puts it in the address', async () => {
+    serveListing({ echoes: true });
+    const app = openCategory();
+    fireEvent.press(await screen.findByLabelText('Mayor precio'));
+    await waitFor(() => expect(app.routes().at(-1)?.params).toEqual({ id: 5, orden: 'precio_desc' }));
+    fireEvent.changeText(screen.getByLabelText('Desde (S/)'), '2,5');
+    fireEvent.press(screen.getByText('Aplicar'));
+    await waitFor(() =>
+      expect(app.routes().at(-1)?.params).toEqual({ id: 5, orden: 'precio_desc', precio_min: '2.5' }),
+    );
+    expect(listingReads().at(-1)).toBe(
+      '/api/productos?page=1&limit=12&categoria_id=5&orden=precio_desc&precio_min=2.5',
+    );
+    await waitFor(() =>
+      expect(cards().map((card: { nombre: string }) => card.nombre)).toEqual(['Producto 30', 'Producto 2']),
+    );
+  });
+
+  test('a price range that cannot be is said, and nothing is read', async () => {
+    serveListing({ echoes: true });
+    openCategory();
+    fireEvent.changeText(await screen.findByLabelText('Desde (S/)'), '50');
+    fireEvent.changeText(screen.getByLabelText('Hasta (S/)'), '20');
+    fireEvent.press(screen.getByText('Aplicar'));
+    expect(await screen.findByText('El precio mínimo no puede ser mayor que el máximo')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Hasta (S/)'), 'veinte');
+    fireEvent.press(screen.getByText('Aplicar'));
+    expect(await screen.findByText('Escribe un importe en soles, como 20 o 19.90')).toBeTruthy();
+    expect(listingReads()).toHaveLength(1);
+  });
+
+  test('a range with no products says so and offers every price again', async () => {
+    serveListing({ echoes: true });
+    site.on('GET /api/categorias', { body: { categorias: [category] } });
+    const app = renderApp([{ name: 'productos_por_categoria', params: { id: category.id, precio_min: '99' } }]);
+    expect(await screen.findByText('No hay productos desde S/ 99.00 en esta categoría')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ver todos los precios'));
+    await waitFor(() => expect(app.routes().at(-1)?.params).toEqual({ id: 5 }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  test('a storefront that does not say shows no bar, and its products as it lists them', async () => {
+    serveListing({ echoes: false });
+    openCategory();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByText('Ordenar y filtrar')).toBeNull();
   });
 });
 

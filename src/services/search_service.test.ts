@@ -10,6 +10,7 @@ afterAll(() => site.stop());
 beforeEach(() => {
   site.reset();
   SearchService.offered.set(true);
+  SearchService.suggesting.set(true);
 });
 
 const ROLL = {

@@ -34,7 +34,7 @@ function noteAnswer(status: number): void {
 }
 
 /** Whether the storefront suggests as a text is typed: until it says otherwise, it does. */
-let suggests = true;
+const suggesting = new Observable(true);
 
 /**
  * What the storefront offered instead of the last queries that found nothing ("quisiste_decir"),
@@ -57,6 +57,7 @@ function decodePage(query: string, json: unknown): ProductPage {
 
 export const SearchService = {
   offered,
+  suggesting,
 
   /**
    * A page of the products matching `query`, best first, as a category's page; a refused text
@@ -85,12 +86,12 @@ export const SearchService = {
    */
   async suggest(text: string, signal?: AbortSignal): Promise<Suggestion[]> {
     const query = text.trim();
-    if (!suggests || query.length < SUGGEST_FROM) return [];
+    if (!suggesting.value || query.length < SUGGEST_FROM) return [];
     try {
       return await readDecoded(suggestionsPath(query), (json) => Suggestion.listFromJson(json), { signal });
     } catch (error) {
       if (error instanceof ServiceError && error.status !== undefined && NO_SEARCH.has(error.status)) {
-        suggests = false;
+        suggesting.set(false);
         return [];
       }
       throw error;
