@@ -28,6 +28,7 @@ beforeEach(async () => {
     .on('GET /api/categorias', { body: { categorias: [{ id: 6, nombre: 'Consumibles' }] } })
     .on('GET /api/productos', { body: { total: 3, page: 1, items: [ROLL, other(55), other(57)] } });
   SearchService.offered.set(true);
+  SearchService.suggesting.set(true);
   await freshSession();
 });
 afterEach(() => act(() => online.set(true)));
@@ -36,7 +37,7 @@ afterEach(() => act(() => online.set(true)));
 const searches = () =>
   site
     .paths()
-    .filter((path) => path.startsWith('/api/buscar') && path !== '/api/buscar?q=a&limit=1')
+    .filter((path) => path.startsWith('/api/buscar?') && path !== '/api/buscar?q=a&limit=1')
     .map((path) => new URL(`http://x${path}`).searchParams.get('q'));
 
 function serveSearch(matches: (query: string) => object[]) {
@@ -47,7 +48,76 @@ function serveSearch(matches: (query: string) => object[]) {
   });
 }
 
+describe('suggestions', () => {
+  const CATEGORY = { tipo: 'categoria', id: 6, nombre: 'Consumibles', resaltado: [[0, 3]] };
+  const serveSuggestions = () =>
+    site.on('GET /api/buscar/sugerencias', {
+      body: { sugerencias: [CATEGORY, { tipo: 'producto', ...ROLL, resaltado: [[0, 3]] }] },
+    });
+  const PRODUCT_OPTION = 'Rollo Térmico 80 mm × 60 m — Caja x25, Consumibles · S/ 75.00';
+
+  test('come from the second letter, and a tap on a product opens its page', async () => {
+    serveSearch(() => []);
+    serveSuggestions();
+    const app = renderApp([{ name: '/' }, { name: 'buscar' }]);
+    const field = await screen.findByLabelText('Buscar productos');
+    fireEvent.changeText(field, 'r');
+    fireEvent.changeText(field, 'rol');
+    fireEvent.press(await screen.findByLabelText(PRODUCT_OPTION));
+    await waitFor(() => expect(app.routes().at(-1)).toMatchObject({ name: 'producto', params: { id: 56 } }));
+    expect(site.paths().filter((path) => path.startsWith('/api/buscar/sugerencias'))).toEqual([
+      '/api/buscar/sugerencias?q=rol',
+    ]);
+  });
+
+  test('the arrows choose one and Enter opens it; Escape closes them', async () => {
+    serveSearch(() => []);
+    serveSuggestions();
+    const app = renderApp([{ name: '/' }, { name: 'buscar' }]);
+    const field = await screen.findByLabelText('Buscar productos');
+    fireEvent.changeText(field, 'con');
+    expect(await screen.findByLabelText('Consumibles, Categoría')).toBeTruthy();
+    const key = (name: string) =>
+      fireEvent(field, 'keyPress', { nativeEvent: { key: name }, preventDefault: () => {} });
+    key('Escape');
+    expect(screen.queryByLabelText('Consumibles, Categoría')).toBeNull();
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(field.props['aria-activedescendant']).toMatch(/-0$/);
+    key('ArrowDown');
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(field.props['aria-activedescendant']).toMatch(/-0$/);
+    key('Enter');
+    await waitFor(() =>
+      expect(app.routes().at(-1)).toMatchObject({ name: 'productos_por_categoria', params: { id: 6 } }),
+    );
+  });
+
+  test('a storefront without them (404) shows none, and searches as before', async () => {
+    serveSearch((query) => (query === 'rollo' ? [ROLL] : []));
+    renderApp([{ name: 'buscar' }]);
+    fireEvent.changeText(await screen.findByLabelText('Buscar productos'), 'rollo');
+    expect(await screen.findByText('1 resultado para «rollo»')).toBeTruthy();
+    expect(screen.queryByLabelText(PRODUCT_OPTION)).toBeNull();
+    expect(SearchService.suggesting.value).toBe(false);
+  });
+});
+
 describe('search', () => {
+  test('nothing found offers the query the storefront found something for', async () => {
+    site.on('GET /api/buscar', (request: HttpRequest) => {
+      const query = new URL(request.url).searchParams.get('q');
+      return query === 'rollo'
+        ? { body: { total: 1, page: 1, limit: 12, items: [ROLL] } }
+        : { body: { total: 0, page: 1, limit: 12, items: [], quisiste_decir: 'rollo' } };
+    });
+    const app = renderApp([{ name: 'buscar', params: { q: 'rolo' } }]);
+    fireEvent.press(await screen.findByText('¿Quisiste decir «rollo»?'));
+    expect(await screen.findByText('1 resultado para «rollo»')).toBeTruthy();
+    await waitFor(() => expect(app.routes().at(-1)?.params).toEqual({ q: 'rollo' }));
+  });
+
   test('the results follow the text once typing pauses, and the address keeps the text', async () => {
     serveSearch((query) => (query.startsWith('rollo') ? [ROLL, other(55)] : []));
     const app = renderApp([{ name: '/' }, { name: 'buscar' }]);

@@ -47,7 +47,8 @@ export function SearchField({
   const combobox = suggestions && {
     role: 'combobox' as const,
     'aria-expanded': suggestions.expanded,
-    'aria-controls': suggestions.listId,
+    // Only a list that is there can be named.
+    'aria-controls': suggestions.expanded ? suggestions.listId : undefined,
     'aria-activedescendant': suggestions.expanded ? suggestions.activeId : undefined,
     'aria-autocomplete': 'list',
   };
