@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { listingOf,type ListingParams } from '@/models/listing_model';
+import { listingOf, type ListingParams } from '@/models/listing_model';
 import type { RouteName } from '@/navigation/routes';
 import { InicioScreen } from '@/screens/inicio';
 import { CATEGORIES } from '@/services/category_service';
