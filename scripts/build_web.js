@@ -140,7 +140,7 @@ async function buildForStorefront(config, siteUrl) {
   const built = await buildWeb({
     siteUrl,
     outDir,
-    onStart: () => console.log(`Building the web app for ${siteUrl} (a few minutes on a first build)…`),
+    onStart: () => console.log(`Building the web app for ${siteUrl} (about 20 s on a first build)…`),
     onProgress: (seconds) => console.log(`  still building the web app… ${seconds} s`),
   });
   console.log(built ? `Web app built in ${outDir}.` : `Web app up to date in ${outDir}.`);
