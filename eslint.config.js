@@ -20,7 +20,7 @@ const LAYERS = [
   { category: 'hooks', pattern: 'src/hooks/**' },
   { category: 'widgets', pattern: 'src/widgets/**' },
   { category: 'screens', pattern: ['src/screens/*/**', 'src/screens/*.{ts,tsx}'], capture: ['screen'] },
-  { category: 'shell', pattern: ['src/main.tsx', 'src/shell/**', 'src/first_view/**'] },
+  { category: 'shell', pattern: ['src/main.tsx', 'src/app_tree.tsx', 'src/shell/**', 'src/first_view/**'] },
 ].map((layer) => ({ ...layer, stopMatching: true }));
 const BELOW = {
   platform: [],
@@ -38,6 +38,30 @@ const BELOW = {
 const layerPolicies = Object.entries(BELOW).map(([from, below]) => ({
   from: { file: { categories: from } },
   allow: { to: { file: { categories: [from, ...below] } } },
+}));
+
+/**
+ * The code beside the app, a folder each, and what each may import: the app (src/) only itself; the
+ * drawing of pages at build and on request (drawing/) the app it draws; the storefront (server/)
+ * the drawing it serves; the shop's worker (web/) the drawing's addresses and the page's data; the
+ * build and dev scripts the storefront's settings and the drawing; the benches anything.
+ */
+const APP = LAYERS.map((layer) => layer.category);
+const FOLDERS = ['drawing', 'server', 'web', 'scripts', 'bench'].map((category) => ({
+  category,
+  pattern: `${category}/**`,
+  stopMatching: true,
+}));
+const FOLDER_IMPORTS = {
+  drawing: ['drawing', ...APP],
+  server: ['server', 'drawing'],
+  web: ['web', 'drawing', 'shell'],
+  scripts: ['scripts', 'server', 'drawing'],
+  bench: ['bench', 'scripts', 'server', 'drawing', ...APP],
+};
+const folderPolicies = Object.entries(FOLDER_IMPORTS).map(([from, allowed]) => ({
+  from: { file: { categories: from } },
+  allow: { to: { file: { categories: allowed } } },
 }));
 
 /** The imports the kit replaces: Paper, react-native's buttons, and `more` of react-native. */
@@ -100,12 +124,13 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'server/data/*', 'bench/out/*', '**/.expo/*'] },
   {
-    files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/**', 'drawing/**', 'server/**', 'web/**', 'scripts/**', 'bench/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js'],
     plugins: { boundaries },
     settings: {
-      'boundaries/files': LAYERS,
-      'boundaries/include': ['src/**'],
+      'boundaries/files': [...LAYERS, ...FOLDERS],
+      'boundaries/include': ['src/**', 'drawing/**', 'server/**', 'web/**', 'scripts/**', 'bench/**'],
+      'boundaries/dependency-nodes': ['import', 'require', 'dynamic-import', 'export'],
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
@@ -117,6 +142,7 @@ module.exports = defineConfig([
           checkAllOrigins: true,
           policies: [
             ...layerPolicies,
+            ...folderPolicies,
             {
               from: { file: { categories: 'screens' } },
               disallow: {
@@ -185,7 +211,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'test/**', '*.config.js', 'src/first_view/*.js'],
+    files: ['server/**', 'drawing/**/*.js', 'e2e/**', 'scripts/**', 'bench/**', 'test/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

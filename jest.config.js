@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/src/**/*.test.js',
         '<rootDir>/server/**/*.test.js',
+        '<rootDir>/drawing/**/*.test.js',
         '<rootDir>/scripts/**/*.test.js',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { precompressTree } = require('./precompress');
 const { stopGroup } = require('./processes');
-const { prerenderPages } = require('../src/first_view/prerender');
+const { prerenderPages } = require('../drawing/prerender');
 const { writeInstallableShop } = require('./service_worker');
 const { appDirFor } = require('../server/settings');
 
@@ -31,8 +31,7 @@ const INPUTS = [
   'scripts/build_web.js',
   'scripts/precompress.js',
   'scripts/service_worker.js',
-  'server/app_addresses.js',
-  'server/app_pages.js',
+  'drawing',
   'web',
 ];
 
@@ -41,7 +40,7 @@ function hashTree(target, hash) {
   const stat = fs.statSync(target);
   if (stat.isDirectory()) {
     for (const name of fs.readdirSync(target).sort()) {
-      if (!name.endsWith('.test.tsx') && !name.endsWith('.test.ts')) hashTree(path.join(target, name), hash);
+      if (!/\.test\.(tsx?|js)$/.test(name)) hashTree(path.join(target, name), hash);
     }
   } else {
     hash.update(path.relative(root, target)).update(fs.readFileSync(target));

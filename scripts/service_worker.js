@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { PAGES_FILE } = require('../server/app_pages');
+const { PAGES_FILE } = require('../drawing/app_pages');
 
 const root = path.join(__dirname, '..');
 const WORKER_FILE = 'service_worker.js';

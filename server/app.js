@@ -2,7 +2,7 @@
 const zlib = require('node:zlib');
 const Fastify = require('fastify');
 
-const { PAGE_SCRIPT_SOURCES } = require('../src/first_view/inline_scripts');
+const { PAGE_SCRIPT_SOURCES } = require('../drawing/inline_scripts');
 const { ownCatalogue, remoteCatalogue } = require('./catalogue_source');
 const { MAX_DEPTH, jsonShapeProblem } = require('./json_body');
 const {

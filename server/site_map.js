@@ -19,7 +19,7 @@ const escapeXml = (text) =>
  * the newest of them. What the catalogue does not date is dated `undatedAt` where given (this
  * storefront's own products, unchanged since the build), else not at all (another storefront's).
  * @param {{ siteUrl: string, builtAt: Date, undatedAt?: Date, listing: import('./catalogue_source').Listing,
- *   siteAddresses: typeof import('../src/first_view/render').siteAddresses }} options
+ *   siteAddresses: typeof import('../drawing/render').siteAddresses }} options
  */
 function siteMapXml({ siteUrl, builtAt, undatedAt, listing, siteAddresses }) {
   const { categories, products } = listing;

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { AppProviders, navigationTheme, RootStack } from '@/main';
+import { AppProviders, navigationTheme, RootStack } from '@/app_tree';
 import type { RootStackParamList } from '@/navigation/routes';
 import { setPreferenceStore } from '@/platform/preferences';
 import { AuthState } from '@/services/auth_state';

@@ -8,7 +8,7 @@ import { addPlugins, addRoute, cleanupOutdatedCaches, matchPrecache, precache } 
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
-import { addressMatcher, isAppAddress } from '../server/app_addresses';
+import { addressMatcher, isAppAddress } from '../drawing/addresses';
 import { PAGE_DATA_ID, readPageData } from '../src/first_view/page_data';
 
 const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));

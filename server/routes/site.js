@@ -3,9 +3,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 const fastifyPlugin = require('fastify-plugin');
 
-const { isAppAddress } = require('../app_addresses');
-const { appPages, preloadLink } = require('../app_pages');
-const { pagesOnRequest, validatorOf } = require('../../src/first_view/render_on_request');
+const { isAppAddress } = require('../../drawing/addresses');
+const { appPages, preloadLink } = require('../../drawing/app_pages');
+const { pagesOnRequest, validatorOf } = require('../../drawing/on_request');
 const { pages } = require('../pages');
 const { pictureVariants } = require('../pictures');
 const { siteMapXml } = require('../site_map');

@@ -1,8 +1,8 @@
 // Running a fetched file's modules in short tasks instead of one long one, so the page answers
 // input while the app starts. This leans on the bundler's runtime: the page notes each module's
-// dependencies as the runtime defines it (src/first_view/inline_scripts.js), the runtime fetches a file
+// dependencies as the runtime defines it (drawing/inline_scripts.js), the runtime fetches a file
 // through `__loadBundleAsync`, and `__r` runs a module. Where any of that is missing the app
-// starts as it would without it, in one task. src/first_view/bundler_runtime.test.js runs it against a
+// starts as it would without it, in one task. drawing/bundler_runtime.test.js runs it against a
 // tiny export, so a bundler that changes any of this fails the unit tests.
 
 /**

@@ -1,5 +1,5 @@
 declare global {
-  /** The page's recorder of taps made before the app took the page over (src/first_view/inline_scripts.js). */
+  /** The page's recorder of taps made before the app took the page over (drawing/inline_scripts.js). */
   var __tandoroEarlyTaps: (() => Element[]) | undefined;
 }
 

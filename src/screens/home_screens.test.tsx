@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { AppProviders } from '@/main';
+import { AppProviders } from '@/app_tree';
 import { setUrlOpener } from '@/platform/url_opener';
 import { settings } from '@/settings';
 import { isOpenableLink } from '@/widgets/footer_card';

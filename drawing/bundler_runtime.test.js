@@ -12,7 +12,7 @@ const vm = require('node:vm');
 
 const { MODULE_RECORDER } = require('./inline_scripts');
 
-const root = path.join(__dirname, '..', '..');
+const root = path.join(__dirname, '..');
 const project = fs.mkdtempSync(path.join(os.tmpdir(), 'tandoro-runtime-'));
 afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 

@@ -2,7 +2,8 @@ import { findFocusedRoute, getStateFromPath, NavigationContainer } from '@react-
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { AppProviders, navigationTheme, RootStack } from '@/main';
+import { AppProviders, navigationTheme, RootStack } from '@/app_tree';
+import { pageDataElement } from '@/first_view/page_data';
 import { addressOf } from '@/navigation/link';
 import { documentTitle, linkingConfig } from '@/navigation/linking';
 import { ROUTE_NAMES, type RouteName, ROUTES } from '@/navigation/routes';
@@ -16,8 +17,6 @@ import { absUrl, pictureAt, siteUrl } from '@/services/site';
 import { firstReadsOf, SCREENS } from '@/shell/screens';
 import { iconFontCss, iconFontFiles } from '@/widgets/glyph_font.web';
 import { preloadLazyComponents } from '@/widgets/lazy_component';
-
-import { pageDataElement } from './page_data';
 
 /** react-native-web's style sheet: every style the rendered screens used, as CSS. */
 type WebStyleSheet = typeof StyleSheet & { getSheet: () => { id: string; textContent: string } };

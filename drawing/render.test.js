@@ -6,10 +6,10 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { readPageData } = require('./page_data');
+const { readPageData } = require('../src/first_view/page_data');
 const { BUILD_FILE, RENDER_DIR, RENDERER_FILE, SHELL_FILE } = require('./page_html');
 const { bundleRenderer } = require('./prerender');
-const { pagesOnRequest } = require('./render_on_request');
+const { pagesOnRequest } = require('./on_request');
 
 const SITE = 'https://tienda.test';
 const CATEGORIES = '/api/categorias';
@@ -194,7 +194,7 @@ describe('pages drawn on request', () => {
       failing: /** @type {string[]} */ ([]),
       reads: 0,
     };
-    /** @type {import('../../server/catalogue_source').CatalogueSource} */
+    /** @type {import('../server/catalogue_source').CatalogueSource} */
     const catalogue = {
       version: () => state.version,
       listing: async () => ({ categories: [], products: [] }),
@@ -346,9 +346,9 @@ describe('pages drawn on request', () => {
 });
 
 describe('the storefront with this build', () => {
-  const { buildServer } = require('../../server/app');
-  const { loadConfig } = require('../../server/config');
-  const { openDatabase } = require('../../server/db');
+  const { buildServer } = require('../server/app');
+  const { loadConfig } = require('../server/config');
+  const { openDatabase } = require('../server/db');
   /** @type {import('fastify').FastifyInstance} */
   let site;
   /** @type {import('better-sqlite3').Database} */
@@ -465,9 +465,9 @@ describe('the storefront with this build', () => {
 });
 
 describe('a storefront in front of another', () => {
-  const { buildServer } = require('../../server/app');
-  const { loadConfig } = require('../../server/config');
-  const { openDatabase } = require('../../server/db');
+  const { buildServer } = require('../server/app');
+  const { loadConfig } = require('../server/config');
+  const { openDatabase } = require('../server/db');
   const config = { ...loadConfig(/** @type {NodeJS.ProcessEnv} */ ({})), dbPath: ':memory:', scryptN: 1024, appDir };
   /** @type {import('fastify').FastifyInstance[]} */
   const servers = [];

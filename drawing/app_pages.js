@@ -3,9 +3,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { addressMatcher } = require('./app_addresses');
+const { addressMatcher } = require('./addresses');
 
-/** The list of pages, written by the web build beside them (src/first_view/prerender.js); a dotfile, so never served. */
+/** The list of pages, written by the web build beside them (prerender.js); a dotfile, so never served. */
 const PAGES_FILE = '.pages.json';
 
 /**

@@ -38,7 +38,7 @@ const saysMissing = (error) => /** @type {{ status?: unknown }} */ (error)?.stat
  * A page is kept under the address it stands for, the least recently asked for leaving first once
  * `keptPages` are kept; a page of nothing, or one asked for at another address, is not kept, so no
  * run of made-up addresses pushes the shop's pages out.
- * @param {{ appDir: string, catalogue: import('../../server/catalogue_source').CatalogueSource,
+ * @param {{ appDir: string, catalogue: import('../server/catalogue_source').CatalogueSource,
  *   keptPages?: number, now?: () => number, onReadFailed?: (path: string, error: unknown) => void }} options
  * `siteAddresses` gives the site map's canonical addresses (paths) for a catalogue, by the same
  * build, and `siteUrl` the address the build was made for.

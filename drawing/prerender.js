@@ -8,9 +8,9 @@ const https = require('node:https');
 const path = require('node:path');
 
 const { BUILD_FILE, pageHtml, pageMeta, RENDER_DIR, RENDERER_FILE, scriptsFor, SHELL_FILE } = require('./page_html');
-const { PAGES_FILE } = require('../../server/app_pages');
+const { PAGES_FILE } = require('./app_pages');
 
-const root = path.join(__dirname, '..', '..');
+const root = path.join(__dirname, '..');
 
 /** Files the app requires as assets; the export names them `<name>.<md5>.<ext>` under /assets/. */
 const ASSET_FILE = /\.(png|jpe?g|gif|webp|ttf|otf)$/;
@@ -46,7 +46,7 @@ function assetModule(file) {
 async function bundleRenderer({ siteUrl, outFile }) {
   const esbuild = require('esbuild');
   await esbuild.build({
-    entryPoints: [path.join(root, 'src/first_view/render.tsx')],
+    entryPoints: [path.join(__dirname, 'render.tsx')],
     outfile: outFile,
     bundle: true,
     platform: 'node',
