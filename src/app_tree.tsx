@@ -113,4 +113,3 @@ const styles = StyleSheet.create({
   screens: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: colors.white, overflow: 'hidden' },
 });
-
