@@ -3,6 +3,11 @@
 const { MAX_NAME_LENGTH } = require('./limits');
 const { Refusal } = require('./refusal');
 
+/** E-mails as people mean them: one account whatever the letter case or Unicode composition. */
+function normalEmail(/** @type {string} */ email) {
+  return email.normalize('NFC').toLowerCase();
+}
+
 /** Control characters and bidi controls, which would make a name show other than it reads. */
 const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 /** ASVS 5 §6.2.1: a new password, at registration, change or reset, has 8 characters at least. */
@@ -22,4 +27,10 @@ function checkedName(given) {
 /** @param {string} password */
 const newPasswordAllowed = (password) => password.length >= NEW_PASSWORD_MIN && password.length <= NEW_PASSWORD_MAX;
 
-module.exports = { checkedName, NEW_PASSWORD_MAX, NEW_PASSWORD_MIN, newPasswordAllowed };
+module.exports = {
+  normalEmail,
+  checkedName,
+  NEW_PASSWORD_MAX,
+  NEW_PASSWORD_MIN,
+  newPasswordAllowed,
+};

@@ -6,7 +6,8 @@
 // must be met; names rank first (search_index.js says how).
 const { catalogueVersion } = require('./db');
 const { Refusal } = require('./refusal');
-const { buildIndex, categoriesFor, compileQuery, marksIn, nearestWord, ranked } = require('./search_index');
+const { nearestWord } = require('./near_words');
+const { buildIndex, categoriesFor, compileQuery, marksIn, ranked } = require('./search_index');
 const { queryWords } = require('./search_words');
 
 /** The longest query taken, in characters. */

@@ -6,8 +6,13 @@
 // address; mails and guesses limited.
 const crypto = require('node:crypto');
 
-const { normalEmail } = require('../db');
-const { checkedName, NEW_PASSWORD_MAX, NEW_PASSWORD_MIN, newPasswordAllowed } = require('../account_rules');
+const {
+  checkedName,
+  NEW_PASSWORD_MAX,
+  NEW_PASSWORD_MIN,
+  newPasswordAllowed,
+  normalEmail,
+} = require('../account_rules');
 const { AUTH_BODY_LIMIT, slidingWindow } = require('../limits');
 const { hashPassword, passwordMatches, tokenHash } = require('../passwords');
 const { Refusal, textFields } = require('../refusal');

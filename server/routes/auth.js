@@ -1,5 +1,4 @@
 // @ts-check
-const { normalEmail } = require('../db');
 const { passwordGuesses } = require('../guesses');
 const { AUTH_BODY_LIMIT, slidingWindow } = require('../limits');
 const { HashersBusy, hashPassword, passwordMatches, tokenHash } = require('../passwords');
@@ -9,6 +8,7 @@ const {
   NEW_PASSWORD_MAX,
   NEW_PASSWORD_MIN,
   newPasswordAllowed: passwordAllowed,
+  normalEmail,
 } = require('../account_rules');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -3,65 +3,9 @@ const crypto = require('node:crypto');
 
 const { centimos, insertOrder, orderAmounts } = require('../db');
 const { orderDetails } = require('../order_details');
-const {
-  KEY_LIFETIME_MS,
-  MAX_LISTED_ORDERS,
-  MAX_NAME_LENGTH,
-  MAX_ORDER_LINES,
-  MAX_QUANTITY,
-  slidingWindow,
-} = require('../limits');
+const { KEY_LIFETIME_MS, MAX_LISTED_ORDERS, slidingWindow } = require('../limits');
+const { ORDER, ORDER_HEADERS } = require('../order_schemas');
 const { Refusal } = require('../refusal');
-
-/** What an Idempotency-Key may hold: printable ASCII, as the header's conventions have it. */
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
-
-const LINE_REFUSAL = `Cada línea necesita "product_id" y una "cantidad" entera entre 1 y ${MAX_QUANTITY}`;
-
-/** An order's body: its lines within the bounds, and the amounts the app computed, if sent. */
-const ORDER = {
-  type: 'object',
-  refusal: 'El pedido debe tener al menos un producto',
-  required: ['items'],
-  properties: {
-    items: {
-      type: 'array',
-      minItems: 1,
-      maxItems: MAX_ORDER_LINES,
-      refusal: {
-        type: 'El pedido debe tener al menos un producto',
-        minItems: 'El pedido debe tener al menos un producto',
-        maxItems: `Un pedido tiene como máximo ${MAX_ORDER_LINES} líneas`,
-      },
-      items: {
-        type: 'object',
-        required: ['product_id', 'cantidad'],
-        refusal: LINE_REFUSAL,
-        properties: {
-          product_id: {
-            type: 'integer',
-            minimum: -Number.MAX_SAFE_INTEGER,
-            maximum: Number.MAX_SAFE_INTEGER,
-            refusal: LINE_REFUSAL,
-          },
-          cantidad: { type: 'integer', minimum: 1, maximum: MAX_QUANTITY, refusal: LINE_REFUSAL },
-          nombre: {
-            type: 'string',
-            maxLength: MAX_NAME_LENGTH,
-            refusal: `"nombre" debe ser un texto de hasta ${MAX_NAME_LENGTH} caracteres`,
-          },
-          precio: { type: 'number', refusal: '"precio" debe ser un número' },
-        },
-      },
-    },
-    ...Object.fromEntries(
-      ['subtotal', 'impuesto', 'total'].map((amount) => [
-        amount,
-        { type: 'number', refusal: `"${amount}" debe ser un número` },
-      ]),
-    ),
-  },
-};
 
 const soles = (/** @type {number} */ centimos) => `S/ ${(centimos / 100).toFixed(2)}`;
 
@@ -97,18 +41,6 @@ function refuseWhatWasNotShown(lines) {
 function withDetails({ datos, ...fields }) {
   return datos ? { ...fields, ...JSON.parse(datos) } : fields;
 }
-
-/** The Idempotency-Key header, where sent. */
-const ORDER_HEADERS = {
-  type: 'object',
-  properties: {
-    'idempotency-key': {
-      type: 'string',
-      pattern: IDEMPOTENCY_KEY.source,
-      refusal: 'La cabecera "Idempotency-Key" no es válida',
-    },
-  },
-};
 
 /**
  * Placing an order (once per Idempotency-Key) and the customer's orders list, as a plugin; both

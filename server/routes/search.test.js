@@ -2,7 +2,7 @@
 // The catalogue's search: accents, word starts, typos, every word, units, descriptions and
 // categories, word forms and the shop's words, ranking, "¿Quisiste decir…?", suggestions, and bad
 // queries.
-const { editsBetween } = require('../search_index');
+const { editsBetween } = require('../near_words');
 const { catalogueSearch } = require('../search');
 const { loadSearchWords, queryWords, searchWordsFrom } = require('../search_words');
 const { stem } = require('../stemmer');
