@@ -8,19 +8,14 @@ import { useObservable } from '@/hooks/use_observable';
 import { useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
 import { detailLines, type OrderDetails } from '@/models/order_details_model';
+import { fechaLocalNice, type PedidoDetalle, type PedidoLinea } from '@/models/order_model';
 import type { RootStackParamList } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
 import { formatMoney, toCentimos } from '@/platform/money';
 import { type CartItem, CartService, MAX_LINE_UNITS_MESSAGE } from '@/services/cart_service';
 import { fetchContactoPhone } from '@/services/footer_service';
 import { OrderDetailsService } from '@/services/order_details_service';
-import {
-  fechaLocalNice,
-  hasNoOrderDetail,
-  OrdersService,
-  type PedidoDetalle,
-  type PedidoLinea,
-} from '@/services/order_service';
+import { hasNoOrderDetail, OrdersService } from '@/services/order_service';
 import { absUrl } from '@/services/site';
 import { buildWaText, whatsAppLink } from '@/services/whatsapp';
 import { showMessage } from '@/stores/message_bar';

@@ -2,10 +2,11 @@ import { FlatList, Platform, StyleSheet, type TextStyle, View } from 'react-nati
 
 import { type RemoteRead, useRemote } from '@/hooks/use_remote';
 import { useSignedIn } from '@/hooks/use_signed_in';
+import { fechaLocalNice, type Pedido } from '@/models/order_model';
 import { addressOf } from '@/navigation/link';
 import { useAppNavigation } from '@/navigation/routes';
 import { displayText } from '@/platform/errors';
-import { fechaLocalNice, OrdersService, type Pedido } from '@/services/order_service';
+import { OrdersService } from '@/services/order_service';
 import { CARD_SURFACE, colors, iconSize, radius, size, spacing } from '@/theme';
 import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';

@@ -176,6 +176,17 @@ export const CartService = {
     return added;
   },
 
+  /**
+   * Adds all of `units` or none: none where the line would pass MAX_LINE_UNITS. The answer says
+   * which, and how many units the line held before.
+   */
+  addAllUnits(product: Product, units: number): { added: boolean; inCart: number } {
+    const inCart = list().find((line) => line.product.id === product.id)?.qty ?? 0;
+    if (inCart + units > MAX_LINE_UNITS) return { added: false, inCart };
+    CartService.addUnits(product, units);
+    return { added: true, inCart };
+  },
+
   /** One unit more; false, and nothing changed, when the line already has MAX_LINE_UNITS. */
   incQty(item: CartItem): boolean {
     const copy = list();

@@ -1,3 +1,4 @@
+import { fechaLocalNice, parseFecha, Pedido } from '@/models/order_model';
 import { online } from '@/platform/connectivity';
 import { setDebugLog } from '@/platform/debug_log';
 import { setPreferenceStore } from '@/platform/preferences';
@@ -6,15 +7,7 @@ import { type Answer, latin1, Loopback } from '../../test/loopback';
 import { MemoryStore } from '../../test/memory_store';
 import { AuthState } from './auth_state';
 import { CartService } from './cart_service';
-import {
-  CartOutdatedError,
-  fechaLocalNice,
-  hasNoOrderDetail,
-  OrderService,
-  OrdersService,
-  parseFecha,
-  Pedido,
-} from './order_service';
+import { CartOutdatedError, hasNoOrderDetail, OrderService, OrdersService } from './order_service';
 
 // jest.config.js fixes the process time zone at America/Lima (UTC−5, no summer time).
 

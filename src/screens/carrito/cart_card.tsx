@@ -4,10 +4,9 @@ import { formatMoney } from '@/platform/money';
 import { type CartItem, MAX_LINE_UNITS } from '@/services/cart_service';
 import { absUrl } from '@/services/site';
 import { CARD_SURFACE, colors, iconSize, radius, size, spacing } from '@/theme';
-import type { IconName } from '@/widgets/icon';
 import { TDIconButton } from '@/widgets/icon_button';
 import { ProductPicture } from '@/widgets/product_picture';
-import { QuantityField } from '@/widgets/quantity_field';
+import { QuantityStepper } from '@/widgets/quantity_stepper';
 import { Text } from '@/widgets/text';
 
 const imageUrlOf = (line: CartItem) => absUrl(line.product.imagenPrincipal ?? '');
@@ -81,28 +80,19 @@ export function CartCard({ item, locked, onDelete, onInc, onDec, onSetQty, onRef
     <View style={styles.card}>
       <LineSummary line={item} pictureSize={size.linePicture} />
       <View style={styles.controls}>
-        <View style={styles.qtyRow}>
-          <RoundIcon
-            icon="remove"
-            label={`Quitar una unidad de ${item.product.nombre}`}
-            onTap={onDec}
-            disabled={fixed}
-          />
-          <QuantityField
-            value={item.qty}
-            label={`Cantidad de ${item.product.nombre}`}
-            max={MAX_LINE_UNITS}
-            disabled={fixed}
-            onChange={onSetQty}
-            onRefused={onRefusedQty}
-          />
-          <RoundIcon
-            icon="add"
-            label={`Agregar una unidad de ${item.product.nombre}`}
-            onTap={onInc}
-            disabled={fixed || item.qty >= MAX_LINE_UNITS}
-          />
-        </View>
+        <QuantityStepper
+          value={item.qty}
+          label={`Cantidad de ${item.product.nombre}`}
+          lessLabel={`Quitar una unidad de ${item.product.nombre}`}
+          moreLabel={`Agregar una unidad de ${item.product.nombre}`}
+          max={MAX_LINE_UNITS}
+          disabled={fixed}
+          compact
+          onLess={onDec}
+          onMore={onInc}
+          onChange={onSetQty}
+          onRefused={onRefusedQty}
+        />
         <TDIconButton
           icon="delete"
           iconColor={colors.alert}
@@ -113,22 +103,6 @@ export function CartCard({ item, locked, onDelete, onInc, onDec, onSetQty, onRef
         />
       </View>
     </View>
-  );
-}
-
-type RoundIconProps = { icon: IconName; label: string; onTap: () => void; disabled: boolean };
-
-/** The − and + of a card: the kit's icon button, small, on the brand's tint. */
-function RoundIcon({ icon, label, onTap, disabled }: RoundIconProps) {
-  return (
-    <TDIconButton
-      icon={icon}
-      size={iconSize.sm}
-      tone="tint"
-      accessibilityLabel={label}
-      onPress={onTap}
-      disabled={disabled}
-    />
   );
 }
 
@@ -143,5 +117,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
   },
   controls: { alignItems: 'center' },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

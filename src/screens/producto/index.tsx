@@ -3,34 +3,29 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContentWidth, useGrid } from '@/hooks/content_width';
-import { useCloseSignal } from '@/hooks/use_close_signal';
-import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useRemote } from '@/hooks/use_remote';
 import type { Product } from '@/models/product_model';
 import { addressOf } from '@/navigation/link';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { displayText, ServiceError } from '@/platform/errors';
 import { formatMoney } from '@/platform/money';
-import { shareLink } from '@/platform/share';
-import { CartService, MAX_LINE_UNITS, MAX_LINE_UNITS_MESSAGE, priceWithIgv } from '@/services/cart_service';
+import { priceWithIgv } from '@/services/cart_service';
 import { productPath, ProductsService } from '@/services/product_service';
-import { absUrl, siteUrl } from '@/services/site';
-import { productQuestionLink } from '@/services/whatsapp';
-import { showCountedMessage, showMessage } from '@/stores/message_bar';
-import { CARD_GAP, CARD_SURFACE, colors, columnWidth, iconSize, radius, spacing } from '@/theme';
+import { absUrl } from '@/services/site';
+import { CARD_GAP, colors, columnWidth, iconSize, radius, spacing } from '@/theme';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { NavSection, TDBottomNav } from '@/widgets/bottom_nav';
 import { Button } from '@/widgets/button';
 import { Icon } from '@/widgets/icon';
-import { TDIconButton } from '@/widgets/icon_button';
 import { KeyboardAwareScrollView } from '@/widgets/keyboard_aware';
 import { MessagePage, WaitingPage } from '@/widgets/message_page';
 import { NetImage } from '@/widgets/net_image';
 import { PressableSurface } from '@/widgets/pressable_surface';
-import { CART_ADDITIONS, ProductCardBlue } from '@/widgets/product_card';
-import { QuantityField } from '@/widgets/quantity_field';
+import { ProductCardBlue } from '@/widgets/product_card';
 import { SearchButton } from '@/widgets/search_entry';
 import { Text } from '@/widgets/text';
+
+import { BuyBox } from './buy_box';
 
 /** How many other products of its category a product's page offers. */
 const RELATED_SHOWN = 8;
@@ -196,85 +191,6 @@ function ProductFacts({ product, describing }: { product: Product; describing: b
   );
 }
 
-/** How many units to add, "Agregar al carrito", and the ways to pass the product on. */
-function BuyBox({ product }: { product: Product }) {
-  const [units, setUnits] = useState(1);
-  const openLink = useLinkOpener();
-  const closeSignal = useCloseSignal();
-  const address = siteUrl(addressOf({ name: 'producto', params: { id: product.id, nombre: product.nombre } }));
-
-  const add = () => {
-    const inCart = CartService.items.value.find((line) => line.product.id === product.id)?.qty ?? 0;
-    if (inCart + units > MAX_LINE_UNITS) {
-      showMessage(`${MAX_LINE_UNITS_MESSAGE}: el carrito ya tiene ${inCart}`, { color: colors.messageError });
-      return;
-    }
-    CartService.addUnits(product, units);
-    showCountedMessage(
-      CART_ADDITIONS,
-      units === 1 ? `${product.nombre} agregado al carrito` : `${units} × ${product.nombre} agregados al carrito`,
-      { color: colors.messageSuccess, floating: true, duration: 1500 },
-    );
-  };
-  const share = async () => {
-    const outcome = await shareLink({ title: product.nombre, url: address });
-    if (closeSignal().aborted) return;
-    if (outcome === 'copied') showMessage('Enlace copiado');
-    else if (outcome === 'failed') showMessage('No se pudo compartir el enlace');
-  };
-
-  return (
-    <View style={styles.buy}>
-      <View style={styles.unitsRow}>
-        <Text weight="semibold" color={colors.textLabel}>
-          Cantidad
-        </Text>
-        <TDIconButton
-          icon="remove"
-          tone="tint"
-          size={iconSize.md}
-          accessibilityLabel="Una unidad menos"
-          disabled={units <= 1}
-          onPress={() => setUnits(units - 1)}
-        />
-        <QuantityField
-          value={units}
-          label={`Cantidad de ${product.nombre}`}
-          max={MAX_LINE_UNITS}
-          disabled={false}
-          onChange={setUnits}
-          onRefused={showMessage}
-        />
-        <TDIconButton
-          icon="add"
-          tone="tint"
-          size={iconSize.md}
-          accessibilityLabel="Una unidad más"
-          disabled={units >= MAX_LINE_UNITS}
-          onPress={() => setUnits(units + 1)}
-        />
-      </View>
-      <Button icon="add-shopping-cart" label="Agregar al carrito" size="large" onPress={add} />
-      <View style={styles.passOn}>
-        <Button
-          icon="share"
-          label="Compartir"
-          variant="outline"
-          onPress={() => void share()}
-          style={styles.passOnButton}
-        />
-        <Button
-          icon="chat"
-          label="Consultar por WhatsApp"
-          tone="whatsapp"
-          onPress={() => void openLink(productQuestionLink(product, address), 'No se pudo abrir WhatsApp')}
-          style={styles.passOnButton}
-        />
-      </View>
-    </View>
-  );
-}
-
 /** Other products of the category: its first page, without this one. */
 function Related({ categoryId, productId }: { categoryId: number; productId: number }) {
   const { cellStyle, cellWidth, gridStyle } = useGrid(CARD_GAP);
@@ -320,10 +236,6 @@ const styles = StyleSheet.create({
   factsText: { gap: spacing.sm },
   categoryLink: { alignSelf: 'flex-start' },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: spacing.md },
-  buy: { ...CARD_SURFACE, padding: spacing.lg, gap: spacing.md },
-  unitsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  passOn: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  passOnButton: { flexGrow: 1 },
   related: { paddingTop: spacing.md },
   relatedTitle: { paddingHorizontal: spacing.lg },
   relatedGrid: { flexDirection: 'row', flexWrap: 'wrap' },
