@@ -11,14 +11,8 @@ const PAPER_ICON_FAMILIES = new Set([
 ]);
 const paperIcons = path.join(__dirname, 'src/widgets/paper_icons.ts');
 
-// The bench's build without the evaluation in short tasks (bench/run.js) runs the phones' plain
-// imports on the web too, to measure what that evaluation pays.
-const SHORT_TASKS = '@/first_view/short_tasks';
-const plainImports = process.env.TANDORO_PLAIN_IMPORTS === '1' && path.join(__dirname, 'src/first_view/short_tasks.ts');
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FAMILIES.has(moduleName)) return { type: 'sourceFile', filePath: paperIcons };
-  if (plainImports && moduleName === SHORT_TASKS) return { type: 'sourceFile', filePath: plainImports };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -47,28 +47,21 @@ function hashTree(target, hash) {
   }
 }
 
-/**
- * What a build for `siteUrl` is made of: the address, every input file, and what makes a bench's
- * variant of it. @param {string} siteUrl @param {string} [variant]
- */
-function buildStamp(siteUrl, variant = '') {
-  const hash = crypto.createHash('sha256').update(siteUrl).update(variant);
+/** What a build for `siteUrl` is made of: the address and every input file. @param {string} siteUrl */
+function buildStamp(siteUrl) {
+  const hash = crypto.createHash('sha256').update(siteUrl);
   for (const input of INPUTS) hashTree(path.join(root, input), hash);
   return hash.digest('hex');
 }
 
 /**
  * The web app for `siteUrl` into `outDir`, unless the build there is already of the same inputs.
- * `onStart` is called when a build really starts, `onProgress` every ten seconds of it. The benches
- * build variants: `env` for the bundler (TANDORO_PLAIN_IMPORTS, see metro.config.js), and
- * `holdScripts: false` has every page ask for its scripts at once.
- * @param {{ siteUrl: string, outDir: string, onStart?: () => void, onProgress?: (seconds: number) => void,
- *   env?: Record<string, string>, holdScripts?: boolean }} options
+ * `onStart` is called when a build really starts, `onProgress` every ten seconds of it.
+ * @param {{ siteUrl: string, outDir: string, onStart?: () => void, onProgress?: (seconds: number) => void }} options
  * @returns {Promise<boolean>} whether a new build was made
  */
-async function buildWeb({ siteUrl, outDir, onStart, onProgress, env = {}, holdScripts = true }) {
-  const variant = `${Object.keys(env).length ? JSON.stringify(env) : ''}${holdScripts ? '' : ' scripts at once'}`;
-  const stamp = buildStamp(siteUrl, variant);
+async function buildWeb({ siteUrl, outDir, onStart, onProgress }) {
+  const stamp = buildStamp(siteUrl);
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
   onStart?.();
@@ -80,11 +73,11 @@ async function buildWeb({ siteUrl, outDir, onStart, onProgress, env = {}, holdSc
       outDir,
       // The web app is served by our own storefront, which may speak plain http on the local network;
       // a phone's preview or store build must still use https.
-      env: { ...env, TANDORO_LOCAL_STOREFRONT: '1', TANDORO_SITE_URL: siteUrl },
+      env: { TANDORO_LOCAL_STOREFRONT: '1', TANDORO_SITE_URL: siteUrl },
     });
     if (status === null) throw new Error('Web build stopped.');
     if (status !== 0) throw new Error(`Web build failed:\n${output}`);
-    await prerenderPages({ siteUrl, outDir, holdScripts });
+    await prerenderPages({ siteUrl, outDir });
     await writeInstallableShop(outDir);
     precompressTree(outDir);
   } finally {

@@ -6,8 +6,10 @@ const path = require('node:path');
 const Fastify = require('fastify');
 
 const { freePort } = require('../../e2e/harness');
-const { buildWeb, expoExport } = require('../../scripts/build_web');
+const { prerenderPages } = require('../../drawing/prerender');
+const { expoExport } = require('../../scripts/build_web');
 const { precompressTree } = require('../../scripts/precompress');
+const { writeInstallableShop } = require('../../scripts/service_worker');
 const { buildServer } = require('../../server/app');
 
 const OUT = path.join(__dirname, '..', 'out');
@@ -61,7 +63,18 @@ async function serveBuild(stack, name) {
   const port = await freePort(18280);
   const siteUrl = `http://127.0.0.1:${port}`;
   const appDir = path.join(OUT, 'web', name);
-  await buildWeb({ siteUrl, outDir: appDir, ...MECHANISMS[name] });
+  const { variant, holdScripts } = MECHANISMS[name];
+  // The build's own steps, with the variant's bundler settings and drawn pages.
+  const { status, output } = await expoExport({
+    platform: 'web',
+    outDir: appDir,
+    cwd: path.join(__dirname, '..', variant ? 'variant' : '..'),
+    env: { TANDORO_LOCAL_STOREFRONT: '1', TANDORO_SITE_URL: siteUrl, ...(variant && { BENCH_VARIANT: variant }) },
+  });
+  if (status !== 0) throw new Error(`${name} web build failed:\n${output}`);
+  await prerenderPages({ siteUrl, outDir: appDir, holdScripts });
+  await writeInstallableShop(appDir);
+  precompressTree(appDir);
   const app = await buildServer({ db: stack.db, config: { ...stack.config, port, appDir } });
   await app.listen({ host: '127.0.0.1', port });
   return { app, url: siteUrl };
@@ -69,8 +82,8 @@ async function serveBuild(stack, name) {
 
 /** The first view's mechanisms, each taken out of a build of its own to measure what it pays. */
 const MECHANISMS = {
-  'no short tasks': { env: { TANDORO_PLAIN_IMPORTS: '1' } },
-  'scripts at once': { holdScripts: false },
+  'no short tasks': { variant: 'plain_imports', holdScripts: undefined },
+  'scripts at once': { variant: undefined, holdScripts: false },
 };
 /** The pages each mechanism is measured on: those drawn in full, and those drawn with their data. */
 const MECHANISM_PAGES = ['/', '/login', '/productos', '/productos/categoria/1'];
