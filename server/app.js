@@ -215,6 +215,12 @@ async function buildServer({ db, config, serveApp = true, logger = false, mailOp
   );
   app.addHook('onClose', async () => mail.close());
   app.decorate('mail', mail);
+  // Every route of the API says what it answers: its schema writes the answer, and nothing else leaves.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/') && !route.schema?.response) {
+      throw new Error(`${route.method} ${route.url} has no response schema`);
+    }
+  });
   await app.register(authRoutes, context);
   await app.register(accountRoutes, {
     ...context,

@@ -19,12 +19,14 @@ class Refusal extends Error {
 
 /**
  * The keywords the routes' schemas add to JSON Schema: `refusal`, the Spanish message a failed
- * check answers (one text, or one per keyword), and `wholeNumber`, a query value written as a
- * whole number within [min, max].
+ * check answers (one text, or one per keyword), `refusalStatus` its status where it is not 400, and
+ * `wholeNumber`, a query value written as a whole number within [min, max].
  * @param {import('ajv').default} ajv
  */
 function refusalKeywords(ajv) {
   ajv.addKeyword({ keyword: 'refusal', schemaType: ['string', 'object'] });
+  // The status the refusal answers with, where it is not 400: an id of nothing is not found.
+  ajv.addKeyword({ keyword: 'refusalStatus', schemaType: 'number' });
   ajv.addKeyword({
     keyword: 'wholeNumber',
     type: 'string',
@@ -41,7 +43,7 @@ function refusalKeywords(ajv) {
  */
 function schemaRefusal(errors) {
   const [first] =
-    /** @type {(import('ajv').ErrorObject & { parentSchema?: { refusal?: unknown, properties?: Record<string, { refusal?: unknown }> } })[]} */ (
+    /** @type {(import('ajv').ErrorObject & { parentSchema?: { refusal?: unknown, refusalStatus?: number, properties?: Record<string, { refusal?: unknown }> } })[]} */ (
       /** @type {unknown} */ (errors)
     );
   const schema = first?.parentSchema;
@@ -51,7 +53,19 @@ function schemaRefusal(errors) {
     typeof refusal === 'string'
       ? refusal
       : /** @type {Record<string, string> | undefined} */ (refusal)?.[first?.keyword ?? ''];
-  return new Refusal(400, text ?? 'Solicitud no válida');
+  return new Refusal(schema?.refusalStatus ?? 400, text ?? 'Solicitud no válida');
+}
+
+/**
+ * The route params of a path with one id, which names nothing (`notFound`, a 404) unless it is a
+ * whole number of up to 15 digits.
+ * @param {string} notFound
+ */
+function idParams(notFound) {
+  return {
+    type: 'object',
+    properties: { id: { type: 'string', pattern: '^\\d{1,15}$', refusal: notFound, refusalStatus: 404 } },
+  };
 }
 
 /**
@@ -85,4 +99,4 @@ function wholeNumberParam(name, min, max) {
   };
 }
 
-module.exports = { Refusal, refusalKeywords, schemaRefusal, textFields, wholeNumberParam };
+module.exports = { idParams, Refusal, refusalKeywords, schemaRefusal, textFields, wholeNumberParam };

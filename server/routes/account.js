@@ -6,6 +6,7 @@
 // address; mails and guesses limited.
 const crypto = require('node:crypto');
 
+const { ACCOUNT, answers, MESSAGE, NOTHING } = require('../answers');
 const {
   checkedName,
   NEW_PASSWORD_MAX,
@@ -46,15 +47,16 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
   const mailsPerAccount = slidingWindow({ max: 3, timeWindowMs: HOUR_MS });
   const asksPerAddress = slidingWindow({ max: 10, timeWindowMs: HOUR_MS });
   const guessesPerAddress = slidingWindow({ max: 20, timeWindowMs: HOUR_MS });
-  const body = (/** @type {Record<string, object>} */ fields) => ({
+  /** A route of a small JSON body of text `fields`, and what it answers. @param {Record<string, object>} fields @param {object} answer */
+  const body = (fields, answer) => ({
     bodyLimit: AUTH_BODY_LIMIT,
-    schema: { body: textFields(fields) },
+    schema: { body: textFields(fields), ...answer },
   });
 
   // Says that this storefront recovers passwords, so the app offers the way.
-  app.get('/api/auth/recuperar', async (_request, reply) => reply.code(204).send());
+  app.get('/api/auth/recuperar', { schema: answers(NOTHING, 204) }, async (_request, reply) => reply.code(204).send());
 
-  app.post('/api/auth/recuperar', body({ email: {} }), async (request, reply) => {
+  app.post('/api/auth/recuperar', body({ email: {} }, answers(MESSAGE, 202)), async (request, reply) => {
     const { email } = /** @type {{ email: string }} */ (request.body);
     // The token is made whoever asks, so an account's answer takes the time another's does.
     const token = crypto.randomBytes(32).toString('base64url');
@@ -77,7 +79,7 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
     return reply.code(202).send({ message: SENT });
   });
 
-  app.post('/api/auth/restablecer', body({ token: {}, password: {} }), async (request) => {
+  app.post('/api/auth/restablecer', body({ token: {}, password: {} }, answers(MESSAGE)), async (request) => {
     const { token, password } = /** @type {{ token: string, password: string }} */ (request.body);
     if (guessesPerAddress.take(request.ip) > 0) {
       throw new Refusal(429, 'Demasiados intentos; espera un rato', { retryAfterS: 60 });
@@ -110,7 +112,7 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
     return { message: 'Contraseña actualizada' };
   });
 
-  app.get('/api/cuenta', { preValidation: sessions.signedIn }, async (request) => {
+  app.get('/api/cuenta', { preValidation: sessions.signedIn, schema: answers(ACCOUNT) }, async (request) => {
     const session = /** @type {import('../sessions').SessionUser} */ (request.customer);
     const user = /** @type {{ nombre: string, email: string, telefono: string | null }} */ (
       sql.userById.get(session.id)
@@ -120,7 +122,7 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
 
   app.put(
     '/api/cuenta',
-    { preValidation: sessions.signedIn, ...body({ nombre: {}, telefono: {} }) },
+    { preValidation: sessions.signedIn, ...body({ nombre: {}, telefono: {} }, answers(ACCOUNT)) },
     async (request) => {
       const session = /** @type {import('../sessions').SessionUser} */ (request.customer);
       const given = /** @type {{ nombre: string, telefono: string }} */ (request.body);

@@ -1,4 +1,5 @@
 // @ts-check
+const { answers, NOTHING, SESSION } = require('../answers');
 const { passwordGuesses } = require('../guesses');
 const { AUTH_BODY_LIMIT, slidingWindow } = require('../limits');
 const { HashersBusy, hashPassword, passwordMatches, tokenHash } = require('../passwords');
@@ -67,11 +68,14 @@ async function authRoutes(app, { db, config, sessions, purges }) {
       throw new Refusal(429, 'Demasiados intentos; espera un momento', { retryAfterS: Math.ceil(wait / 1000) });
     }
   }
-  /** A route a visitor tries with a small JSON body of text `fields`. @param {Record<string, object>} fields */
-  const attempt = (fields) => ({
+  /**
+   * A route a visitor tries with a small JSON body of text `fields`, and what it answers.
+   * @param {Record<string, object>} fields @param {{ response?: object }} [answer]
+   */
+  const attempt = (fields, answer = {}) => ({
     bodyLimit: AUTH_BODY_LIMIT,
     onRequest: limitAttempts,
-    schema: { body: textFields(fields) },
+    schema: { body: textFields(fields), ...answer },
   });
 
   // The account and its first session are stored together, or neither is.
@@ -86,7 +90,8 @@ async function authRoutes(app, { db, config, sessions, purges }) {
     },
   );
 
-  app.post('/api/auth/register', attempt({ nombre: {}, email: {}, password: {} }), async (request, reply) => {
+  const registration = attempt({ nombre: {}, email: {}, password: {} }, answers(SESSION, 201));
+  app.post('/api/auth/register', registration, async (request, reply) => {
     const body = /** @type {{ nombre: string, email: string, password: string }} */ (request.body);
     const { password } = body;
     const nombre = checkedName(body.nombre);
@@ -140,7 +145,7 @@ async function authRoutes(app, { db, config, sessions, purges }) {
     sql.setPassword.run(secret.salt, secret.hash, secret.kdf, user.id);
   }
 
-  app.post('/api/auth/login', attempt({ email: {}, password: {} }), async (request) => {
+  app.post('/api/auth/login', attempt({ email: {}, password: {} }, answers(SESSION)), async (request) => {
     const { email, password } = /** @type {{ email: string, password: string }} */ (request.body);
     const normal = normalEmail(email);
     const candidates =
@@ -161,7 +166,10 @@ async function authRoutes(app, { db, config, sessions, purges }) {
     return sessions.open(matching);
   });
 
-  const passwordChange = { ...attempt({ password_actual: {}, password_nuevo: {} }), preValidation: sessions.signedIn };
+  const passwordChange = {
+    ...attempt({ password_actual: {}, password_nuevo: {} }, answers(NOTHING, 204)),
+    preValidation: sessions.signedIn,
+  };
   app.post('/api/auth/password', passwordChange, async (request, reply) => {
     const session = /** @type {import('../sessions').SessionUser} */ (request.customer);
     const { password_actual: current, password_nuevo: next } = /** @type {Record<string, string>} */ (request.body);
@@ -181,12 +189,13 @@ async function authRoutes(app, { db, config, sessions, purges }) {
     return reply.code(204).send();
   });
 
-  app.post('/api/auth/logout-all', { preValidation: sessions.signedIn }, async (request, reply) => {
+  const signedOut = answers(NOTHING, 204);
+  app.post('/api/auth/logout-all', { preValidation: sessions.signedIn, schema: signedOut }, async (request, reply) => {
     sql.endAllSessions.run(/** @type {import('../sessions').SessionUser} */ (request.customer).id);
     return reply.code(204).send();
   });
 
-  app.post('/api/auth/logout', async (request, reply) => {
+  app.post('/api/auth/logout', { schema: signedOut }, async (request, reply) => {
     sql.endSession.run(tokenHash(sessions.bearerToken(request)));
     return reply.code(204).send();
   });

@@ -1,5 +1,14 @@
 // @ts-check
-const { Refusal, wholeNumberParam } = require('../refusal');
+const {
+  answers,
+  CATEGORIES,
+  CATEGORY_PAGE,
+  FOOTER,
+  PRODUCT,
+  SEARCH_PAGE: SEARCH_ANSWER,
+  SUGGESTIONS,
+} = require('../answers');
+const { idParams, Refusal, wholeNumberParam } = require('../refusal');
 const { catalogueSearch } = require('../search');
 const { plain } = require('../search_words');
 
@@ -60,7 +69,7 @@ function priceRange(query) {
   };
 }
 
-const FOOTER = {
+const FOOTER_SECTION = {
   type: 'object',
   required: ['seccion'],
   properties: { seccion: { enum: ['pie', 'Contacto'], refusal: 'El parámetro "seccion" debe ser "pie" o "Contacto"' } },
@@ -101,11 +110,11 @@ async function catalogueRoutes(app, { db, searchWords }) {
     return prepared;
   };
 
-  app.get('/api/categorias', async () => ({ categorias: sql.categories.all() }));
+  app.get('/api/categorias', { schema: answers(CATEGORIES) }, async () => ({ categorias: sql.categories.all() }));
 
   // GET /api/productos?categoria_id=N&page=N&limit=N[&orden=…][&precio_min=…][&precio_max=…]: a page
   // of a category. The answer names the order and the bounds it took, so the app knows it may offer them.
-  app.get('/api/productos', { schema: { querystring: PRODUCT_PAGE } }, async (request) => {
+  app.get('/api/productos', { schema: { querystring: PRODUCT_PAGE, ...answers(CATEGORY_PAGE) } }, async (request) => {
     const query = /** @type {{ page?: string, limit?: string, categoria_id: string, orden?: keyof typeof ORDERS,
       precio_min?: string, precio_max?: string }} */ (request.query);
     const page = Number(query.page ?? 1);
@@ -124,30 +133,33 @@ async function catalogueRoutes(app, { db, searchWords }) {
      FROM productos p JOIN categorias c ON c.id = p.id_categoria WHERE p.id = ? AND p.retirado = 0`,
   );
   // GET /api/productos/ID: one product of the catalogue, with its description where it has one.
-  app.get('/api/productos/:id', async (request, reply) => {
-    const { id } = /** @type {{ id: string }} */ (request.params);
-    const found = /^\d{1,15}$/.test(id)
-      ? /** @type {Record<string, unknown> | undefined} */ (product.get(Number(id)))
-      : undefined;
-    if (!found) return reply.code(404).send({ message: 'Producto no encontrado' });
-    const { descripcion, ...fields } = found;
-    return descripcion ? { ...fields, descripcion } : fields;
-  });
+  const notFound = 'Producto no encontrado';
+  app.get(
+    '/api/productos/:id',
+    { schema: { params: idParams(notFound), ...answers(PRODUCT) } },
+    async (request, reply) => {
+      const { id } = /** @type {{ id: string }} */ (request.params);
+      const found = /** @type {Record<string, unknown> | undefined} */ (product.get(Number(id)));
+      if (!found) return reply.code(404).send({ message: notFound });
+      const { descripcion, ...fields } = found;
+      return descripcion ? { ...fields, descripcion } : fields;
+    },
+  );
 
   const search = catalogueSearch(db, searchWords);
   // GET /api/buscar?q=TEXT&page=N&limit=12: the products that match, best first, as a category's page.
-  app.get('/api/buscar', { schema: { querystring: SEARCH_PAGE } }, async (request) => {
+  app.get('/api/buscar', { schema: { querystring: SEARCH_PAGE, ...answers(SEARCH_ANSWER) } }, async (request) => {
     const query = /** @type {{ q?: unknown, page?: string, limit?: string }} */ (request.query);
     return search.search(query.q, Number(query.page ?? 1), Number(query.limit ?? 12));
   });
 
   // GET /api/buscar/sugerencias?q=TEXT: what the search field offers as the text is typed.
-  app.get('/api/buscar/sugerencias', async (request) => {
+  app.get('/api/buscar/sugerencias', { schema: answers(SUGGESTIONS) }, async (request) => {
     const query = /** @type {{ q?: unknown }} */ (request.query);
     return search.suggest(query.q);
   });
 
-  app.get('/api/config_footer', { schema: { querystring: FOOTER } }, async (request) => {
+  app.get('/api/config_footer', { schema: { querystring: FOOTER_SECTION, ...answers(FOOTER) } }, async (request) => {
     const { seccion } = /** @type {{ seccion: 'pie' | 'Contacto' }} */ (request.query);
     const key = seccion === 'pie' ? 'pie' : 'contacto';
     const rows = /** @type {{ clave: string, valor: string | null }[]} */ (sql.footer.all(seccion));

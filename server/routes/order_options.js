@@ -1,4 +1,5 @@
 // @ts-check
+const { answers, NOTHING, ORDER_OPTIONS, SAVED_CHOICES } = require('../answers');
 const { optionsAnswer } = require('../order_details');
 const { Refusal, wholeNumberParam } = require('../refusal');
 
@@ -23,20 +24,26 @@ async function orderOptionsRoutes(app, { db, sessions, orderOptions: options }) 
     forget: db.prepare('DELETE FROM datos_guardados WHERE id = ? AND id_usuario = ?'),
   };
 
-  app.get('/api/pedidos/opciones', async () => optionsAnswer(options, String(storeAddress.pluck().get() ?? '')));
+  app.get('/api/pedidos/opciones', { schema: answers(ORDER_OPTIONS) }, async () =>
+    optionsAnswer(options, String(storeAddress.pluck().get() ?? '')),
+  );
 
-  app.get('/api/cuenta/datos', { preValidation: sessions.signedIn }, async (request) => {
-    const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
-    const rows = /** @type {{ id: number, tipo: string, datos: string, usado: string }[]} */ (sql.saved.all(user.id));
-    return {
-      datos: rows.map((row) => ({ id: row.id, tipo: row.tipo, valor: JSON.parse(row.datos), usado: row.usado })),
-    };
-  });
+  app.get(
+    '/api/cuenta/datos',
+    { preValidation: sessions.signedIn, schema: answers(SAVED_CHOICES) },
+    async (request) => {
+      const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
+      const rows = /** @type {{ id: number, tipo: string, datos: string, usado: string }[]} */ (sql.saved.all(user.id));
+      return {
+        datos: rows.map((row) => ({ id: row.id, tipo: row.tipo, valor: JSON.parse(row.datos), usado: row.usado })),
+      };
+    },
+  );
 
   const SAVED_ID = { type: 'object', properties: { id: wholeNumberParam('id', 1, Number.MAX_SAFE_INTEGER) } };
   app.delete(
     '/api/cuenta/datos/:id',
-    { preValidation: sessions.signedIn, schema: { params: SAVED_ID } },
+    { preValidation: sessions.signedIn, schema: { params: SAVED_ID, ...answers(NOTHING, 204) } },
     async (request, reply) => {
       const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
       const { id } = /** @type {{ id: string }} */ (request.params);

@@ -1,11 +1,14 @@
 // @ts-check
 const crypto = require('node:crypto');
 
+const { answers, ORDER: ORDER_ANSWER, ORDER_PLACED, ORDERS } = require('../answers');
 const { centimos, insertOrder, orderAmounts } = require('../db');
 const { orderDetails } = require('../order_details');
 const { KEY_LIFETIME_MS, MAX_LISTED_ORDERS, slidingWindow } = require('../limits');
 const { ORDER, ORDER_HEADERS } = require('../order_schemas');
-const { Refusal } = require('../refusal');
+const { idParams, Refusal } = require('../refusal');
+
+const ORDER_NOT_FOUND = 'Pedido no encontrado';
 
 const soles = (/** @type {number} */ centimos) => `S/ ${(centimos / 100).toFixed(2)}`;
 
@@ -162,7 +165,8 @@ async function orderRoutes(app, { db, config, sessions, purges, orderOptions }) 
     },
   );
 
-  app.post('/api/pedidos', { schema: { body: ORDER, headers: ORDER_HEADERS } }, async (request, reply) => {
+  const placing = { schema: { body: ORDER, headers: ORDER_HEADERS, ...answers(ORDER_PLACED, 201) } };
+  app.post('/api/pedidos', placing, async (request, reply) => {
     const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
     const key = /** @type {string | undefined} */ (request.headers['idempotency-key']);
     const body = /** @type {{ items: { product_id: number, cantidad: number, precio?: number }[] }} */ (request.body);
@@ -192,18 +196,19 @@ async function orderRoutes(app, { db, config, sessions, purges, orderOptions }) 
     return reply.code(201).send(placeOrder.immediate(user, key, wanted, body, fingerprint));
   });
 
-  app.get('/api/pedidos', async (request) => ({
+  app.get('/api/pedidos', { schema: answers(ORDERS) }, async (request) => ({
     pedidos: /** @type {{ datos: string | null }[]} */ (
       sql.orders.all(/** @type {import('../sessions').SessionUser} */ (request.customer).id)
     ).map(withDetails),
   }));
 
   // One of the customer's orders with its lines; any other id is not found, whoever's it is.
-  app.get('/api/pedidos/:id', async (request) => {
+  const orderPage = { schema: { params: idParams(ORDER_NOT_FOUND), ...answers(ORDER_ANSWER) } };
+  app.get('/api/pedidos/:id', orderPage, async (request) => {
     const { id } = /** @type {{ id: string }} */ (request.params);
     const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
-    const order = /^\d{1,15}$/.test(id) ? sql.customerOrder.get(Number(id), user.id) : undefined;
-    if (!order) throw new Refusal(404, 'Pedido no encontrado');
+    const order = sql.customerOrder.get(Number(id), user.id);
+    if (!order) throw new Refusal(404, ORDER_NOT_FOUND);
     const {
       subtotal_centimos: subtotal,
       impuesto_centimos: impuesto,
