@@ -22,6 +22,7 @@ const { siteUrlFor } = require('./storefront_address');
 const { catalogueRoutes } = require('./routes/catalogue');
 const { orderOptionsRoutes } = require('./routes/order_options');
 const { orderRoutes } = require('./routes/orders');
+const { searchRoutes } = require('./routes/search');
 const { siteRoutes } = require('./routes/site');
 const { loadSearchWords } = require('./search_words');
 const { sessions: openSessions } = require('./sessions');
@@ -230,6 +231,7 @@ async function buildServer({ db, config, serveApp = true, logger = false, mailOp
   await app.register(orderOptionsRoutes, context);
   await app.register(orderRoutes, context);
   await app.register(catalogueRoutes, context);
+  await app.register(searchRoutes, context);
   const catalogue = config.catalogueFrom ? remoteCatalogue(config.catalogueFrom) : ownCatalogue(app, db);
   await app.register(siteRoutes, { config, serveApp, catalogue });
   const { purges } = context;

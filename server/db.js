@@ -4,7 +4,7 @@ const path = require('node:path');
 const Database = require('better-sqlite3');
 
 const { normalEmail } = require('./account_rules');
-const { CATEGORIES, DEMO_ORDERS, FOOTER, PRODUCTS } = require('./catalogue');
+const { CATEGORIES, DEMO_ORDERS, FOOTER, PRODUCTS } = require('./seed_catalogue');
 const { hashPassword } = require('./passwords');
 const {
   addAccountRecovery,

@@ -1,15 +1,6 @@
 // @ts-check
-const {
-  answers,
-  CATEGORIES,
-  CATEGORY_PAGE,
-  FOOTER,
-  PRODUCT,
-  SEARCH_PAGE: SEARCH_ANSWER,
-  SUGGESTIONS,
-} = require('../answers');
+const { answers, CATEGORIES, CATEGORY_PAGE, FOOTER, PRODUCT } = require('../answers');
 const { idParams, Refusal, wholeNumberParam } = require('../refusal');
-const { catalogueSearch } = require('../search');
 const { plain } = require('../search_words');
 
 /** A category's orders, by the names its address and the API give them. */
@@ -43,14 +34,6 @@ const PRODUCT_PAGE = {
   },
 };
 
-const SEARCH_PAGE = {
-  type: 'object',
-  properties: {
-    page: wholeNumberParam('page', 1, 1_000_000),
-    limit: wholeNumberParam('limit', 1, 100),
-  },
-};
-
 /**
  * A category's price range from its query: the bounds given, as numbers, and the SQL that keeps
  * the products within them; refused where the lowest is above the highest.
@@ -76,10 +59,10 @@ const FOOTER_SECTION = {
 };
 
 /**
- * The public reads, as a plugin: categories, a category's products page by page, the search, and the footer's content.
+ * The public reads, as a plugin: categories, a category's products page by page, one product, and the footer's content.
  * @type {import('fastify').FastifyPluginAsync<import('../app').RouteContext>}
  */
-async function catalogueRoutes(app, { db, searchWords }) {
+async function catalogueRoutes(app, { db }) {
   // Names sorted as a reader sorts them, accents and case aside.
   db.function('nombre_de_orden', { deterministic: true }, (name) => plain(String(name)));
   const sql = {
@@ -145,19 +128,6 @@ async function catalogueRoutes(app, { db, searchWords }) {
       return descripcion ? { ...fields, descripcion } : fields;
     },
   );
-
-  const search = catalogueSearch(db, searchWords);
-  // GET /api/buscar?q=TEXT&page=N&limit=12: the products that match, best first, as a category's page.
-  app.get('/api/buscar', { schema: { querystring: SEARCH_PAGE, ...answers(SEARCH_ANSWER) } }, async (request) => {
-    const query = /** @type {{ q?: unknown, page?: string, limit?: string }} */ (request.query);
-    return search.search(query.q, Number(query.page ?? 1), Number(query.limit ?? 12));
-  });
-
-  // GET /api/buscar/sugerencias?q=TEXT: what the search field offers as the text is typed.
-  app.get('/api/buscar/sugerencias', { schema: answers(SUGGESTIONS) }, async (request) => {
-    const query = /** @type {{ q?: unknown }} */ (request.query);
-    return search.suggest(query.q);
-  });
 
   app.get('/api/config_footer', { schema: { querystring: FOOTER_SECTION, ...answers(FOOTER) } }, async (request) => {
     const { seccion } = /** @type {{ seccion: 'pie' | 'Contacto' }} */ (request.query);

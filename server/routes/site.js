@@ -6,7 +6,7 @@ const fastifyPlugin = require('fastify-plugin');
 const { isAppAddress } = require('../../drawing/addresses');
 const { appPages, preloadLink } = require('../../drawing/app_pages');
 const { pagesOnRequest, validatorOf } = require('../../drawing/on_request');
-const { pages } = require('../pages');
+const { pages } = require('../company_pages');
 const { pictureVariants } = require('../pictures');
 const { siteMapXml } = require('../site_map');
 
