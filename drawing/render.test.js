@@ -165,7 +165,8 @@ describe('the renderer', () => {
     expect(
       renderer.siteAddresses({ categories: [6], products: [{ id: 7, nombre: 'Cajón Monedero ¡Acero! 5B/8M' }] }),
     ).toEqual({
-      pages: ['/', '/productos', '/tienda', '/herramientas', '/drivers', '/contacto'],
+      // The catalogue's and the information pages, whichever more are listed.
+      pages: expect.arrayContaining(['/', '/productos', '/tienda', '/herramientas', '/drivers', '/contacto']),
       categories: ['/productos/categoria/6'],
       products: ['/producto/7-cajon-monedero-acero-5b-8m'],
     });

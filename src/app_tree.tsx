@@ -9,8 +9,9 @@ import { useRejectedSessionNotice } from '@/hooks/rejected_session';
 import { TakeoverProvider } from '@/hooks/takeover';
 import { type RootStackParamList, ROUTE_NAMES } from '@/navigation/routes';
 import { loadOverlay } from '@/shell/deferred_code';
-import { SCREENS } from '@/shell/screens';
+import { DRAWER_SECTIONS, SCREENS } from '@/shell/screens';
 import { colors, fontWeight, schemeColors } from '@/theme';
+import { DrawerSections } from '@/widgets/app_drawer';
 import { AppErrorBoundary } from '@/widgets/error_boundary';
 import { KeyboardProvider } from '@/widgets/keyboard_aware';
 import { lazyComponent, pickFrom } from '@/widgets/lazy_component';
@@ -87,23 +88,25 @@ const FIRST_DRAW_METRICS = {
 export function AppProviders({ drawnAhead = false, children }: { drawnAhead?: boolean; children: ReactNode }) {
   return (
     <TakeoverProvider drawnAhead={drawnAhead}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
-        <KeyboardProvider>
-          <View style={styles.window}>
-            <WindowScrim />
-            <View style={styles.column}>
-              <SkipLink />
-              <UpdateNotice />
-              {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
-              <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
-                {children}
+      <DrawerSections.Provider value={DRAWER_SECTIONS}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIRST_DRAW_METRICS}>
+          <KeyboardProvider>
+            <View style={styles.window}>
+              <WindowScrim />
+              <View style={styles.column}>
+                <SkipLink />
+                <UpdateNotice />
+                {/* The skip link's target: it exists on every screen (the link itself moves focus on past the header). */}
+                <View nativeID={SKIP_TARGET} tabIndex={-1} style={styles.screens}>
+                  {children}
+                </View>
+                <MessageBar />
+                <OverlayHost Overlay={PaperOverlay} />
               </View>
-              <MessageBar />
-              <OverlayHost Overlay={PaperOverlay} />
             </View>
-          </View>
-        </KeyboardProvider>
-      </SafeAreaProvider>
+          </KeyboardProvider>
+        </SafeAreaProvider>
+      </DrawerSections.Provider>
     </TakeoverProvider>
   );
 }

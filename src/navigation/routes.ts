@@ -48,6 +48,9 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** The screens an address opens without params: the drawer's, the account's, the cart. */
+export type PlainRoute = { [K in RouteName]: RootStackParamList[K] extends undefined ? K : never }[RouteName];
+
 /** An id as an address gives it (a category's, an order's): a whole number, else the text itself (never NaN). */
 function wholeId(raw: string): number | string {
   return /^\d{1,9}$/.test(raw) ? Number(raw) : raw;

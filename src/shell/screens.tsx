@@ -2,11 +2,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { listingOf, type ListingParams } from '@/models/listing_model';
-import type { RouteName } from '@/navigation/routes';
+import { type PlainRoute, ROUTE_NAMES, type RouteName, ROUTES } from '@/navigation/routes';
 import { InicioScreen } from '@/screens/inicio';
 import { CATEGORIES } from '@/services/category_service';
 import { FOOTER } from '@/services/footer_service';
 import { firstPagePath, productPath } from '@/services/product_service';
+import type { DrawerSection } from '@/widgets/app_drawer';
+import type { IconName } from '@/widgets/icon';
 import { lazyComponent, pickFrom } from '@/widgets/lazy_component';
 
 import { loadDeferred } from './deferred_code';
@@ -33,6 +35,8 @@ export type ScreenFacts = {
    */
   searchEngines?: 'listed' | 'noindex';
   options?: NativeStackNavigationOptions;
+  /** Its entry in the drawer, with this symbol beside its title: a screen without params only. */
+  drawer?: IconName;
 };
 
 /** A screen whose code is loaded apart from the first screen's. */
@@ -49,6 +53,7 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
       'Ticketeras, lectores de código de barras, gavetas de dinero, computadoras y sistemas de facturación para tu negocio, con precios en soles.',
     firstReads: () => [FOOTER],
     searchEngines: 'listed',
+    drawer: 'home',
   },
   '/productos': {
     Screen: deferredScreen('/productos'),
@@ -58,29 +63,34 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
     waitsForApp: true,
     options: { gestureEnabled: false },
     searchEngines: 'listed',
+    drawer: 'grid-view',
   },
   '/tienda': {
     Screen: deferredScreen('/tienda'),
     description:
       'La tienda Tandoro: equipos para el punto de venta, sistemas de facturación y soporte técnico para tu empresa.',
     searchEngines: 'listed',
+    drawer: 'storefront',
   },
   '/herramientas': {
     Screen: deferredScreen('/herramientas'),
     description:
       'Herramientas en línea de Tandoro: generador de códigos, calculadora de precios, comparador y tester de impresoras.',
     searchEngines: 'listed',
+    drawer: 'build',
   },
   '/drivers': {
     Screen: deferredScreen('/drivers'),
     description: 'Descarga drivers y utilidades oficiales de Tandoro para Windows, macOS y Linux.',
     searchEngines: 'listed',
+    drawer: 'memory',
   },
   '/contacto': {
     Screen: deferredScreen('/contacto'),
     description:
       'Contacta a Grupo Tandoro por WhatsApp, teléfono o correo: nuestras tiendas en Lima y Arequipa y el horario de atención.',
     searchEngines: 'listed',
+    drawer: 'contact-page',
   },
   '/login': {
     Screen: deferredScreen('/login'),
@@ -148,6 +158,13 @@ export const SCREENS: Record<RouteName, ScreenFacts> = {
     waitsForApp: true,
   },
 };
+
+/** The drawer's entries: the screens that have one, in the table's order, each under its title. */
+export const DRAWER_SECTIONS: readonly DrawerSection[] = ROUTE_NAMES.flatMap((name) => {
+  const icon = SCREENS[name].drawer;
+  // Only screens without params are given an entry (`drawer` says so).
+  return icon ? [{ icon, label: ROUTES[name].title, target: name as PlainRoute }] : [];
+});
 
 /**
  * The storefront reads a route starts with, for the id its address gave: for an id that is no

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkOpener } from '@/hooks/use_link_opener';
 import { useObservable } from '@/hooks/use_observable';
 import { addressOf } from '@/navigation/link';
-import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
+import { type PlainRoute, useAppNavigation } from '@/navigation/routes';
 import { AccountService } from '@/services/account_service';
 import { AuthState } from '@/services/auth_state';
 import { settings } from '@/settings';
@@ -29,19 +29,11 @@ import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { PressableSurface } from './pressable_surface';
 
-type Target = keyof Pick<
-  RootStackParamList,
-  '/' | '/productos' | '/tienda' | '/herramientas' | '/drivers' | '/contacto'
->;
+/** One entry of the drawer: a screen, its symbol and its title. */
+export type DrawerSection = { icon: IconName; label: string; target: PlainRoute };
 
-const SECTIONS: readonly { icon: IconName; label: string; target: Target }[] = [
-  { icon: 'home', label: 'Inicio', target: '/' },
-  { icon: 'grid-view', label: 'Productos', target: '/productos' },
-  { icon: 'storefront', label: 'Tienda', target: '/tienda' },
-  { icon: 'build', label: 'Herramientas', target: '/herramientas' },
-  { icon: 'memory', label: 'Drivers', target: '/drivers' },
-  { icon: 'contact-page', label: 'Contacto', target: '/contacto' },
-];
+/** The drawer's entries, in order: the app's tree gives them from its table of screens. */
+export const DrawerSections = createContext<readonly DrawerSection[]>([]);
 
 export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
   const openLink = useLinkOpener();
@@ -51,11 +43,12 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
   const loggedIn = useObservable(AuthState.loggedIn);
   const cartCount = useObservable(AuthState.cartCount);
   const accountOffered = useObservable(AccountService.offered);
+  const sections = useContext(DrawerSections);
   useEffect(() => {
     if (loggedIn) void AccountService.checkOffered();
   }, [loggedIn]);
 
-  const replaceTo = (target: Target | 'carrito' | '/login' | 'cuenta') => {
+  const replaceTo = (target: PlainRoute) => {
     closeDrawer();
     navigation.replace(target);
   };
@@ -64,7 +57,7 @@ export function TDAppDrawer({ selectedIndex }: { selectedIndex: number }) {
     <Gradient colors={BRAND_GRADIENT} style={styles.panel}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: insets.bottom }}>
         <HeaderLogo />
-        {SECTIONS.map((section, index) => (
+        {sections.map((section, index) => (
           <Item
             key={section.target}
             {...section}
