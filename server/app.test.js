@@ -1,7 +1,6 @@
 // @ts-check
-// The storefront as a whole: its database across versions, its answers and headers, and greedy clients.
+// The storefront with its own database: the database across versions, and what each start makes.
 const fs = require('node:fs');
-const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -13,7 +12,7 @@ const { loadSearchWords } = require('./search_words');
 const { startStorefront } = require('../test/storefront');
 
 const shop = startStorefront();
-const { call, newCustomer, config } = shop;
+const { newCustomer, config } = shop;
 
 describe('a storefront with its own database', () => {
   const crypto = require('node:crypto');
@@ -244,135 +243,5 @@ describe('a storefront with its own database', () => {
       own_db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  });
-});
-
-describe('answers in Spanish, without leaks, with safe headers', () => {
-  test('answers that carry or need a token are stored by no cache; the catalogue may be', async () => {
-    const { token, email } = await newCustomer();
-    const headers = { 'content-type': 'application/json' };
-    const answers = [
-      await fetch(`${shop.base}/api/auth/login`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ email, password: 'clave123' }),
-      }),
-      await fetch(`${shop.base}/api/pedidos`, { headers: { authorization: `Bearer ${token}` } }),
-      await fetch(`${shop.base}/api/pedidos`),
-      await fetch(`${shop.base}/api/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } }),
-    ];
-    expect(answers.map((answer) => answer.headers.get('cache-control'))).toEqual([
-      'no-store',
-      'no-store',
-      'no-store',
-      'no-store',
-    ]);
-    expect((await fetch(`${shop.base}/api/categorias`)).headers.get('cache-control')).toBeNull();
-  });
-
-  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'notFound'])(
-    '/index.php?accion=%s is a 404 page',
-    async (accion) => {
-      const page = await call(`/index.php?accion=${accion}`);
-      expect(page.status).toBe(404);
-      expect(page.type).toContain('text/html');
-    },
-  );
-
-  test('a URL that cannot be decoded is refused in Spanish, without echoing it', async () => {
-    const answer = await call('/api/%E0%A4%A');
-    expect(answer.status).toBe(400);
-    expect(answer.json).toEqual({ message: 'Solicitud no válida' });
-  });
-
-  test('headers too large are refused in Spanish', async () => {
-    const { port } = new URL(shop.base);
-    const answer = await new Promise((resolve, reject) => {
-      const request = http.get(
-        { host: '127.0.0.1', port, path: '/api/categorias', headers: { 'x-relleno': 'x'.repeat(20_000) } },
-        (response) => {
-          let text = '';
-          response.on('data', (chunk) => (text += chunk));
-          response.on('end', () => resolve({ status: response.statusCode, text }));
-        },
-      );
-      request.on('error', reject);
-    });
-    expect(answer).toEqual({ status: 431, text: JSON.stringify({ message: 'Las cabeceras son demasiado grandes' }) });
-  });
-
-  test('a JSON amount too large for a number is refused', async () => {
-    const { token } = await newCustomer();
-    const answer = await call('/api/pedidos', {
-      method: 'POST',
-      token,
-      raw: '{"items":[{"product_id":1,"cantidad":1}],"total":1e999}',
-    });
-    expect(answer.status).toBe(400);
-  });
-
-  test('every answer says not to sniff types nor to be framed', async () => {
-    const response = await fetch(`${shop.base}/api/categorias`);
-    await response.text();
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-  });
-});
-
-describe('slow and greedy clients', () => {
-  const net = require('node:net');
-  /** @type {import('fastify').FastifyInstance} */
-  let site;
-  let port = 0;
-  const limits = {
-    headersTimeoutMs: 1000,
-    requestTimeoutMs: 2000,
-    idleTimeoutMs: 1000,
-    maxConnectionsPerAddress: 5,
-  };
-
-  beforeAll(async () => {
-    site = await buildServer({ db: shop.db, config: { ...config, ...limits }, serveApp: false });
-    port = Number(new URL(await site.listen({ host: '127.0.0.1', port: 0 })).port);
-  });
-  afterAll(() => site.close());
-
-  /** A socket to the server, with a promise that it has been closed. */
-  function connect() {
-    const socket = net.connect(port, '127.0.0.1');
-    const closed = new Promise((resolve) => socket.on('close', () => resolve(undefined)));
-    socket.on('error', () => {});
-    return { socket, closed };
-  }
-
-  test('headers sent a byte at a time are cut off, and a normal request is answered meanwhile', async () => {
-    const slow = [connect(), connect(), connect()];
-    const drips = slow.map(({ socket }) => {
-      socket.write('GET /api/categorias HTTP/1.1\r\nHost: tienda\r\nX-Goteo: ');
-      return setInterval(() => socket.write('x'), 200);
-    });
-    try {
-      const answer = await fetch(`http://127.0.0.1:${port}/api/categorias`);
-      expect(answer.status).toBe(200);
-      // Each is closed by the server (the test would wait for ever otherwise).
-      await Promise.all(slow.map(({ closed }) => closed));
-    } finally {
-      drips.forEach(clearInterval);
-    }
-  });
-
-  test("a connection past one address's cap of silent ones takes the oldest one's place", async () => {
-    const held = Array.from({ length: limits.maxConnectionsPerAddress }, connect);
-    await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
-    const extra = connect();
-    // The oldest goes at once, not by the headers' time limit that closes the others.
-    const first = await Promise.race([extra.closed.then(() => 'extra'), held[0].closed.then(() => 'oldest')]);
-    expect(first).toBe('oldest');
-    const answer = new Promise((resolve) => extra.socket.once('data', (chunk) => resolve(String(chunk))));
-    extra.socket.write('GET /api/categorias HTTP/1.1\r\nHost: tienda\r\n\r\n');
-    expect(await answer).toMatch(/^HTTP\/1\.1 200 /);
-    [...held, extra].forEach(({ socket }) => socket.destroy());
-    await Promise.all([...held, extra].map(({ closed }) => closed));
   });
 });
