@@ -6,12 +6,12 @@
 // on loopback, runs a bounded number of requests for a bounded time, and stops by itself.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
-const http = require('node:http');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
 const { freePort } = require('../e2e/harness');
+const { send } = require('./lib/loopback');
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const READS = ['/api/categorias', '/api/productos?categoria_id=1&page=1', '/img/3.png'];
@@ -19,26 +19,6 @@ const READS = ['/api/categorias', '/api/productos?categoria_id=1&page=1', '/img/
 /** @param {number[]} samples @param {number} share */
 const percentile = (samples, share) => samples[Math.min(samples.length - 1, Math.floor(samples.length * share))];
 const ms = (/** @type {number | undefined} */ value) => (value === undefined ? '–' : `${value.toFixed(1)} ms`);
-
-/**
- * One request from a given local address; resolves with its status (0 when the connection failed).
- * @param {{ port: number, from: string, method?: string, path: string, headers?: Record<string, string>, body?: string }} request
- * @returns {Promise<number>}
- */
-function send({ port, from, method = 'GET', path: address, headers = {}, body }) {
-  return new Promise((resolve) => {
-    const request = http.request(
-      { host: '127.0.0.1', port, localAddress: from, method, path: address, headers, agent: false },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-      },
-    );
-    request.on('error', () => resolve(0));
-    request.setTimeout(30_000, () => request.destroy());
-    request.end(body);
-  });
-}
 
 /** The shop's reads, one after another from 127.0.0.1, for `seconds`: p50 and p99 of each. */
 async function timeReads(/** @type {number} */ port, /** @type {number} */ seconds) {
