@@ -31,6 +31,38 @@ describe('pages drawn on request', () => {
     return { state, catalogue };
   }
 
+  test('two drawn at once, one of them waiting on a slow read, each carry their own answers', async () => {
+    const { state, catalogue } = fakeCatalogue();
+    const OTHER_PAGE = FIRST_PAGE.replace('categoria_id=2', 'categoria_id=1');
+    /** @type {Record<string, unknown>} */ (state.answers)[OTHER_PAGE] = {
+      total: 1,
+      page: 1,
+      items: [{ id: 1, nombre: 'Ticketera Lenta', precio: 389, imagen_principal: '' }],
+    };
+    let release = () => {};
+    const slow = new Promise((resolve) => (release = () => resolve(undefined)));
+    const read = catalogue.read;
+    catalogue.read = async (path) => {
+      if (path === OTHER_PAGE) await slow;
+      return read(path);
+    };
+    const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
+      pagesOnRequest({ appDir, catalogue })
+    );
+    const waiting = draw('/productos/categoria/1');
+    const quick = await draw('/productos/categoria/2');
+    release();
+    const late = await waiting;
+    expect(quick?.html).toContain('Lector QR 2D');
+    expect(quick?.html).not.toContain('Ticketera Lenta');
+    expect(late?.html).toContain('Ticketera Lenta');
+    expect(late?.html).not.toContain('Lector QR 2D');
+    expect([quick?.carried, late?.carried]).toEqual([
+      [CATEGORIES, FIRST_PAGE],
+      [CATEGORIES, OTHER_PAGE],
+    ]);
+  });
+
   test("are kept until the catalogue's version moves on", async () => {
     const { state, catalogue } = fakeCatalogue();
     const { draw } = /** @type {NonNullable<ReturnType<typeof pagesOnRequest>>} */ (
