@@ -44,10 +44,12 @@ const layerPolicies = Object.entries(BELOW).map(([from, below]) => ({
  * The code beside the app, a folder each, and what each may import: the app (src/) only itself; the
  * drawing of pages at build and on request (drawing/) the app it draws; the storefront (server/)
  * the drawing it serves; the shop's worker (web/) the drawing's addresses and the page's data; the
- * build and dev scripts the storefront's settings and the drawing; the benches anything.
+ * build and dev scripts the storefront's settings and the drawing; the benches anything, the browser
+ * tests' stack included. The tests and their fixtures (e2e/, test/) are known, so that no code
+ * imports them.
  */
 const APP = LAYERS.map((layer) => layer.category);
-const FOLDERS = ['drawing', 'server', 'web', 'scripts', 'bench'].map((category) => ({
+const FOLDERS = ['drawing', 'server', 'web', 'scripts', 'bench', 'e2e', 'test'].map((category) => ({
   category,
   pattern: `${category}/**`,
   stopMatching: true,
@@ -57,7 +59,7 @@ const FOLDER_IMPORTS = {
   server: ['server', 'drawing'],
   web: ['web', 'drawing', 'shell'],
   scripts: ['scripts', 'server', 'drawing'],
-  bench: ['bench', 'scripts', 'server', 'drawing', ...APP],
+  bench: ['bench', 'e2e', 'scripts', 'server', 'drawing', ...APP],
 };
 const folderPolicies = Object.entries(FOLDER_IMPORTS).map(([from, allowed]) => ({
   from: { file: { categories: from } },
@@ -129,7 +131,16 @@ module.exports = defineConfig([
     plugins: { boundaries },
     settings: {
       'boundaries/files': [...LAYERS, ...FOLDERS],
-      'boundaries/include': ['src/**', 'drawing/**', 'server/**', 'web/**', 'scripts/**', 'bench/**'],
+      'boundaries/include': [
+        'src/**',
+        'drawing/**',
+        'server/**',
+        'web/**',
+        'scripts/**',
+        'bench/**',
+        'e2e/**',
+        'test/**',
+      ],
       'boundaries/dependency-nodes': ['import', 'require', 'dynamic-import', 'export'],
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },

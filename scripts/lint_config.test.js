@@ -50,6 +50,7 @@ test.each([
     'web/probe.js',
     "import { openDatabase } from '../server/db';\nopenDatabase;\n",
   ],
+  ['the storefront requiring a test fixture', 'server/probe.js', "require('../test/storefront');\n"],
   ['a layer importing one above it', 'src/services/probe.ts', "import { Button } from '@/widgets/button';\nButton;\n"],
 ])(
   'refuses %s',
