@@ -8,8 +8,11 @@ const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 
 const LINE_REFUSAL = `Cada línea necesita "product_id" y una "cantidad" entera entre 1 y ${MAX_QUANTITY}`;
 
+/** An amount the app computed, where it sends one. @param {string} name */
+const amount = (name) => /** @type {const} */ ({ type: 'number', refusal: `"${name}" debe ser un número` });
+
 /** An order's body: its lines within the bounds, and the amounts the app computed, if sent. */
-const ORDER = {
+const ORDER = /** @type {const} */ ({
   type: 'object',
   refusal: 'El pedido debe tener al menos un producto',
   required: ['items'],
@@ -44,17 +47,15 @@ const ORDER = {
         },
       },
     },
-    ...Object.fromEntries(
-      ['subtotal', 'impuesto', 'total'].map((amount) => [
-        amount,
-        { type: 'number', refusal: `"${amount}" debe ser un número` },
-      ]),
-    ),
+    subtotal: amount('subtotal'),
+    impuesto: amount('impuesto'),
+    total: amount('total'),
   },
-};
+});
+/** @typedef {import('json-schema-to-ts').FromSchema<typeof ORDER>} OrderBody */
 
 /** The Idempotency-Key header, where sent. */
-const ORDER_HEADERS = {
+const ORDER_HEADERS = /** @type {const} */ ({
   type: 'object',
   properties: {
     'idempotency-key': {
@@ -63,6 +64,7 @@ const ORDER_HEADERS = {
       refusal: 'La cabecera "Idempotency-Key" no es válida',
     },
   },
-};
+});
+/** @typedef {import('json-schema-to-ts').FromSchema<typeof ORDER_HEADERS>} OrderHeaders */
 
 module.exports = { ORDER, ORDER_HEADERS };

@@ -62,11 +62,17 @@ function schemaRefusal(errors) {
  * @param {string} notFound
  */
 function idParams(notFound) {
-  return {
+  return /** @type {const} */ ({
     type: 'object',
+    required: ['id'],
     properties: { id: { type: 'string', pattern: '^\\d{1,15}$', refusal: notFound, refusalStatus: 404 } },
-  };
+  });
 }
+
+/**
+ * A body of text fields as its schema (`textFields`) names them.
+ * @template {Record<string, object>} F @typedef {{ [K in keyof F]: string }} TextFields
+ */
 
 /**
  * A JSON object body of text fields, each refused in the route's words when missing.
@@ -92,11 +98,11 @@ function textFields(fields) {
  */
 function wholeNumberParam(name, min, max) {
   const outOfBounds = `El parámetro "${name}" debe ser un número entero entre ${min} y ${max}`;
-  return {
+  return /** @type {const} */ ({
     type: 'string',
     wholeNumber: [min, max],
     refusal: { type: outOfBounds, wholeNumber: outOfBounds, required: `Falta el parámetro "${name}"` },
-  };
+  });
 }
 
 module.exports = { idParams, Refusal, refusalKeywords, schemaRefusal, textFields, wholeNumberParam };

@@ -56,8 +56,9 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
   // Says that this storefront recovers passwords, so the app offers the way.
   app.get('/api/auth/recuperar', { schema: answers(NOTHING, 204) }, async (_request, reply) => reply.code(204).send());
 
-  app.post('/api/auth/recuperar', body({ email: {} }, answers(MESSAGE, 202)), async (request, reply) => {
-    const { email } = /** @type {{ email: string }} */ (request.body);
+  const RECOVERY = { email: {} };
+  app.post('/api/auth/recuperar', body(RECOVERY, answers(MESSAGE, 202)), async (request, reply) => {
+    const { email } = /** @type {import('../refusal').TextFields<typeof RECOVERY>} */ (request.body);
     // The token is made whoever asks, so an account's answer takes the time another's does.
     const token = crypto.randomBytes(32).toString('base64url');
     const user = /** @type {{ id: number, nombre: string, email: string } | undefined} */ (
@@ -79,8 +80,9 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
     return reply.code(202).send({ message: SENT });
   });
 
-  app.post('/api/auth/restablecer', body({ token: {}, password: {} }, answers(MESSAGE)), async (request) => {
-    const { token, password } = /** @type {{ token: string, password: string }} */ (request.body);
+  const RESET = { token: {}, password: {} };
+  app.post('/api/auth/restablecer', body(RESET, answers(MESSAGE)), async (request) => {
+    const { token, password } = /** @type {import('../refusal').TextFields<typeof RESET>} */ (request.body);
     if (guessesPerAddress.take(request.ip) > 0) {
       throw new Refusal(429, 'Demasiados intentos; espera un rato', { retryAfterS: 60 });
     }
@@ -120,20 +122,17 @@ async function accountRoutes(app, { db, config, sessions, purges, mail }) {
     return { nombre: user.nombre, email: user.email, telefono: user.telefono ?? '' };
   });
 
-  app.put(
-    '/api/cuenta',
-    { preValidation: sessions.signedIn, ...body({ nombre: {}, telefono: {} }, answers(ACCOUNT)) },
-    async (request) => {
-      const session = /** @type {import('../sessions').SessionUser} */ (request.customer);
-      const given = /** @type {{ nombre: string, telefono: string }} */ (request.body);
-      const nombre = checkedName(given.nombre);
-      const telefono = given.telefono.replace(/[\s()+-]/g, '');
-      if (!/^\d{6,15}$/.test(telefono)) throw new Refusal(400, 'El teléfono debe tener de 6 a 15 dígitos');
-      sql.setDetails.run(nombre, telefono, session.id);
-      const { email } = /** @type {{ email: string }} */ (sql.userById.get(session.id));
-      return { nombre, email, telefono };
-    },
-  );
+  const DETAILS = { nombre: {}, telefono: {} };
+  app.put('/api/cuenta', { preValidation: sessions.signedIn, ...body(DETAILS, answers(ACCOUNT)) }, async (request) => {
+    const session = /** @type {import('../sessions').SessionUser} */ (request.customer);
+    const given = /** @type {import('../refusal').TextFields<typeof DETAILS>} */ (request.body);
+    const nombre = checkedName(given.nombre);
+    const telefono = given.telefono.replace(/[\s()+-]/g, '');
+    if (!/^\d{6,15}$/.test(telefono)) throw new Refusal(400, 'El teléfono debe tener de 6 a 15 dígitos');
+    sql.setDetails.run(nombre, telefono, session.id);
+    const { email } = /** @type {{ email: string }} */ (sql.userById.get(session.id));
+    return { nombre, email, telefono };
+  });
 
   purges.push(() => {
     sql.purgeTokens.run(Date.now());

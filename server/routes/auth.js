@@ -90,9 +90,10 @@ async function authRoutes(app, { db, config, sessions, purges }) {
     },
   );
 
-  const registration = attempt({ nombre: {}, email: {}, password: {} }, answers(SESSION, 201));
+  const SIGN_UP = { nombre: {}, email: {}, password: {} };
+  const registration = attempt(SIGN_UP, answers(SESSION, 201));
   app.post('/api/auth/register', registration, async (request, reply) => {
-    const body = /** @type {{ nombre: string, email: string, password: string }} */ (request.body);
+    const body = /** @type {import('../refusal').TextFields<typeof SIGN_UP>} */ (request.body);
     const { password } = body;
     const nombre = checkedName(body.nombre);
     const email = normalEmail(body.email);
@@ -145,8 +146,9 @@ async function authRoutes(app, { db, config, sessions, purges }) {
     sql.setPassword.run(secret.salt, secret.hash, secret.kdf, user.id);
   }
 
-  app.post('/api/auth/login', attempt({ email: {}, password: {} }, answers(SESSION)), async (request) => {
-    const { email, password } = /** @type {{ email: string, password: string }} */ (request.body);
+  const SIGN_IN = { email: {}, password: {} };
+  app.post('/api/auth/login', attempt(SIGN_IN, answers(SESSION)), async (request) => {
+    const { email, password } = /** @type {import('../refusal').TextFields<typeof SIGN_IN>} */ (request.body);
     const normal = normalEmail(email);
     const candidates =
       /** @type {{ id: number, nombre: string, email: string, salt: string, hash: string, kdf: string }[]} */ (
@@ -166,13 +168,15 @@ async function authRoutes(app, { db, config, sessions, purges }) {
     return sessions.open(matching);
   });
 
+  const PASSWORD_CHANGE = { password_actual: {}, password_nuevo: {} };
   const passwordChange = {
-    ...attempt({ password_actual: {}, password_nuevo: {} }, answers(NOTHING, 204)),
+    ...attempt(PASSWORD_CHANGE, answers(NOTHING, 204)),
     preValidation: sessions.signedIn,
   };
   app.post('/api/auth/password', passwordChange, async (request, reply) => {
     const session = /** @type {import('../sessions').SessionUser} */ (request.customer);
-    const { password_actual: current, password_nuevo: next } = /** @type {Record<string, string>} */ (request.body);
+    const { password_actual: current, password_nuevo: next } =
+      /** @type {import('../refusal').TextFields<typeof PASSWORD_CHANGE>} */ (request.body);
     if (!passwordAllowed(next)) throw new Refusal(400, PASSWORD_RULE);
     const user = /** @type {{ id: number, email: string, salt: string, hash: string, kdf: string }} */ (
       sql.userById.get(session.id)

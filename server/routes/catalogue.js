@@ -12,13 +12,15 @@ const ORDERS = {
 };
 
 /** An amount in soles as a query gives it: 20, 19.9 or 19.90. @param {string} name */
-const amountParam = (name) => ({
-  type: 'string',
-  pattern: '^\\d{1,7}(\\.\\d{1,2})?$',
-  refusal: `El parámetro "${name}" debe ser un importe en soles, como 20 o 19.90`,
-});
+const amountParam = (name) =>
+  /** @type {const} */ ({
+    type: 'string',
+    pattern: '^\\d{1,7}(\\.\\d{1,2})?$',
+    refusal: `El parámetro "${name}" debe ser un importe en soles, como 20 o 19.90`,
+  });
 
-const PRODUCT_PAGE = {
+/** A category's page as its query asks for it; its type is the schema's. */
+const PRODUCT_PAGE = /** @type {const} */ ({
   type: 'object',
   required: ['categoria_id'],
   properties: {
@@ -26,13 +28,14 @@ const PRODUCT_PAGE = {
     limit: wholeNumberParam('limit', 1, 100),
     categoria_id: wholeNumberParam('categoria_id', 0, Number.MAX_SAFE_INTEGER),
     orden: {
-      enum: Object.keys(ORDERS),
+      enum: ['relevancia', 'precio_asc', 'precio_desc', 'nombre'],
       refusal: 'El parámetro "orden" debe ser relevancia, precio_asc, precio_desc o nombre',
     },
     precio_min: amountParam('precio_min'),
     precio_max: amountParam('precio_max'),
   },
-};
+});
+/** @typedef {import('json-schema-to-ts').FromSchema<typeof PRODUCT_PAGE>} ProductPageQuery */
 
 /**
  * A category's price range from its query: the bounds given, as numbers, and the SQL that keeps
@@ -52,11 +55,12 @@ function priceRange(query) {
   };
 }
 
-const FOOTER_SECTION = {
+const FOOTER_SECTION = /** @type {const} */ ({
   type: 'object',
   required: ['seccion'],
   properties: { seccion: { enum: ['pie', 'Contacto'], refusal: 'El parámetro "seccion" debe ser "pie" o "Contacto"' } },
-};
+});
+/** @typedef {import('json-schema-to-ts').FromSchema<typeof FOOTER_SECTION>} FooterQuery */
 
 /**
  * The public reads, as a plugin: categories, a category's products page by page, one product, and the footer's content.
@@ -98,8 +102,7 @@ async function catalogueRoutes(app, { db }) {
   // GET /api/productos?categoria_id=N&page=N&limit=N[&orden=…][&precio_min=…][&precio_max=…]: a page
   // of a category. The answer names the order and the bounds it took, so the app knows it may offer them.
   app.get('/api/productos', { schema: { querystring: PRODUCT_PAGE, ...answers(CATEGORY_PAGE) } }, async (request) => {
-    const query = /** @type {{ page?: string, limit?: string, categoria_id: string, orden?: keyof typeof ORDERS,
-      precio_min?: string, precio_max?: string }} */ (request.query);
+    const query = /** @type {ProductPageQuery} */ (request.query);
     const page = Number(query.page ?? 1);
     const limit = Number(query.limit ?? 12);
     const orden = query.orden ?? 'relevancia';
@@ -121,7 +124,9 @@ async function catalogueRoutes(app, { db }) {
     '/api/productos/:id',
     { schema: { params: idParams(notFound), ...answers(PRODUCT) } },
     async (request, reply) => {
-      const { id } = /** @type {{ id: string }} */ (request.params);
+      const { id } = /** @type {import('json-schema-to-ts').FromSchema<ReturnType<typeof idParams>>} */ (
+        request.params
+      );
       const found = /** @type {Record<string, unknown> | undefined} */ (product.get(Number(id)));
       if (!found) return reply.code(404).send({ message: notFound });
       const { descripcion, ...fields } = found;
@@ -130,7 +135,7 @@ async function catalogueRoutes(app, { db }) {
   );
 
   app.get('/api/config_footer', { schema: { querystring: FOOTER_SECTION, ...answers(FOOTER) } }, async (request) => {
-    const { seccion } = /** @type {{ seccion: 'pie' | 'Contacto' }} */ (request.query);
+    const { seccion } = /** @type {FooterQuery} */ (request.query);
     const key = seccion === 'pie' ? 'pie' : 'contacto';
     const rows = /** @type {{ clave: string, valor: string | null }[]} */ (sql.footer.all(seccion));
     return { [key]: Object.fromEntries(rows.map((row) => [row.clave, row.valor])) };

@@ -40,13 +40,17 @@ async function orderOptionsRoutes(app, { db, sessions, orderOptions: options }) 
     },
   );
 
-  const SAVED_ID = { type: 'object', properties: { id: wholeNumberParam('id', 1, Number.MAX_SAFE_INTEGER) } };
+  const SAVED_ID = /** @type {const} */ ({
+    type: 'object',
+    required: ['id'],
+    properties: { id: wholeNumberParam('id', 1, Number.MAX_SAFE_INTEGER) },
+  });
   app.delete(
     '/api/cuenta/datos/:id',
     { preValidation: sessions.signedIn, schema: { params: SAVED_ID, ...answers(NOTHING, 204) } },
     async (request, reply) => {
       const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
-      const { id } = /** @type {{ id: string }} */ (request.params);
+      const { id } = /** @type {import('json-schema-to-ts').FromSchema<typeof SAVED_ID>} */ (request.params);
       if (sql.forget.run(Number(id), user.id).changes === 0) throw new Refusal(404, 'Dato no encontrado');
       return reply.code(204).send();
     },

@@ -168,8 +168,8 @@ async function orderRoutes(app, { db, config, sessions, purges, orderOptions }) 
   const placing = { schema: { body: ORDER, headers: ORDER_HEADERS, ...answers(ORDER_PLACED, 201) } };
   app.post('/api/pedidos', placing, async (request, reply) => {
     const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
-    const key = /** @type {string | undefined} */ (request.headers['idempotency-key']);
-    const body = /** @type {{ items: { product_id: number, cantidad: number, precio?: number }[] }} */ (request.body);
+    const key = /** @type {import('../order_schemas').OrderHeaders} */ (request.headers)['idempotency-key'];
+    const body = /** @type {import('../order_schemas').OrderBody} */ (request.body);
     const wanted = body.items.map((line) => ({
       productId: line.product_id,
       cantidad: line.cantidad,
@@ -205,7 +205,7 @@ async function orderRoutes(app, { db, config, sessions, purges, orderOptions }) 
   // One of the customer's orders with its lines; any other id is not found, whoever's it is.
   const orderPage = { schema: { params: idParams(ORDER_NOT_FOUND), ...answers(ORDER_ANSWER) } };
   app.get('/api/pedidos/:id', orderPage, async (request) => {
-    const { id } = /** @type {{ id: string }} */ (request.params);
+    const { id } = /** @type {import('json-schema-to-ts').FromSchema<ReturnType<typeof idParams>>} */ (request.params);
     const user = /** @type {import('../sessions').SessionUser} */ (request.customer);
     const order = sql.customerOrder.get(Number(id), user.id);
     if (!order) throw new Refusal(404, ORDER_NOT_FOUND);
