@@ -45,7 +45,11 @@ for (const width of [390, 1280]) {
     try {
       await openApp(page, `${stack.siteUrl}/buscar`);
       const field = shown(page.getByRole('combobox', { name: 'Buscar productos' }));
+      // The arrows choose among the whole text's suggestions: those of a text still being typed
+      // are replaced when they come.
+      const whole = page.waitForResponse((answer) => answer.url().endsWith('sugerencias?q=cajon%20de%20dinero'));
       await field.pressSequentially('cajon de dinero');
+      await whole;
       const list = shown(page.getByRole('listbox', { name: 'Sugerencias' }));
       await shown(list.getByRole('option', { name: /^Gaveta de Dinero Metálica/ })).waitFor();
       assert.equal(await field.getAttribute('aria-expanded'), 'true');
@@ -139,6 +143,26 @@ for (const width of [390, 1280]) {
       } finally {
         await friend.context.close();
       }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`at ${width} wide a storefront that searches but suggests nothing answers the search as before`, async () => {
+    const { context, page, errors } = await openAt(width);
+    // A storefront of search alone: its suggestions' address is no route of its own.
+    await context.route(/\/api\/buscar\/sugerencias/, (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"Recurso no encontrado"}' }),
+    );
+    try {
+      await openApp(page, `${stack.siteUrl}/buscar`);
+      const field = shown(page.getByRole('combobox', { name: 'Buscar productos' }));
+      await field.pressSequentially('cajon de dinero');
+      await shown(page.getByText(/resultados? para «cajon de dinero»/)).waitFor();
+      await shown(page.getByRole('link', { name: 'Gaveta de Dinero Metálica 5 Billetes 8 Monedas' })).waitFor();
+      assert.equal(await page.getByRole('listbox', { name: 'Sugerencias' }).count(), 0);
+      assert.equal(await field.getAttribute('aria-expanded'), 'false');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

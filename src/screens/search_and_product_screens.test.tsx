@@ -94,6 +94,23 @@ describe('suggestions', () => {
     );
   });
 
+  test('a list that comes later keeps the one chosen where it still holds it', async () => {
+    serveSearch(() => []);
+    site.on('GET /api/buscar/sugerencias', (request: HttpRequest) => {
+      const q = new URL(request.url).searchParams.get('q');
+      const roll = { tipo: 'producto', ...ROLL, resaltado: [] };
+      return { body: { sugerencias: q === 'con' ? [CATEGORY, roll] : [roll, CATEGORY] } };
+    });
+    renderApp([{ name: 'buscar' }]);
+    const field = await screen.findByLabelText('Buscar productos');
+    fireEvent.changeText(field, 'con');
+    expect(await screen.findByLabelText('Consumibles, Categoría')).toBeTruthy();
+    fireEvent(field, 'keyPress', { nativeEvent: { key: 'ArrowDown' }, preventDefault: () => {} });
+    expect(field.props['aria-activedescendant']).toMatch(/-0$/);
+    fireEvent.changeText(field, 'cons');
+    await waitFor(() => expect(field.props['aria-activedescendant']).toMatch(/-1$/));
+  });
+
   test('a storefront without them (404) shows none, and searches as before', async () => {
     serveSearch((query) => (query === 'rollo' ? [ROLL] : []));
     renderApp([{ name: 'buscar' }]);

@@ -7,6 +7,12 @@ import { SearchService } from '@/services/search_service';
 import type { FieldKey, FieldSuggestions } from '@/widgets/search_field';
 import { suggestionId } from '@/widgets/search_suggestions';
 
+/** Whether two suggestions are of the same category or product. */
+const sameSuggestion = (a: Suggestion, b: Suggestion) =>
+  a.kind === 'categoria'
+    ? b.kind === 'categoria' && a.id === b.id
+    : b.kind === 'producto' && a.product.id === b.product.id;
+
 /** The pause in typing after which the suggestions follow the text: shorter than the results'. */
 const SUGGEST_PAUSE_MS = 120;
 
@@ -19,9 +25,13 @@ const SUGGEST_PAUSE_MS = 120;
  */
 export function useSuggestions(text: string, list: RefObject<View | null>, onPick: (suggestion: Suggestion) => void) {
   const listId = useId();
-  const [items, setItems] = useState<readonly Suggestion[]>([]);
+  // The list and the one chosen in it, together: a list that comes later keeps the choice where it
+  // still holds it.
+  const [{ items, active }, setList] = useState<{ items: readonly Suggestion[]; active: number }>({
+    items: [],
+    active: -1,
+  });
   const [open, setOpen] = useState(false);
-  const [active, setActive] = useState(-1);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -29,11 +39,13 @@ export function useSuggestions(text: string, list: RefObject<View | null>, onPic
       SearchService.suggest(text, controller.signal).then(
         (found) => {
           if (controller.signal.aborted) return;
-          setItems(found);
-          setActive(-1);
+          setList((list) => {
+            const chosen = list.items[list.active];
+            return { items: found, active: chosen ? found.findIndex((item) => sameSuggestion(item, chosen)) : -1 };
+          });
         },
         () => {
-          if (!controller.signal.aborted) setItems([]);
+          if (!controller.signal.aborted) setList({ items: [], active: -1 });
         },
       );
     }, SUGGEST_PAUSE_MS);
@@ -46,7 +58,7 @@ export function useSuggestions(text: string, list: RefObject<View | null>, onPic
   const shown = open && items.length > 0;
   const close = useCallback(() => {
     setOpen(false);
-    setActive(-1);
+    setList((list) => ({ ...list, active: -1 }));
   }, []);
   const pick = (suggestion: Suggestion) => {
     close();
@@ -63,7 +75,10 @@ export function useSuggestions(text: string, list: RefObject<View | null>, onPic
       event.preventDefault?.();
       const step = key === 'ArrowDown' ? 1 : -1;
       // From the field (-1) through the options and back to the field.
-      setActive((at) => ((at + 1 + step + items.length + 1) % (items.length + 1)) - 1);
+      setList((list) => ({
+        ...list,
+        active: ((list.active + 1 + step + list.items.length + 1) % (list.items.length + 1)) - 1,
+      }));
     } else if (key === 'Enter' && active >= 0 && items[active]) {
       event.preventDefault?.();
       pick(items[active]);
