@@ -65,9 +65,12 @@ describe("a category's order and prices", () => {
     site.on('GET /api/categorias', { body: { categorias: [category] } });
     const app = renderApp([{ name: 'productos_por_categoria', params: { id: category.id, precio_min: '99' } }]);
     expect(await screen.findByText('No hay productos desde S/ 99.00 en esta categoría')).toBeTruthy();
+    expect(screen.getByLabelText('Desde (S/)').props.value).toBe('99');
     fireEvent.press(screen.getByText('Ver todos los precios'));
     await waitFor(() => expect(app.routes().at(-1)?.params).toEqual({ id: 5 }));
     await waitFor(() => expect(cards()).toHaveLength(3));
+    // The bar's fields follow the address, which has no price now.
+    expect(screen.getByLabelText('Desde (S/)').props.value).toBe('');
   });
 
   test('a storefront that does not say shows no bar, and its products as it lists them', async () => {

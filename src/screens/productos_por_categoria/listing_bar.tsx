@@ -32,6 +32,9 @@ export function priceRangeText({ precioMin, precioMax }: Listing): string | unde
   return undefined;
 }
 
+/** What tells one price range from another. */
+const priceKey = ({ precioMin, precioMax }: Listing) => `${precioMin ?? ''}-${precioMax ?? ''}`;
+
 /** A listing's order and price range in a line: "Menor precio · desde S/ 20.00". */
 function summary(listing: Listing): string {
   const order = CATEGORY_ORDERS.find((choice) => choice.value === (listing.orden ?? 'relevancia'))?.label;
@@ -67,7 +70,8 @@ export function ListingBar({
             onChange={(orden) => onChange({ ...listing, orden })}
           />
         </View>
-        <PriceRange listing={listing} onApply={onChange} inline />
+        {/* Drawn anew when the address's prices change (Back, "Ver todos los precios"), so the fields say them. */}
+        <PriceRange key={priceKey(listing)} listing={listing} onApply={onChange} inline />
         <Text size="sm" color={colors.textLabel} accessibilityLiveRegion="polite" style={styles.count}>
           {count}
         </Text>
