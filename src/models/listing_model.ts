@@ -69,9 +69,3 @@ export function listingQuery(listing: Listing): string {
     listing.precioMax !== undefined ? `&precio_max=${listing.precioMax}` : '',
   ].join('');
 }
-
-/** Whether a listing is the catalogue's order at any price. */
-export const isDefaultListing = (listing: Listing) =>
-  (listing.orden ?? 'relevancia') === 'relevancia' &&
-  listing.precioMin === undefined &&
-  listing.precioMax === undefined;

@@ -73,6 +73,14 @@ describe("a category's order and prices", () => {
     expect(screen.getByLabelText('Desde (S/)').props.value).toBe('');
   });
 
+  test('an empty category in another order says it has no products, with no price to undo', async () => {
+    site.on('GET /api/productos', { body: { total: 0, page: 1, limit: 12, items: [], orden: 'nombre' } });
+    site.on('GET /api/categorias', { body: { categorias: [category] } });
+    renderApp([{ name: 'productos_por_categoria', params: { id: category.id, orden: 'nombre' } }]);
+    expect(await screen.findByText('No hay productos en esta categoría')).toBeTruthy();
+    expect(screen.queryByText('Ver todos los precios')).toBeNull();
+  });
+
   test('a storefront that does not say shows no bar, and its products as it lists them', async () => {
     serveListing({ echoes: false });
     openCategory();

@@ -6,7 +6,7 @@ import { useObservable } from '@/hooks/use_observable';
 import { useNearEndScroll, usePaged } from '@/hooks/use_paged';
 import { useRemote } from '@/hooks/use_remote';
 import type { Category } from '@/models/category_model';
-import { isDefaultListing, type Listing, listingOf, listingQuery, paramsOf } from '@/models/listing_model';
+import { type Listing, listingOf, listingQuery, paramsOf } from '@/models/listing_model';
 import { type RootStackParamList, useAppNavigation } from '@/navigation/routes';
 import { ConnectionError, displayText } from '@/platform/errors';
 import { CATEGORIES, CategoryService } from '@/services/category_service';
@@ -83,6 +83,7 @@ function CategoryProducts({ category, listing }: { category: Category; listing: 
   // The page may have come with the first page: it tells as much as a read.
   const [drawnFirst] = useState(() => ProductsService.knownFirstPage(category.id, listing));
   const listingOffered = useObservable(ProductsService.listingOffered) ?? drawnFirst?.sortedBy !== undefined;
+  const priced = priceRangeText(listing);
   const bar = listingOffered && (
     <ListingBar
       listing={listing}
@@ -127,10 +128,10 @@ function CategoryProducts({ category, listing }: { category: Category; listing: 
               <MessagePage icon="wifi-off" title="Sin conexión: esta categoría necesita internet">
                 <Button label="Reintentar" onPress={products.retry} />
               </MessagePage>
-            ) : products.items.length === 0 && !products.loading && !isDefaultListing(listing) ? (
+            ) : products.items.length === 0 && !products.loading && priced !== undefined ? (
               <MessagePage
                 icon="search-off"
-                title={`No hay productos ${priceRangeText(listing) ?? ''} en esta categoría`}
+                title={`No hay productos ${priced} en esta categoría`}
                 detail="Prueba con otro rango de precios."
               >
                 <Button
