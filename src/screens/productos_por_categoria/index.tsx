@@ -85,11 +85,7 @@ function CategoryProducts({ category, listing }: { category: Category; listing: 
   const listingOffered = useObservable(ProductsService.listingOffered) ?? drawnFirst?.sortedBy !== undefined;
   const priced = priceRangeText(listing);
   const bar = listingOffered && (
-    <ListingBar
-      listing={listing}
-      total={products.loading ? undefined : products.total}
-      onChange={(next) => navigation.setParams(paramsOf(next))}
-    />
+    <ListingBar listing={listing} total={products.total} onChange={(next) => navigation.setParams(paramsOf(next))} />
   );
 
   useEffect(() => {
