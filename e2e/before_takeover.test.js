@@ -121,6 +121,8 @@ for (const width of [390, 1280]) {
       release();
       await takenOver(page);
       await shown(page.getByText('3 resultados para «rollo termico 80 60»')).waitFor();
+      // And suggested, as text typed now is.
+      await shown(page.getByRole('option', { name: /^Rollo Térmico 80 mm × 60 m — Caja x10/ })).waitFor();
       assert.equal(await field.inputValue(), 'rollo termico 80 60');
       assert.equal(new URL(page.url()).searchParams.get('q'), 'rollo termico 80 60');
       assert.deepEqual(errors, []);

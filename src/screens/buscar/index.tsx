@@ -52,12 +52,6 @@ export function BuscarScreen({ route, navigation }: Props) {
     void SearchService.checkOffered();
   }, []);
 
-  // Text typed into the page drawn ahead of the app is searched for as if typed now.
-  useEffect(() => {
-    const ahead = valueTypedAhead(field.current);
-    if (ahead !== undefined) setTyped(ahead);
-  }, []);
-
   useEffect(() => {
     if (typed === undefined) return undefined;
     const timer = setTimeout(() => setPaused(typed.trim()), TYPING_PAUSE_MS);
@@ -82,6 +76,15 @@ export function BuscarScreen({ route, navigation }: Props) {
     ProductsService.rememberShown(picked.product);
     navigation.push('producto', { id: picked.product.id, nombre: picked.product.nombre });
   });
+  // Text typed into the page drawn ahead of the app is searched for, and suggested, as if typed now.
+  const { onTyped } = suggestions;
+  useEffect(() => {
+    const ahead = valueTypedAhead(field.current);
+    if (ahead === undefined) return;
+    setTyped(ahead);
+    onTyped();
+  }, [onTyped]);
+
   /** Searches `next` at once, as the return key does. */
   const searchNow = (next: string) => {
     suggestions.close();

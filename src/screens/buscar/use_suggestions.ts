@@ -55,6 +55,7 @@ export function useSuggestions(text: string, list: RefObject<View | null>, onPic
     };
   }, [text]);
 
+  const opened = useCallback(() => setOpen(true), []);
   const shown = open && items.length > 0;
   const close = useCallback(() => {
     setOpen(false);
@@ -100,7 +101,7 @@ export function useSuggestions(text: string, list: RefObject<View | null>, onPic
     pick,
     onKey,
     /** The customer typed: the list follows the text. */
-    onTyped: () => setOpen(true),
+    onTyped: opened,
     close,
     onBlur: (event: unknown) => {
       if (!focusMovesInto(event, list.current)) close();
