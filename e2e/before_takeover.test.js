@@ -131,6 +131,39 @@ for (const width of [390, 1280]) {
     }
   });
 
+  test(`at ${width} wide a category's order tapped before the scripts is its order once they come`, async () => {
+    const { context, page, errors, release } = await heldContext({ width, hasTouch: width < 700 });
+    try {
+      const category = /** @type {{ id: number }} */ (
+        stack.db.prepare("SELECT id FROM categorias WHERE nombre = 'Consumibles'").get()
+      ).id;
+      // Drawn at a phone's width, as every page is: the bar is its button, and the list already in order.
+      await openDrawn(page, `/productos/categoria/${category}?orden=precio_desc`);
+      await shown(page.getByRole('link', { name: 'Rollo Térmico 80 mm × 80 m — Caja x50' })).waitFor();
+      await shown(page.getByRole('button', { name: /^Ordenar y filtrar: Mayor precio/ })).click();
+      release();
+      await takenOver(page);
+      if (width < 700) {
+        // The tap kept is acted on: the sheet opens with the address's order chosen.
+        const sheet = shown(page.getByRole('dialog', { name: 'Ordenar y filtrar' }));
+        assert.equal(
+          await shown(sheet.getByRole('radio', { name: 'Mayor precio' })).getAttribute('aria-checked'),
+          'true',
+        );
+      } else {
+        // A desktop's bar shows the choices in place of the button that was tapped.
+        assert.equal(
+          await shown(page.getByRole('radio', { name: 'Mayor precio' })).getAttribute('aria-checked'),
+          'true',
+        );
+      }
+      assert.equal(new URL(page.url()).searchParams.get('orden'), 'precio_desc');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test(`at ${width} wide a quantity typed or stepped before the scripts is what "Agregar" adds`, async () => {
     const ROLL = 'Rollo Térmico 80 mm × 60 m — Caja x25';
     const { context, page, errors, release } = await heldContext({ width });
