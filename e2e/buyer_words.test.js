@@ -177,10 +177,21 @@ for (const width of [390, 1280]) {
       const { orden: _orden, precio_min: _min, precio_max: _max, ...page } = await answer.json();
       await route.fulfill({ response: answer, json: page });
     });
+    /** @type {string[]} */
+    const asked = [];
+    page.on('request', (request) => {
+      const { pathname, search } = new URL(request.url());
+      if (pathname === '/api/productos') asked.push(pathname + search);
+    });
     try {
       await openApp(page, `${stack.siteUrl}/productos`);
       await shown(page.getByRole('link', { name: /Consumibles/ })).click();
       await shown(page.getByRole('link', { name: 'Rollo Térmico 57 mm × 30 m — Caja x10' })).waitFor();
+      // Asked as the company's app asks: no key the company's server does not know.
+      const category = /** @type {{ id: number }} */ (
+        stack.db.prepare("SELECT id FROM categorias WHERE nombre = 'Consumibles'").get()
+      ).id;
+      assert.deepEqual(asked, [`/api/productos?page=1&limit=12&categoria_id=${category}`]);
       assert.equal(await page.getByText('Ordenar y filtrar').count(), 0);
       assert.equal(await page.getByRole('radiogroup', { name: 'Ordenar por' }).count(), 0);
       assert.deepEqual(errors, []);
