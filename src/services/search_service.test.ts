@@ -2,6 +2,7 @@ import { ServiceError } from '@/platform/errors';
 
 import { Loopback } from '../../test/loopback';
 import { ProductsService } from './product_service';
+import { readCache } from './read_cache';
 import { SearchService } from './search_service';
 
 const site = new Loopback();
@@ -114,6 +115,14 @@ describe('SearchService.suggest', () => {
       [0, 4],
       [8, 11],
     ]);
+  });
+
+  test("are read afresh each time, and kept out of the visit's cache of reads", async () => {
+    site.json({ sugerencias: [CATEGORY] });
+    await SearchService.suggest('consu');
+    await SearchService.suggest('consu');
+    expect(site.received).toHaveLength(2);
+    expect(readCache.peek('/api/buscar/sugerencias?q=consu')).toBeUndefined();
   });
 
   test('asks nothing for a single letter', async () => {

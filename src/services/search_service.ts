@@ -6,7 +6,7 @@ import { isJsonObject } from '@/platform/json';
 import { Observable } from '@/platform/observable';
 import { encodeUriComponent } from '@/platform/uri';
 
-import { ACCEPT_JSON, readDecoded, siteUrl } from './site';
+import { ACCEPT_JSON, fetchDecoded, readDecoded, siteUrl } from './site';
 
 const PAGE_SIZE = 12;
 /** The longest text the storefront searches for. */
@@ -82,13 +82,13 @@ export const SearchService = {
   /**
    * What the search field offers for a text as it is typed, from its second letter: none from a
    * storefront that has no suggestions (it answers 404 or 405, and is asked no more this visit).
-   * Each text's answer is kept with the visit's reads.
+   * They are read afresh, not kept with the visit's reads.
    */
   async suggest(text: string, signal?: AbortSignal): Promise<Suggestion[]> {
     const query = text.trim();
     if (!suggesting.value || query.length < SUGGEST_FROM) return [];
     try {
-      return await readDecoded(suggestionsPath(query), (json) => Suggestion.listFromJson(json), { signal });
+      return await fetchDecoded(suggestionsPath(query), (json) => Suggestion.listFromJson(json), { signal });
     } catch (error) {
       if (error instanceof ServiceError && error.status !== undefined && NO_SEARCH.has(error.status)) {
         suggesting.set(false);

@@ -61,6 +61,19 @@ export async function readDecoded<T>(
   }
 }
 
+/**
+ * A public document read straight from the storefront and decoded, past the visit's cache: for
+ * answers too many and too short-lived to keep (the suggestions for each text as it is typed),
+ * which would push the screens' reads out of it.
+ */
+export async function fetchDecoded<T>(
+  path: string,
+  decode: (json: unknown) => T,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<T> {
+  return decode(await fetchJson(path, { signal }));
+}
+
 /** A public document's decoded value, when the cache holds it fresh and it decodes; nothing is read. */
 export function knownDecoded<T>(path: string, decode: (json: unknown) => T): T | undefined {
   const json = readCache.peek(path);
