@@ -198,11 +198,16 @@ function PriceRange({
             onSubmit={apply}
             maxLength={10}
             last
-            error={problem}
           />
         </View>
         {inline && buttons}
       </View>
+      {/* Said of the range, under both fields: under one it would push the other out of line. */}
+      {problem ? (
+        <Text size="xs" color={colors.danger} role="alert" accessibilityLiveRegion="polite">
+          {problem}
+        </Text>
+      ) : null}
       {!inline && buttons}
     </View>
   );
